@@ -1,0 +1,168 @@
+// The demo service: HTTPS on one origin, the built app and the demo district's API side by side.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { generate } from 'selfsigned';
+import { createDemoDistrict, type DemoDistrict } from './data';
+import { matchRoute, type DemoRequest } from './routes';
+
+export const ApiBase = '/api/v1.0';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export interface DemoService {
+  port: number;
+  server: Server;
+  district: DemoDistrict;
+  /** The API requests received, oldest first (the last 1000). */
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export interface DemoServiceOptions {
+  port?: number;
+  /** The folder of the built app. */
+  distDir?: string;
+}
+
+const AllowedHeaders = 'UserToken, SiteId, ProductId, Client, Content-Type, Authorization, AppToken';
+
+const ContentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+async function certificate(): Promise<{ key: string; cert: string }> {
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 2, value: '*.localhost' },
+          { type: 2, value: 'demo.localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks)));
+    request.on('error', failed);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  if (contentType?.includes('application/json')) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      return raw.toString('utf8');
+    }
+  }
+  // Multipart uploads are kept as their size only.
+  return { bytes: raw.length, contentType };
+}
+
+function send(response: ServerResponse, status: number, body: unknown): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(text);
+}
+
+async function serveFile(distDir: string, pathname: string, response: ServerResponse): Promise<void> {
+  const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
+  const file = resolve(distDir, `.${relative}`);
+  if (file !== distDir && !file.startsWith(distDir + sep)) return send(response, 404, { Message: `No file ${pathname}` });
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    const content = await readFile(file);
+    response.writeHead(200, { 'Content-Type': ContentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    response.end(content);
+  } catch {
+    send(response, 404, { Message: `No file ${pathname}` });
+  }
+}
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const distDir = resolve(options.distDir ?? join(process.cwd(), 'dist'));
+  const district = createDemoDistrict();
+  const requests: RecordedRequest[] = [];
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    const url = new URL(request.url ?? '/', 'https://demo.localhost');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': AllowedHeaders,
+        'Access-Control-Max-Age': '600',
+      });
+      return response.end();
+    }
+    if (!url.pathname.startsWith(`${ApiBase}/`) && url.pathname !== ApiBase) {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 404, { Message: `No route ${request.method} ${url.pathname}` });
+      return serveFile(distDir, url.pathname, response);
+    }
+    const body = parseBody(await readBody(request), request.headers['content-type']);
+    const headers = Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : v]));
+    requests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, headers, body });
+    if (requests.length > 1000) requests.shift();
+    const demoRequest: DemoRequest = {
+      method: request.method ?? 'GET',
+      route: url.pathname.slice(ApiBase.length) || '/',
+      query: url.searchParams,
+      headers,
+      body,
+    };
+    const answer = matchRoute(demoRequest, district);
+    if (!answer) return send(response, 404, { Message: `The demo service has no route ${demoRequest.method} ${demoRequest.route}` });
+    send(response, answer.status, answer.body);
+  };
+
+  const server = createServer(await certificate(), (request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('demo service:', error);
+      if (!response.headersSent) send(response, 500, { Message: 'The demo service failed on this request.' });
+    });
+  });
+  await new Promise<void>((ready, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 8443, '127.0.0.1', () => ready());
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    server,
+    district,
+    requests,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}

@@ -1,0 +1,100 @@
+// Runs every e2e/*.spec.ts in headless Chromium against the demo service, and ends with the line
+// "N passed, N failed".
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildAppForDemo } from '../demo-service/build-app';
+import { startDemoService } from '../demo-service/server';
+import { registered, setCurrentFile, type E2EContext } from './harness';
+
+const TestTimeoutMs = 60_000;
+const root = resolve(import.meta.dirname, '..');
+const artifacts = join(root, '.e2e-artifacts');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium was not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<number> {
+  const only = process.argv[2];
+  const files = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.spec.ts')).sort();
+  for (const file of files) {
+    setCurrentFile(file);
+    await import(pathToFileURL(join(import.meta.dirname, file)).href);
+  }
+  const tests = registered.filter((t) => !only || t.file.includes(only) || t.name.includes(only));
+
+  const service = await startDemoService({ port: 0, distDir: join(root, '.e2e-dist') });
+  const baseUrl = `https://demo.localhost:${service.port}/`;
+  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const t of tests) {
+      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => consoleErrors.push(String(error)));
+      const ctx: E2EContext = { page, context, service, baseUrl, consoleErrors };
+      const started = Date.now();
+      try {
+        await withTimeout(t.run(ctx), TestTimeoutMs, t.name);
+        passed++;
+        console.log(`  ok    ${t.file} > ${t.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`  FAIL  ${t.file} > ${t.name}`);
+        console.log(`        ${String((error as Error)?.stack ?? error).split('\n').join('\n        ')}`);
+        mkdirSync(artifacts, { recursive: true });
+        const shot = join(artifacts, `${t.file}-${t.name}`.replace(/[^\w.-]+/g, '_') + '.png');
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        if (existsSync(shot)) console.log(`        screenshot: ${shot}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    console.log('browser: 0 passed, 1 failed');
+    process.exit(1);
+  },
+);

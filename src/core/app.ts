@@ -1,0 +1,51 @@
+// The application module: the global settings bag and what every part of the app shares at start.
+
+export interface ClientHook {
+  Event: string;
+  Url: string;
+  AppId: string;
+}
+
+export interface SiteApps {
+  ClientHooks?: ClientHook[];
+  /** App id to version text. */
+  AppVersions?: Record<string, string>;
+  AppWidgets?: unknown[];
+  AppEngineDependencies?: unknown;
+  /** App id to token. */
+  AppTokens?: Record<string, string>;
+}
+
+/**
+ * The settings bag: one plain record for the whole run of the page. Sign-in adds the connection
+ * values and, field by field, the site's own settings, so any other field may be present.
+ */
+export interface SettingsBag {
+  ServicesUrl: string;
+  AppBootstrapEvent: string;
+  Platform: string;
+  Domain?: string | null;
+  ServicesUrlWithProtocol?: string | null;
+  DomainWithProtocol?: string | null;
+  SiteId?: string | null;
+  ProductId?: string | null;
+  UserToken?: string | null;
+  AppTokens?: Record<string, string> | null;
+  Apps?: SiteApps | null;
+  DeploymentDate?: string | null;
+  Environment?: string | null;
+  LaunchTicketId?: string | null;
+  DomainBase?: string | null;
+  DomainDistrict?: string | null;
+  [field: string]: unknown;
+}
+
+export function createDefaultSettings(): SettingsBag {
+  return { ServicesUrl: '/api/v1.0', AppBootstrapEvent: 'mobile.bootstrap', Platform: 'mobile' };
+}
+
+export const TesselApp = {
+  Settings: createDefaultSettings(),
+  /** One promise per batch of child scripts started by a plug-in script. */
+  ChildScripts: [] as Promise<unknown>[],
+};

@@ -1,0 +1,602 @@
+// The single client of the service's REST API: connection state, the request pipeline (headers,
+// waiting queue, sharing of identical calls, default handling of answers) and the verbs.
+import type { SettingsBag } from '../../app';
+import { EmptyGuid } from '../../build-settings';
+import type { Http, HttpResponseType } from '../../platform/http';
+import { HttpNoAnswerError } from '../../platform/http';
+import type { Cookies, LocalStore } from '../../platform/storage';
+import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { Base64 } from './base64-service';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface Paging {
+  PageIndex: number;
+  PageSize: number;
+  TotalRows?: number;
+  PageCount?: number;
+}
+
+export interface ResponseLog {
+  Type?: string;
+  ExecutionTime?: number;
+  Message?: string;
+}
+
+export interface ResponseEnvelope<TItem = any> {
+  Item?: TItem;
+  Items?: TItem[];
+  Paging?: Paging;
+  UserToken?: string | null;
+  Properties?: { RedirectUrl?: string | null; ToasterMessage?: string | null; PostLoadExecute?: string | null } | null;
+  Logs?: ResponseLog[] | null;
+  Message?: string | null;
+  Errors?: { Message?: string | null }[] | null;
+  [field: string]: unknown;
+}
+
+/** The request an answer belongs to. */
+export interface ApiRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data?: unknown;
+}
+
+/** One call's answer as callers receive it; a failed call rejects with it. */
+export interface ApiResponse<TBody = ResponseEnvelope> {
+  /** HTTP status; 0 when no server answered, -1 when the call was aborted. */
+  status: number;
+  headers: Record<string, string>;
+  /** The parsed envelope (raw bytes for byte calls); absent when no answer arrived. */
+  data?: TBody;
+  config: ApiRequest;
+}
+
+export type ResponseHandler = (response: ApiResponse<any>) => unknown;
+
+export interface RequestOptions {
+  PageIndex?: number;
+  PageSize?: number;
+  SortOrder?: string;
+  SortDirection?: 'Ascending' | 'Descending' | 0 | 1 | null;
+  Filter?: string[];
+  Fields?: string[];
+  IsTraining?: boolean;
+  ApplyTranslations?: boolean;
+  /** Replaces the client's product line for this one call. */
+  ProductId?: string | null;
+  /** Extra headers for this one call, merged last. */
+  Headers?: Record<string, string | null | undefined>;
+  /** Absent: the default handler. Present but empty: the raw answer passes on unchanged. */
+  HandleSuccessResponse?: ResponseHandler | null;
+  /** Absent: the default handler. Present but empty: the raw failure passes on unchanged. */
+  HandleErrorResponse?: ResponseHandler | null;
+  /** Read by the plug-in app client: the app whose token authenticates the call. */
+  AuthenticateAsAppId?: string;
+}
+
+/** A pending call; `abort` is there when the call was sent at once. */
+export type ApiCall<T = ApiResponse> = Promise<T> & { abort?: () => void };
+
+export type ServiceCallFn = (HttpMethod: string, Url: string, Data?: unknown, Options?: RequestOptions) => ApiCall<any>;
+
+/** What the client reads and writes of the session record. */
+export interface SessionRecordLike {
+  UserToken?: string | null;
+  ProductId?: string | null;
+  BearerToken?: string | null;
+  [field: string]: unknown;
+}
+
+export interface PageLocation {
+  origin(): string;
+  href(): string;
+  assign(url: string): void;
+}
+
+export interface WebApiPorts {
+  http: Http;
+  settings: SettingsBag;
+  store: LocalStore;
+  cookies: Cookies;
+  toasts: Toasts;
+  overlays: LoadingOverlays;
+  base64: Base64;
+  page: PageLocation;
+  /** The live session record, read at the moment of each call. */
+  session: () => SessionRecordLike | null | undefined;
+}
+
+interface PendingRequest {
+  HttpMethod: string;
+  Url: string;
+  Data: unknown;
+  Options: RequestOptions | undefined;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+interface CallerOutcome {
+  success: ResponseHandler | null | undefined;
+  failure: ResponseHandler | null | undefined;
+  promise: ApiCall<any>;
+}
+
+/** A request in flight that identical calls share. Each distinct pair of handlers runs once on its answer. */
+export interface RunningCall {
+  answer: Promise<ApiResponse<any>>;
+  abort: () => void;
+  outcomes: CallerOutcome[];
+}
+
+export const ValidationErrorsMarker = 'ValidationErrors';
+const MaxToastLength = 100;
+const LatinOnlyMessage = 'The user name and password can hold only Latin-1 characters.';
+
+/** A route segment built from typed or scanned text: percent-encoded as one segment. */
+export function EncodePathSegment(text: unknown): string {
+  return encodeURIComponent(String(text ?? ''));
+}
+
+/** A value typed or scanned by a user, made safe to stand between the quotes of a filter literal. */
+export function EscapeFilterValue(text: unknown): string {
+  return String(text ?? '').replace(/'/g, '\u2019');
+}
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function withoutEmpty(headers: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (!isEmptyValue(value)) out[name] = String(value);
+  return out;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function hasOwn<T extends object>(record: T | undefined, field: keyof T): boolean {
+  return record !== undefined && record !== null && Object.prototype.hasOwnProperty.call(record, field);
+}
+
+const SecretFields = ['UserToken', 'Authorization', 'Password', 'password'];
+
+/** A failed answer as it may be written to the console: no token, credential or password in it. */
+export function ForConsole(response: ApiResponse<any> | undefined): unknown {
+  if (!response || typeof response !== 'object' || !response.config) return response;
+  const headers = { ...response.config.headers };
+  for (const name of SecretFields) delete headers[name];
+  let data = response.config.data;
+  if (data && typeof data === 'object' && !(data instanceof FormData) && !Array.isArray(data)) {
+    data = { ...(data as Record<string, unknown>) };
+    for (const name of SecretFields) if (hasOwn(data as Record<string, unknown>, name)) (data as Record<string, unknown>)[name] = '***';
+  }
+  return { ...response, config: { ...response.config, headers, data } };
+}
+
+export class WebApi {
+  ServicesUrl: string | null | undefined = null;
+  SiteId: string | null | undefined = null;
+  ProductId: string | null | undefined = null;
+  UserToken: string | null | undefined = null;
+  Client = 'App v';
+  readonly RunningPromises = new Map<string, RunningCall>();
+  readonly Cache = new Map<string, any[]>();
+  PendingRequests: PendingRequest[] = [];
+  PendingRequestsChecker: ReturnType<typeof setInterval> | null = null;
+  BaseServiceCall: ServiceCallFn | undefined;
+
+  constructor(private readonly ports: WebApiPorts) {
+    const { store, cookies, settings } = ports;
+    const record = store.get<SessionRecordLike>('SessionCache');
+    if (record && typeof record === 'object') {
+      this.ServicesUrl = store.get<Record<string, string>>('Cache')?.ServicesUrlWithProtocol ?? null;
+      this.ProductId = record.ProductId ?? null;
+      this.UserToken = record.UserToken ?? null;
+    }
+    if (isEmptyValue(settings.SiteId)) {
+      const site = cookies.get('tessel.siteid');
+      if (site) settings.SiteId = site;
+    }
+    if (isEmptyValue(settings.ProductId)) {
+      const product = cookies.get('tessel.productid');
+      if (product) settings.ProductId = product;
+    }
+    setTimeout(() => this.InstallWaitingQueue(), 1);
+  }
+
+  // ---- Transport -------------------------------------------------------------------------------
+
+  /** The JSON transport of every verb. Replaced by its queueing form 1 ms after creation. */
+  ServiceCall: ServiceCallFn = (HttpMethod, Url, Data, Options) => this.SendServiceCall(HttpMethod, Url, Data, Options);
+
+  GetRequestHeaders(InitialHeaders?: Record<string, string | null | undefined> | null, Options?: RequestOptions | null): Record<string, string> {
+    let product = this.ProductId;
+    if (!isEmptyValue(InitialHeaders?.ProductId)) product = InitialHeaders!.ProductId;
+    if (!isEmptyValue(Options?.ProductId)) product = Options!.ProductId;
+    const headers: Record<string, unknown> = {
+      UserToken: this.UserToken || this.ports.session()?.UserToken || null,
+      SiteId: this.SiteId,
+      ProductId: product,
+      Client: this.Client,
+      'Content-Type': 'application/json',
+    };
+    for (const [name, value] of Object.entries(InitialHeaders ?? {})) if (!isEmptyValue(value)) headers[name] = value;
+    return withoutEmpty(headers);
+  }
+
+  private InstallWaitingQueue(): void {
+    this.BaseServiceCall = this.ServiceCall;
+    this.PendingRequests = [];
+    this.ServiceCall = (HttpMethod, Url, Data, Options) => {
+      if (Url.includes('://')) return this.BaseServiceCall!(HttpMethod, Url, Data, Options);
+      return new Promise((resolve, reject) => {
+        this.PendingRequests.push({ HttpMethod, Url, Data, Options, resolve, reject });
+        this.StartPendingRequestsChecker();
+      });
+    };
+  }
+
+  private StartPendingRequestsChecker(): void {
+    if (this.PendingRequestsChecker !== null) return;
+    this.PendingRequestsChecker = setInterval(() => this.CheckPendingRequests(), 10);
+  }
+
+  private CheckPendingRequests(): void {
+    const origin = this.ports.page.origin();
+    if (this.ServicesUrl && this.ServicesUrl.startsWith('/') && origin.includes('://')) {
+      this.ServicesUrl = origin + this.ServicesUrl;
+    }
+    if (!this.ServicesUrl || !this.ServicesUrl.includes('://')) return;
+    clearInterval(this.PendingRequestsChecker!);
+    this.PendingRequestsChecker = null;
+    const waiting = this.PendingRequests;
+    this.PendingRequests = [];
+    for (const entry of waiting) {
+      const url = this.ServicesUrl + WebApi.RouteOfWaitingUrl(entry.Url);
+      this.BaseServiceCall!(entry.HttpMethod, url, entry.Data, entry.Options).then(entry.resolve, entry.reject);
+    }
+  }
+
+  /**
+   * The route of an address built before the services address was known: the relative default base,
+   * or the "null"/"undefined" that a missing base leaves, is cut from the front. Only the front is
+   * touched, so typed text holding those words reaches the service unchanged.
+   */
+  static RouteOfWaitingUrl(url: string): string {
+    let route = url.startsWith('/api/v1.0') ? url.slice('/api/v1.0'.length) : url;
+    const missingBase = /^(undefined|null)+(?=\/|$)/.exec(route);
+    if (missingBase) route = route.slice(missingBase[0].length);
+    return route;
+  }
+
+  private SendServiceCall(HttpMethod: string, Url: string, Data?: unknown, Options?: RequestOptions): ApiCall<any> {
+    const success = hasOwn(Options, 'HandleSuccessResponse') ? Options!.HandleSuccessResponse : this.HandleSuccessResponse;
+    const failure = hasOwn(Options, 'HandleErrorResponse') ? Options!.HandleErrorResponse : this.HandleErrorResponse;
+    const hasBody = Data !== undefined && Data !== null;
+    const headers = this.GetRequestHeaders(Options?.Headers, Options);
+    if (!hasBody) delete headers['Content-Type'];
+    const body = hasBody ? JSON.stringify(Data) : undefined;
+    const config: ApiRequest = { method: HttpMethod, url: Url, headers, data: Data };
+    const key = JSON.stringify([HttpMethod, Url, headers, body ?? null]);
+
+    let running = this.RunningPromises.get(key);
+    if (!running) {
+      const controller = new AbortController();
+      const answer = this.Transmit(config, body, 'json', controller.signal);
+      let settled = false;
+      const forget = () => {
+        settled = true;
+        if (this.RunningPromises.get(key) === running) this.RunningPromises.delete(key);
+      };
+      answer.then(forget, forget);
+      running = {
+        answer,
+        outcomes: [],
+        abort: () => {
+          if (settled) return;
+          console.warn('aborting');
+          controller.abort();
+        },
+      };
+      this.RunningPromises.set(key, running);
+    }
+
+    // Callers share the request; each pair of handlers gets its own outcome, so a caller that
+    // asked for no error toast never gets one because another caller's handler showed it.
+    let outcome = running.outcomes.find((o) => o.success === success && o.failure === failure);
+    if (!outcome) {
+      const promise = running.answer.then(
+        (response) => (success ? success(response) : response),
+        (response) => (failure ? failure(response) : Promise.reject(response)),
+      ) as ApiCall<any>;
+      promise.abort = running.abort;
+      outcome = { success, failure, promise };
+      running.outcomes.push(outcome);
+    }
+    return outcome.promise;
+  }
+
+  /** Sends one request; resolves with a 2xx answer, rejects with every other answer or no answer. */
+  private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal): Promise<ApiResponse<any>> {
+    return this.ports.http
+      .send({ method: config.method, url: config.url, headers: config.headers, body, responseType, signal })
+      .then(
+        (answer) => {
+          const response: ApiResponse<any> = { status: answer.status, headers: answer.headers, data: answer.body, config };
+          if (isSuccessStatus(answer.status)) return response;
+          throw response;
+        },
+        (error: unknown) => {
+          const aborted = error instanceof HttpNoAnswerError && error.aborted;
+          const response: ApiResponse<any> = { status: aborted ? -1 : 0, headers: {}, data: undefined, config };
+          throw response;
+        },
+      );
+  }
+
+  ServiceCallFile(HttpMethod: string, Url: string, Data: FormData, Options?: RequestOptions): Promise<any> {
+    const success = hasOwn(Options, 'HandleSuccessResponse') ? Options!.HandleSuccessResponse : this.HandleSuccessResponse;
+    const failure = hasOwn(Options, 'HandleErrorResponse') ? Options!.HandleErrorResponse : this.HandleErrorResponse;
+    // The multipart type with its boundary is written by the HTTP client.
+    const headers = withoutEmpty({ UserToken: this.UserToken, SiteId: this.SiteId, Client: this.Client });
+    const config: ApiRequest = { method: HttpMethod, url: Url, headers, data: Data };
+    return this.Transmit(config, Data, 'json').then(
+      (response) => (success ? success(response) : response),
+      (response) => (failure ? failure(response) : Promise.reject(response)),
+    );
+  }
+
+  ServiceCallByteArray(HttpMethod: string, Url: string, Data?: unknown, Options?: RequestOptions): Promise<ArrayBuffer> {
+    const hasBody = Data !== undefined && Data !== null;
+    const headers = this.GetRequestHeaders(null, Options);
+    if (!hasBody) delete headers['Content-Type'];
+    const body = hasBody ? JSON.stringify(Data) : undefined;
+    const config: ApiRequest = { method: HttpMethod, url: Url, headers, data: Data };
+    return this.Transmit(config, body, 'arraybuffer').then(this.HandleSuccessByteArrayResponse, this.HandleErrorResponse) as Promise<ArrayBuffer>;
+  }
+
+  HttpGet(Url: string): ApiCall<ApiResponse> {
+    const headers = this.GetRequestHeaders();
+    delete headers['Content-Type'];
+    const controller = new AbortController();
+    let settled = false;
+    const promise = this.Transmit({ method: 'GET', url: Url, headers }, undefined, 'json', controller.signal) as ApiCall<ApiResponse>;
+    const done = () => {
+      settled = true;
+    };
+    promise.then(done, done);
+    promise.abort = () => {
+      if (!settled) controller.abort();
+    };
+    return promise;
+  }
+
+  // ---- Default handling -----------------------------------------------------------------------
+
+  HandleSuccessResponse = (response: ApiResponse<any>): Promise<ApiResponse<any>> => {
+    const body = response?.data as ResponseEnvelope | undefined;
+    if (body && typeof body === 'object') {
+      if (!isEmptyValue(body.UserToken) && body.UserToken !== EmptyGuid) this.UserToken = body.UserToken;
+      const jwt = (body.Item as { JwtToken?: unknown } | undefined)?.JwtToken;
+      if (typeof jwt === 'string' && jwt !== '') {
+        const record = this.ports.session();
+        if (record) record.BearerToken = jwt;
+      }
+    }
+    const result = Promise.resolve(response);
+    if (body && typeof body === 'object') {
+      for (const log of body.Logs ?? []) {
+        if (log?.Type === 'Sql') {
+          console.debug('SQL :: ', response.config?.url, `Execution Time (ms):${Math.ceil(Number(log.ExecutionTime ?? 0))}`, log.Message);
+        }
+      }
+      const redirect = body.Properties?.RedirectUrl;
+      if (redirect && this.IsNavigableAddress(redirect)) setTimeout(() => this.ports.page.assign(redirect), 0);
+      const toast = body.Properties?.ToasterMessage;
+      if (toast) this.ports.toasts.show(String(toast), 'success');
+    }
+    return result;
+  };
+
+  /** Only web addresses may move the page: a "javascript:" or other scheme from an answer is ignored. */
+  private IsNavigableAddress(address: string): boolean {
+    try {
+      const protocol = new URL(address, this.ports.page.href()).protocol;
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+
+  HandleErrorResponse = (response: ApiResponse<any>): Promise<never> => {
+    this.ports.overlays.hideAll();
+    const body = response?.data as ResponseEnvelope | undefined;
+    if (!body || typeof body !== 'object') return Promise.reject(response);
+    if (body.Message === ValidationErrorsMarker) {
+      const first = body.Errors?.[0]?.Message;
+      if (first) this.ports.toasts.show(String(first), 'error');
+      return Promise.reject(response);
+    }
+    if (isEmptyValue(body.Message)) return Promise.reject(response);
+    const message = String(body.Message);
+    const text = message.length > MaxToastLength ? `${message.slice(0, MaxToastLength)}...` : message;
+    console.error(ForConsole(response));
+    this.ports.toasts.show(text, 'error');
+    return Promise.reject(response);
+  };
+
+  HandleErrorResponseWithoutWarning = (response: ApiResponse<any>): Promise<never> => {
+    this.ports.overlays.hideAll();
+    console.error(ForConsole(response));
+    return Promise.reject(response);
+  };
+
+  HandleSuccessByteArrayResponse = (response: ApiResponse<any>): ArrayBuffer => response.data as ArrayBuffer;
+
+  // ---- Taking records out of an answer ---------------------------------------------------------
+
+  async Item<T = any>(call: PromiseLike<ApiResponse<any>>): Promise<T | null> {
+    try {
+      const response = await call;
+      return ((response?.data as ResponseEnvelope | undefined)?.Item as T | undefined) ?? null;
+    } catch (failure) {
+      console.error('[ API ] Error retrieving item', ForConsole(failure as ApiResponse));
+      return null;
+    }
+  }
+
+  async List<T = any>(call: PromiseLike<ApiResponse<any>>): Promise<T[]> {
+    try {
+      const response = await call;
+      return ((response?.data as ResponseEnvelope | undefined)?.Items as T[] | undefined) ?? [];
+    } catch (failure) {
+      console.error('[ API ] Error retrieving list', ForConsole(failure as ApiResponse));
+      return [];
+    }
+  }
+
+  async ListCached<T = any>(key: string, source: PromiseLike<ApiResponse<any>> | (() => PromiseLike<ApiResponse<any>>)): Promise<T[]> {
+    if (this.Cache.has(key)) return this.Cache.get(key) as T[];
+    const response = await (typeof source === 'function' ? source() : source);
+    const items = (response?.data as ResponseEnvelope | undefined)?.Items;
+    if (!response?.data || !items) return [];
+    this.Cache.set(key, items);
+    return items as T[];
+  }
+
+  async ListWithPaging<T = any>(call: PromiseLike<ApiResponse<any>>): Promise<{ Items: T[]; Paging: Paging }> {
+    const empty = () => ({ Items: [] as T[], Paging: { PageIndex: 0, PageSize: 10 } });
+    try {
+      const body = (await call)?.data as ResponseEnvelope | undefined;
+      if (!body) return empty();
+      return { Items: (body.Items as T[] | undefined) ?? [], Paging: body.Paging ?? empty().Paging };
+    } catch {
+      return empty();
+    }
+  }
+
+  // ---- Query options and verbs ----------------------------------------------------------------
+
+  BuildUrl(ServiceRoute: string): string {
+    return `${this.ServicesUrl}${ServiceRoute}`;
+  }
+
+  ParseOptionsForTraining(Options?: RequestOptions | null): string {
+    return Options?.IsTraining ? `$t=${encodeURIComponent(String(Options.IsTraining))}` : '';
+  }
+
+  ParseOptionsForPaging(Options?: RequestOptions | null): string {
+    if (!Options) return '';
+    const parts: string[] = [];
+    if (Options.PageIndex) parts.push(`$p=${encodeURIComponent(Options.PageIndex)}`);
+    if (Options.PageSize) parts.push(`$s=${encodeURIComponent(Options.PageSize)}`);
+    if (Options.SortDirection === 0) Options.SortDirection = 'Ascending';
+    else if (Options.SortDirection === 1) Options.SortDirection = 'Descending';
+    if (Options.SortOrder) parts.push(`$o=${encodeURIComponent(Options.SortOrder)}`);
+    if (!isEmptyValue(Options.SortDirection)) parts.push(`$d=${encodeURIComponent(String(Options.SortDirection))}`);
+    return parts.join('&');
+  }
+
+  ParseOptionsForFilters(Options?: RequestOptions | null, OrAllFilters = false): string {
+    const filters = Options?.Filter ?? [];
+    const joiner = OrAllFilters ? ' or ' : ' and ';
+    return filters.map((expression) => `(${expression})`).join(joiner);
+  }
+
+  ParseOptionsForFields(Options?: RequestOptions | null): string {
+    return Options?.Fields?.length ? Options.Fields.join(',') : '';
+  }
+
+  ParseOptionsForTranslation(Options?: RequestOptions | null): string {
+    return Options?.ApplyTranslations === false ? '$t=0' : '';
+  }
+
+  /** Appends each non-empty query part with "?" or, once the address holds a query, "&". */
+  private static AppendQuery(url: string, parts: string[]): string {
+    for (const part of parts) if (part) url += (url.includes('?') ? '&' : '?') + part;
+    return url;
+  }
+
+  private static KeyedPart(key: string, value: string): string {
+    return value ? `${key}=${encodeURIComponent(value)}` : '';
+  }
+
+  Get(ServiceRoute: string, Options?: RequestOptions): ApiCall {
+    const url = WebApi.AppendQuery(this.BuildUrl(ServiceRoute), [
+      this.ParseOptionsForTraining(Options),
+      this.ParseOptionsForPaging(Options),
+      WebApi.KeyedPart('$filter', this.ParseOptionsForFilters(Options)),
+      WebApi.KeyedPart('$fields', this.ParseOptionsForFields(Options)),
+      this.ParseOptionsForTranslation(Options),
+    ]);
+    return this.ServiceCall('GET', url, undefined, Options);
+  }
+
+  Post(ServiceRoute: string, Arguments?: unknown, Options?: RequestOptions): ApiCall {
+    const url = WebApi.AppendQuery(this.BuildUrl(ServiceRoute), [
+      this.ParseOptionsForPaging(Options),
+      WebApi.KeyedPart('$filter', this.ParseOptionsForFilters(Options)),
+    ]);
+    return this.ServiceCall('POST', url, Arguments, Options);
+  }
+
+  Put(ServiceRoute: string, Arguments?: unknown, Options?: RequestOptions): ApiCall {
+    return this.ServiceCall('PUT', this.BuildUrl(ServiceRoute), Arguments, Options);
+  }
+
+  Delete(ServiceRoute: string, Arguments?: unknown, Options?: RequestOptions): ApiCall {
+    return this.ServiceCall('DELETE', this.BuildUrl(ServiceRoute), Arguments, Options);
+  }
+
+  PostFile(ServiceRoute: string, Arguments: FormData): Promise<ApiResponse> {
+    return this.ServiceCallFile('POST', this.BuildUrl(ServiceRoute), Arguments);
+  }
+
+  PutFile(ServiceRoute: string, Arguments: FormData): Promise<ApiResponse> {
+    return this.ServiceCallFile('PUT', this.BuildUrl(ServiceRoute), Arguments);
+  }
+
+  GetByteArray(ServiceRoute: string): Promise<ArrayBuffer> {
+    return this.ServiceCallByteArray('GET', this.BuildUrl(ServiceRoute));
+  }
+
+  // ---- Sign-in ---------------------------------------------------------------------------------
+
+  /** Password sign-in: outside the pipeline, with exactly the Basic credential, the site and the client name. */
+  Login(Username: string, Password: string): Promise<ApiResponse> {
+    const url = `${this.ServicesUrl}/login`;
+    let credential: string;
+    try {
+      credential = `Basic ${this.ports.base64.encode(`${Username}:${Password}`)}`;
+    } catch {
+      const refused: ApiResponse = { status: 0, headers: {}, data: { Message: LatinOnlyMessage }, config: { method: 'GET', url, headers: {} } };
+      return this.HandleErrorResponse(refused);
+    }
+    const headers = withoutEmpty({ Authorization: credential, SiteId: this.SiteId, Client: this.Client });
+    return this.Transmit({ method: 'GET', url, headers }, undefined, 'json').then(this.HandleSuccessResponse, this.HandleErrorResponse);
+  }
+
+  TokenLogin(UserToken: string | null | undefined): ApiCall {
+    return this.Post('/login/token', { SiteId: this.SiteId, UserToken, Ip: '*' }, { HandleErrorResponse: this.HandleErrorResponseWithoutWarning });
+  }
+
+  ForgotPassword(email: string): ApiCall {
+    return this.Post('/login/forgot-password', { Email: email });
+  }
+
+  ValidateSiteComingSoonSettingAtLogin(): ApiCall {
+    return this.Get('/login/validate-coming-soon-login');
+  }
+
+  ValidateSiteComingSoonAccessCode(code: string): ApiCall {
+    return this.Get(`/login/validate-coming-soon-access-code/${EncodePathSegment(code)}`);
+  }
+
+  DeactivateNotificationsForRegistrationToken(RegistrationToken: string): ApiCall {
+    return this.Post('/login/apptoken/deactivate', { DeviceRegistrationToken: RegistrationToken });
+  }
+}

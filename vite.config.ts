@@ -1,0 +1,33 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
+  base: './',
+  plugins: [
+    vue(),
+  ],
+  resolve: {
+    alias: [
+      // The full build compiles the markup of the site's plug-in widgets at run time.
+      { find: /^vue$/, replacement: 'vue/dist/vue.esm-bundler.js' },
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
+  define: {
+    __VUE_OPTIONS_API__: true,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
