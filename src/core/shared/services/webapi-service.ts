@@ -7,6 +7,10 @@ import { HttpNoAnswerError } from '../../platform/http';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
 import type { Base64 } from './base64-service';
+import { catalogue, type RouteOperations } from './webapi-routes';
+import { InstallRoutes } from './webapi-routes/route-table';
+
+export { EncodePathSegment, EscapeFilterValue } from './webapi-routes/route-table';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -134,16 +138,6 @@ export const ValidationErrorsMarker = 'ValidationErrors';
 const MaxToastLength = 100;
 const LatinOnlyMessage = 'The user name and password can hold only Latin-1 characters.';
 
-/** A route segment built from typed or scanned text: percent-encoded as one segment. */
-export function EncodePathSegment(text: unknown): string {
-  return encodeURIComponent(String(text ?? ''));
-}
-
-/** A value typed or scanned by a user, made safe to stand between the quotes of a filter literal. */
-export function EscapeFilterValue(text: unknown): string {
-  return String(text ?? '').replace(/'/g, '\u2019');
-}
-
 function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -177,6 +171,11 @@ export function ForConsole(response: ApiResponse<any> | undefined): unknown {
   return { ...response, config: { ...response.config, headers, data } };
 }
 
+// Every named route operation of the catalogue is a method of the client.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface WebApi extends RouteOperations {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WebApi {
   ServicesUrl: string | null | undefined = null;
   SiteId: string | null | undefined = null;
@@ -579,24 +578,6 @@ export class WebApi {
     const headers = withoutEmpty({ Authorization: credential, SiteId: this.SiteId, Client: this.Client });
     return this.Transmit({ method: 'GET', url, headers }, undefined, 'json').then(this.HandleSuccessResponse, this.HandleErrorResponse);
   }
-
-  TokenLogin(UserToken: string | null | undefined): ApiCall {
-    return this.Post('/login/token', { SiteId: this.SiteId, UserToken, Ip: '*' }, { HandleErrorResponse: this.HandleErrorResponseWithoutWarning });
-  }
-
-  ForgotPassword(email: string): ApiCall {
-    return this.Post('/login/forgot-password', { Email: email });
-  }
-
-  ValidateSiteComingSoonSettingAtLogin(): ApiCall {
-    return this.Get('/login/validate-coming-soon-login');
-  }
-
-  ValidateSiteComingSoonAccessCode(code: string): ApiCall {
-    return this.Get(`/login/validate-coming-soon-access-code/${EncodePathSegment(code)}`);
-  }
-
-  DeactivateNotificationsForRegistrationToken(RegistrationToken: string): ApiCall {
-    return this.Post('/login/apptoken/deactivate', { DeviceRegistrationToken: RegistrationToken });
-  }
 }
+
+InstallRoutes(WebApi.prototype, catalogue);

@@ -1,0 +1,51 @@
+// `$Common`: the state and helpers every screen shares. The service is one object; its members are
+// grouped by concern in the part classes under ./common/, each method typed with `this: Common`,
+// and mixed into this class. A part that holds state sets it up in its `Init<Part>` method, which
+// the constructor calls in the order of `CommonParts`.
+import type { SettingsBag } from '../../app';
+import type { Cookies, LocalStore } from '../../platform/storage';
+import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { PageLocation, WebApi } from './webapi-service';
+
+/** What `$Common` needs from the platform and from the services below it. */
+export interface CommonPorts {
+  webApi: WebApi;
+  settings: SettingsBag;
+  store: LocalStore;
+  cookies: Cookies;
+  toasts: Toasts;
+  overlays: LoadingOverlays;
+  page: PageLocation;
+  now: () => number;
+}
+
+/** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */
+export interface CommonPart {
+  members: object;
+  init?: (common: Common) => void;
+}
+
+/** The parts in construction order. */
+export const CommonParts: CommonPart[] = [];
+
+// Each part's members join the service's type here.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Common {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Common {
+  constructor(readonly ports: CommonPorts) {
+    for (const part of CommonParts) part.init?.(this);
+  }
+}
+
+/** Copies the methods of a part class onto the service. */
+export function MixIntoCommon(part: CommonPart): void {
+  const proto = (part.members as { prototype?: object }).prototype ?? part.members;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    if (name === 'constructor') continue;
+    if (Object.prototype.hasOwnProperty.call(Common.prototype, name)) throw new Error(`$Common member ${name} is defined twice`);
+    Object.defineProperty(Common.prototype, name, Object.getOwnPropertyDescriptor(proto, name)!);
+  }
+  CommonParts.push(part);
+}

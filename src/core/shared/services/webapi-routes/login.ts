@@ -1,0 +1,29 @@
+// Family "login". `Login` itself is not a row: it leaves the pipeline and sends its own headers.
+import { defineRoutes } from './route-table';
+
+export const loginRoutes = defineRoutes([
+  {
+    name: 'TokenLogin',
+    args: ['UserToken'],
+    verb: 'POST',
+    route: '/login/token',
+    body: ({ UserToken }, api) => ({ SiteId: api.SiteId, UserToken, Ip: '*' }),
+    withoutWarning: true,
+  },
+  { name: 'ForgotPassword', args: ['email'], verb: 'POST', route: '/login/forgot-password', body: ({ email }) => ({ Email: email }) },
+  { name: 'ValidateSiteComingSoonSettingAtLogin', args: [], verb: 'GET', route: '/login/validate-coming-soon-login' },
+  {
+    name: 'ValidateSiteComingSoonAccessCode',
+    args: ['code'],
+    verb: 'GET',
+    route: '/login/validate-coming-soon-access-code/{code}',
+    encoded: ['code'],
+  },
+  {
+    name: 'DeactivateNotificationsForRegistrationToken',
+    args: ['RegistrationToken'],
+    verb: 'POST',
+    route: '/login/apptoken/deactivate',
+    body: ({ RegistrationToken }) => ({ DeviceRegistrationToken: RegistrationToken }),
+  },
+]);

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BuildRoute, ExecuteRoute, InstallRoutes, type RouteClient, type RouteRow } from './route-table';
+
+function client(fields: Partial<RouteClient> = {}): RouteClient {
+  const calls: unknown[][] = [];
+  const verb = (name: string) => vi.fn((...a: unknown[]) => (calls.push([name, ...a]), Promise.resolve({ status: 200 })));
+  return {
+    ServicesUrl: 'https://x/api/v1.0',
+    SiteId: 'own-site',
+    ProductId: 'own-product',
+    UserToken: 't',
+    Client: 'App v',
+    HandleErrorResponseWithoutWarning: vi.fn(),
+    Get: verb('GET'),
+    Post: verb('POST'),
+    Put: verb('PUT'),
+    Delete: verb('DELETE'),
+    PostFile: verb('POSTFILE'),
+    PutFile: verb('PUTFILE'),
+    GetByteArray: verb('GETBYTES'),
+    calls,
+    ...fields,
+  } as RouteClient;
+}
+
+const row = (route: string, args: string[], extra: Partial<RouteRow> = {}): RouteRow => ({ name: 'Op', args, verb: 'GET', route, ...extra });
+
+describe('BuildRoute', () => {
+  it.each([
+    { route: '/assets/{assetId}', args: { assetId: 'a1' }, expected: '/assets/a1' },
+    { route: '/assets/{id}/site/{flag}', args: { id: 'm', flag: false }, expected: '/assets/m/site/false' },
+    { route: '/assets/tag/{tag}', args: { tag: 'A/1#2' }, encoded: ['tag'], expected: '/assets/tag/A%2F1%232' },
+    { route: '/assets/{AssetId}/verifications/new/', args: {}, body: { AssetId: 'b1' }, expected: '/assets/b1/verifications/new/' },
+    { route: '/profiles/{userId|my}/apptoken', args: { userId: undefined }, expected: '/profiles/my/apptoken' },
+    { route: '/profiles/{userId|my}/apptoken', args: { userId: 'u1' }, expected: '/profiles/u1/apptoken' },
+    { route: '/sites/{siteId|client}', args: {}, expected: '/sites/own-site' },
+    { route: '/tickets/views/[{viewId}/]sort', args: { viewId: null }, expected: '/tickets/views/sort' },
+    { route: '/tickets/views/[{viewId}/]sort', args: { viewId: 'v' }, expected: '/tickets/views/v/sort' },
+    { route: '/views/?type={type}', args: { type: 'x' }, expected: '/views/?type=x' },
+  ])('$route with $args', ({ route, args, body, encoded, expected }) => {
+    const r = row(route, Object.keys(args), { encoded });
+    expect(BuildRoute(client(), r, args, body)).toBe(expected);
+  });
+});
+
+describe('ExecuteRoute', () => {
+  it('sends the body argument and the caller’s options, and fixes the quiet handler over them', () => {
+    const api = client();
+    const r = row('/x/{id}', ['id', 'request', 'options'], { verb: 'POST', body: 'request', quiet: true });
+    void ExecuteRoute(api, r, { id: '1', request: { a: 1 }, options: { PageSize: 5 } });
+    expect(api.Post).toHaveBeenCalledWith('/x/1', { a: 1 }, { PageSize: 5, HandleErrorResponse: null });
+  });
+
+  it('sends an options argument as the body where the row says so, with no query', () => {
+    const api = client();
+    void ExecuteRoute(api, row('/t/{id}/cancel', ['id', 'options'], { verb: 'POST', optionsAsBody: true }), { id: '1', options: { CloseReasonTypeId: 'c' } });
+    expect(api.Post).toHaveBeenCalledWith('/t/1/cancel', { CloseReasonTypeId: 'c' }, undefined);
+  });
+
+  it('installs each row once; a second row of one name is refused', () => {
+    const target = {};
+    InstallRoutes(target, [row('/a', [])]);
+    expect(() => InstallRoutes(target, [row('/b', [])])).toThrow(/defined twice/);
+  });
+});

@@ -1,0 +1,215 @@
+// The route catalogue as data, and the one executor that turns a table row into a method of the
+// Web API client.
+//
+// Route template notation of a row:
+//   {name}          the argument `name`, joined as text (ids, numbers, flags as "true"/"false")
+//   {Name}          with no argument of that name: that field of the body
+//   {name|text}     the argument, or the literal text when the argument is not given
+//   {name|client}   the argument, or the client's own connection field of that name (SiteId ...)
+//   [...]           the part is present only when every argument inside it is given
+// Arguments listed in `encoded` are percent-encoded as one path segment. A query written into
+// the template is part of the route, and a closing "/" is kept.
+import type { ApiCall, RequestOptions, ResponseHandler } from '../webapi-service';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** A route segment built from typed or scanned text: percent-encoded as one segment. */
+export function EncodePathSegment(text: unknown): string {
+  return encodeURIComponent(String(text ?? ''));
+}
+
+/** A value typed or scanned by a user, made safe to stand between the quotes of a filter literal. */
+export function EscapeFilterValue(text: unknown): string {
+  return String(text ?? '').replace(/'/g, '\u2019');
+}
+
+/**
+ * The client as the rows see it. Typed loosely on purpose: the operations' own types are made
+ * from these tables, so the tables cannot name the finished client type.
+ */
+export interface RouteClient {
+  ServicesUrl: string | null | undefined;
+  SiteId: string | null | undefined;
+  ProductId: string | null | undefined;
+  UserToken: string | null | undefined;
+  Client: string;
+  HandleErrorResponseWithoutWarning: ResponseHandler;
+  Get(route: string, options?: RequestOptions): ApiCall<any>;
+  Post(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
+  Put(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
+  Delete(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
+  PostFile(route: string, body: FormData): Promise<any>;
+  PutFile(route: string, body: FormData): Promise<any>;
+  GetByteArray(route: string): Promise<ArrayBuffer>;
+  /** Every other operation of the catalogue, for wrappers. */
+  [operation: string]: any;
+}
+
+export type RouteVerb = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'POSTFILE' | 'PUTFILE' | 'GETBYTES';
+
+/** Arguments of one call by name. */
+export type RouteArgs = Record<string, any>;
+
+interface RowBase {
+  /** The member's name on `$WebApi`. */
+  readonly name: string;
+  /** Its arguments in order; one called `options` is the call's `RequestOptions`. */
+  readonly args: readonly string[];
+  /** The route is not given by the catalogue; it is the one the family's other rows make evident. */
+  readonly inferred?: boolean;
+}
+
+/** A route operation: one verb on one route. */
+export interface RouteRow extends RowBase {
+  readonly verb: RouteVerb;
+  readonly route: string;
+  /** The argument sent as the body, or a builder of the body from the arguments. */
+  readonly body?: string | ((args: RouteArgs, api: RouteClient) => unknown);
+  /** Arguments percent-encoded as one path segment. */
+  readonly encoded?: readonly string[];
+  /** No error toast: an empty `HandleErrorResponse`. */
+  readonly quiet?: boolean;
+  /** Error handler `HandleErrorResponseWithoutWarning`. */
+  readonly withoutWarning?: boolean;
+  /** Options the operation fixes itself, laid over the caller's. */
+  readonly fixed?: Partial<RequestOptions>;
+  /** The argument whose value is sent as the body where the options would go (the options argument). */
+  readonly optionsAsBody?: boolean;
+}
+
+/** A wrapper: calls other operations of the client with some arguments fixed. */
+export interface WrapperRow extends RowBase {
+  readonly wrap: (api: RouteClient, args: RouteArgs) => unknown;
+}
+
+/** A second name of another operation, with the same behaviour. */
+export interface AliasRow extends RowBase {
+  readonly alias: string;
+}
+
+export type CatalogueRow = RouteRow | WrapperRow | AliasRow;
+
+/** Keeps the literal names and argument lists of a table, so each operation gets a typed method. */
+export function defineRoutes<const T extends readonly CatalogueRow[]>(rows: T): T {
+  return rows;
+}
+
+// ---- Types of the generated methods ---------------------------------------------------------
+
+type ArgType<N> = N extends 'options' ? RequestOptions | undefined : any;
+type Params<A extends readonly string[]> = { -readonly [K in keyof A]?: ArgType<A[K]> };
+type ResultOf<R> = R extends { readonly wrap: (...a: any[]) => infer W } ? W : ApiCall;
+
+export type OperationsOf<T extends readonly CatalogueRow[]> = {
+  [R in T[number] as R['name']]: (...args: Params<R['args']>) => ResultOf<R>;
+};
+
+// ---- The executor ---------------------------------------------------------------------------
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+const ClientFields = ['ServicesUrl', 'SiteId', 'ProductId', 'UserToken', 'Client'] as const;
+
+function clientField(api: RouteClient, name: string): unknown {
+  const field = ClientFields.find((f) => f.toLowerCase() === name.toLowerCase());
+  return field ? api[field] : undefined;
+}
+
+/** The value of one {placeholder}, or undefined when it has none. */
+function placeholderValue(api: RouteClient, row: RouteRow, spec: string, args: RouteArgs, body: unknown): unknown {
+  const [name, fallback] = spec.split('|');
+  let value: unknown;
+  if (row.args.includes(name)) value = args[name];
+  else if (/^[A-Z]/.test(name) && body && typeof body === 'object') value = (body as Record<string, unknown>)[name];
+  if (!isGiven(value) && fallback !== undefined) value = fallback === 'client' ? clientField(api, name) : fallback;
+  if (!isGiven(value)) return value;
+  return row.encoded?.includes(name) ? EncodePathSegment(value) : String(value);
+}
+
+function fillPlaceholders(api: RouteClient, row: RouteRow, text: string, args: RouteArgs, body: unknown): { text: string; complete: boolean } {
+  let complete = true;
+  const filled = text.replace(/\{([^}]+)\}/g, (_, spec: string) => {
+    const value = placeholderValue(api, row, spec, args, body);
+    if (!isGiven(value)) {
+      complete = false;
+      return String(value);
+    }
+    return value as string;
+  });
+  return { text: filled, complete };
+}
+
+/** Joins the arguments of a call into the row's route. */
+export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, body?: unknown): string {
+  const withOptionalParts = row.route.replace(/\[([^\]]*)\]/g, (_, part: string) => {
+    const filled = fillPlaceholders(api, row, part, args, body);
+    return filled.complete ? filled.text : '';
+  });
+  return fillPlaceholders(api, row, withOptionalParts, args, body).text;
+}
+
+function optionsOf(api: RouteClient, row: RouteRow, args: RouteArgs): RequestOptions | undefined {
+  const given = row.args.includes('options') && !row.optionsAsBody ? (args.options as RequestOptions | undefined) : undefined;
+  if (!row.quiet && !row.withoutWarning && !row.fixed) return given;
+  const fixed: RequestOptions = { ...(given ?? {}), ...(row.fixed ?? {}) };
+  if (row.quiet) fixed.HandleErrorResponse = null;
+  if (row.withoutWarning) fixed.HandleErrorResponse = api.HandleErrorResponseWithoutWarning;
+  return fixed;
+}
+
+function bodyOf(api: RouteClient, row: RouteRow, args: RouteArgs): unknown {
+  if (row.optionsAsBody) return args.options;
+  if (typeof row.body === 'function') return row.body(args, api);
+  return row.body === undefined ? undefined : args[row.body];
+}
+
+export function ExecuteRoute(api: RouteClient, row: RouteRow, args: RouteArgs): ApiCall<any> | Promise<any> {
+  const body = bodyOf(api, row, args);
+  const route = BuildRoute(api, row, args, body);
+  const options = optionsOf(api, row, args);
+  switch (row.verb) {
+    case 'GET':
+      return api.Get(route, options);
+    case 'POST':
+      return api.Post(route, body, options);
+    case 'PUT':
+      return api.Put(route, body, options);
+    case 'DELETE':
+      return api.Delete(route, body, options);
+    case 'POSTFILE':
+      return api.PostFile(route, body as FormData);
+    case 'PUTFILE':
+      return api.PutFile(route, body as FormData);
+    case 'GETBYTES':
+      return api.GetByteArray(route);
+  }
+}
+
+function argsByName(row: RowBase, values: unknown[]): RouteArgs {
+  return Object.fromEntries(row.args.map((name, i) => [name, values[i]]));
+}
+
+/** Puts one method per row on the client's prototype. A second row of the same name is a mistake. */
+export function InstallRoutes(target: object, rows: readonly CatalogueRow[]): void {
+  for (const row of rows) {
+    if (Object.prototype.hasOwnProperty.call(target, row.name)) throw new Error(`Route operation ${row.name} is defined twice`);
+    let method: (this: RouteClient, ...values: unknown[]) => unknown;
+    if ('alias' in row) {
+      const target = row.alias;
+      method = function (...values) {
+        return (this as unknown as Record<string, (...a: unknown[]) => unknown>)[target](...values);
+      };
+    } else if ('wrap' in row) {
+      method = function (...values) {
+        return row.wrap(this, argsByName(row, values));
+      };
+    } else {
+      method = function (...values) {
+        return ExecuteRoute(this, row, argsByName(row, values));
+      };
+    }
+    Object.defineProperty(target, row.name, { value: method, writable: true, configurable: true, enumerable: false });
+  }
+}
