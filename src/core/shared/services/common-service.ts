@@ -1,7 +1,16 @@
 // `$Common`: the state and helpers every screen shares. The service is one object; its members are
-// grouped by concern in the part classes under ./common/, each method typed with `this: Common`,
-// and mixed into this class. A part that holds state sets it up in its `Init<Part>` method, which
-// the constructor calls in the order of `CommonParts`.
+// grouped by concern in part classes under ./common/ and mixed into this class:
+//
+//   // common/storage.ts
+//   import type { Common } from '../common-service';
+//   export class CommonStorage {
+//     declare Data: SessionRecord;                      // state: declared here, set in init
+//     GetCacheItem(this: Common, key: string) { ... }   // `this` is the whole service
+//   }
+//   export const StoragePart = { members: CommonStorage, init: (c: Common) => { ... } };
+//
+// and below: `interface Common extends CommonStorage` and `MixIntoCommon(StoragePart)`.
+// Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
@@ -26,7 +35,7 @@ export interface CommonPart {
 }
 
 /** The parts in construction order. */
-export const CommonParts: CommonPart[] = [];
+const CommonParts: CommonPart[] = [];
 
 // Each part's members join the service's type here.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
@@ -49,3 +58,6 @@ export function MixIntoCommon(part: CommonPart): void {
   }
   CommonParts.push(part);
 }
+
+// The parts, in construction order.
+
