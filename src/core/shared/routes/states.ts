@@ -1,8 +1,99 @@
-// The navigation states: one route per state, named by the state's name.
-import type { RouteRecordRaw } from 'vue-router';
+// The navigation states: one route per state, named by the state's name, in the order the router
+// tries them.
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+
+/** A path parameter of type guid: 8-4-4-4-12 hexadecimal digits, either case. */
+export const GuidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
+const guid = `(${GuidPattern})`;
+
+export interface StateData {
+  /** The state needs a signed-in user. */
+  authenticated: boolean;
+  /** The list layout a list page opens with. */
+  Layout?: string;
+  /** False for the states whose page is built anew at every entry. */
+  cache: boolean;
+  /** The query parameters the state declares; others are dropped. */
+  query: string[];
+  /** The page controller's name. */
+  controller: string;
+  /** The title a page shows until it has its own. */
+  title: string;
+}
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends Partial<StateData> {}
+}
+
+type Page = () => Promise<RouteComponent>;
+
+const placeholder: Page = () => import('../../my/PlaceholderPage.vue');
+const login: Page = () => import('../../my/LoginPage.vue');
+
+interface StateRow {
+  name: string;
+  path: string;
+  query?: string[];
+  page?: Page;
+  controller: string;
+  title: string;
+  Layout?: string;
+  authenticated?: boolean;
+  cache?: boolean;
+}
+
+const table: StateRow[] = [
+  { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], controller: 'CheckUpdateController', title: 'App update', cache: false },
+  { name: 'app.login', path: '/login', page: login, controller: 'LoginController', title: 'Sign in' },
+  { name: 'app.logout', path: '/logout', page: login, controller: 'LoginController', title: 'Sign in' },
+  { name: 'app.about', path: '/about', controller: 'AboutController', title: 'About' },
+  { name: 'app.profile', path: '/profile', controller: 'ProfileController', title: 'Profile', authenticated: true },
+  { name: 'app.settings', path: '/settings', controller: 'SettingsController', title: 'Settings', authenticated: true },
+  { name: 'app.dashboard', path: '/dashboard', controller: 'DashboardRedirectorController', title: 'Dashboard', authenticated: true },
+  { name: 'app.notifications', path: '/notifications', controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
+  { name: 'app.requestor-dashboard', path: '/requestor/dashboard', controller: 'RequestorDashboardController', title: 'Home', authenticated: true },
+  { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], controller: 'RequestorTicketsController', title: 'My Tickets', Layout: 'Open', authenticated: true },
+  { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },
+  { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
+  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
+  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
+  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true },
+  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
+  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
+  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
+  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
+  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
+  { name: 'app.agent-asset-new', path: '/agent/assets/new', controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
+  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
+  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
+  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
+  { name: 'app.agent-locations', path: '/agent/locations/all', controller: 'AgentLocationsAllController', title: 'Locations', authenticated: true },
+  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
+  { name: 'app.agent-users', path: '/agent/users/all', controller: 'AgentUsersController', title: 'Users', authenticated: true },
+  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], controller: 'AgentUserDetailsController', title: 'User', authenticated: true },
+];
+
+export const stateNames: readonly string[] = table.map((s) => s.name);
 
 export const states: RouteRecordRaw[] = [
-  { path: '/login', name: 'app.login', component: () => import('../../my/LoginPage.vue') },
+  ...table.map(
+    (s): RouteRecordRaw => ({
+      path: s.path,
+      name: s.name,
+      component: s.page ?? placeholder,
+      meta: {
+        authenticated: s.authenticated ?? false,
+        Layout: s.Layout,
+        cache: s.cache ?? true,
+        query: s.query ?? [],
+        controller: s.controller,
+        title: s.title,
+      },
+    }),
+  ),
   // Any other address leads to the sign-in state.
   { path: '/:pathMatch(.*)*', redirect: { name: 'app.login' } },
 ];

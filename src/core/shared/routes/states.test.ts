@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { stateNames, states } from './states';
+
+const router = createRouter({ history: createMemoryHistory(), routes: states });
+const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+/** The state an address opens; the fallback route's redirect leads to the sign-in state. */
+function stateOf(path: string): unknown {
+  const resolved = router.resolve(path);
+  return resolved.matched[0]?.redirect ? router.resolve(resolved.matched[0].redirect as never).name : resolved.name;
+}
+
+describe('navigation states', () => {
+  it('has the 30 pages', () => {
+    expect(stateNames).toHaveLength(30);
+    expect(new Set(stateNames).size).toBe(30);
+  });
+
+  it.each([
+    ['/agent/tickets/open', 'app.agent-tickets-open'],
+    ['/agent/tickets/all', 'app.agent-tickets-all'],
+    [`/agent/tickets/${id}`, 'app.agent-ticket-details'],
+    [`/agent/tickets/${id.toUpperCase()}`, 'app.agent-ticket-details'],
+    ['/agent/tickets/not-a-guid', 'app.login'],
+    ['/agent/assets/new', 'app.agent-asset-new'],
+    ['/agent/assets/explorer', 'app.agent-assets-explorer'],
+    ['/agent/assets/check-in', 'app.agent-assets-check-in'],
+    [`/agent/assets/${id}`, 'app.agent-asset-details'],
+    [`/agent/tickets/assets/${id}/closed`, 'app.agent-tickets-asset'],
+    [`/agent/tickets/assets/${id}/other`, 'app.login'],
+    ['/agent/locations/all', 'app.agent-locations'],
+    ['/agent/locations/west-campus', 'app.agent-location-details'],
+    ['/agent/users/all', 'app.agent-users'],
+    ['/agent/users/42', 'app.agent-user-details'],
+    ['/word', 'app.login'],
+    ['/', 'app.login'],
+  ])('%s opens %s', (path, name) => {
+    expect(stateOf(path)).toBe(name);
+  });
+
+  it('gives list pages their layout and marks the pages that need a signed-in user', () => {
+    const asset = router.resolve(`/agent/tickets/assets/${id}/closed`);
+    expect(asset.meta.Layout).toBe('Asset');
+    expect(asset.params).toMatchObject({ assetId: id, path: 'closed' });
+    expect(router.resolve('/login').meta.authenticated).toBe(false);
+    expect(router.resolve('/agent/dashboard').meta.authenticated).toBe(true);
+  });
+});
