@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BuildRoute, ExecuteRoute, InstallRoutes, type RouteClient, type RouteRow } from './route-table';
+import { BuildRoute, ExecuteRoute, FlagSegment, InstallRoutes, LegacyEscape, type RouteClient, type RouteRow } from './route-table';
 
 function client(fields: Partial<RouteClient> = {}): RouteClient {
   const calls: unknown[][] = [];
@@ -61,5 +61,27 @@ describe('ExecuteRoute', () => {
     const target = {};
     InstallRoutes(target, [row('/a', [])]);
     expect(() => InstallRoutes(target, [row('/b', [])])).toThrow(/defined twice/);
+  });
+});
+
+describe('formatted arguments', () => {
+  it.each([
+    { includeData: undefined, expected: '/jobs/j/false' },
+    { includeData: false, expected: '/jobs/j/false' },
+    { includeData: 0, expected: '/jobs/j/false' },
+    { includeData: true, expected: '/jobs/j/true' },
+    { includeData: 1, expected: '/jobs/j/true' },
+  ])('a flag $includeData is written as "true" or "false"', ({ includeData, expected }) => {
+    const r = row('/jobs/{jobId}/{includeData}', ['jobId', 'includeData'], { format: { includeData: FlagSegment } });
+    expect(BuildRoute(client(), r, { jobId: 'j', includeData })).toBe(expected);
+  });
+
+  it.each([
+    { text: 'https://a.example/p?x=1&y=2', expected: 'https%3A//a.example/p%3Fx%3D1%26y%3D2' },
+    { text: "a b+c@d*e_f-g.h/'", expected: 'a%20b+c@d*e_f-g.h/%27' },
+    { text: 'é€', expected: '%E9%u20AC' },
+    { text: '\n', expected: '%0A' },
+  ])('the legacy escape of $text', ({ text, expected }) => {
+    expect(LegacyEscape(text)).toBe(expected);
   });
 });

@@ -7,8 +7,9 @@
 //   {name|text}     the argument, or the literal text when the argument is not given
 //   {name|client}   the argument, or the client's own connection field of that name (SiteId ...)
 //   [...]           the part is present only when every argument inside it is given
-// Arguments listed in `encoded` are percent-encoded as one path segment. A query written into
-// the template is part of the route, and a closing "/" is kept.
+// Arguments listed in `encoded` are percent-encoded as one path segment; an argument with a
+// `format` of its own is written by it, given or not. A query written into the template is part
+// of the route, and a closing "/" is kept.
 import type { ApiCall, RequestOptions, ResponseHandler } from '../webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -21,6 +22,30 @@ export function EncodePathSegment(text: unknown): string {
 /** A value typed or scanned by a user, made safe to stand between the quotes of a filter literal. */
 export function EscapeFilterValue(text: unknown): string {
   return String(text ?? '').replace(/'/g, '\u2019');
+}
+
+/** A flag segment: "true" for any true value, "false" for everything else, also a missing value. */
+export function FlagSegment(value: unknown): string {
+  return value ? 'true' : 'false';
+}
+
+/**
+ * The legacy escape rule some query values are read with: letters, digits and @*_+-./ stay, every
+ * other UTF-16 unit becomes %XX below 256 and %uXXXX above, in upper-case hexadecimal.
+ */
+export function LegacyEscape(text: unknown): string {
+  const source = String(text ?? '');
+  let out = '';
+  for (let i = 0; i < source.length; i++) {
+    const char = source[i];
+    if (/[A-Za-z0-9@*_+\-./]/.test(char)) {
+      out += char;
+      continue;
+    }
+    const unit = source.charCodeAt(i);
+    out += unit < 256 ? `%${unit.toString(16).toUpperCase().padStart(2, '0')}` : `%u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return out;
 }
 
 /**
@@ -67,6 +92,8 @@ export interface RouteRow extends RowBase {
   readonly body?: string | ((args: RouteArgs, api: RouteClient) => unknown);
   /** Arguments percent-encoded as one path segment. */
   readonly encoded?: readonly string[];
+  /** Arguments written by a formatter of their own (`FlagSegment`, `LegacyEscape`), also when not given. */
+  readonly format?: { readonly [argument: string]: (value: unknown) => string };
   /** No error toast: an empty `HandleErrorResponse`. */
   readonly quiet?: boolean;
   /** Error handler `HandleErrorResponseWithoutWarning`. */
@@ -123,6 +150,8 @@ function placeholderValue(api: RouteClient, row: RouteRow, spec: string, args: R
   let value: unknown;
   if (row.args.includes(name)) value = args[name];
   else if (/^[A-Z]/.test(name) && body && typeof body === 'object') value = (body as Record<string, unknown>)[name];
+  const format = row.format?.[name];
+  if (format) return format(value);
   if (!isGiven(value) && fallback !== undefined) value = fallback === 'client' ? clientField(api, name) : fallback;
   if (!isGiven(value)) return value;
   return row.encoded?.includes(name) ? EncodePathSegment(value) : String(value);

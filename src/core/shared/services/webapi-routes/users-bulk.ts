@@ -1,0 +1,9 @@
+// Family "users": the bulk actions on users, {UserIds, Request}; each answers the id of the
+// background job that carries it out.
+import { defineRoutes } from './route-table';
+
+export const usersBulkRoutes = defineRoutes([
+  { name: 'BulkSetUserLocation', args: ['request'], verb: 'POST', route: '/users/bulk/set-location', body: 'request' },
+  { name: 'BulkSetUserRole', args: ['request'], verb: 'POST', route: '/users/bulk/set-role', body: 'request' },
+  { name: 'BulkSetUserPolicy', args: ['request'], verb: 'POST', route: '/users/bulk/set-permission-policy', body: 'request' },
+]);
