@@ -99,12 +99,13 @@ export function defineRoutes<const T extends readonly CatalogueRow[]>(rows: T): 
 
 // ---- Types of the generated methods ---------------------------------------------------------
 
-type ArgType<N> = N extends 'options' ? RequestOptions | undefined : any;
-type Params<A extends readonly string[]> = { -readonly [K in keyof A]?: ArgType<A[K]> };
+// An `options` argument is the call's `RequestOptions`, unless the row sends it as the body.
+type ArgType<N, R> = N extends 'options' ? (R extends { readonly optionsAsBody: true } ? any : RequestOptions | undefined) : any;
+type Params<A extends readonly string[], R> = { -readonly [K in keyof A]?: ArgType<A[K], R> };
 type ResultOf<R> = R extends { readonly wrap: (...a: any[]) => infer W } ? W : ApiCall;
 
 export type OperationsOf<T extends readonly CatalogueRow[]> = {
-  [R in T[number] as R['name']]: (...args: Params<R['args']>) => ResultOf<R>;
+  [R in T[number] as R['name']]: (...args: Params<R['args'], R>) => ResultOf<R>;
 };
 
 // ---- The executor ---------------------------------------------------------------------------
