@@ -37,6 +37,9 @@ describe('BuildRoute', () => {
     { route: '/tickets/views/[{viewId}/]sort', args: { viewId: null }, expected: '/tickets/views/sort' },
     { route: '/tickets/views/[{viewId}/]sort', args: { viewId: 'v' }, expected: '/tickets/views/v/sort' },
     { route: '/views/?type={type}', args: { type: 'x' }, expected: '/views/?type=x' },
+    { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: true }, expected: '/s/n/resolve?ForceResolved=true' },
+    { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: false }, expected: '/s/n/resolve' },
+    { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: undefined }, expected: '/s/n/resolve' },
   ])('$route with $args', ({ route, args, body, encoded, expected }) => {
     const r = row(route, Object.keys(args), { encoded });
     expect(BuildRoute(client(), r, args, body)).toBe(expected);
@@ -55,6 +58,21 @@ describe('ExecuteRoute', () => {
     const api = client();
     void ExecuteRoute(api, row('/t/{id}/cancel', ['id', 'options'], { verb: 'POST', optionsAsBody: true }), { id: '1', options: { CloseReasonTypeId: 'c' } });
     expect(api.Post).toHaveBeenCalledWith('/t/1/cancel', { CloseReasonTypeId: 'c' }, undefined);
+  });
+
+  it.each([undefined, null, '', []])('sends nothing and resolves with nothing when a required argument is %j', async (value) => {
+    const api = client();
+    const r = row('/f/{id}/{value}', ['id', 'value'], { requires: ['value'] });
+    await expect(ExecuteRoute(api, r, { id: 'f', value })).resolves.toBeUndefined();
+    expect(api.Get).not.toHaveBeenCalled();
+  });
+
+  it('sends a call whose required argument is given, a zero or a non-empty list included', () => {
+    const api = client();
+    void ExecuteRoute(api, row('/f/{value}', ['value'], { requires: ['value'] }), { value: 0 });
+    void ExecuteRoute(api, row('/f/values', ['values'], { verb: 'POST', body: 'values', requires: ['values'] }), { values: ['a'] });
+    expect(api.Get).toHaveBeenCalledWith('/f/0', undefined);
+    expect(api.Post).toHaveBeenCalledWith('/f/values', ['a'], undefined);
   });
 
   it('installs each row once; a second row of one name is refused', () => {

@@ -7,6 +7,7 @@
 //   {name|text}     the argument, or the literal text when the argument is not given
 //   {name|client}   the argument, or the client's own connection field of that name (SiteId ...)
 //   [...]           the part is present only when every argument inside it is given
+//   {name?}         a flag that writes no text: the [...] part holding it is present only when it is set
 // Arguments listed in `encoded` are percent-encoded as one path segment; an argument with a
 // `format` of its own is written by it, given or not. A query written into the template is part
 // of the route, and a closing "/" is kept.
@@ -102,6 +103,8 @@ export interface RouteRow extends RowBase {
   readonly fixed?: Partial<RequestOptions>;
   /** The argument whose value is sent as the body where the options would go (the options argument). */
   readonly optionsAsBody?: boolean;
+  /** Arguments without which nothing is sent: when one is missing, empty text or an empty list, the call resolves with nothing. */
+  readonly requires?: readonly string[];
 }
 
 /** A wrapper: calls other operations of the client with some arguments fixed. */
@@ -123,12 +126,13 @@ export function defineRoutes<const T extends readonly CatalogueRow[]>(rows: T): 
 
 // ---- Types of the generated methods ---------------------------------------------------------
 
-type ArgType<N> = N extends 'options' ? RequestOptions | undefined : any;
-type Params<A extends readonly string[]> = { -readonly [K in keyof A]?: ArgType<A[K]> };
+// An `options` argument is the call's `RequestOptions`, unless the row sends it as the body.
+type ArgType<N, R> = N extends 'options' ? (R extends { readonly optionsAsBody: true } ? any : RequestOptions | undefined) : any;
+type Params<A extends readonly string[], R> = { -readonly [K in keyof A]?: ArgType<A[K], R> };
 type ResultOf<R> = R extends { readonly wrap: (...a: any[]) => infer W } ? W : ApiCall;
 
 export type OperationsOf<T extends readonly CatalogueRow[]> = {
-  [R in T[number] as R['name']]: (...args: Params<R['args']>) => ResultOf<R>;
+  [R in T[number] as R['name']]: (...args: Params<R['args'], R>) => ResultOf<R>;
 };
 
 // ---- The executor ---------------------------------------------------------------------------
@@ -160,6 +164,10 @@ function placeholderValue(api: RouteClient, row: RouteRow, spec: string, args: R
 function fillPlaceholders(api: RouteClient, row: RouteRow, text: string, args: RouteArgs, body: unknown): { text: string; complete: boolean } {
   let complete = true;
   const filled = text.replace(/\{([^}]+)\}/g, (_, spec: string) => {
+    if (spec.endsWith('?')) {
+      if (!args[spec.slice(0, -1)]) complete = false;
+      return '';
+    }
     const value = placeholderValue(api, row, spec, args, body);
     if (!isGiven(value)) {
       complete = false;
@@ -194,7 +202,12 @@ function bodyOf(api: RouteClient, row: RouteRow, args: RouteArgs): unknown {
   return row.body === undefined ? undefined : args[row.body];
 }
 
+function isMissing(value: unknown): boolean {
+  return !isGiven(value) || (Array.isArray(value) && value.length === 0);
+}
+
 export function ExecuteRoute(api: RouteClient, row: RouteRow, args: RouteArgs): ApiCall<any> | Promise<any> {
+  if (row.requires?.some((name) => isMissing(args[name]))) return Promise.resolve(undefined);
   const body = bodyOf(api, row, args);
   const route = BuildRoute(api, row, args, body);
   const options = optionsOf(api, row, args);
