@@ -19,3 +19,30 @@ test('a document download in a desktop browser opens a new window and resolves',
   assert.equal(opened.url(), documentUrl);
   assert.deepEqual(consoleErrors, []);
 });
+
+test('a picture upload sends a multipart form with the service headers less the JSON type', async ({ page, baseUrl, service }) => {
+  await page.goto(baseUrl);
+  await page.waitForURL(/#\/login$/);
+  const outcome = await page.evaluate(async () => {
+    const api = window.cvn!.api.service('$WebApi') as { ServicesUrl: string; UserToken: string; SiteId: string; ProductId: string };
+    api.ServicesUrl = `${location.origin}/api/v1.0`;
+    api.UserToken = 'token-1';
+    api.SiteId = 'site-1';
+    api.ProductId = 'product-1';
+    const picture = URL.createObjectURL(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }));
+    const mobile = window.cvn!.api.service('$WebApiMobile') as { UploadFile(uri: string, type?: string): Promise<unknown> };
+    // The demo service keeps no files: the upload is refused, and the refusal names the code.
+    return mobile.UploadFile(picture, 'Attachment').then(
+      () => 'resolved',
+      (reason: unknown) => reason,
+    );
+  });
+  assert.equal(outcome, 'An error occured uploading your file. Code: 3');
+  const upload = service.requests.find((r) => r.url === '/api/v1.0/files/Attachment');
+  assert.ok(upload, 'the upload reached the service');
+  assert.equal(upload.method, 'POST');
+  assert.equal(upload.headers.usertoken, 'token-1');
+  assert.equal(upload.headers.siteid, 'site-1');
+  assert.equal(upload.headers.productid, 'product-1');
+  assert.match(upload.headers['content-type'] ?? '', /^multipart\/form-data; boundary=/);
+});

@@ -39,7 +39,7 @@ export function webViewFileTransfer(fetchFn: typeof fetch = (...a) => fetch(...a
         throw { code: TransferErrorCode.FileNotFound } satisfies DeviceTransferError;
       }
       const form = new FormData();
-      form.append(request.fileKey, new Blob([file], { type: request.mimeType }), request.fileName);
+      form.append(request.fileKey, new File([file], request.fileName, { type: request.mimeType }));
       let answer: Response;
       try {
         // The whole form is sent with its length; the multipart type and boundary are set by fetch.
