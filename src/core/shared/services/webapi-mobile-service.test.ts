@@ -210,10 +210,14 @@ describe('downloads on a device', () => {
     expect(written).not.toContain('tickets.pdf');
   });
 
-  it('reject an empty address on a device at once, with no overlay left', async () => {
-    const { mobile } = setup();
+  it.each([
+    ['a device', { platform: 'android', opener: true }],
+    ['a browser', { platform: 'web', opener: false }],
+  ])('reject an empty address on %s at once, with no overlay and no window', async (_case, options) => {
+    const { mobile, fileOpener } = setup(options);
     await expect(mobile.DownloadAndOpenFile('', 'a.pdf', 'application/pdf')).rejects.toEqual({ Success: false, Error: { code: 'NO_URL' } });
     expect(overlays()).toBe(0);
+    expect(fileOpener.windows).toEqual([]);
   });
 });
 

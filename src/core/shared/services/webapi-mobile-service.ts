@@ -203,6 +203,8 @@ export class WebApiMobile {
    */
   DownloadAndOpenFile(url: string, fileName?: string | null, mimeType?: string | null): Promise<string | undefined> {
     const { fileOpener, screens } = this.ports;
+    // Nothing to fetch or open: no overlay, no blank window.
+    if (!url) return Promise.reject({ Success: false, Error: { code: 'NO_URL' } } satisfies DownloadFailure);
     if (!fileOpener.isAvailable()) {
       fileOpener.openWindow(url);
       return Promise.resolve(undefined);
@@ -215,13 +217,7 @@ export class WebApiMobile {
         clearTimeout(backstop);
         screen.remove();
       };
-      const download = this.DownloadFile(url, fileName);
-      if (!download) {
-        finish();
-        reject({ Success: false, Error: { code: 'NO_URL' } } satisfies DownloadFailure);
-        return;
-      }
-      download.then(
+      this.DownloadFile(url, fileName)!.then(
         (result) => {
           // Whether the device finds an app for the file is its own business.
           void Promise.resolve()
