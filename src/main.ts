@@ -11,6 +11,10 @@ import '@fortawesome/fontawesome-free/css/all.css';
 
 import App from './App.vue';
 import { TesselApp } from './core/app';
+import { capacitorFileOpener } from './core/device/file-opener';
+import { webViewFileTransfer } from './core/device/file-transfer';
+import { capacitorFileSystem } from './core/device/filesystem';
+import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
@@ -23,12 +27,15 @@ declare global {
   }
 }
 
+const downloadingScreens = domDownloadingScreens();
+
 const services: Services = createServices({
   http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
   store: webLocalStore(),
   cookies: documentCookies(),
   toasts: ionicToasts(),
-  overlays: ionicOverlays(),
+  // Hiding every overlay also hides the downloading overlays standing at that moment.
+  overlays: withDownloadingScreens(ionicOverlays(), downloadingScreens),
   page: {
     origin: () => window.location.origin,
     href: () => window.location.href,
@@ -37,6 +44,10 @@ const services: Services = createServices({
   alert: (message) => window.alert(message),
   settings: TesselApp.Settings,
   now: () => Date.now(),
+  fileSystem: capacitorFileSystem(),
+  fileOpener: capacitorFileOpener(),
+  fileTransfer: webViewFileTransfer(),
+  downloadingScreens,
 });
 
 // Created at start, so its waiting queue is in place before the first call.

@@ -1,12 +1,18 @@
 // The composition root: creates each service on first use from the platform ports and the other
 // services, and hands them out by name.
 import type { SettingsBag } from './app';
+import type { DeviceFileOpener } from './device/file-opener';
+import type { DeviceFileTransfer } from './device/file-transfer';
+import type { DeviceFileSystem } from './device/filesystem';
+import type { DownloadingScreens } from './platform/downloading-screen';
 import type { Http } from './platform/http';
 import type { Cookies, LocalStore } from './platform/storage';
 import type { LoadingOverlays, Toasts } from './platform/ui';
+import { AppApi } from './shared/services/appapi-service';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
 import type { PageLocation, SessionRecordLike } from './shared/services/webapi-service';
+import { WebApiMobile } from './shared/services/webapi-mobile-service';
 import { WebApi } from './shared/services/webapi-service';
 
 export interface PlatformPorts {
@@ -19,10 +25,16 @@ export interface PlatformPorts {
   alert: (message: string) => void;
   settings: SettingsBag;
   now: () => number;
+  fileSystem: DeviceFileSystem;
+  fileOpener: DeviceFileOpener;
+  fileTransfer: DeviceFileTransfer;
+  downloadingScreens: DownloadingScreens;
 }
 
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
+  readonly $WebApiMobile: WebApiMobile;
+  readonly $AppApi: AppApi;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
 }
@@ -62,6 +74,17 @@ const factories: Factories = {
       page: s.ports.page,
       session: storedSessionRecord(s.ports.store),
     }),
+  $WebApiMobile: (s) =>
+    new WebApiMobile({
+      webApi: s.$WebApi,
+      settings: s.ports.settings,
+      fileSystem: s.ports.fileSystem,
+      fileOpener: s.ports.fileOpener,
+      fileTransfer: s.ports.fileTransfer,
+      screens: s.ports.downloadingScreens,
+      alert: s.ports.alert,
+    }),
+  $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: storedSessionRecord(s.ports.store) }),
 };
 
 export function createServices(ports: PlatformPorts): Services {
