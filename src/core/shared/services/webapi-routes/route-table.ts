@@ -96,12 +96,14 @@ export function defineRoutes<const T extends readonly CatalogueRow[]>(rows: T): 
 
 // ---- Types of the generated methods ---------------------------------------------------------
 
-type ArgType<N> = N extends 'options' ? RequestOptions | undefined : any;
-type Params<A extends readonly string[]> = { -readonly [K in keyof A]?: ArgType<A[K]> };
+// An `options` argument that a row sends as the body is a record of the service, not RequestOptions.
+type ArgType<N, AsBody> = N extends 'options' ? (AsBody extends true ? any : RequestOptions | undefined) : any;
+type Params<A extends readonly string[], AsBody = false> = { -readonly [K in keyof A]?: ArgType<A[K], AsBody> };
+type SendsOptionsAsBody<R> = R extends { readonly optionsAsBody: true } ? true : false;
 type ResultOf<R> = R extends { readonly wrap: (...a: any[]) => infer W } ? W : ApiCall;
 
 export type OperationsOf<T extends readonly CatalogueRow[]> = {
-  [R in T[number] as R['name']]: (...args: Params<R['args']>) => ResultOf<R>;
+  [R in T[number] as R['name']]: (...args: Params<R['args'], SendsOptionsAsBody<R>>) => ResultOf<R>;
 };
 
 // ---- The executor ---------------------------------------------------------------------------
