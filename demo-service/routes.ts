@@ -1,4 +1,5 @@
 // The routes the demo district answers, under "/api/v1.0".
+import { MatchOperation } from './catalogue-match';
 import { publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -16,23 +17,6 @@ export interface DemoAnswer {
 }
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-interface Route {
-  method: string;
-  pattern: RegExp;
-  names: string[];
-  handler: Handler;
-}
-
-/** "/sites/{host}" becomes a pattern whose braces each match one path segment. */
-function route(method: string, template: string, handler: Handler): Route {
-  const names: string[] = [];
-  const source = template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)\}/g, (_, name: string) => {
-    names.push(name);
-    return '([^/]+)';
-  });
-  return { method, pattern: new RegExp(`^${source}$`), names, handler };
-}
 
 export const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
 export const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
@@ -66,35 +50,39 @@ function siteMatches(district: DemoDistrict, host: string): boolean {
   return name === district.site.Domain || name.split('.')[0] === district.site.Domain;
 }
 
-export const routes: Route[] = [
-  route('GET', '/sites/{host}', (_req, { host }, district) => {
-    if (!siteMatches(district, host) && host !== district.site.SiteId) return fail(404, `No district is known by the name ${decodeURIComponent(host)}.`);
-    return ok({ Item: district.site });
-  }),
-  route('GET', '/login', (req, _params, district) => {
+function site(_req: DemoRequest, params: Record<string, string>, district: DemoDistrict): DemoAnswer {
+  const host = Object.values(params)[0] ?? '';
+  if (!siteMatches(district, host) && host !== district.site.SiteId) return fail(404, `No district is known by the name ${host}.`);
+  return ok({ Item: district.site });
+}
+
+/** What the demo district answers, by the name of the app's operation that sends the request. */
+export const handlers: Record<string, Handler> = {
+  GetSiteByDomain: site,
+  GetSite: site,
+  Login: (req, _params, district) => {
     const credential = decodeBasic(req.headers.authorization);
     const user = credential && district.users.find((u) => u.Username.toLowerCase() === credential.username.toLowerCase());
     if (!credential || !user || user.Password !== credential.password) return fail(401, 'The user name or password is incorrect.');
     const token = issueToken(district, user);
     return ok({ Item: authenticationRecord(district, user, token) });
-  }),
-  route('POST', '/login/token', (req, _params, district) => {
+  },
+  TokenLogin: (req, _params, district) => {
     const body = (req.body ?? {}) as { UserToken?: string; SiteId?: string };
     const id = district.tokens.get(body.UserToken ?? '');
     const user = district.users.find((u) => u.UserId === id);
     if (!user) return fail(403, 'Your session has ended. Please sign in again.');
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
-  }),
-];
+  },
+};
 
 
 export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAnswer | undefined {
-  for (const candidate of routes) {
-    if (candidate.method !== request.method) continue;
-    const match = candidate.pattern.exec(request.route);
-    if (!match) continue;
-    const params = Object.fromEntries(candidate.names.map((name, i) => [name, match[i + 1]]));
-    return candidate.handler(request, params, district);
+  const matches = MatchOperation(request.method, request.route, request.query);
+  for (const match of matches) {
+    const handler = handlers[match.name];
+    if (handler) return handler(request, match.params, district);
   }
+  if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;
 }

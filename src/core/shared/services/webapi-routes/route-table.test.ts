@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BuildRoute, ExecuteRoute, FlagSegment, InstallRoutes, LegacyEscape, type RouteClient, type RouteRow } from './route-table';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { RequestOptions } from '../webapi-service';
+import { BuildRoute, defineRoutes, ExecuteRoute, FlagSegment, InstallRoutes, LegacyEscape, type OperationsOf, type RouteClient, type RouteRow } from './route-table';
 
 function client(fields: Partial<RouteClient> = {}): RouteClient {
   const calls: unknown[][] = [];
@@ -79,6 +80,16 @@ describe('ExecuteRoute', () => {
     const target = {};
     InstallRoutes(target, [row('/a', [])]);
     expect(() => InstallRoutes(target, [row('/b', [])])).toThrow(/defined twice/);
+  });
+
+  it('types an options argument sent as the body as a record, and any other as RequestOptions', () => {
+    const rows = defineRoutes([
+      { name: 'Remove', args: ['id', 'options'], verb: 'DELETE', route: '/x/{id}', optionsAsBody: true },
+      { name: 'List', args: ['options'], verb: 'GET', route: '/x' },
+    ]);
+    type Ops = OperationsOf<typeof rows>;
+    expectTypeOf<Parameters<Ops['Remove']>[1]>().toBeAny();
+    expectTypeOf<Parameters<Ops['List']>[0]>().toEqualTypeOf<RequestOptions | undefined>();
   });
 });
 

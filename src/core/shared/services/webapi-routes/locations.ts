@@ -1,0 +1,48 @@
+// Family "locations": locations, their types, rooms and aliases.
+import { defineRoutes } from './route-table';
+
+export const locationsRoutes = defineRoutes([
+  { name: 'GetLocation', args: ['LocationId', 'options'], verb: 'GET', route: '/locations/{LocationId}' },
+  { name: 'GetLocations', args: ['options'], verb: 'GET', route: '/locations/all' },
+  { name: 'GetLocationsBySiteId', args: ['siteId', 'options'], verb: 'GET', route: '/locations/site/{siteId|client}', inferred: true },
+  { name: 'GetMyLocations', args: ['options'], verb: 'GET', route: '/locations/view' },
+  { name: 'GetMyLocationsWithManage', args: ['options'], verb: 'GET', route: '/locations/view/manage', inferred: true },
+  { name: 'UpdateLocation', args: ['location'], verb: 'POST', route: '/locations/{LocationId}', body: 'location', inferred: true },
+  { name: 'CreateLocation', args: ['location'], verb: 'POST', route: '/locations/new', body: 'location', inferred: true },
+  { name: 'DeleteLocation', args: ['locationId'], verb: 'DELETE', route: '/locations/{locationId}', inferred: true },
+  {
+    name: 'MigrateLocation',
+    args: ['locationId', 'targetLocationId'],
+    verb: 'POST',
+    route: '/locations/{locationId}/migrate/{targetLocationId}',
+    inferred: true,
+  },
+  { name: 'UndeleteLocation', args: ['locationId'], verb: 'PUT', route: '/locations/{locationId}/undelete', inferred: true },
+  { name: 'GetLocationTypes', args: ['options'], verb: 'GET', route: '/locations/types', inferred: true },
+  { name: 'GetLocationType', args: ['locationTypeId'], verb: 'GET', route: '/locations/types/{locationTypeId}' },
+  { name: 'GetLocationRoom', args: ['locationRoomId'], verb: 'GET', route: '/locations/rooms/{locationRoomId}' },
+  { name: 'GetLocationRooms', args: ['locationId', 'options'], verb: 'GET', route: '/locations/{locationId}/rooms' },
+  { name: 'GetAllLocationRooms', args: ['options'], verb: 'GET', route: '/locations/rooms' },
+  { name: 'UpdateLocationRoom', args: ['room'], verb: 'POST', route: '/locations/rooms/{LocationRoomId}', body: 'room', inferred: true },
+  { name: 'CreateLocationRoom', args: ['room'], verb: 'POST', route: '/locations/rooms/new', body: 'room', inferred: true },
+  { name: 'CreateLocationRooms', args: ['locationId', 'rooms'], verb: 'POST', route: '/locations/{locationId}/rooms/new', body: 'rooms', inferred: true },
+  { name: 'DeleteLocationRoom', args: ['locationRoomId'], verb: 'DELETE', route: '/locations/rooms/{locationRoomId}', inferred: true },
+  { name: 'UndeleteLocationRoom', args: ['locationRoomId'], verb: 'PUT', route: '/locations/rooms/{locationRoomId}/undelete', inferred: true },
+  { name: 'GetLocationAliases', args: ['locationId', 'options'], verb: 'GET', route: '/locations/{locationId}/aliases', inferred: true },
+  { name: 'CreateLocationAlias', args: ['locationId', 'alias'], verb: 'POST', route: '/locations/{locationId}/aliases/new', body: 'alias', inferred: true },
+  {
+    name: 'UpdateLocationAlias',
+    args: ['locationId', 'locationAliasId', 'alias'],
+    verb: 'POST',
+    route: '/locations/{locationId}/aliases/{locationAliasId}',
+    body: 'alias',
+    inferred: true,
+  },
+  {
+    name: 'DeleteLocationAlias',
+    args: ['locationId', 'locationAliasId'],
+    verb: 'DELETE',
+    route: '/locations/{locationId}/aliases/{locationAliasId}',
+    inferred: true,
+  },
+]);

@@ -1,0 +1,48 @@
+// Family "users": user accounts, their options, rooms, activity and saved user views.
+import { defineRoutes } from './route-table';
+
+export const usersAccountsRoutes = defineRoutes([
+  { name: 'GetMyStudentsWithTickets', args: ['options'], verb: 'GET', route: '/users/my/students/with-tickets', inferred: true },
+  { name: 'GetUser', args: ['userId'], verb: 'GET', route: '/users/{userId}' },
+  // The entity picker sends no body and filters through the options alone.
+  { name: 'GetUsers', args: ['request', 'options'], verb: 'POST', route: '/users', body: 'request' },
+  { name: 'GetUsersCount', args: ['request', 'options'], verb: 'POST', route: '/users/count', body: 'request' },
+  { name: 'GetAgents', args: ['options'], verb: 'GET', route: '/users/agents' },
+  { name: 'UpdateUser', args: ['user'], verb: 'POST', route: '/users/{UserId}', body: 'user', inferred: true },
+  {
+    name: 'GetUsersWithLocationPermission',
+    args: ['locationId', 'permissionRightKey', 'options'],
+    verb: 'GET',
+    route: '/users/locations/{locationId}/rights/{permissionRightKey}',
+    inferred: true,
+  },
+  { name: 'ResetUserPassword', args: ['userId'], verb: 'POST', route: '/users/{userId}/reset-password', inferred: true },
+  { name: 'ChangeUserPassword', args: ['userId', 'request'], verb: 'POST', route: '/users/{userId}/change-password', body: 'request', inferred: true },
+  { name: 'CreateLocalUser', args: ['user'], verb: 'POST', route: '/users/new', body: 'user', inferred: true },
+  { name: 'DeleteUser', args: ['userId'], verb: 'DELETE', route: '/users/{userId}', inferred: true },
+  { name: 'ChangeUser', args: ['userId', 'request'], verb: 'POST', route: '/users/{userId}/change', body: 'request', inferred: true },
+  { name: 'UndeleteUser', args: ['userId'], verb: 'PUT', route: '/users/{userId}/undelete', inferred: true },
+  { name: 'SendUserWelcomeEmail', args: ['userId'], verb: 'POST', route: '/users/{userId}/welcome-email', inferred: true },
+  { name: 'SendUserWelcomeEmailsToEnabledRoles', args: [], verb: 'POST', route: '/users/welcome-email/enabled-roles', inferred: true },
+  { name: 'GetLocationRoomsForUser', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId|my}/rooms', inferred: true },
+  { name: 'AddLocationRoomToUser', args: ['userId', 'locationRoomId'], verb: 'POST', route: '/users/{userId}/rooms/{locationRoomId}', inferred: true },
+  { name: 'RemoveLocationRoomFromUser', args: ['userId', 'locationRoomId'], verb: 'DELETE', route: '/users/{userId}/rooms/{locationRoomId}', inferred: true },
+  { name: 'SetLocationRoomsForUser', args: ['userId', 'locationRooms'], verb: 'POST', route: '/users/{userId}/rooms', body: 'locationRooms', inferred: true },
+  { name: 'GetUserOptions', args: ['userId'], verb: 'GET', route: '/users/{userId|my}/options', inferred: true },
+  // The second argument is the user's `Options` record, sent as the body.
+  { name: 'SetUserOptions', args: ['userId', 'options'], verb: 'POST', route: '/users/{userId|my}/options', optionsAsBody: true },
+  { name: 'SetInitialProduct', args: ['request'], verb: 'POST', route: '/users/set-initial-product', body: 'request' },
+  { name: 'GetUserActivity', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId}/activity', inferred: true },
+  { name: 'GetUserRelationships', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId}/relationships', inferred: true },
+  { name: 'GetUsersForView', args: ['viewId', 'options'], verb: 'GET', route: '/users/for/view/{viewId}', inferred: true },
+  { name: 'GetUsersPerLocation', args: [], verb: 'GET', route: '/users/stats/locations', inferred: true },
+  { name: 'GetUsersPerGrade', args: [], verb: 'GET', route: '/users/stats/grades', inferred: true },
+  { name: 'GetUserViews', args: ['options'], verb: 'GET', route: '/users/views/', inferred: true },
+  { name: 'GetUserView', args: ['viewId'], verb: 'GET', route: '/users/views/{viewId}', inferred: true },
+  { name: 'UpdateUserView', args: ['view'], verb: 'POST', route: '/users/views/{ViewId}', body: 'view', inferred: true },
+  { name: 'CreateUserView', args: ['view'], verb: 'POST', route: '/users/views/new', body: 'view', inferred: true },
+  { name: 'DeleteUserView', args: ['viewId'], verb: 'DELETE', route: '/users/views/{viewId}', inferred: true },
+  { name: 'UpdateUserViewSort', args: ['viewId', 'sort'], verb: 'POST', route: '/users/views/{viewId}/sort', body: 'sort', inferred: true },
+  { name: 'GetAchievements', args: ['userId'], verb: 'GET', route: '/users/{userId|my}/achievements', inferred: true },
+  { name: 'GetUserLocations', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId|my}/locations', inferred: true },
+]);
