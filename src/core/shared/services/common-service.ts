@@ -26,6 +26,14 @@ export interface CommonPorts {
   overlays: LoadingOverlays;
   page: PageLocation;
   now: () => number;
+  /** The web view's page-session store (kept until the app is closed). */
+  pageSession: LocalStore;
+  /** Registers a listener that runs before the page is hidden or unloaded. */
+  onPageHide: (listener: () => void) => void;
+  /** Whether a training bar is on screen. */
+  trainingBarShown: () => boolean;
+  /** `$tesselPermissions`, created with `$Common`. */
+  permissions: () => { ForgetPermissions(): void };
 }
 
 /** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */
@@ -60,4 +68,10 @@ export function MixIntoCommon(part: CommonPart): void {
 }
 
 // The parts, in construction order.
+import { StoragePart, type CommonStorage } from './common/storage';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Common extends CommonStorage {}
+
+MixIntoCommon(StoragePart);
 
