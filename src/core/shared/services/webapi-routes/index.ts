@@ -1,7 +1,8 @@
 // Every family table of the route catalogue.
 import { loginRoutes } from './login';
+import { pendingCommon1Routes } from './pending-common1';
 import type { OperationsOf } from './route-table';
 
-export const catalogue = [...loginRoutes];
+export const catalogue = [...loginRoutes, ...pendingCommon1Routes];
 
-export type RouteOperations = OperationsOf<typeof loginRoutes>;
+export type RouteOperations = OperationsOf<typeof loginRoutes> & OperationsOf<typeof pendingCommon1Routes>;
