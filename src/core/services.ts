@@ -7,6 +7,8 @@ import type { LoadingOverlays, Toasts } from './platform/ui';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
 import { Common } from './shared/services/common-service';
+import { TesselPermissions } from './shared/services/permissions-service';
+import { TesselSettings } from './shared/services/settings-service';
 import type { PageLocation } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
 
@@ -31,6 +33,8 @@ export interface PlatformPorts {
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
   readonly $Common: Common;
+  readonly $tesselSettings: TesselSettings;
+  readonly $tesselPermissions: TesselPermissions;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
 }
@@ -91,8 +95,11 @@ const factories: Factories = {
       pageSession: s.ports.pageSession ?? browserPageSession(),
       onPageHide: s.ports.onPageHide ?? browserPageHide,
       trainingBarShown: s.ports.trainingBarShown ?? browserTrainingBarShown,
-      permissions: () => ({ ForgetPermissions: () => s.ports.store.remove('Permissions') }),
+      permissions: () => s.$tesselPermissions,
+      tesselSettings: () => s.$tesselSettings,
     }),
+  $tesselSettings: (s) => new TesselSettings(s.$WebApi),
+  $tesselPermissions: (s) => new TesselPermissions({ webApi: s.$WebApi, settings: s.ports.settings, store: s.ports.store }),
 };
 
 export function createServices(ports: PlatformPorts): Services {

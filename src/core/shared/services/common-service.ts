@@ -14,6 +14,8 @@
 import type { SettingsBag } from '../../app';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { TesselPermissions } from './permissions-service';
+import type { TesselSettings } from './settings-service';
 import type { PageLocation, WebApi } from './webapi-service';
 
 /** What `$Common` needs from the platform and from the services below it. */
@@ -33,7 +35,9 @@ export interface CommonPorts {
   /** Whether a training bar is on screen. */
   trainingBarShown: () => boolean;
   /** `$tesselPermissions`, created with `$Common`. */
-  permissions: () => { ForgetPermissions(): void };
+  permissions: () => TesselPermissions;
+  /** `$tesselSettings`. */
+  tesselSettings: () => TesselSettings;
 }
 
 /** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */

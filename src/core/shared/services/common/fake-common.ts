@@ -5,6 +5,8 @@ import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } f
 import type { HttpRequest } from '../../../platform/http';
 import { Base64 } from '../base64-service';
 import { Common, type CommonPorts } from '../common-service';
+import type { TesselPermissions } from '../permissions-service';
+import { TesselSettings } from '../settings-service';
 import { WebApi } from '../webapi-service';
 
 export const TestServicesUrl = 'https://demo.example/api/v1.0';
@@ -36,7 +38,8 @@ export function fakeCommon(options: FakeCommonOptions = {}) {
   vi.advanceTimersByTime(1);
   if (!options.offline) webApi.ServicesUrl = TestServicesUrl;
   const pageHide: (() => void)[] = [];
-  const permissions = { ForgetPermissions: vi.fn() };
+  const permissions = { ForgetPermissions: vi.fn() } as unknown as TesselPermissions;
+  const tesselSettings = new TesselSettings(webApi);
   const pageSession = memoryLocalStore();
   const ports: CommonPorts = {
     webApi,
@@ -51,10 +54,11 @@ export function fakeCommon(options: FakeCommonOptions = {}) {
     onPageHide: (listener) => void pageHide.push(listener),
     trainingBarShown: () => false,
     permissions: () => permissions,
+    tesselSettings: () => tesselSettings,
     ...options.ports,
   };
   const common = new Common(ports);
-  return { common, webApi, http, store, cookies, toasts, settings, assign, pageHide, permissions, pageSession, ports };
+  return { common, webApi, http, store, cookies, toasts, settings, assign, pageHide, permissions, tesselSettings, pageSession, ports };
 }
 
 /** Lets the client's waiting queue send what it holds and the answers arrive. */
