@@ -6,13 +6,20 @@ import type { DeviceFileTransfer } from './device/file-transfer';
 import type { DeviceFileSystem } from './device/filesystem';
 import type { DownloadingScreens } from './platform/downloading-screen';
 import type { Http } from './platform/http';
-import type { Cookies, LocalStore } from './platform/storage';
+import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
+import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
+import { TesselApp } from './app';
 import type { LoadingOverlays, Toasts } from './platform/ui';
 import { AppApi } from './shared/services/appapi-service';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
-import type { PageLocation, SessionRecordLike } from './shared/services/webapi-service';
 import { WebApiMobile } from './shared/services/webapi-mobile-service';
+import { Common } from './shared/services/common-service';
+import { TesselPermissions } from './shared/services/permissions-service';
+import { createPluginGate, type PluginGate } from './shared/services/plugin-gate';
+import { TesselSettings } from './shared/services/settings-service';
+import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
+import type { PageLocation } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
 
 export interface PlatformPorts {
@@ -29,12 +36,28 @@ export interface PlatformPorts {
   fileOpener: DeviceFileOpener;
   fileTransfer: DeviceFileTransfer;
   downloadingScreens: DownloadingScreens;
+  /** The web view's page-session store; the browser's session storage when not given. */
+  pageSession?: LocalStore;
+  /** Runs a listener before the page is hidden or unloaded; the window's events when not given. */
+  onPageHide?: (listener: () => void) => void;
+  /** Whether a training bar is on screen; looked up in the document when not given. */
+  trainingBarShown?: () => boolean;
+  /** Loads plug-in scripts; `<script>` elements when not given. */
+  scripts?: ScriptLoader;
+  /** Raises an event of the root context; nothing listens when not given. */
+  emit?: (event: string, data?: unknown) => void;
 }
 
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
   readonly $WebApiMobile: WebApiMobile;
   readonly $AppApi: AppApi;
+  readonly $Common: Common;
+  readonly $tesselSettings: TesselSettings;
+  readonly $tesselPermissions: TesselPermissions;
+  readonly $qTesselPlugins: PluginGate;
+  readonly $CommonMobile: CommonMobile;
+  readonly $modalScrollDelegate: ModalScrollDelegate;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
 }
@@ -49,13 +72,20 @@ export interface Services extends ServiceRegistry {
 
 type Factories = { [K in ServiceName]: (services: Services) => ServiceRegistry[K] };
 
-/** The session record as stored, read once and then kept in memory. */
-function storedSessionRecord(store: LocalStore): () => SessionRecordLike | null {
-  let record: SessionRecordLike | null | undefined;
-  return () => {
-    if (!record) record = store.get<SessionRecordLike>('SessionCache');
-    return record;
-  };
+function browserPageSession(): LocalStore {
+  return webLocalStore(window.sessionStorage);
+}
+
+function browserPageHide(listener: () => void): void {
+  window.addEventListener('pagehide', listener);
+  window.addEventListener('beforeunload', listener);
+}
+
+function browserTrainingBarShown(): boolean {
+  for (const bar of document.querySelectorAll<HTMLElement>('.training-bar')) {
+    if (!bar.hidden && bar.offsetParent !== null) return true;
+  }
+  return false;
 }
 
 const factories: Factories = {
@@ -72,7 +102,8 @@ const factories: Factories = {
       overlays: s.ports.overlays,
       base64: s.Base64,
       page: s.ports.page,
-      session: storedSessionRecord(s.ports.store),
+      // Read at call time, so creating the client does not create `$Common`.
+      session: () => s.$Common.Data,
     }),
   $WebApiMobile: (s) =>
     new WebApiMobile({
@@ -84,7 +115,33 @@ const factories: Factories = {
       screens: s.ports.downloadingScreens,
       alert: s.ports.alert,
     }),
-  $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: storedSessionRecord(s.ports.store) }),
+  $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: () => s.$Common.Data }),
+  $Common: (s) =>
+    new Common({
+      webApi: s.$WebApi,
+      settings: s.ports.settings,
+      store: s.ports.store,
+      cookies: s.ports.cookies,
+      toasts: s.ports.toasts,
+      overlays: s.ports.overlays,
+      page: s.ports.page,
+      now: s.ports.now,
+      pageSession: s.ports.pageSession ?? browserPageSession(),
+      onPageHide: s.ports.onPageHide ?? browserPageHide,
+      trainingBarShown: s.ports.trainingBarShown ?? browserTrainingBarShown,
+      permissions: () => s.$tesselPermissions,
+      tesselSettings: () => s.$tesselSettings,
+      scripts: s.ports.scripts ?? documentScriptLoader(),
+      childScripts: () => TesselApp.ChildScripts,
+      pluginGate: s.$qTesselPlugins,
+      emit: s.ports.emit ?? (() => undefined),
+      appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
+    }),
+  $qTesselPlugins: () => createPluginGate(),
+  $CommonMobile: () => new CommonMobile(),
+  $modalScrollDelegate: () => new ModalScrollDelegate(),
+  $tesselSettings: (s) => new TesselSettings(s.$WebApi),
+  $tesselPermissions: (s) => new TesselPermissions({ webApi: s.$WebApi, settings: s.ports.settings, store: s.ports.store }),
 };
 
 export function createServices(ports: PlatformPorts): Services {

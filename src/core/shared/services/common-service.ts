@@ -12,8 +12,12 @@
 // and below: `interface Common extends CommonStorage` and `MixIntoCommon(StoragePart)`.
 // Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
+import type { ScriptLoader } from '../../platform/scripts';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { TesselPermissions } from './permissions-service';
+import type { PluginGate } from './plugin-gate';
+import type { TesselSettings } from './settings-service';
 import type { PageLocation, WebApi } from './webapi-service';
 
 /** What `$Common` needs from the platform and from the services below it. */
@@ -26,6 +30,26 @@ export interface CommonPorts {
   overlays: LoadingOverlays;
   page: PageLocation;
   now: () => number;
+  /** The web view's page-session store (kept until the app is closed). */
+  pageSession: LocalStore;
+  /** Registers a listener that runs before the page is hidden or unloaded. */
+  onPageHide: (listener: () => void) => void;
+  /** Whether a training bar is on screen. */
+  trainingBarShown: () => boolean;
+  /** `$tesselPermissions`, created with `$Common`. */
+  permissions: () => TesselPermissions;
+  /** `$tesselSettings`. */
+  tesselSettings: () => TesselSettings;
+  /** The run-time loader of the site's plug-in scripts. */
+  scripts: ScriptLoader;
+  /** The batches of child scripts that plug-in scripts have started so far. */
+  childScripts: () => readonly Promise<unknown>[];
+  /** `$qTesselPlugins`, opened once the site's plug-in scripts have loaded. */
+  pluginGate: PluginGate;
+  /** Raises an event of the app's root context. */
+  emit: (event: string, data?: unknown) => void;
+  /** The root context's `TesselAppSettings` record, where a plug-in has set one. */
+  appSettings: () => { Status?: { IsOnboarding?: unknown } } | null | undefined;
 }
 
 /** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */
@@ -60,4 +84,32 @@ export function MixIntoCommon(part: CommonPart): void {
 }
 
 // The parts, in construction order.
+import { AppRegistryPart, type CommonAppRegistry } from './common/app-registry';
+import { ContextPart, type CommonContext } from './common/context';
+import { CustomFieldsPart, type CommonCustomFields } from './common/custom-fields';
+import { LookupsPart, type CommonLookups } from './common/lookups';
+import { RecordsPart, type CommonRecords } from './common/records';
+import { SiteImportPart, type CommonSiteImport } from './common/site-import';
+import { StoragePart, type CommonStorage } from './common/storage';
+import { ViewCountsPart, type CommonViewCounts } from './common/view-counts';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Common
+  extends CommonStorage,
+    CommonSiteImport,
+    CommonContext,
+    CommonLookups,
+    CommonRecords,
+    CommonViewCounts,
+    CommonAppRegistry,
+    CommonCustomFields {}
+
+MixIntoCommon(StoragePart);
+MixIntoCommon(SiteImportPart);
+MixIntoCommon(ContextPart);
+MixIntoCommon(LookupsPart);
+MixIntoCommon(RecordsPart);
+MixIntoCommon(ViewCountsPart);
+MixIntoCommon(AppRegistryPart);
+MixIntoCommon(CustomFieldsPart);
 
