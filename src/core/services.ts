@@ -6,6 +6,7 @@ import type { Cookies, LocalStore } from './platform/storage';
 import type { LoadingOverlays, Toasts } from './platform/ui';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
+import { TesselViewDesigner } from './shared/services/view-designer-service';
 import type { PageLocation, SessionRecordLike } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
 
@@ -25,6 +26,7 @@ export interface ServiceRegistry {
   readonly $WebApi: WebApi;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
+  readonly $tesselViewDesigner: TesselViewDesigner;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -50,6 +52,7 @@ const factories: Factories = {
   Base64: ({ ports }) => new Base64(ports.alert),
   cacheBlocker: ({ ports }) =>
     new CacheBlocker({ settings: ports.settings, pageHref: () => ports.page.href(), templateCache: new Set<string>(), now: ports.now }),
+  $tesselViewDesigner: () => new TesselViewDesigner(),
   $WebApi: (s) =>
     new WebApi({
       http: s.ports.http,
