@@ -24,6 +24,25 @@ export function isPluginMarkup(value: unknown): value is PluginMarkup {
 
 const shown = new WeakMap<HTMLElement, string>();
 
+/**
+ * The widget's template reads the fields and operations of the page it sits on. The page's own
+ * instance proxy answers `in` but holds its setup state elsewhere, so the widget gets a view that
+ * forwards every read, write and lookup to it.
+ */
+function pageContext(instance: object | null): object {
+  const page = (instance ?? {}) as Record<PropertyKey, unknown>;
+  return new Proxy(
+    {},
+    {
+      get: (_, key) => Reflect.get(page, key),
+      set: (_, key, value) => Reflect.set(page, key, value),
+      has: (_, key) => key in page,
+      getOwnPropertyDescriptor: (_, key) =>
+        key in page ? { configurable: true, enumerable: true, writable: true, value: Reflect.get(page, key) } : undefined,
+    },
+  );
+}
+
 function compileInto(el: HTMLElement, value: unknown, instance: object | null): void {
   const key = isPluginMarkup(value) ? `plugin:${value.markup}` : `text:${String(value ?? '')}`;
   if (shown.get(el) === key) return;
@@ -35,8 +54,7 @@ function compileInto(el: HTMLElement, value: unknown, instance: object | null): 
     return;
   }
   el.innerHTML = '';
-  // The widget's template reads the fields and operations of the page it sits on.
-  const context = (instance ?? {}) as Record<string, unknown>;
+  const context = pageContext(instance);
   const widget = defineComponent({ name: 'PluginWidget', template: value.markup, setup: () => context });
   const vnode = h(widget);
   const appContext = (instance as { $?: { appContext?: unknown } } | null)?.$?.appContext;
