@@ -177,13 +177,14 @@ describe('resizeForKeyboard', () => {
     const sheet = wrapper.find('.sheet').element as HTMLElement;
     services.device.emitKeyboardShow(291);
     expect(sheet.style.bottom).toBe('291px');
+    services.device.emitKeyboardShow(300);
     services.device.emitKeyboardHide();
-    expect(sheet.style.bottom).toBe('');
-    expect(area.resize).toHaveBeenCalledTimes(2);
+    expect(sheet.style.bottom).toBe('0px');
+    expect(area.resize).toHaveBeenCalledTimes(3);
     wrapper.unmount();
     mounted = [];
     services.device.emitKeyboardShow(100);
-    expect(area.resize).toHaveBeenCalledTimes(2);
+    expect(area.resize).toHaveBeenCalledTimes(3);
   });
 
   it('does nothing on Android', () => {

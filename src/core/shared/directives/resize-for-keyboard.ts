@@ -11,12 +11,15 @@ export function resizeForKeyboard(services: DirectiveServices): Directive<HTMLEl
     mounted(el, binding) {
       if (services.platform === 'android') return;
       const handle = () => binding.value;
+      let styled: string | null = null;
       const removeShow = services.keyboard.onShow((height) => {
+        styled ??= el.style.bottom;
         el.style.bottom = `${height}px`;
         services.scrollAreas.get(handle())?.resize();
       });
       const removeHide = services.keyboard.onHide(() => {
-        el.style.removeProperty('bottom');
+        if (styled !== null) el.style.bottom = styled;
+        styled = null;
         services.scrollAreas.get(handle())?.resize();
       });
       releases.set(el, () => {

@@ -24,7 +24,7 @@ export interface Filters {
   simplifyNumber(value: unknown): unknown;
   tesselReplacement(value: unknown): unknown;
   ellipsis(text: unknown, length?: number, unused?: unknown): unknown;
-  date(value: DateInput, pattern: string, zone?: string): unknown;
+  formatDate(value: DateInput, pattern: string, zone?: string): unknown;
 }
 
 export interface FilterHelpers {
@@ -43,7 +43,7 @@ export function createFilters(common: FilterCommon, doc: Document = document): F
       simplifyNumber,
       tesselReplacement: replacement.replace,
       ellipsis,
-      date: (value, pattern, zone) => formatDate(value, pattern, zone, common),
+      formatDate: (value, pattern, zone) => formatDate(value, pattern, zone, common),
     },
     allSettled,
     scrollAreas: new ScrollAreas(doc),
