@@ -28,20 +28,27 @@ export interface ConditionHelpers {
 }
 
 export function createConditionHelpers(services: DirectiveServices): ConditionHelpers {
-  const features = reactive(new Map<string, boolean>());
-  const asked = new Set<string>();
+  // Decisions are kept per component, so a screen opened again asks again, as a newly linked directive would.
+  const byComponent = new WeakMap<object, Map<string, boolean>>();
+  const shared = reactive(new Map<string, boolean>());
   const isAvailable = (key: string) => services.common.IsFeatureAvailable(key);
   return {
     tesselIfProduct: (keywords) => productMatches(keywords, services.common.GetProductId()),
-    tesselIfFeature(keys) {
-      if (!asked.has(keys)) {
-        asked.add(keys);
+    tesselIfFeature(this: unknown, keys: string) {
+      let decisions = shared;
+      if (typeof this === 'object' && this !== null) {
+        decisions = byComponent.get(this) ?? reactive(new Map<string, boolean>());
+        byComponent.set(this, decisions);
+      }
+      if (!decisions.has(keys)) {
+        // Undecided (and hidden) until every key has answered; a failed lookup leaves it so.
+        decisions.set(keys, false);
         featureMatches(keys, isAvailable).then(
-          (decision) => void features.set(keys, decision),
+          (decision) => void decisions.set(keys, decision),
           () => undefined,
         );
       }
-      return features.get(keys) === true;
+      return decisions.get(keys) === true;
     },
     tesselIfPermission: (expression) =>
       permissionMatches(expression, (type, id, right) => services.permissions.CheckPermission(type, id, right)),
