@@ -20,6 +20,7 @@ import { createPluginGate, type PluginGate } from './shared/services/plugin-gate
 import { TesselSettings } from './shared/services/settings-service';
 import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
 import type { PageLocation } from './shared/services/webapi-service';
+import { TesselViewDesigner } from './shared/services/view-designer-service';
 import { WebApi } from './shared/services/webapi-service';
 
 export interface PlatformPorts {
@@ -60,6 +61,7 @@ export interface ServiceRegistry {
   readonly $modalScrollDelegate: ModalScrollDelegate;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
+  readonly $tesselViewDesigner: TesselViewDesigner;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -92,6 +94,7 @@ const factories: Factories = {
   Base64: ({ ports }) => new Base64(ports.alert),
   cacheBlocker: ({ ports }) =>
     new CacheBlocker({ settings: ports.settings, pageHref: () => ports.page.href(), templateCache: new Set<string>(), now: ports.now }),
+  $tesselViewDesigner: () => new TesselViewDesigner(),
   $WebApi: (s) =>
     new WebApi({
       http: s.ports.http,

@@ -1,0 +1,80 @@
+// The device ports: one per plugin kind, each with its web fallback. `createDevicePorts` builds the
+// set for the browser or device the app runs on.
+import { createAnalyticsTracker, type AnalyticsTrackerPort } from './analytics-tracker';
+import { createAppInfo, type AppInfoPort } from './app-info';
+import { createBarcodeScanner, type BarcodeScannerPort } from './barcode-scanner';
+import { createBarcodeSled, type BarcodeSledPort } from './barcode-sled';
+import { capacitorBridge, platformOf, type DeviceBridge, type DevicePlatform } from './bridge';
+import { createCamera, type CameraPort } from './camera';
+import { createDeviceInfo, type DeviceInfoPort } from './device-info';
+import { createGeolocation, type GeolocationPort } from './geolocation';
+import { createKeyboard, type KeyboardPort } from './keyboard';
+import { createLaunchScreen, type LaunchScreenPort } from './launch-screen';
+import { createLiveUpdate, type LiveUpdatePort } from './live-update';
+import { createPush, type PushPort } from './push';
+import { createScreenOrientation, type ScreenOrientationPort } from './screen-orientation';
+import { createSpeechRecognition, type SpeechRecognitionPort } from './speech-recognition';
+import { createStatusBar, type StatusBarPort } from './status-bar';
+import { createSystemBrowser, type SystemBrowserPort } from './system-browser';
+
+export type { DeviceBridge, DevicePlatform } from './bridge';
+export type { AnalyticsTrackerPort } from './analytics-tracker';
+export type { AppInfoPort } from './app-info';
+export type { BarcodeScanOptions, BarcodeScanResult, BarcodeScannerPort } from './barcode-scanner';
+export { StandardScanOptions } from './barcode-scanner';
+export type { BarcodeSledPort, SledCallbacks } from './barcode-sled';
+export type { CameraPort, Picture, PictureOptions, PictureSource } from './camera';
+export type { DeviceInfoPort } from './device-info';
+export type { GeoPosition, GeolocationPort } from './geolocation';
+export type { KeyboardPort } from './keyboard';
+export type { LaunchScreenPort } from './launch-screen';
+export type { LiveUpdateCheck, LiveUpdateFile, LiveUpdatePort } from './live-update';
+export type { PushMessage, PushPort } from './push';
+export type { ScreenOrientationPort } from './screen-orientation';
+export type { SpeechRecognitionPort } from './speech-recognition';
+export type { StatusBarPort } from './status-bar';
+export type { SystemBrowserPort } from './system-browser';
+
+export interface DevicePorts {
+  /** True inside the native shell; false in a desktop browser. */
+  readonly isNative: boolean;
+  readonly platform: DevicePlatform;
+  launchScreen: LaunchScreenPort;
+  orientation: ScreenOrientationPort;
+  statusBar: StatusBarPort;
+  keyboard: KeyboardPort;
+  app: AppInfoPort;
+  camera: CameraPort;
+  browser: SystemBrowserPort;
+  geolocation: GeolocationPort;
+  push: PushPort;
+  barcodeScanner: BarcodeScannerPort;
+  speech: SpeechRecognitionPort;
+  deviceInfo: DeviceInfoPort;
+  sled: BarcodeSledPort;
+  liveUpdate: LiveUpdatePort;
+  analytics: AnalyticsTrackerPort;
+}
+
+export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): DevicePorts {
+  const isNative = bridge.isNativePlatform();
+  return {
+    isNative,
+    platform: isNative ? platformOf(bridge) : 'web',
+    launchScreen: createLaunchScreen(bridge),
+    orientation: createScreenOrientation(bridge),
+    statusBar: createStatusBar(bridge),
+    keyboard: createKeyboard(bridge),
+    app: createAppInfo(bridge),
+    camera: createCamera(bridge),
+    browser: createSystemBrowser(bridge),
+    geolocation: createGeolocation(bridge),
+    push: createPush(bridge),
+    barcodeScanner: createBarcodeScanner(bridge),
+    speech: createSpeechRecognition(bridge),
+    deviceInfo: createDeviceInfo(bridge),
+    sled: createBarcodeSled(bridge),
+    liveUpdate: createLiveUpdate(bridge),
+    analytics: createAnalyticsTracker(bridge),
+  };
+}

@@ -1,0 +1,122 @@
+// Choice lists shown as a tap box that picks through the select-list dialog: the device's own
+// list never opens.
+import type { Directive } from 'vue';
+import type { DirectiveServices, SelectListItem } from './services';
+
+export const ChoicePickDelayMs = 100;
+
+/** The box's label for a model value. */
+export function choiceLabel(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 0 || value === false) return 'select a value';
+  if (typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const field of ['label', 'Name', 'Text', 'name', 'text', 'Value', 'value']) {
+      const v = record[field];
+      if (v !== undefined && v !== null && v !== '') return String(v);
+    }
+    return 'select a value';
+  }
+  return String(value);
+}
+
+interface ChoiceList {
+  box: HTMLElement;
+  label: HTMLElement;
+  open: boolean;
+  release: () => void;
+}
+
+const lists = new WeakMap<HTMLSelectElement, ChoiceList>();
+
+/** The list's items: one per direct option child with text, in document order. */
+export function choiceItems(select: HTMLSelectElement): { items: SelectListItem[]; options: Map<SelectListItem, HTMLOptionElement> } {
+  const options = new Map<SelectListItem, HTMLOptionElement>();
+  for (const child of Array.from(select.children)) {
+    if (!(child instanceof HTMLOptionElement)) continue;
+    const text = child.text.trim();
+    if (text === '') continue;
+    options.set({ Name: text, Value: child.value || text }, child);
+  }
+  return { items: [...options.keys()], options };
+}
+
+/** `<select v-model="form.Method" v-choice-list="form.Method">` */
+export function choiceList(services: DirectiveServices): Directive<HTMLSelectElement, unknown> {
+  const openDialog = (select: HTMLSelectElement, event: Event) => {
+    const list = lists.get(select);
+    event.stopPropagation();
+    event.preventDefault();
+    if (!list || list.open) return;
+    list.open = true;
+    let options = new Map<SelectListItem, HTMLOptionElement>();
+    const items = () => {
+      const found = choiceItems(select);
+      options = found.options;
+      return found.items;
+    };
+    services.selectList
+      .ShowDialog({ Enabled: true, Title: 'Select a value', Template: 'simple-name', Items: items })
+      .then(
+        (picked) => {
+          if (!picked) {
+            list.open = false;
+            return;
+          }
+          const option = options.get(picked) ?? Array.from(select.options).find((o) => (o.value || o.text.trim()) === picked.Value);
+          if (option) option.selected = true;
+          setTimeout(() => {
+            select.dispatchEvent(new Event('change', { bubbles: true }));
+            list.open = false;
+          }, ChoicePickDelayMs);
+        },
+        () => {
+          list.open = false;
+        },
+      );
+  };
+
+  return {
+    mounted(select, binding) {
+      const doc = select.ownerDocument;
+      const box = doc.createElement('div');
+      box.className = 'choice-list-box';
+      box.setAttribute('role', 'button');
+      box.tabIndex = 0;
+      const label = doc.createElement('span');
+      label.className = 'choice-list-label';
+      label.textContent = choiceLabel(binding.value);
+      const chevron = doc.createElement('i');
+      chevron.className = 'fa fa-chevron-right';
+      chevron.setAttribute('aria-hidden', 'true');
+      box.append(label, chevron);
+      select.parentNode?.insertBefore(box, select);
+      select.style.display = 'none';
+      const onTap = (event: Event) => openDialog(select, event);
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Enter' || event.key === ' ') openDialog(select, event);
+      };
+      box.addEventListener('click', onTap);
+      box.addEventListener('keydown', onKey);
+      select.addEventListener('focus', onTap);
+      lists.set(select, {
+        box,
+        label,
+        open: false,
+        release: () => {
+          box.removeEventListener('click', onTap);
+          box.removeEventListener('keydown', onKey);
+          select.removeEventListener('focus', onTap);
+          box.remove();
+        },
+      });
+    },
+    updated(select, binding) {
+      const list = lists.get(select);
+      if (list) list.label.textContent = choiceLabel(binding.value);
+    },
+    beforeUnmount(select) {
+      lists.get(select)?.release();
+      lists.delete(select);
+    },
+  };
+}

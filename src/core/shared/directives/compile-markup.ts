@@ -1,0 +1,77 @@
+// Markup compiled at run time against the page's context: only for the widgets of the site's own
+// plug-in scripts, which run in the app anyway. The plug-in host marks that markup with
+// `pluginMarkup`; anything else (record text, service answers) is never compiled: it is sanitized
+// and shown as inert markup.
+import { defineComponent, h, render, type Directive } from 'vue';
+import { sanitizeHtml } from '../filters/sanitize';
+
+const trusted = Symbol('PluginMarkup');
+
+/** Markup from a plug-in script of the site. */
+export interface PluginMarkup {
+  readonly [trusted]: true;
+  readonly markup: string;
+}
+
+/** Marks markup that a site's plug-in script supplied as compilable. Only the plug-in host calls it. */
+export function pluginMarkup(markup: string): PluginMarkup {
+  return Object.freeze({ [trusted]: true as const, markup });
+}
+
+export function isPluginMarkup(value: unknown): value is PluginMarkup {
+  return typeof value === 'object' && value !== null && (value as PluginMarkup)[trusted] === true;
+}
+
+const shown = new WeakMap<HTMLElement, string>();
+
+/**
+ * The widget's template reads the fields and operations of the page it sits on. The page's own
+ * instance proxy answers `in` but holds its setup state elsewhere, so the widget gets a view that
+ * forwards every read, write and lookup to it.
+ */
+function pageContext(instance: object | null): object {
+  const page = (instance ?? {}) as Record<PropertyKey, unknown>;
+  return new Proxy(
+    {},
+    {
+      get: (_, key) => Reflect.get(page, key),
+      set: (_, key, value) => Reflect.set(page, key, value),
+      has: (_, key) => key in page,
+      getOwnPropertyDescriptor: (_, key) =>
+        key in page ? { configurable: true, enumerable: true, writable: true, value: Reflect.get(page, key) } : undefined,
+    },
+  );
+}
+
+function compileInto(el: HTMLElement, value: unknown, instance: object | null): void {
+  const key = isPluginMarkup(value) ? `plugin:${value.markup}` : `text:${String(value ?? '')}`;
+  if (shown.get(el) === key) return;
+  shown.set(el, key);
+  render(null, el);
+  if (!isPluginMarkup(value)) {
+    if (value !== undefined && value !== null && value !== '') console.warn('Markup that no plug-in supplied is shown, not compiled');
+    el.innerHTML = typeof value === 'string' ? sanitizeHtml(value) : '';
+    return;
+  }
+  el.innerHTML = '';
+  const context = pageContext(instance);
+  const widget = defineComponent({ name: 'PluginWidget', template: value.markup, setup: () => context });
+  const vnode = h(widget);
+  const appContext = (instance as { $?: { appContext?: unknown } } | null)?.$?.appContext;
+  if (appContext) vnode.appContext = appContext as typeof vnode.appContext;
+  render(vnode, el);
+}
+
+/** `v-compile-markup="widget.Markup"` where the plug-in host made `widget.Markup` with `pluginMarkup`. */
+export const compileMarkup: Directive<HTMLElement, PluginMarkup | string | null | undefined> = {
+  mounted(el, binding) {
+    compileInto(el, binding.value, binding.instance);
+  },
+  updated(el, binding) {
+    compileInto(el, binding.value, binding.instance);
+  },
+  unmounted(el) {
+    render(null, el);
+    shown.delete(el);
+  },
+};

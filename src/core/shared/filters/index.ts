@@ -1,0 +1,65 @@
+// The value filters and helpers every template uses, and the Vue plugin that offers them to
+// templates as global functions (`{{ simplifyNumber(count) }}`).
+import type { App, InjectionKey } from 'vue';
+import { allSettled } from './all-settled';
+import { formatDate, type DateFormatDeps, type DateInput } from './date-format';
+import { ScrollAreas } from './scroll-areas';
+import { TesselReplacement, type ReplacementLookups } from './tessel-replacement';
+import { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
+
+export { allSettled, type Snapshot } from './all-settled';
+export { formatDate, toDayjsPattern } from './date-format';
+export { escapeHtml, renderMarkdown, sanitizeHtml } from './sanitize';
+export { ScrollAreas, type ScrollArea } from './scroll-areas';
+export { TesselReplacement, readToken, type ReplacementLookups } from './tessel-replacement';
+export { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
+
+/** What the filters use of `$Common`. */
+export interface FilterCommon extends ReplacementLookups, Pick<DateFormatDeps, 'ToLocalDate'> {
+  AutoReplaceAndFormatPlainTextDetectedURLs(text: string): string;
+}
+
+export interface Filters {
+  userTextDisplay(value: unknown): unknown;
+  simplifyNumber(value: unknown): unknown;
+  tesselReplacement(value: unknown): unknown;
+  ellipsis(text: unknown, length?: number, unused?: unknown): unknown;
+  formatDate(value: DateInput, pattern: string, zone?: string): unknown;
+}
+
+export interface FilterHelpers {
+  filters: Filters;
+  /** The promise helper that waits for every input. */
+  allSettled: typeof allSettled;
+  scrollAreas: ScrollAreas;
+}
+
+/** The filters bound to the services they read; one set (and one replacement cache) per run of the app. */
+export function createFilters(common: FilterCommon, doc: Document = document): FilterHelpers {
+  const replacement = new TesselReplacement(common, doc);
+  return {
+    filters: {
+      userTextDisplay: (value) => userTextDisplay(value, (text) => common.AutoReplaceAndFormatPlainTextDetectedURLs(text)),
+      simplifyNumber,
+      tesselReplacement: replacement.replace,
+      ellipsis,
+      formatDate: (value, pattern, zone) => formatDate(value, pattern, zone, common),
+    },
+    allSettled,
+    scrollAreas: new ScrollAreas(doc),
+  };
+}
+
+export const ScrollAreasKey: InjectionKey<ScrollAreas> = Symbol('ScrollAreas');
+
+/** Registers the filters as global template functions and the scroll-area lookup for injection. */
+export const FiltersPlugin = {
+  install(app: App, helpers: FilterHelpers): void {
+    Object.assign(app.config.globalProperties, helpers.filters);
+    app.provide(ScrollAreasKey, helpers.scrollAreas);
+  },
+};
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends Filters {}
+}
