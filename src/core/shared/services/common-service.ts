@@ -12,6 +12,11 @@
 // and below: `interface Common extends CommonStorage` and `MixIntoCommon(StoragePart)`.
 // Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
+import type { AudioPlayers } from '../../platform/audio';
+import type { Dialogs } from '../../platform/dialogs';
+import type { Navigator } from '../../platform/navigation';
+import type { NetworkAddresses } from '../../platform/network';
+import type { Windows } from '../../platform/windows';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
 import type { PageLocation, WebApi } from './webapi-service';
@@ -26,6 +31,13 @@ export interface CommonPorts {
   overlays: LoadingOverlays;
   page: PageLocation;
   now: () => number;
+  dialogs: Dialogs;
+  navigator: Navigator;
+  audio: AudioPlayers;
+  network: NetworkAddresses;
+  windows: Windows;
+  /** A service by name, looked up at the moment of use ($SessionState, $Search). */
+  lookup: (name: string) => unknown;
 }
 
 /** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */
@@ -61,3 +73,7 @@ export function MixIntoCommon(part: CommonPart): void {
 
 // The parts, in construction order.
 
+
+import { HelpersPart, type CommonHelpers } from './common/helpers';
+export interface Common extends CommonHelpers {}
+MixIntoCommon(HelpersPart);

@@ -1,7 +1,11 @@
 // Every family table of the route catalogue.
+import { auditStatusRoutes } from './audit-status';
 import { loginRoutes } from './login';
+import { pendingCommon2Routes } from './pending-common2';
 import type { OperationsOf } from './route-table';
 
-export const catalogue = [...loginRoutes];
+export const catalogue = [...loginRoutes, ...pendingCommon2Routes, ...auditStatusRoutes];
 
-export type RouteOperations = OperationsOf<typeof loginRoutes>;
+export type RouteOperations = OperationsOf<typeof loginRoutes> &
+  OperationsOf<typeof pendingCommon2Routes> &
+  OperationsOf<typeof auditStatusRoutes>;

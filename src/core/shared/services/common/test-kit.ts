@@ -1,0 +1,86 @@
+// A `$Common` over fake ports, for tests.
+import { vi } from 'vitest';
+import { createDefaultSettings } from '../../../app';
+import {
+  fakeAudio,
+  fakeDialogs,
+  fakeHttp,
+  fakeNavigator,
+  fakeNetwork,
+  fakeOverlays,
+  fakeToasts,
+  fakeWindows,
+  memoryCookies,
+  memoryLocalStore,
+} from '../../../platform/fakes';
+import { Base64 } from '../base64-service';
+import { Common, type CommonPorts } from '../common-service';
+import { WebApi } from '../webapi-service';
+import type { SessionMembers } from './shared-members';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export function makeCommon(options: { states?: string[]; start?: Parameters<typeof fakeNavigator>[1]; members?: Partial<SessionMembers>; services?: Record<string, unknown> } = {}) {
+  const http = fakeHttp(() => ({ status: 200, body: {} }));
+  const settings = createDefaultSettings();
+  const store = memoryLocalStore();
+  const toasts = fakeToasts();
+  const overlays = fakeOverlays();
+  const page = { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/dashboard', assign: vi.fn() };
+  const webApi = new WebApi({
+    http,
+    settings,
+    store,
+    cookies: memoryCookies(),
+    toasts,
+    overlays,
+    base64: new Base64(() => undefined),
+    page,
+    session: () => null,
+  });
+  webApi.ServicesUrl = 'https://demo.example/api/v1.0';
+  const services: Record<string, unknown> = { ...(options.services ?? {}) };
+  const ports: CommonPorts = {
+    webApi,
+    settings,
+    store,
+    cookies: memoryCookies(),
+    toasts,
+    overlays,
+    page,
+    now: () => Date.now(),
+    dialogs: fakeDialogs(),
+    navigator: fakeNavigator(options.states, options.start),
+    audio: fakeAudio(),
+    network: fakeNetwork(),
+    windows: fakeWindows(),
+    lookup: (name) => {
+      if (!(name in services)) throw new Error(`Unknown service: ${name}`);
+      return services[name];
+    },
+  };
+  const common = new Common(ports);
+  const members: Partial<SessionMembers> = {
+    Data: { Cache: {} },
+    SaveLocalStorage: vi.fn(),
+    ...options.members,
+  };
+  Object.assign(common, members);
+  return {
+    common: common as Common & SessionMembers & Record<string, any>,
+    ports: ports as CommonPorts & {
+      dialogs: ReturnType<typeof fakeDialogs>;
+      navigator: ReturnType<typeof fakeNavigator>;
+      audio: ReturnType<typeof fakeAudio>;
+      windows: ReturnType<typeof fakeWindows>;
+    },
+    http,
+    toasts,
+    overlays,
+    services,
+    /** Lets the Web API client's waiting queue and the answers run. */
+    async flush() {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+  };
+}
