@@ -77,3 +77,7 @@ export function MixIntoCommon(part: CommonPart): void {
 import { HelpersPart, type CommonHelpers } from './common/helpers';
 export interface Common extends CommonHelpers {}
 MixIntoCommon(HelpersPart);
+
+import { FormatPart, type CommonFormat } from './common/format';
+export interface Common extends CommonFormat {}
+MixIntoCommon(FormatPart);
