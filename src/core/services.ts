@@ -2,11 +2,14 @@
 // services, and hands them out by name.
 import type { SettingsBag } from './app';
 import type { Http } from './platform/http';
-import type { Cookies, LocalStore } from './platform/storage';
+import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
 import type { LoadingOverlays, Toasts } from './platform/ui';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
-import type { PageLocation, SessionRecordLike } from './shared/services/webapi-service';
+import { Common } from './shared/services/common-service';
+import { TesselPermissions } from './shared/services/permissions-service';
+import { TesselSettings } from './shared/services/settings-service';
+import type { PageLocation } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
 
 export interface PlatformPorts {
@@ -19,10 +22,19 @@ export interface PlatformPorts {
   alert: (message: string) => void;
   settings: SettingsBag;
   now: () => number;
+  /** The web view's page-session store; the browser's session storage when not given. */
+  pageSession?: LocalStore;
+  /** Runs a listener before the page is hidden or unloaded; the window's events when not given. */
+  onPageHide?: (listener: () => void) => void;
+  /** Whether a training bar is on screen; looked up in the document when not given. */
+  trainingBarShown?: () => boolean;
 }
 
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
+  readonly $Common: Common;
+  readonly $tesselSettings: TesselSettings;
+  readonly $tesselPermissions: TesselPermissions;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
 }
@@ -37,13 +49,20 @@ export interface Services extends ServiceRegistry {
 
 type Factories = { [K in ServiceName]: (services: Services) => ServiceRegistry[K] };
 
-/** The session record as stored, read once and then kept in memory. */
-function storedSessionRecord(store: LocalStore): () => SessionRecordLike | null {
-  let record: SessionRecordLike | null | undefined;
-  return () => {
-    if (!record) record = store.get<SessionRecordLike>('SessionCache');
-    return record;
-  };
+function browserPageSession(): LocalStore {
+  return webLocalStore(window.sessionStorage);
+}
+
+function browserPageHide(listener: () => void): void {
+  window.addEventListener('pagehide', listener);
+  window.addEventListener('beforeunload', listener);
+}
+
+function browserTrainingBarShown(): boolean {
+  for (const bar of document.querySelectorAll<HTMLElement>('.training-bar')) {
+    if (!bar.hidden && bar.offsetParent !== null) return true;
+  }
+  return false;
 }
 
 const factories: Factories = {
@@ -60,8 +79,27 @@ const factories: Factories = {
       overlays: s.ports.overlays,
       base64: s.Base64,
       page: s.ports.page,
-      session: storedSessionRecord(s.ports.store),
+      // Read at call time, so creating the client does not create `$Common`.
+      session: () => s.$Common.Data,
     }),
+  $Common: (s) =>
+    new Common({
+      webApi: s.$WebApi,
+      settings: s.ports.settings,
+      store: s.ports.store,
+      cookies: s.ports.cookies,
+      toasts: s.ports.toasts,
+      overlays: s.ports.overlays,
+      page: s.ports.page,
+      now: s.ports.now,
+      pageSession: s.ports.pageSession ?? browserPageSession(),
+      onPageHide: s.ports.onPageHide ?? browserPageHide,
+      trainingBarShown: s.ports.trainingBarShown ?? browserTrainingBarShown,
+      permissions: () => s.$tesselPermissions,
+      tesselSettings: () => s.$tesselSettings,
+    }),
+  $tesselSettings: (s) => new TesselSettings(s.$WebApi),
+  $tesselPermissions: (s) => new TesselPermissions({ webApi: s.$WebApi, settings: s.ports.settings, store: s.ports.store }),
 };
 
 export function createServices(ports: PlatformPorts): Services {

@@ -19,6 +19,8 @@ import type { NetworkAddresses } from '../../platform/network';
 import type { Windows } from '../../platform/windows';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { TesselPermissions } from './permissions-service';
+import type { TesselSettings } from './settings-service';
 import type { PageLocation, WebApi } from './webapi-service';
 
 /** What `$Common` needs from the platform and from the services below it. */
@@ -31,6 +33,21 @@ export interface CommonPorts {
   overlays: LoadingOverlays;
   page: PageLocation;
   now: () => number;
+  /** The web view's page-session store (kept until the app is closed). */
+  pageSession: LocalStore;
+  /** Registers a listener that runs before the page is hidden or unloaded. */
+  onPageHide: (listener: () => void) => void;
+  /** Whether a training bar is on screen. */
+  trainingBarShown: () => boolean;
+  /** `$tesselPermissions`, created with `$Common`. */
+  permissions: () => TesselPermissions;
+  /** `$tesselSettings`. */
+  tesselSettings: () => TesselSettings;
+  /** Dialogs, the router, sound, network addresses, windows and services by name. */
+  ui?: CommonUiPorts;
+}
+
+export interface CommonUiPorts {
   dialogs: Dialogs;
   navigator: Navigator;
   audio: AudioPlayers;
@@ -72,6 +89,12 @@ export function MixIntoCommon(part: CommonPart): void {
 }
 
 // The parts, in construction order.
+import { StoragePart, type CommonStorage } from './common/storage';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Common extends CommonStorage {}
+
+MixIntoCommon(StoragePart);
 
 
 import { HelpersPart, type CommonHelpers } from './common/helpers';

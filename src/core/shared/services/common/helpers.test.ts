@@ -118,16 +118,16 @@ describe('scrambled text, addresses and events', () => {
   });
 
   it('gives the empty text when the public address cannot be had', async () => {
-    const { common, ports } = makeCommon();
+    const { common, ui } = makeCommon();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    ports.network.publicIp = () => Promise.reject(new Error('offline'));
+    ui.network.publicIp = () => Promise.reject(new Error('offline'));
     await expect(common.GetPublicIp()).resolves.toBe('');
   });
 
   it('shares one peer connection among early callers of GetClientIp', async () => {
-    const { common, ports } = makeCommon();
+    const { common, ui } = makeCommon();
     const peers: { onicecandidate: ((e: { candidate: { candidate: string } | null }) => void) | null }[] = [];
-    ports.network.peerConnection = () => {
+    ui.network.peerConnection = () => {
       const peer = {
         onicecandidate: null,
         createDataChannel: vi.fn(),

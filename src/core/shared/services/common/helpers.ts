@@ -3,6 +3,7 @@
 import { sortBy } from 'lodash-es';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common } from '../common-service';
+import { UiPorts } from './ui-ports';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -208,7 +209,7 @@ export class CommonHelpers {
 
   async GetPublicIp(this: Common): Promise<string> {
     try {
-      return (await this.ports.network.publicIp()) || '';
+      return (await UiPorts(this).network.publicIp()) || '';
     } catch (error) {
       console.warn('[ Public IP ] Unable to read the public address', error);
       return '';
@@ -218,7 +219,7 @@ export class CommonHelpers {
   GetClientIp(this: Common): Promise<string> {
     if (this.ClientIp !== undefined) return Promise.resolve(this.ClientIp);
     if (this.ClientIpPending) return this.ClientIpPending;
-    const peer = this.ports.network.peerConnection();
+    const peer = UiPorts(this).network.peerConnection();
     if (!peer) return Promise.resolve('');
     const addresses: string[] = [];
     let settle!: (value: string) => void;

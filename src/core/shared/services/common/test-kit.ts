@@ -49,6 +49,12 @@ export function makeCommon(options: { states?: string[]; start?: Parameters<type
     overlays,
     page,
     now: () => Date.now(),
+    pageSession: memoryLocalStore(),
+    onPageHide: () => undefined,
+    trainingBarShown: () => false,
+    permissions: () => (services.$tesselPermissions ?? { ForgetPermissions: vi.fn(), CheckPermission: vi.fn(() => false) }) as any,
+    tesselSettings: () => (services.$tesselSettings ?? { GetSettingValue: vi.fn(async () => undefined) }) as any,
+    ui: {
     dialogs: fakeDialogs(),
     navigator: fakeNavigator(options.states, options.start),
     audio: fakeAudio(),
@@ -57,6 +63,7 @@ export function makeCommon(options: { states?: string[]; start?: Parameters<type
     lookup: (name) => {
       if (!(name in services)) throw new Error(`Unknown service: ${name}`);
       return services[name];
+    },
     },
   };
   const common = new Common(ports);
@@ -68,7 +75,8 @@ export function makeCommon(options: { states?: string[]; start?: Parameters<type
   Object.assign(common, members);
   return {
     common: common as Common & SessionMembers & Record<string, any>,
-    ports: ports as CommonPorts & {
+    ports: ports as CommonPorts,
+    ui: ports.ui as NonNullable<CommonPorts['ui']> & {
       dialogs: ReturnType<typeof fakeDialogs>;
       navigator: ReturnType<typeof fakeNavigator>;
       audio: ReturnType<typeof fakeAudio>;

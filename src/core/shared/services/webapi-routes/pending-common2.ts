@@ -4,7 +4,6 @@ import { defineRoutes } from './route-table';
 export const pendingCommon2Routes = defineRoutes([
   { name: 'GetSessionState', args: ['id'], verb: 'GET', route: '/session/state/{id}' },
   { name: 'SaveSessionState', args: ['state'], verb: 'POST', route: '/session/state', body: 'state' },
-  { name: 'GetCustomFields', args: ['request', 'options'], verb: 'POST', route: '/custom-fields', body: 'request' },
   { name: 'GetCalendarKeySchoolEvents', args: [], verb: 'GET', route: '/calendars/events/key' },
   { name: 'GetFileDetails', args: ['fileId'], verb: 'GET', route: '/files/{fileId}/details' },
   { name: 'GetViews', args: ['viewTypeId', 'options'], verb: 'GET', route: '/views/{viewTypeId}' },
