@@ -104,3 +104,7 @@ MixIntoCommon(HelpersPart);
 import { FormatPart, type CommonFormat } from './common/format';
 export interface Common extends CommonFormat {}
 MixIntoCommon(FormatPart);
+
+import { DialogsPart, type CommonDialogs } from './common/dialogs';
+export interface Common extends CommonDialogs {}
+MixIntoCommon(DialogsPart);
