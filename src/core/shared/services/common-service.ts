@@ -108,3 +108,11 @@ MixIntoCommon(FormatPart);
 import { DialogsPart, type CommonDialogs } from './common/dialogs';
 export interface Common extends CommonDialogs {}
 MixIntoCommon(DialogsPart);
+
+import { UnsavedGuardPart, type CommonUnsavedGuard } from './common/unsaved-guard';
+export interface Common extends CommonUnsavedGuard {}
+MixIntoCommon(UnsavedGuardPart);
+
+import { NavigationPart, type CommonNavigation } from './common/navigation';
+export interface Common extends CommonNavigation {}
+MixIntoCommon(NavigationPart);
