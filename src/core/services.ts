@@ -2,13 +2,17 @@
 // services, and hands them out by name.
 import type { SettingsBag } from './app';
 import type { Http } from './platform/http';
+import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
 import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
+import { TesselApp } from './app';
 import type { LoadingOverlays, Toasts } from './platform/ui';
 import { Base64 } from './shared/services/base64-service';
 import { CacheBlocker } from './shared/services/cache-blocker';
 import { Common } from './shared/services/common-service';
 import { TesselPermissions } from './shared/services/permissions-service';
+import { createPluginGate, type PluginGate } from './shared/services/plugin-gate';
 import { TesselSettings } from './shared/services/settings-service';
+import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
 import type { PageLocation } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
 
@@ -28,6 +32,10 @@ export interface PlatformPorts {
   onPageHide?: (listener: () => void) => void;
   /** Whether a training bar is on screen; looked up in the document when not given. */
   trainingBarShown?: () => boolean;
+  /** Loads plug-in scripts; `<script>` elements when not given. */
+  scripts?: ScriptLoader;
+  /** Raises an event of the root context; nothing listens when not given. */
+  emit?: (event: string, data?: unknown) => void;
 }
 
 export interface ServiceRegistry {
@@ -35,6 +43,9 @@ export interface ServiceRegistry {
   readonly $Common: Common;
   readonly $tesselSettings: TesselSettings;
   readonly $tesselPermissions: TesselPermissions;
+  readonly $qTesselPlugins: PluginGate;
+  readonly $CommonMobile: CommonMobile;
+  readonly $modalScrollDelegate: ModalScrollDelegate;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
 }
@@ -97,7 +108,15 @@ const factories: Factories = {
       trainingBarShown: s.ports.trainingBarShown ?? browserTrainingBarShown,
       permissions: () => s.$tesselPermissions,
       tesselSettings: () => s.$tesselSettings,
+      scripts: s.ports.scripts ?? documentScriptLoader(),
+      childScripts: () => TesselApp.ChildScripts,
+      pluginGate: s.$qTesselPlugins,
+      emit: s.ports.emit ?? (() => undefined),
+      appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
     }),
+  $qTesselPlugins: () => createPluginGate(),
+  $CommonMobile: () => new CommonMobile(),
+  $modalScrollDelegate: () => new ModalScrollDelegate(),
   $tesselSettings: (s) => new TesselSettings(s.$WebApi),
   $tesselPermissions: (s) => new TesselPermissions({ webApi: s.$WebApi, settings: s.ports.settings, store: s.ports.store }),
 };

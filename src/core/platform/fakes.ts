@@ -1,4 +1,5 @@
 // Fakes of the platform ports, for tests.
+import type { ScriptLoader } from './scripts';
 import type { Http, HttpRequest, HttpResponse } from './http';
 import { HttpNoAnswerError } from './http';
 import type { Cookies, LocalStore } from './storage';
@@ -45,6 +46,18 @@ export function memoryCookies(initial: Record<string, string> = {}): Cookies & {
     get: (name) => raw.get(name),
     set: (name, value) => void raw.set(name, value),
     remove: (name) => void raw.delete(name),
+  };
+}
+
+/** A script loader whose loads wait until the test settles them. */
+export function fakeScriptLoader(): ScriptLoader & { loads: { url: string; loaded(): void; failed(): void }[] } {
+  const loads: { url: string; loaded(): void; failed(): void }[] = [];
+  return {
+    loads,
+    load: (url) =>
+      new Promise<void>((resolve, reject) => {
+        loads.push({ url, loaded: () => resolve(), failed: () => reject(new Error(`failed ${url}`)) });
+      }),
   };
 }
 

@@ -12,6 +12,7 @@
 // and below: `interface Common extends CommonStorage` and `MixIntoCommon(StoragePart)`.
 // Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
+import type { ScriptLoader } from '../../platform/scripts';
 import type { AudioPlayers } from '../../platform/audio';
 import type { Dialogs } from '../../platform/dialogs';
 import type { Navigator } from '../../platform/navigation';
@@ -20,6 +21,7 @@ import type { Windows } from '../../platform/windows';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
 import type { TesselPermissions } from './permissions-service';
+import type { PluginGate } from './plugin-gate';
 import type { TesselSettings } from './settings-service';
 import type { PageLocation, WebApi } from './webapi-service';
 
@@ -43,6 +45,16 @@ export interface CommonPorts {
   permissions: () => TesselPermissions;
   /** `$tesselSettings`. */
   tesselSettings: () => TesselSettings;
+  /** The run-time loader of the site's plug-in scripts. */
+  scripts: ScriptLoader;
+  /** The batches of child scripts that plug-in scripts have started so far. */
+  childScripts: () => readonly Promise<unknown>[];
+  /** `$qTesselPlugins`, opened once the site's plug-in scripts have loaded. */
+  pluginGate: PluginGate;
+  /** Raises an event of the app's root context. */
+  emit: (event: string, data?: unknown) => void;
+  /** The root context's `TesselAppSettings` record, where a plug-in has set one. */
+  appSettings: () => { Status?: { IsOnboarding?: unknown } } | null | undefined;
   /** Dialogs, the router, sound, network addresses, windows and services by name. */
   ui?: CommonUiPorts;
 }
@@ -89,12 +101,34 @@ export function MixIntoCommon(part: CommonPart): void {
 }
 
 // The parts, in construction order.
+import { AppRegistryPart, type CommonAppRegistry } from './common/app-registry';
+import { ContextPart, type CommonContext } from './common/context';
+import { CustomFieldsPart, type CommonCustomFields } from './common/custom-fields';
+import { LookupsPart, type CommonLookups } from './common/lookups';
+import { RecordsPart, type CommonRecords } from './common/records';
+import { SiteImportPart, type CommonSiteImport } from './common/site-import';
 import { StoragePart, type CommonStorage } from './common/storage';
+import { ViewCountsPart, type CommonViewCounts } from './common/view-counts';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Common extends CommonStorage {}
+export interface Common
+  extends CommonStorage,
+    CommonSiteImport,
+    CommonContext,
+    CommonLookups,
+    CommonRecords,
+    CommonViewCounts,
+    CommonAppRegistry,
+    CommonCustomFields {}
 
 MixIntoCommon(StoragePart);
+MixIntoCommon(SiteImportPart);
+MixIntoCommon(ContextPart);
+MixIntoCommon(LookupsPart);
+MixIntoCommon(RecordsPart);
+MixIntoCommon(ViewCountsPart);
+MixIntoCommon(AppRegistryPart);
+MixIntoCommon(CustomFieldsPart);
 
 
 import { HelpersPart, type CommonHelpers } from './common/helpers';

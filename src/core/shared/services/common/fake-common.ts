@@ -1,11 +1,12 @@
 // Builds `$Common` over fake ports for tests: a real Web API client on a fake transport.
 import { vi } from 'vitest';
 import { createDefaultSettings, type SettingsBag } from '../../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
+import { fakeHttp, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http';
 import { Base64 } from '../base64-service';
 import { Common, type CommonPorts } from '../common-service';
 import type { TesselPermissions } from '../permissions-service';
+import { createPluginGate } from '../plugin-gate';
 import { TesselSettings } from '../settings-service';
 import { WebApi } from '../webapi-service';
 
@@ -41,6 +42,10 @@ export function fakeCommon(options: FakeCommonOptions = {}) {
   const permissions = { ForgetPermissions: vi.fn() } as unknown as TesselPermissions;
   const tesselSettings = new TesselSettings(webApi);
   const pageSession = memoryLocalStore();
+  const scripts = fakeScriptLoader();
+  const childScripts: Promise<unknown>[] = [];
+  const pluginGate = createPluginGate();
+  const emit = vi.fn();
   const ports: CommonPorts = {
     webApi,
     settings,
@@ -55,10 +60,15 @@ export function fakeCommon(options: FakeCommonOptions = {}) {
     trainingBarShown: () => false,
     permissions: () => permissions,
     tesselSettings: () => tesselSettings,
+    scripts,
+    childScripts: () => childScripts,
+    pluginGate,
+    emit,
+    appSettings: () => undefined,
     ...options.ports,
   };
   const common = new Common(ports);
-  return { common, webApi, http, store, cookies, toasts, settings, assign, pageHide, permissions, tesselSettings, pageSession, ports };
+  return { common, webApi, http, store, cookies, toasts, settings, assign, pageHide, permissions, tesselSettings, pageSession, scripts, childScripts, pluginGate, emit, ports };
 }
 
 /** Lets the client's waiting queue send what it holds and the answers arrive. */

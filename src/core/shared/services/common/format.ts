@@ -7,9 +7,13 @@ import pluralize from 'pluralize';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
 import { EscapeHtml, EscapeHtmlKeepingEntities, SanitizeHtml } from './markup';
-import { session, type NamedRecord } from './shared-members';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface NamedRecord {
+  Name?: string | null;
+  [field: string]: any;
+}
 
 export type PointInTime = Date | number | string;
 
@@ -183,7 +187,7 @@ function valueAtPath(record: any, parts: string[]): unknown {
 
 /** Minutes the site's wall clock is behind UTC. */
 function siteOffset(common: Common): number {
-  return Number(session(common).Data?.Site?.OffsetInMinutesFromUtc ?? 0) || 0;
+  return Number(common.Data?.Site?.OffsetInMinutesFromUtc ?? 0) || 0;
 }
 
 export class CommonFormat {
@@ -295,7 +299,7 @@ export class CommonFormat {
   }
 
   GetPriorityLevel(this: Common, score: number): { Name: string; Min: number; Max: number } | null | undefined {
-    const levels = session(this).Data?.PriorityLevels;
+    const levels = this.Data?.PriorityLevels;
     if (!levels) return null;
     if (!levels.length) return undefined;
     const found = levels.find((level) => level.Min <= score && score <= level.Max);
@@ -318,7 +322,7 @@ export class CommonFormat {
     if (!field) return '';
     if (field.EditorTypeName) return field.EditorTypeName;
     if (field.EditorType === null || field.EditorType === undefined || field.EditorType === '') return '';
-    const type = (session(this).Data?.EditorTypes ?? []).find((t) => looseEquals(t.EditorTypeId, field.EditorType));
+    const type = (this.Data?.EditorTypes ?? []).find((t) => looseEquals(t.EditorTypeId, field.EditorType));
     if (!type) return '';
     field.EditorTypeName = type.Name;
     return type.Name;

@@ -3,7 +3,6 @@
 import { cloneDeep, isEmpty } from 'lodash-es';
 import type { Common } from '../common-service';
 import type { SessionState } from '../session-state-service';
-import { session } from './shared-members';
 import { UiPorts } from './ui-ports';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -188,7 +187,7 @@ export class CommonNavigation {
   }
 
   DownloadUserAgreement(this: Common, siteId?: string | null): void {
-    const site = siteId || session(this).GetSiteId();
+    const site = siteId || this.GetSiteId();
     // The document lives beside the site's services, not on the app's own origin.
     const services = this.ports.webApi.ServicesUrl;
     const base = services && services.includes('://') ? services : `${this.ports.page.origin()}/api/v1.0`;

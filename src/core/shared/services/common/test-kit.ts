@@ -8,6 +8,7 @@ import {
   fakeNavigator,
   fakeNetwork,
   fakeOverlays,
+  fakeScriptLoader,
   fakeToasts,
   fakeWindows,
   memoryCookies,
@@ -15,12 +16,12 @@ import {
 } from '../../../platform/fakes';
 import { Base64 } from '../base64-service';
 import { Common, type CommonPorts } from '../common-service';
+import { createPluginGate } from '../plugin-gate';
 import { WebApi } from '../webapi-service';
-import type { SessionMembers } from './shared-members';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-export function makeCommon(options: { states?: string[]; start?: Parameters<typeof fakeNavigator>[1]; members?: Partial<SessionMembers>; services?: Record<string, unknown> } = {}) {
+export function makeCommon(options: { states?: string[]; start?: Parameters<typeof fakeNavigator>[1]; members?: Record<string, any>; services?: Record<string, unknown> } = {}) {
   const http = fakeHttp(() => ({ status: 200, body: {} }));
   const settings = createDefaultSettings();
   const store = memoryLocalStore();
@@ -54,6 +55,11 @@ export function makeCommon(options: { states?: string[]; start?: Parameters<type
     trainingBarShown: () => false,
     permissions: () => (services.$tesselPermissions ?? { ForgetPermissions: vi.fn(), CheckPermission: vi.fn(() => false) }) as any,
     tesselSettings: () => (services.$tesselSettings ?? { GetSettingValue: vi.fn(async () => undefined) }) as any,
+    scripts: fakeScriptLoader(),
+    childScripts: () => [],
+    pluginGate: createPluginGate(),
+    emit: vi.fn(),
+    appSettings: () => undefined,
     ui: {
     dialogs: fakeDialogs(),
     navigator: fakeNavigator(options.states, options.start),
@@ -67,14 +73,14 @@ export function makeCommon(options: { states?: string[]; start?: Parameters<type
     },
   };
   const common = new Common(ports);
-  const members: Partial<SessionMembers> = {
+  const members: Record<string, any> = {
     Data: { Cache: {} },
     SaveLocalStorage: vi.fn(),
     ...options.members,
   };
   Object.assign(common, members);
   return {
-    common: common as Common & SessionMembers & Record<string, any>,
+    common: common as Common & Record<string, any>,
     ports: ports as CommonPorts,
     ui: ports.ui as NonNullable<CommonPorts['ui']> & {
       dialogs: ReturnType<typeof fakeDialogs>;
