@@ -150,3 +150,7 @@ MixIntoCommon(UnsavedGuardPart);
 import { NavigationPart, type CommonNavigation } from './common/navigation';
 export interface Common extends CommonNavigation {}
 MixIntoCommon(NavigationPart);
+
+import { RevisionsPart, type CommonRevisions } from './common/revisions';
+export interface Common extends CommonRevisions {}
+MixIntoCommon(RevisionsPart);
