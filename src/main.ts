@@ -13,6 +13,7 @@ import App from './App.vue';
 import { TesselApp } from './core/app';
 import { fetchHttp } from './core/platform/http';
 import { documentCookies, webLocalStore } from './core/platform/storage';
+import { vueRouterNavigator } from './core/platform/navigation';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { createAppRouter } from './core/shared/routes/router';
 import { createServices, type Services } from './core/services';
@@ -22,6 +23,8 @@ declare global {
     cvn?: { api: { service(name: string): unknown } };
   }
 }
+
+const router = createAppRouter();
 
 const services: Services = createServices({
   http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
@@ -37,6 +40,7 @@ const services: Services = createServices({
   alert: (message) => window.alert(message),
   settings: TesselApp.Settings,
   now: () => Date.now(),
+  navigator: vueRouterNavigator(router),
 });
 
 // Created at start, so its waiting queue is in place before the first call.
@@ -45,6 +49,5 @@ void services.$WebApi;
 // Plug-in scripts reach services by name.
 window.cvn = { api: { service: (name) => services.service(name) } };
 
-const router = createAppRouter();
 const app = createApp(App).use(IonicVue).use(router);
 router.isReady().then(() => app.mount('#app'));

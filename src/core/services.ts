@@ -15,6 +15,20 @@ import { TesselSettings } from './shared/services/settings-service';
 import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
 import type { PageLocation } from './shared/services/webapi-service';
 import { WebApi } from './shared/services/webapi-service';
+import { buildSettings } from './build-settings';
+import { VqInventory } from './lib/vq-module-inventory/inventory-service';
+import { webAudio, type AudioPlayers } from './platform/audio';
+import { ionicDialogs, type Dialogs } from './platform/dialogs';
+import type { Navigator } from './platform/navigation';
+import { webNetwork, type NetworkAddresses } from './platform/network';
+import { webWindows, type Windows } from './platform/windows';
+import { TesselAssets } from './shared/services/assets-service';
+import { TesselNotifications } from './shared/services/notifications-service';
+import { Search, ionicSearchDialogHost } from './shared/services/search-service';
+import { SessionState } from './shared/services/session-state-service';
+import { TesselTickets } from './shared/services/tickets-service';
+import { TesselUsers } from './shared/services/users-service';
+import { Validation } from './shared/services/validation-service';
 
 export interface PlatformPorts {
   http: Http;
@@ -36,6 +50,27 @@ export interface PlatformPorts {
   scripts?: ScriptLoader;
   /** Raises an event of the root context; nothing listens when not given. */
   emit?: (event: string, data?: unknown) => void;
+  /** The router: states by name and addresses by path. */
+  navigator?: Navigator;
+  /** Dialogs over Ionic's modal host when not given. */
+  dialogs?: Dialogs;
+  audio?: AudioPlayers;
+  network?: NetworkAddresses;
+  windows?: Windows;
+}
+
+/** Stands in until the app gives its router: every navigation says what is missing. */
+function missingNavigator(): Navigator {
+  const missing = () => Promise.reject(new Error('No router was given to the services'));
+  return { go: missing, setUrl: missing, setHash: missing, current: () => ({ name: '', params: {} }), path: () => '' };
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return '';
+  }
 }
 
 export interface ServiceRegistry {
@@ -48,6 +83,14 @@ export interface ServiceRegistry {
   readonly $modalScrollDelegate: ModalScrollDelegate;
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
+  readonly $SessionState: SessionState;
+  readonly $Validation: Validation;
+  readonly $tesselNotifications: TesselNotifications;
+  readonly $tesselTickets: TesselTickets;
+  readonly $tesselAssets: TesselAssets;
+  readonly $tesselUsers: TesselUsers;
+  readonly $vqInventory: VqInventory;
+  readonly $Search: Search;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -113,7 +156,30 @@ const factories: Factories = {
       pluginGate: s.$qTesselPlugins,
       emit: s.ports.emit ?? (() => undefined),
       appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
+      ui: {
+        dialogs: s.ports.dialogs ?? ionicDialogs(),
+        navigator: s.ports.navigator ?? missingNavigator(),
+        audio: s.ports.audio ?? webAudio(),
+        network: s.ports.network ?? webNetwork(),
+        windows: s.ports.windows ?? webWindows(),
+        lookup: (name) => s.service(name),
+      },
     }),
+  $SessionState: (s) => new SessionState(s.$WebApi, s.ports.store),
+  $Validation: (s) => new Validation((event) => s.ports.emit?.(event)),
+  $tesselNotifications: (s) =>
+    new TesselNotifications({
+      webApi: s.$WebApi,
+      tickets: () => s.$tesselTickets,
+      files: () => s.service('$WebApiMobile') as { DownloadAndOpenFile(url: string, fileName: string, mimeType: string): Promise<unknown> },
+      host: () => hostOf(s.ports.page.origin()),
+      developmentHost: buildSettings.DevelopmentHost,
+    }),
+  $tesselTickets: (s) => new TesselTickets(s.$Common),
+  $tesselAssets: (s) => new TesselAssets(s.$Common),
+  $tesselUsers: (s) => new TesselUsers(s.$Common),
+  $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
+  $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),
