@@ -1,4 +1,5 @@
 // The routes the demo district answers, under "/api/v1.0".
+import { matchCommonRoute } from './common-routes';
 import { publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -96,5 +97,5 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
     const params = Object.fromEntries(candidate.names.map((name, i) => [name, match[i + 1]]));
     return candidate.handler(request, params, district);
   }
-  return undefined;
+  return matchCommonRoute(request, district, userOf(request, district));
 }

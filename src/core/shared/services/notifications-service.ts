@@ -144,7 +144,14 @@ export class TesselNotifications {
       return undefined; // reported by the client's toast
     }
     if (!file) return undefined;
-    return this.deps.files().DownloadAndOpenFile(file.Url, file.Name, file.MimeType);
+    let files;
+    try {
+      files = this.deps.files();
+    } catch (error) {
+      console.warn('No file transfer service to open the file', error);
+      return undefined;
+    }
+    return files.DownloadAndOpenFile(file.Url, file.Name, file.MimeType);
   }
 
   NavigateToJob(_notification: Notification, _event?: Event | null): Promise<unknown> {
