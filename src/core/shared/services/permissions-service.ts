@@ -57,7 +57,6 @@ function own<T>(parent: Record<string, unknown> | undefined, key: string): T | u
 export class TesselPermissions {
   /** Absent until the first import. */
   Permissions: RightsDictionary | undefined;
-  private waitTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts sign-outs, so a load that started before one cannot install the previous user's rights. */
   private generation = 0;
 
@@ -70,10 +69,9 @@ export class TesselPermissions {
     const { webApi } = this.ports;
     const ready = typeof webApi.ServicesUrl === 'string' && webApi.ServicesUrl.includes('://') && !!webApi.UserToken;
     if (!ready) {
-      this.waitTimer = setTimeout(() => this.CheckAndLoadPermission(), AddressWaitMs);
+      setTimeout(() => this.CheckAndLoadPermission(), AddressWaitMs);
       return;
     }
-    this.waitTimer = null;
     this.LoadPermissions(false).catch(() => undefined);
   }
 

@@ -42,9 +42,9 @@ export class CommonAppRegistry {
         resolve(apps);
         // The flags follow on the same records once the installed list is in.
         this.GetInstalledApps(true).then(
-          () => {
-            const installed = (this.TempCache.InstalledAppsById ?? {}) as Record<string, SiteApp>;
-            for (const app of apps) app.IsInstalled = Object.prototype.hasOwnProperty.call(installed, app.AppId);
+          (installed) => {
+            const ids = new Set(installed.map((siteApp) => siteApp?.AppId));
+            for (const app of apps) app.IsInstalled = ids.has(app.AppId);
           },
           () => undefined,
         );

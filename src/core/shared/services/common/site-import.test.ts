@@ -240,3 +240,44 @@ describe('ReloadSiteSettings', () => {
     expect(console.error).toHaveBeenCalledWith('GetSiteByDomain failed -- session has expired?', expect.anything());
   });
 });
+
+describe('ApplySiteSettings', () => {
+  it('imports at once, then joins in the three freshly fetched asset lists and their seeds', async () => {
+    const lists: Record<string, unknown[]> = {
+      '/assets/types': [{ AssetTypeId: 't1', Name: 'Lab Cart' }],
+      '/assets/status/types': [{ AssetStatusTypeId: 's1', Name: 'In Use' }],
+      '/assets/funding/types': [{ AssetFundingTypeId: 'f1', Name: 'Title I' }],
+    };
+    const { common, http } = fakeCommon({
+      route: (request) => ({ status: 200, body: { Items: lists[request.url.slice('https://demo.example/api/v1.0'.length)] } }),
+    });
+    const done = common.ApplySiteSettings(settingsRecord({ AssetTypes: [{ AssetTypeId: 'old', Name: 'Old' }] }));
+    expect(Object.keys(common.Data.Constants!.AssetTypes)).toEqual(['Old']);
+    await flush();
+    await done;
+    expect(http.calls.map((c) => c.request.method)).toEqual(['POST', 'POST', 'POST']);
+    expect(Object.keys(common.Data.Constants!.AssetTypes)).toEqual(['LabCart']);
+    expect(Object.keys(common.Data.Constants!.AssetStatusTypes)).toEqual(['InUse']);
+    expect(Object.keys(common.Data.Constants!.AssetFundingTypes)).toEqual(['TitleI']);
+    expect(common.GetCacheItem('f1')).toEqual({ AssetFundingTypeId: 'f1', Name: 'Title I' });
+  });
+
+  it('fails when a list cannot be read, keeping the import', async () => {
+    const { common } = fakeCommon({ route: () => ({ status: 500, body: { Message: 'Down' } }) });
+    const outcome = common.ApplySiteSettings(settingsRecord()).then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    await flush();
+    expect(await outcome).toBe('rejected');
+    expect(common.Data.Constants!.Roles.Teacher).toBeDefined();
+  });
+
+  it('CriticalErrorAndLogout without a response only logs', () => {
+    const { common, assign } = fakeCommon();
+    common.Data.UserToken = 'tok';
+    common.CriticalErrorAndLogout('GetSiteSettings failed -- session has expired?');
+    expect(common.Data.UserToken).toBe('tok');
+    expect(assign).not.toHaveBeenCalled();
+  });
+});

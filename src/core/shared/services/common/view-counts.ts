@@ -1,7 +1,9 @@
 // Record counts of saved views, kept in the look-up cache with an age per entity.
 import type { Common, CommonPart } from '../common-service';
-import type { ApiResponse } from '../webapi-service';
+import type { ApiResponse, RequestOptions } from '../webapi-service';
 import { TimeOf } from './storage';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const Minute = 60 * 1000;
 const CountAgeMs: Record<string, number> = { tickets: 5 * Minute, assets: 15 * Minute, users: 60 * Minute };
@@ -26,10 +28,10 @@ export class CommonViewCounts {
     if (stored && TimeOf(stored.expires) >= this.ports.now()) return Promise.resolve(stored.value);
     const entity = String(viewTypeKey ?? '').toLowerCase();
     const { webApi } = this.ports;
-    const counts: Record<string, (request: unknown, options: unknown) => PromiseLike<ApiResponse<any>>> = {
-      assets: (request, options) => webApi.GetAssetsCount(request, options as never),
-      tickets: (request, options) => webApi.GetTicketsCount(request, options as never),
-      users: (request, options) => webApi.GetUsersCount(request, options as never),
+    const counts: Record<string, (request: unknown, options: RequestOptions) => PromiseLike<ApiResponse<any>>> = {
+      assets: (request, options) => webApi.GetAssetsCount(request, options),
+      tickets: (request, options) => webApi.GetTicketsCount(request, options),
+      users: (request, options) => webApi.GetUsersCount(request, options),
     };
     const count = counts[entity];
     if (!count) return Promise.reject();

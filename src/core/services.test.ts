@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDefaultSettings } from './app';
+import { fakeHttp, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from './platform/fakes';
+import { createServices } from './services';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+function services(stored: Record<string, unknown> = {}) {
+  const http = fakeHttp(() => ({ status: 200, body: {} }));
+  const store = memoryLocalStore(stored);
+  const registry = createServices({
+    http,
+    store,
+    cookies: memoryCookies(),
+    toasts: fakeToasts(),
+    overlays: fakeOverlays(),
+    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/', assign: vi.fn() },
+    alert: vi.fn(),
+    settings: createDefaultSettings(),
+    now: () => Date.now(),
+    pageSession: memoryLocalStore(),
+    onPageHide: () => undefined,
+    trainingBarShown: () => false,
+    scripts: fakeScriptLoader(),
+  });
+  return { registry, http, store };
+}
+
+describe('composition root', () => {
+  it('sends the token of the live session record, read when the call is made', async () => {
+    const { registry, http } = services({ SessionCache: { UserToken: null, Cache: {} } });
+    const api = registry.$WebApi;
+    vi.advanceTimersByTime(1);
+    api.ServicesUrl = 'https://demo.example/api/v1.0';
+    registry.$Common.Data.UserToken = 'live-token';
+    void api.Get('/x');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(http.last().request.headers.UserToken).toBe('live-token');
+  });
+
+  it('hands out the common companions by name, with one plug-in gate shared with $Common', async () => {
+    const { registry } = services();
+    for (const name of ['$Common', '$tesselSettings', '$tesselPermissions', '$CommonMobile', '$modalScrollDelegate', '$qTesselPlugins']) {
+      expect(registry.service(name)).toBeDefined();
+    }
+    await registry.$Common.LoadApps(undefined);
+    expect(registry.$qTesselPlugins.isOpen).toBe(true);
+    expect(registry.$modalScrollDelegate.$getByHandle('none').scrollTop).toBeTypeOf('function');
+  });
+});
