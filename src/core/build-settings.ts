@@ -39,5 +39,5 @@ export const buildSettings: Readonly<BuildSettings> = Object.freeze({
   MapsKey: read('VITE_CVN_MAPS_KEY', ''),
   AnalyticsTrackingId: read('VITE_CVN_ANALYTICS_ID', ''),
   LiveUpdateAppId: read('VITE_CVN_LIVE_UPDATE_APP_ID', ''),
-  PublicIpUrl: read('VITE_CVN_PUBLIC_IP_URL', 'https://api.ipify.org'),
+  PublicIpUrl: read('VITE_CVN_PUBLIC_IP_URL', ''),
 });

@@ -115,6 +115,20 @@ describe('paths, parameters and windows', () => {
     ]);
   });
 
+  it('redirects the whole page through the guard', async () => {
+    vi.useFakeTimers();
+    const { common, ports, ui } = navigation();
+    const model = { Subject: '' };
+    common.UnsavedModelListen(model, 'Ticket');
+    await vi.advanceTimersByTimeAsync(0);
+    model.Subject = 'x';
+    common.Redirect('/logout', true);
+    expect(ports.page.assign).not.toHaveBeenCalled();
+    ui.dialogs.last().answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.page.assign).toHaveBeenCalledWith('/logout#?referrer=/%23/dashboard');
+  });
+
   it('adds the escaped referrer when asked', () => {
     const { common, ui } = navigation();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
