@@ -1,5 +1,6 @@
 // The routes the demo district answers, under "/api/v1.0".
 import { MatchOperation } from './catalogue-match';
+import { answerCommonOperation } from './common-routes';
 import { publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -82,6 +83,8 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
   for (const match of matches) {
     const handler = handlers[match.name];
     if (handler) return handler(request, match.params, district);
+    const common = answerCommonOperation(match.name, match.params, request, district, userOf(request, district));
+    if (common) return common;
   }
   if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;

@@ -17,6 +17,7 @@ import { capacitorFileSystem } from './core/device/filesystem';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { documentCookies, webLocalStore } from './core/platform/storage';
+import { vueRouterNavigator } from './core/platform/navigation';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { createAppRouter } from './core/shared/routes/router';
 import { createServices, type Services } from './core/services';
@@ -28,6 +29,7 @@ declare global {
 }
 
 const downloadingScreens = domDownloadingScreens();
+const router = createAppRouter();
 
 const services: Services = createServices({
   http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
@@ -48,6 +50,7 @@ const services: Services = createServices({
   fileOpener: capacitorFileOpener(),
   fileTransfer: webViewFileTransfer(),
   downloadingScreens,
+  navigator: vueRouterNavigator(router),
 });
 
 // Created at start, so its waiting queue is in place before the first call.
@@ -56,6 +59,5 @@ void services.$WebApi;
 // Plug-in scripts reach services by name.
 window.cvn = { api: { service: (name) => services.service(name) } };
 
-const router = createAppRouter();
 const app = createApp(App).use(IonicVue).use(router);
 router.isReady().then(() => app.mount('#app'));

@@ -24,6 +24,8 @@ export interface BuildSettings {
   MapsKey: string;
   AnalyticsTrackingId: string;
   LiveUpdateAppId: string;
+  /** HTTPS address of the public-IP echo service (answers the caller's address as text); empty: off. */
+  PublicIpUrl: string;
 }
 
 export const buildSettings: Readonly<BuildSettings> = Object.freeze({
@@ -37,4 +39,5 @@ export const buildSettings: Readonly<BuildSettings> = Object.freeze({
   MapsKey: read('VITE_CVN_MAPS_KEY', ''),
   AnalyticsTrackingId: read('VITE_CVN_ANALYTICS_ID', ''),
   LiveUpdateAppId: read('VITE_CVN_LIVE_UPDATE_APP_ID', ''),
+  PublicIpUrl: read('VITE_CVN_PUBLIC_IP_URL', ''),
 });

@@ -1,10 +1,10 @@
 // The composition root: creates each service on first use from the platform ports and the other
 // services, and hands them out by name.
 import type { SettingsBag } from './app';
-import type { DeviceFileOpener } from './device/file-opener';
-import type { DeviceFileTransfer } from './device/file-transfer';
-import type { DeviceFileSystem } from './device/filesystem';
-import type { DownloadingScreens } from './platform/downloading-screen';
+import { capacitorFileOpener, type DeviceFileOpener } from './device/file-opener';
+import { webViewFileTransfer, type DeviceFileTransfer } from './device/file-transfer';
+import { capacitorFileSystem, type DeviceFileSystem } from './device/filesystem';
+import { domDownloadingScreens, type DownloadingScreens } from './platform/downloading-screen';
 import type { Http } from './platform/http';
 import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
 import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
@@ -22,6 +22,20 @@ import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobi
 import type { PageLocation } from './shared/services/webapi-service';
 import { TesselViewDesigner } from './shared/services/view-designer-service';
 import { WebApi } from './shared/services/webapi-service';
+import { buildSettings } from './build-settings';
+import { VqInventory } from './lib/vq-module-inventory/inventory-service';
+import { webAudio, type AudioPlayers } from './platform/audio';
+import { ionicDialogs, type Dialogs } from './platform/dialogs';
+import type { Navigator } from './platform/navigation';
+import { webNetwork, type NetworkAddresses } from './platform/network';
+import { webWindows, type Windows } from './platform/windows';
+import { TesselAssets } from './shared/services/assets-service';
+import { TesselNotifications } from './shared/services/notifications-service';
+import { Search, ionicSearchDialogHost } from './shared/services/search-service';
+import { SessionState } from './shared/services/session-state-service';
+import { TesselTickets } from './shared/services/tickets-service';
+import { TesselUsers } from './shared/services/users-service';
+import { Validation } from './shared/services/validation-service';
 
 export interface PlatformPorts {
   http: Http;
@@ -33,10 +47,12 @@ export interface PlatformPorts {
   alert: (message: string) => void;
   settings: SettingsBag;
   now: () => number;
-  fileSystem: DeviceFileSystem;
-  fileOpener: DeviceFileOpener;
-  fileTransfer: DeviceFileTransfer;
-  downloadingScreens: DownloadingScreens;
+  /** Device file ports; Capacitor's, with their web fallbacks, when not given. */
+  fileSystem?: DeviceFileSystem;
+  fileOpener?: DeviceFileOpener;
+  fileTransfer?: DeviceFileTransfer;
+  /** The full-screen downloading overlays; plain DOM when not given. */
+  downloadingScreens?: DownloadingScreens;
   /** The web view's page-session store; the browser's session storage when not given. */
   pageSession?: LocalStore;
   /** Runs a listener before the page is hidden or unloaded; the window's events when not given. */
@@ -47,6 +63,27 @@ export interface PlatformPorts {
   scripts?: ScriptLoader;
   /** Raises an event of the root context; nothing listens when not given. */
   emit?: (event: string, data?: unknown) => void;
+  /** The router: states by name and addresses by path. */
+  navigator?: Navigator;
+  /** Dialogs over Ionic's modal host when not given. */
+  dialogs?: Dialogs;
+  audio?: AudioPlayers;
+  network?: NetworkAddresses;
+  windows?: Windows;
+}
+
+/** Stands in until the app gives its router: every navigation says what is missing. */
+function missingNavigator(): Navigator {
+  const missing = () => Promise.reject(new Error('No router was given to the services'));
+  return { go: missing, setUrl: missing, setHash: missing, current: () => ({ name: '', params: {} }), path: () => '' };
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return '';
+  }
 }
 
 export interface ServiceRegistry {
@@ -62,6 +99,14 @@ export interface ServiceRegistry {
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
   readonly $tesselViewDesigner: TesselViewDesigner;
+  readonly $SessionState: SessionState;
+  readonly $Validation: Validation;
+  readonly $tesselNotifications: TesselNotifications;
+  readonly $tesselTickets: TesselTickets;
+  readonly $tesselAssets: TesselAssets;
+  readonly $tesselUsers: TesselUsers;
+  readonly $vqInventory: VqInventory;
+  readonly $Search: Search;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -112,10 +157,10 @@ const factories: Factories = {
     new WebApiMobile({
       webApi: s.$WebApi,
       settings: s.ports.settings,
-      fileSystem: s.ports.fileSystem,
-      fileOpener: s.ports.fileOpener,
-      fileTransfer: s.ports.fileTransfer,
-      screens: s.ports.downloadingScreens,
+      fileSystem: s.ports.fileSystem ?? capacitorFileSystem(),
+      fileOpener: s.ports.fileOpener ?? capacitorFileOpener(),
+      fileTransfer: s.ports.fileTransfer ?? webViewFileTransfer(),
+      screens: s.ports.downloadingScreens ?? domDownloadingScreens(),
       alert: s.ports.alert,
     }),
   $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: () => s.$Common.Data }),
@@ -139,7 +184,30 @@ const factories: Factories = {
       pluginGate: s.$qTesselPlugins,
       emit: s.ports.emit ?? (() => undefined),
       appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
+      ui: {
+        dialogs: s.ports.dialogs ?? ionicDialogs(),
+        navigator: s.ports.navigator ?? missingNavigator(),
+        audio: s.ports.audio ?? webAudio(),
+        network: s.ports.network ?? webNetwork(),
+        windows: s.ports.windows ?? webWindows(),
+        lookup: (name) => s.service(name),
+      },
     }),
+  $SessionState: (s) => new SessionState(s.$WebApi, s.ports.store),
+  $Validation: (s) => new Validation((event) => s.ports.emit?.(event)),
+  $tesselNotifications: (s) =>
+    new TesselNotifications({
+      webApi: s.$WebApi,
+      tickets: () => s.$tesselTickets,
+      files: () => s.service('$WebApiMobile') as { DownloadAndOpenFile(url: string, fileName: string, mimeType: string): Promise<unknown> },
+      host: () => hostOf(s.ports.page.origin()),
+      developmentHost: buildSettings.DevelopmentHost,
+    }),
+  $tesselTickets: (s) => new TesselTickets(s.$Common),
+  $tesselAssets: (s) => new TesselAssets(s.$Common),
+  $tesselUsers: (s) => new TesselUsers(s.$Common),
+  $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
+  $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),

@@ -4,6 +4,11 @@ import type { Http, HttpRequest, HttpResponse } from './http';
 import { HttpNoAnswerError } from './http';
 import type { Cookies, LocalStore } from './storage';
 import type { LoadingOverlays, Toasts, ToastType } from './ui';
+import type { AudioPlayers } from './audio';
+import type { DialogText, Dialogs, InputAnswer, InputDialogText } from './dialogs';
+import type { CurrentState, Navigator } from './navigation';
+import type { NetworkAddresses, PeerConnectionLike } from './network';
+import type { Windows } from './windows';
 
 /** An in-memory store with the same JSON semantics, for tests. */
 export function memoryLocalStore(initial: Record<string, unknown> = {}): LocalStore & { raw: Map<string, string> } {
@@ -107,4 +112,111 @@ export function fakeHttp(route?: (request: HttpRequest) => { status: number; bod
       });
     },
   };
+}
+
+// ---- Dialogs, router, sound, network and windows --------------------------------------------
+
+
+export interface FakeDialog {
+  kind: 'confirm' | 'alert' | 'input' | 'open';
+  text?: DialogText | InputDialogText;
+  name?: string;
+  inputs?: { Root: unknown; Options: unknown };
+  /** Settles the dialog with an answer. */
+  answer(value: unknown): void;
+  /** Closes it without an answer. */
+  dismiss(): void;
+}
+
+/** Dialogs that wait until the test answers them. `hiddenNow` counts dialogs hidden and not shown again. */
+export function fakeDialogs(): Dialogs & { opened: FakeDialog[]; last(): FakeDialog; hiddenNow: number } {
+  const opened: FakeDialog[] = [];
+  const fake = {
+    opened,
+    hiddenNow: 0,
+    last: () => opened[opened.length - 1],
+    confirm: (text: DialogText) => ask<boolean>('confirm', { text }),
+    alert: (text: DialogText) => ask<boolean>('alert', { text }),
+    input: (text: InputDialogText) => ask<InputAnswer>('input', { text }),
+    open: (name: string, inputs: { Root: unknown; Options: unknown }) => ask<unknown>('open', { name, inputs }),
+    hideVisible() {
+      fake.hiddenNow++;
+      let shown = false;
+      return () => {
+        if (!shown) fake.hiddenNow--;
+        shown = true;
+      };
+    },
+  };
+  function ask<T>(kind: FakeDialog['kind'], extra: Partial<FakeDialog>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      opened.push({ kind, ...extra, answer: (value) => resolve(value as T), dismiss: () => resolve(undefined) });
+    });
+  }
+  return fake;
+}
+
+/** A router over a fixed set of state names; `entered` records every state change. */
+export function fakeNavigator(states: string[] = [], start: CurrentState & { path?: string } = { name: '', params: {} }) {
+  let current: CurrentState = { name: start.name, params: { ...start.params } };
+  let path = start.path ?? '/';
+  const entered: { state: string; params: Record<string, unknown>; reload: boolean }[] = [];
+  const urls: { path: string; query: unknown }[] = [];
+  const navigator: Navigator & {
+    entered: typeof entered;
+    urls: typeof urls;
+    setCurrent(state: CurrentState, path?: string): void;
+  } = {
+    entered,
+    urls,
+    setCurrent(state, newPath) {
+      current = state;
+      if (newPath !== undefined) path = newPath;
+    },
+    async go(state, params, options) {
+      if (states.length && !states.includes(state)) return undefined;
+      entered.push({ state, params: { ...params }, reload: options?.reload === true });
+      current = { name: state, params: { ...params } };
+    },
+    current: () => current,
+    path: () => path,
+    async setUrl(newPath, query) {
+      urls.push({ path: newPath, query });
+      path = newPath;
+    },
+    async setHash(anchor) {
+      current = { ...current, params: { ...current.params, '#': anchor } };
+    },
+  };
+  return navigator;
+}
+
+export function fakeAudio(): AudioPlayers & { created: string[]; played: string[] } {
+  const created: string[] = [];
+  const played: string[] = [];
+  return {
+    created,
+    played,
+    create(source) {
+      created.push(source);
+      return { play: () => void played.push(source) };
+    },
+  };
+}
+
+export function fakeNetwork(publicIp: () => Promise<string> = async () => '', peer: () => PeerConnectionLike | null = () => null): NetworkAddresses {
+  return { publicIp, peerConnection: peer };
+}
+
+export function fakeWindows(width = 400): Windows & { opened: { url: string; name: string }[]; fail: boolean } {
+  const fake = {
+    opened: [] as { url: string; name: string }[],
+    fail: false,
+    open(url: string, name: string) {
+      if (fake.fail) throw new Error('blocked');
+      fake.opened.push({ url, name });
+    },
+    width: () => width,
+  };
+  return fake;
 }

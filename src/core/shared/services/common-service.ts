@@ -13,6 +13,11 @@
 // Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
 import type { ScriptLoader } from '../../platform/scripts';
+import type { AudioPlayers } from '../../platform/audio';
+import type { Dialogs } from '../../platform/dialogs';
+import type { Navigator } from '../../platform/navigation';
+import type { NetworkAddresses } from '../../platform/network';
+import type { Windows } from '../../platform/windows';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
 import type { TesselPermissions } from './permissions-service';
@@ -50,6 +55,18 @@ export interface CommonPorts {
   emit: (event: string, data?: unknown) => void;
   /** The root context's `TesselAppSettings` record, where a plug-in has set one. */
   appSettings: () => { Status?: { IsOnboarding?: unknown } } | null | undefined;
+  /** Dialogs, the router, sound, network addresses, windows and services by name. */
+  ui?: CommonUiPorts;
+}
+
+export interface CommonUiPorts {
+  dialogs: Dialogs;
+  navigator: Navigator;
+  audio: AudioPlayers;
+  network: NetworkAddresses;
+  windows: Windows;
+  /** A service by name, looked up at the moment of use ($SessionState, $Search). */
+  lookup: (name: string) => unknown;
 }
 
 /** One group of members. Methods are copied onto `Common.prototype`; `init`, when given, runs at construction. */
@@ -113,3 +130,27 @@ MixIntoCommon(ViewCountsPart);
 MixIntoCommon(AppRegistryPart);
 MixIntoCommon(CustomFieldsPart);
 
+
+import { HelpersPart, type CommonHelpers } from './common/helpers';
+export interface Common extends CommonHelpers {}
+MixIntoCommon(HelpersPart);
+
+import { FormatPart, type CommonFormat } from './common/format';
+export interface Common extends CommonFormat {}
+MixIntoCommon(FormatPart);
+
+import { DialogsPart, type CommonDialogs } from './common/dialogs';
+export interface Common extends CommonDialogs {}
+MixIntoCommon(DialogsPart);
+
+import { UnsavedGuardPart, type CommonUnsavedGuard } from './common/unsaved-guard';
+export interface Common extends CommonUnsavedGuard {}
+MixIntoCommon(UnsavedGuardPart);
+
+import { NavigationPart, type CommonNavigation } from './common/navigation';
+export interface Common extends CommonNavigation {}
+MixIntoCommon(NavigationPart);
+
+import { RevisionsPart, type CommonRevisions } from './common/revisions';
+export interface Common extends CommonRevisions {}
+MixIntoCommon(RevisionsPart);

@@ -8,6 +8,7 @@ import { appRegistryRoutes } from './app-registry';
 import { appsRoutes } from './apps';
 import { assetsModelsRoutes } from './assets-models';
 import { assetsRecordsRoutes } from './assets-records';
+import { auditStatusRoutes } from './audit-status';
 import { auditsRoutes } from './audits';
 import { calendarsRoutes } from './calendars';
 import { categoriesRoutes } from './categories';
@@ -81,6 +82,7 @@ export const catalogue = [
   ...appsRoutes,
   ...assetsModelsRoutes,
   ...assetsRecordsRoutes,
+  ...auditStatusRoutes,
   ...auditsRoutes,
   ...calendarsRoutes,
   ...categoriesRoutes,
@@ -153,6 +155,7 @@ export type RouteOperations = OperationsOf<typeof loginRoutes> &
   OperationsOf<typeof appsRoutes> &
   OperationsOf<typeof assetsModelsRoutes> &
   OperationsOf<typeof assetsRecordsRoutes> &
+  OperationsOf<typeof auditStatusRoutes> &
   OperationsOf<typeof auditsRoutes> &
   OperationsOf<typeof calendarsRoutes> &
   OperationsOf<typeof categoriesRoutes> &

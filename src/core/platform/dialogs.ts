@@ -1,0 +1,77 @@
+// The dialog host port: question, message and text dialogs, named select dialogs, and the hiding of
+// the dialogs already open while a new one asks.
+import type { Component } from 'vue';
+import { modalController } from '@ionic/vue';
+import TesselDialog from '../lib/tessel-dialog/TesselDialog.vue';
+
+export interface DialogText {
+  /** Plain text. */
+  Title: string;
+  /** Markup; sanitized before it is shown. */
+  Description?: string | null;
+}
+
+export interface InputDialogText extends DialogText {
+  /** Markup; sanitized before it is shown. */
+  Label?: string | null;
+  Value?: string | null;
+  SaveLabel?: string | null;
+  CancelLabel?: string | null;
+}
+
+export interface InputAnswer {
+  Button: boolean;
+  Value?: string | null;
+}
+
+/** Each dialog settles with its answer, or with undefined when it was closed without one. */
+export interface Dialogs {
+  confirm(text: DialogText): Promise<boolean | undefined>;
+  alert(text: DialogText): Promise<boolean | undefined>;
+  input(text: InputDialogText): Promise<InputAnswer | undefined>;
+  /** A named dialog given the caller's context and options; settles with what it closed with. */
+  open(name: string, inputs: { Root: unknown; Options: unknown }): Promise<unknown>;
+  /** Hides every visible dialog; the returned function shows them again. */
+  hideVisible(): () => void;
+}
+
+type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
+
+const namedDialogs = new Map<string, Component>();
+
+/** Makes a dialog component known under the name that `open` takes. */
+export function registerDialog(name: string, component: Component): void {
+  namedDialogs.set(name, component);
+}
+
+async function present(component: Component, props: Record<string, unknown>, cssClass: string): Promise<unknown> {
+  const modal = await modalController.create({ component: component as ModalComponent, componentProps: props, backdropDismiss: false, cssClass });
+  await modal.present();
+  const { data, role } = await modal.onWillDismiss();
+  return role === 'answer' ? data : undefined;
+}
+
+export function ionicDialogs(): Dialogs {
+  return {
+    confirm: (text) => present(TesselDialog, { kind: 'confirm', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
+    alert: (text) => present(TesselDialog, { kind: 'alert', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
+    input: (text) => present(TesselDialog, { kind: 'input', text }, 'tessel-dialog-input') as Promise<InputAnswer | undefined>,
+    async open(name, inputs) {
+      const component = namedDialogs.get(name);
+      if (!component) {
+        console.warn('No dialog registered under the name', name);
+        return undefined;
+      }
+      return present(component, inputs, 'tessel-dialog-select');
+    },
+    hideVisible() {
+      const hidden = Array.from(document.querySelectorAll<HTMLElement>('ion-modal, .modal')).filter(
+        (element) => element.style.display !== 'none' && !element.classList.contains('overlay-hidden'),
+      );
+      for (const element of hidden) element.style.display = 'none';
+      return () => {
+        for (const element of hidden) element.style.display = '';
+      };
+    },
+  };
+}
