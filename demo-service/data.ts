@@ -11,6 +11,13 @@ export const Products = {
   Assets: '88df910c-91aa-e711-80c2-0004ffa00050',
 } as const;
 
+/** The district's product lines, as the service lists them. */
+export const ProductLines = [
+  { ProductId: Products.Technology, ProductName: 'Technology', Icon: 'fa-laptop' },
+  { ProductId: Products.Facility, ProductName: 'Facilities', Icon: 'fa-building' },
+  { ProductId: Products.Assets, ProductName: 'Assets', Icon: 'fa-barcode' },
+];
+
 export const Roles = {
   NoAccess: '6d5fee76-e05e-43c0-b8e9-b8447746e500',
   Student: '6d5fee76-e05e-43c0-b8e9-b8447746e501',

@@ -1,7 +1,7 @@
 // The routes the demo district answers, under "/api/v1.0".
 import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
-import { publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
+import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
   method: string;
@@ -61,6 +61,13 @@ function site(_req: DemoRequest, params: Record<string, string>, district: DemoD
 export const handlers: Record<string, Handler> = {
   GetSiteByDomain: site,
   GetSite: site,
+  GetMyProfile: (req, _params, district) => {
+    const user = userOf(req, district);
+    return user ? ok({ Item: publicUser(district, user) }) : fail(401, 'Please sign in.');
+  },
+  GetAllProducts: () => ok({ Items: ProductLines, Paging: { PageIndex: 0, PageSize: ProductLines.length, TotalRows: ProductLines.length } }),
+  GetProductsForUser: (req, _params, district) => (userOf(req, district) ? ok({ Items: ProductLines }) : fail(401, 'Please sign in.')),
+  GetMyPermissions: (req, _params, district) => (userOf(req, district) ? ok({ Items: [] }) : fail(401, 'Please sign in.')),
   Login: (req, _params, district) => {
     const credential = decodeBasic(req.headers.authorization);
     const user = credential && district.users.find((u) => u.Username.toLowerCase() === credential.username.toLowerCase());

@@ -38,3 +38,44 @@ declare global {
     cvn?: { api: { service(name: string): unknown } };
   }
 }
+
+/**
+ * Starts the page as a user who signed in earlier: the stored sign-in that the app restores at
+ * start, with a session token the demo district has just issued.
+ */
+export async function signedInAs(ctx: E2EContext, username: string): Promise<void> {
+  const { service, context, baseUrl } = ctx;
+  const { issueToken, publicUser } = await import('../demo-service/data');
+  const district = service.district;
+  const user = district.users.find((u) => u.Username === username);
+  if (!user) throw new Error(`No demo user ${username}`);
+  const token = issueToken(district, user);
+  const origin = new URL(baseUrl).origin;
+  const host = new URL(baseUrl).host;
+  const settings = district.site.Settings as Record<string, unknown>;
+  const record = {
+    UserToken: token,
+    User: publicUser(district, user),
+    Site: { SiteId: district.site.SiteId },
+    Constants: { Portals: settings.Portals, EntityTypes: settings.EntityTypes },
+    Cache: {},
+  };
+  const cache = {
+    Domain: host,
+    DomainWithProtocol: origin,
+    ServicesUrl: `${host}/api/v1.0`,
+    ServicesUrlWithProtocol: `${origin}/api/v1.0`,
+    SiteId: district.site.SiteId,
+    ProductId: user.DefaultProductId,
+    UserToken: token,
+  };
+  await context.addInitScript(
+    ([r, c]) => {
+      if (!localStorage.getItem('SessionCache')) {
+        localStorage.setItem('SessionCache', r);
+        localStorage.setItem('Cache', c);
+      }
+    },
+    [JSON.stringify(record), JSON.stringify(cache)],
+  );
+}

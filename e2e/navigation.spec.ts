@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test, VisiblePage } from './harness';
+import { signedInAs, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}#/no-such-place`);
@@ -7,10 +7,39 @@ test('an address that no state takes opens the sign-in state', async ({ page, ba
   await page.locator(VisiblePage).locator('ion-title', { hasText: 'Sign in' }).waitFor();
 });
 
-test('a state whose page comes later opens a placeholder with its title', async ({ page, baseUrl, consoleErrors }) => {
+test('a state whose page comes later opens a placeholder with its title', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/about`);
-  const visible = page.locator(VisiblePage);
-  await visible.locator('ion-title', { hasText: 'About' }).waitFor();
-  assert.match(await visible.innerText(), /not available yet/);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'About' }).waitFor();
+  await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
+  assert.match(page.url(), /#\/about$/);
   assert.deepEqual(consoleErrors, []);
+});
+
+test('a signed-in state without a sign-in goes to sign-in before its page is entered', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.waitForURL(/#\/(login|logout)$/);
+  assert.equal(await page.locator('.page-placeholder').count(), 0);
+});
+
+test('"/dashboard" opens the dashboard of the signed-in user\'s portal', async (ctx) => {
+  await signedInAs(ctx, 'requestor');
+  await ctx.page.goto(`${ctx.baseUrl}#/dashboard`);
+  await ctx.page.waitForURL(/#\/requestor\/dashboard$/);
+  await ctx.page.locator('.root-nav-bar ion-title', { hasText: 'Home' }).waitFor();
+});
+
+test('the back button follows the app\'s own back stack', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await page.evaluate(() => {
+    const root = window.cvn!.api.service('RootContext') as { NavigateTo(state: string, params?: object): void };
+    root.NavigateTo('app.agent-users');
+  });
+  await page.waitForURL(/#\/agent\/users\/all$/);
+  await page.locator('.root-back-button').click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
 });

@@ -1,4 +1,5 @@
-// Start-up: builds the platform ports and the service registry, then mounts the app.
+// Start-up: builds the platform ports and the service registry, installs the state guards, then
+// mounts the root page and wires the device.
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 
@@ -11,26 +12,36 @@ import '@fortawesome/fontawesome-free/css/all.css';
 
 import App from './App.vue';
 import { TesselApp } from './core/app';
-import { capacitorFileOpener } from './core/device/file-opener';
-import { webViewFileTransfer } from './core/device/file-transfer';
-import { capacitorFileSystem } from './core/device/filesystem';
+import { buildSettings } from './core/build-settings';
+import { createDevicePorts } from './core/device';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
+import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
 import { documentCookies, webLocalStore } from './core/platform/storage';
-import { vueRouterNavigator } from './core/platform/navigation';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
+import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
+import { DirectivesPlugin } from './core/shared/directives';
+import { createFilters, FiltersPlugin } from './core/shared/filters';
+import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
-
-declare global {
-  interface Window {
-    cvn?: { api: { service(name: string): unknown } };
-  }
-}
+import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/startup';
 
 const downloadingScreens = domDownloadingScreens();
 const router = createAppRouter();
 
+// A state change asked for with a reload re-runs the root state's restore step.
+let reloadAsked = false;
+const routerNavigator = vueRouterNavigator(router);
+const navigator: Navigator = {
+  ...routerNavigator,
+  go(state, params, options) {
+    if (options?.reload) reloadAsked = true;
+    return routerNavigator.go(state, params, options);
+  },
+};
+
+const device = createDevicePorts();
 const services: Services = createServices({
   http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
   store: webLocalStore(),
@@ -46,18 +57,81 @@ const services: Services = createServices({
   alert: (message) => window.alert(message),
   settings: TesselApp.Settings,
   now: () => Date.now(),
-  fileSystem: capacitorFileSystem(),
-  fileOpener: capacitorFileOpener(),
-  fileTransfer: webViewFileTransfer(),
   downloadingScreens,
-  navigator: vueRouterNavigator(router),
+  navigator,
+  device,
 });
 
-// Created at start, so its waiting queue is in place before the first call.
+// Created at start: the client's waiting queue and the stored session are in place before any screen.
 void services.$WebApi;
+void services.$Common;
 
-// Plug-in scripts reach services by name.
-window.cvn = { api: { service: (name) => services.service(name) } };
+InstallStateGuards(router, {
+  settings: TesselApp.Settings,
+  common: () => services.$Common,
+  takeReload: () => {
+    const asked = reloadAsked;
+    reloadAsked = false;
+    return asked;
+  },
+  onStart: (to) => {
+    services.RootContext.IsStateChanging = true;
+    services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
+  },
+  onError: () => void (services.RootContext.IsStateChanging = false),
+});
+RunStep(services.RootContext);
 
-const app = createApp(App).use(IonicVue).use(router);
-router.isReady().then(() => app.mount('#app'));
+const filters = createFilters(services.$Common);
+const app = createApp(App)
+  .use(IonicVue)
+  .use(router)
+  .use(FiltersPlugin, filters)
+  .use(DirectivesPlugin, {
+    common: services.$Common,
+    permissions: services.$tesselPermissions,
+    selectList: {
+      ShowDialog: (options) => {
+        const dialog = (() => {
+          try {
+            return services.service('$tesselDialogSelectList') as { ShowDialog(o: unknown): Promise<never> };
+          } catch {
+            return undefined;
+          }
+        })();
+        return dialog ? dialog.ShowDialog(options) : Promise.resolve(undefined);
+      },
+    },
+    keyboard: device.keyboard,
+    platform: device.platform,
+    scrollAreas: filters.scrollAreas,
+    events: {
+      on: (event, handler) => void services.RootContext.$on(event, handler),
+      off: (event, handler) => services.RootContext.$off(event, handler),
+    },
+    onStateChange: (listener) => router.afterEach(() => listener()),
+  });
+app.provide(ServicesKey, services);
+
+let shownPage: unknown = null;
+router.afterEach((to) => void (shownPage = to));
+
+const refresh = () => app._instance?.proxy?.$forceUpdate();
+// Components reach services by name from their first render on.
+PublishCvn({ services, currentPage: () => shownPage, refresh });
+
+router.isReady().then(async () => {
+  app.mount('#app');
+  InstallDownloadLinks(services, device);
+  await OnPlatformReady({
+    services,
+    root: services.RootContext,
+    device,
+    appVersion: services.$AppVersion,
+    liveUpdateAppId: buildSettings.LiveUpdateAppId,
+    analyticsTrackingId: buildSettings.AnalyticsTrackingId,
+    currentPage: () => shownPage,
+    refresh,
+    goToLogin: () => void router.push({ name: 'app.login' }),
+  });
+});

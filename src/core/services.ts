@@ -21,6 +21,10 @@ import { TesselSettings } from './shared/services/settings-service';
 import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
 import type { PageLocation } from './shared/services/webapi-service';
 import { TesselViewDesigner } from './shared/services/view-designer-service';
+import { createDevicePorts, type DevicePorts } from './device';
+import { AppVersion } from './shared/services/app-version-service';
+import { RootContext } from './shared/services/root-context';
+import { reactive } from 'vue';
 import { WebApi } from './shared/services/webapi-service';
 import { buildSettings } from './build-settings';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
@@ -70,6 +74,10 @@ export interface PlatformPorts {
   audio?: AudioPlayers;
   network?: NetworkAddresses;
   windows?: Windows;
+  /** The device plugins; Capacitor's, with their web fallbacks, when not given. */
+  device?: DevicePorts;
+  /** The web view's own local storage, where the URL-scheme callback leaves the launch URL. */
+  rawStorage?: Pick<Storage, 'getItem' | 'setItem'>;
 }
 
 /** Stands in until the app gives its router: every navigation says what is missing. */
@@ -99,6 +107,9 @@ export interface ServiceRegistry {
   readonly Base64: Base64;
   readonly cacheBlocker: CacheBlocker;
   readonly $tesselViewDesigner: TesselViewDesigner;
+  readonly $AppVersion: AppVersion;
+  readonly RootContext: RootContext;
+  readonly Device: DevicePorts;
   readonly $SessionState: SessionState;
   readonly $Validation: Validation;
   readonly $tesselNotifications: TesselNotifications;
@@ -140,6 +151,24 @@ const factories: Factories = {
   cacheBlocker: ({ ports }) =>
     new CacheBlocker({ settings: ports.settings, pageHref: () => ports.page.href(), templateCache: new Set<string>(), now: ports.now }),
   $tesselViewDesigner: () => new TesselViewDesigner(),
+  $AppVersion: () => new AppVersion(),
+  Device: (s) => s.ports.device ?? createDevicePorts(),
+  // Reactive, so the root page's template follows the back stack and the theme.
+  RootContext: (s) =>
+    reactive(new RootContext({
+      common: () => s.$Common,
+      store: s.ports.store,
+      rawStorage: s.ports.rawStorage ?? window.localStorage,
+      page: {
+        search: () => window.location.search,
+        href: () => s.ports.page.href(),
+        replaceAddress: (title, url) => window.history.replaceState(window.history.state, title, url),
+      },
+      navigator: s.ports.navigator ?? missingNavigator(),
+      liveUpdate: s.Device.liveUpdate,
+      isNative: () => s.Device.isNative,
+      productionDomainBase: buildSettings.DomainBase,
+    })) as RootContext,
   $WebApi: (s) =>
     new WebApi({
       http: s.ports.http,
@@ -182,7 +211,7 @@ const factories: Factories = {
       scripts: s.ports.scripts ?? documentScriptLoader(),
       childScripts: () => TesselApp.ChildScripts,
       pluginGate: s.$qTesselPlugins,
-      emit: s.ports.emit ?? (() => undefined),
+      emit: s.ports.emit ?? ((event, data) => s.RootContext.$broadcast(event, data)),
       appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
       ui: {
         dialogs: s.ports.dialogs ?? ionicDialogs(),

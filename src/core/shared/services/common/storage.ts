@@ -2,6 +2,7 @@
 // page-session items, cookies, the look-up cache primitives, the debounced write of local storage,
 // the signed-in user's accessors and sign-out.
 import { cloneDeep, debounce } from 'lodash-es';
+import { toRaw } from 'vue';
 import type { Common, CommonPart } from '../common-service';
 import { UsStatesTable, type UsState } from './us-states';
 
@@ -124,7 +125,8 @@ interface StorageLayer {
 const layers = new WeakMap<Common, StorageLayer>();
 
 function layerOf(common: Common): StorageLayer {
-  return layers.get(common)!;
+  // A screen may hold the service through a reactive wrapper; the layer belongs to the service itself.
+  return layers.get(toRaw(common))!;
 }
 
 export class CommonStorage {

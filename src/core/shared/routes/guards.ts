@@ -1,0 +1,53 @@
+// What runs around every state change before a page is entered: the root state's restore step,
+// the sign-in guard, the dropping of a saved-state id a state does not take, and the dashboard
+// redirect by portal.
+import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router';
+import type { SettingsBag } from '../../app';
+import type { Common } from '../services/common-service';
+
+export interface StateGuardPorts {
+  settings: SettingsBag;
+  common: () => Common;
+  /** True once for a state change asked for with a reload. */
+  takeReload: () => boolean;
+  onStart?: (to: RouteLocationNormalized) => void;
+  onError?: () => void;
+}
+
+/**
+ * The root state's restore step: puts a stored sign-in back into the settings bag, when the
+ * persistent cache holds the services address and the site and the session record a token.
+ */
+export function AppInit(settings: SettingsBag, common: Common): void {
+  const url = common.GetPCacheItem('ServicesUrlWithProtocol');
+  const site = common.GetPCacheItem('SiteId');
+  const token = common.Data?.UserToken;
+  if (!url || !site || !token) return;
+  settings.ServicesUrl = common.GetPCacheItem('ServicesUrl') as string;
+  settings.ServicesUrlWithProtocol = url as string;
+  settings.DomainWithProtocol = common.GetPCacheItem('DomainWithProtocol') as string;
+  settings.SiteId = site as string;
+  settings.Domain = common.GetPCacheItem('Domain') as string;
+  settings.UserToken = token;
+}
+
+export function InstallStateGuards(router: Router, ports: StateGuardPorts): void {
+  let first = true;
+  router.beforeEach((to): NavigationGuardReturn => {
+    const common = ports.common();
+    if (first || ports.takeReload()) AppInit(ports.settings, common);
+    first = false;
+
+    if (to.query.sid !== undefined && !(to.meta.query ?? []).includes('sid')) {
+      const query = { ...to.query };
+      delete query.sid;
+      return { ...to, query, replace: true };
+    }
+    // Stopped before the page is entered, not after.
+    if (to.meta.authenticated && !common.Data?.User && to.name !== 'app.logout') return { name: 'app.logout', replace: true };
+    if (to.name === 'app.dashboard') return { name: common.IsAgentPortal() ? 'app.agent-dashboard' : 'app.requestor-dashboard', replace: true };
+    ports.onStart?.(to);
+    return true;
+  });
+  router.onError(() => ports.onError?.());
+}

@@ -1,0 +1,5 @@
+import type { InjectionKey } from 'vue';
+import type { Services } from '../../services';
+
+/** The service registry, provided to every component by the app. */
+export const ServicesKey: InjectionKey<Services> = Symbol('Services');

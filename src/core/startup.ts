@@ -1,0 +1,180 @@
+// The run step and the device wiring: the launch-URL poll, platform ready, download links and the
+// global `cvn` object for plug-in scripts.
+import type { DevicePorts } from './device';
+import { LaunchUrlForConsole } from './launch-url';
+import type { Services } from './services';
+import type { AppVersion } from './shared/services/app-version-service';
+import { LaunchUrlKey, type RootContext } from './shared/services/root-context';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface GlobalCvn {
+  api: {
+    service(name: string): unknown;
+    controller(fn?: (context: unknown) => unknown): unknown;
+    $apply(): void;
+  };
+  analytics: { log(events: unknown): void };
+}
+
+declare global {
+  interface Window {
+    cvn?: GlobalCvn;
+    handleOpenURL?: (url: string) => void;
+    uuid?: (value: unknown) => string;
+  }
+}
+
+export const LaunchPollMs = 500;
+export const StatusBarColour = '#26333e';
+
+/** An identifier in lower case; the empty text for none. */
+export function uuid(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : String(value).toLowerCase();
+}
+
+/** The custom-scheme callback: keeps the launch URL for the poll; the token never reaches the console. */
+export function handleOpenURL(url: string, storage: Pick<Storage, 'setItem'> = window.localStorage): void {
+  console.log('received url = ', LaunchUrlForConsole(url));
+  storage.setItem(LaunchUrlKey, url);
+}
+
+/** Decodes a data URL into its bytes and MIME type. */
+export function dataURItoBlob(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(',');
+  const header = comma < 0 ? dataUrl : dataUrl.slice(0, comma);
+  const payload = comma < 0 ? '' : dataUrl.slice(comma + 1);
+  const colon = header.indexOf(':');
+  const semicolon = header.indexOf(';');
+  const type = colon < 0 ? '' : header.slice(colon + 1, semicolon < 0 ? undefined : semicolon);
+  const text = header.endsWith(';base64') ? atob(payload) : payload;
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return new Blob([bytes], { type });
+}
+
+/** The run step: global functions and the launch-URL poll, for the life of the app. */
+export function RunStep(root: RootContext): () => void {
+  window.handleOpenURL = (url) => handleOpenURL(url);
+  window.uuid = uuid;
+  const poll = setInterval(() => root.CheckLaunchParameters(), LaunchPollMs);
+  return () => clearInterval(poll);
+}
+
+export interface PlatformReadyPorts {
+  services: Services;
+  root: RootContext;
+  device: DevicePorts;
+  appVersion: AppVersion;
+  liveUpdateAppId: string;
+  analyticsTrackingId: string;
+  /** The page context shown in the content area, for `cvn.api.controller`. */
+  currentPage: () => unknown;
+  refresh: () => void;
+  goToLogin: () => void;
+}
+
+/** The global object through which plug-in scripts and components reach the app. */
+export function PublishCvn(ports: Pick<PlatformReadyPorts, 'services' | 'currentPage' | 'refresh'>): void {
+  const { services } = ports;
+  window.cvn = {
+    api: {
+      service: (name) => services.service(name),
+      controller: (fn) => {
+        const page = ports.currentPage();
+        if (!fn) return page;
+        const result = fn(page);
+        ports.refresh();
+        return result;
+      },
+      $apply: () => ports.refresh(),
+    },
+    analytics: { log: (events) => void services.$Common.LogAnalyticsEvents(events) },
+  };
+}
+
+/** The device wiring done once the platform reports ready. */
+export async function OnPlatformReady(ports: PlatformReadyPorts): Promise<void> {
+  const { device, root, services, appVersion } = ports;
+  await device.launchScreen.hide().catch(() => undefined);
+  if (device.isNative) {
+    await (device.deviceInfo.isTablet ? device.orientation.unlock() : device.orientation.lockPortrait()).catch(() => undefined);
+  }
+  document.addEventListener('click', (event) => OpenBlankLinksOutside(event, device));
+
+  void device.app.getVersion().then(
+    (reported) => {
+      const version = reported ?? '';
+      appVersion.SetBinaryVersion(version);
+      root.AppVersion = version;
+      services.$WebApi.Client = `App v${version}`;
+      if (device.analytics.available) void device.analytics.setAppVersion(version);
+      void device.liveUpdate.start(ports.liveUpdateAppId, version).catch(() => undefined);
+    },
+    () => undefined,
+  );
+
+  if (device.analytics.available && ports.analyticsTrackingId) {
+    void device.analytics.start({ trackingId: ports.analyticsTrackingId, dispatchPeriod: 30 }).then(async () => {
+      await device.analytics.enableUncaughtExceptionReporting(true);
+      await device.analytics.setAnonymizeIp(false);
+      await device.analytics.setOptOut(false);
+    });
+  }
+
+  if (device.isNative) {
+    if (device.platform !== 'android') void device.statusBar.setOverlaysWebView(true).catch(() => undefined);
+    void device.statusBar.setBackgroundColor(StatusBarColour).catch(() => undefined);
+    device.push.onMessage((message) => {
+      root.PushNotificationRedirect?.(message, services.$Common.IsAgentPortal() ? 'agent' : 'requestor');
+    });
+    device.push.onTokenRefresh(() => void root.RegisterForNotifications());
+  }
+
+  PublishCvn(ports);
+  root.PushNotificationRedirect = (message, area) => root.FollowPushMessage(message, area);
+  if (device.isNative) ports.goToLogin();
+}
+
+/** A tap on a link that opens a new window goes to the system browser instead of the web view. */
+function OpenBlankLinksOutside(event: MouseEvent, device: DevicePorts): void {
+  const link = (event.target as Element | null)?.closest?.('a[target="_blank"]') as HTMLAnchorElement | null;
+  if (!link || !link.href) return;
+  event.preventDefault();
+  void device.browser.open(link.href);
+}
+
+/** Taps on download links become device downloads; in a browser the web view's own download applies. */
+export function InstallDownloadLinks(services: Services, device: DevicePorts, doc: Document = document): void {
+  if (!device.isNative) return;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[download]') as HTMLAnchorElement | null;
+      if (!link) return;
+      event.preventDefault();
+      const href = link.getAttribute('href');
+      if (!href) return;
+      const name = link.getAttribute('download') || 'download';
+      const mobile = services.$WebApiMobile;
+      if (href.startsWith('data:')) {
+        const blob = dataURItoBlob(href);
+        mobile.SaveAndOpenFile(name, blob, blob.type);
+        return;
+      }
+      mobile.ShowDownloadingScreen();
+      const address = href.includes('://') ? href : `${services.ports.settings.DomainWithProtocol ?? ''}${href}`;
+      fetch(address)
+        .then(async (answer) => {
+          const blob = await answer.blob();
+          mobile.SaveAndOpenFile(name, blob, blob.type || answer.headers.get('content-type') || '');
+          mobile.HideDownloadingScreen();
+        })
+        .catch((error: unknown) => {
+          // The overlay stays until the user closes it; the address is never logged.
+          console.error('Download failed', (error as Error)?.name ?? 'error');
+        });
+    },
+    true,
+  );
+}
