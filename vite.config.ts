@@ -24,6 +24,13 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element when asked; without this every
+        // component of the library lands in the start bundle.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

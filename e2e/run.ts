@@ -1,30 +1,17 @@
 // Runs every e2e/*.spec.ts in headless Chromium against the demo service, and ends with the line
 // "N passed, N failed".
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
+import { ChromiumArgs, findChromium } from './chromium';
 import { registered, setCurrentFile, type E2EContext } from './harness';
 
 const TestTimeoutMs = 60_000;
 const root = resolve(import.meta.dirname, '..');
 const artifacts = join(root, '.e2e-artifacts');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium was not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
-}
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -50,7 +37,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ChromiumArgs,
   });
 
   let passed = 0;

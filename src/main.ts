@@ -65,6 +65,8 @@ const services: Services = createServices({
 // Created at start: the client's waiting queue and the stored session are in place before any screen.
 void services.$WebApi;
 void services.$Common;
+// The bell's service polls from the start of the run, signed in or not.
+void services.$tesselNotifications;
 
 InstallStateGuards(router, {
   settings: TesselApp.Settings,

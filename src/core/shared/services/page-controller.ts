@@ -58,7 +58,6 @@ export interface PageControllerPorts {
   /** Scrolls the shown page to its top. */
   scrollToTop: () => void;
   reloadPage: () => void;
-  alert: (message: string) => void;
 }
 
 /** The parameters of a route as one record, path and query together. */
@@ -328,10 +327,9 @@ export class PageController {
     root.LaunchParameters = {};
     try {
       await root.DeactivateNotifications();
-    } catch (failure) {
-      const message = (failure as { data?: { Message?: string }; message?: string })?.data?.Message ?? (failure as Error)?.message;
-      this.ports.alert(message ? `Signing out failed: ${message}` : 'Signing out failed. Please try again.');
-      return;
+    } catch {
+      // Offline or refused: the device's push token stays registered, but the user still signs out.
+      console.warn('The push registration could not be ended; signing out all the same.');
     }
     // The session must leave the device even while a page holds unsaved changes: when the
     // unsaved-changes question holds the sign-out back, the record is reset here all the same.

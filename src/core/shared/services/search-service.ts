@@ -1,4 +1,5 @@
 // `$Search`: the full-screen search dialog opened with a query, such as a scanned code.
+import { modalController } from '@ionic/vue';
 import { reactive } from 'vue';
 
 export interface SearchDialogHost {
@@ -27,10 +28,7 @@ export class Search {
 }
 
 export async function ionicSearchDialogHost(): Promise<SearchDialogHost> {
-  const [{ modalController }, { default: TesselSearchDialog }] = await Promise.all([
-    import('@ionic/vue'),
-    import('../../lib/tessel-search-dialog/TesselSearchDialog.vue'),
-  ]);
+  const { default: TesselSearchDialog } = await import('../../lib/tessel-search-dialog/TesselSearchDialog.vue');
   return {
     async open(query) {
       const modal = await modalController.create({ component: TesselSearchDialog, componentProps: { query }, cssClass: 'tessel-search-dialog' });

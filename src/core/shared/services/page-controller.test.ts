@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router';
+import { createDefaultSettings } from '../../app';
+import { fakeNavigator, memoryLocalStore } from '../../platform/fakes';
+import { states } from '../routes/states';
+import { AppVersion } from './app-version-service';
+import type { Common } from './common-service';
+import { AnchorOf, PageController } from './page-controller';
+import { RootContext } from './root-context';
+import type { WebApi } from './webapi-service';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const router = createRouter({ history: createMemoryHistory(), routes: states });
+const at = (path: string) => router.resolve(path) as unknown as RouteLocationNormalized;
+
+function setup(portal = 1) {
+  const navigator = fakeNavigator(states.map((s) => String(s.name)), { name: 'app.agent-dashboard', params: {} });
+  const pcache: Record<string, unknown> = {};
+  const common = {
+    Data: { UserToken: 't', User: { Portal: portal }, Constants: { Portals: { Agent: 1, Requestor: 2 } } },
+    GetUserPortal: () => portal,
+    IsAgentPortal: () => portal === 1,
+    IsRequestorPortal: () => portal === 2,
+    IsLoggedIn: () => true,
+    GetPCacheItem: (k: string) => pcache[k],
+    SetPCacheItem: (k: string, v: unknown) => void (pcache[k] = v),
+    Logout: vi.fn(() => true),
+    InitStorage: vi.fn(),
+    SaveLocalStorage: vi.fn(),
+    Navigate: vi.fn(),
+    IsNullOrEmpty: (v: unknown) => !v,
+  } as unknown as Common;
+  const root = new RootContext({
+    common: () => common,
+    store: memoryLocalStore(),
+    rawStorage: { getItem: () => null, setItem: () => undefined },
+    page: { search: () => '', href: () => 'https://x/', replaceAddress: () => undefined },
+    navigator,
+    liveUpdate: {} as never,
+    isNative: () => false,
+    productionDomainBase: '.corvane.example',
+  });
+  const reloadPage = vi.fn();
+  const page = new PageController({
+    root,
+    router,
+    navigator,
+    settings: createDefaultSettings(),
+    webApi: { GetMyProfile: () => Promise.resolve({}) } as unknown as WebApi,
+    common,
+    permissions: () => ({ CheckPermission: () => true, LoadPermissions: () => Promise.resolve({}) }) as any,
+    validation: () => ({ ClearAlerts: vi.fn() }) as any,
+    appVersion: new AppVersion(),
+    analytics: { available: false } as any,
+    lookup: () => undefined,
+    setMenuDraggable: vi.fn(),
+    onHardwareBack: vi.fn(),
+    scrollToTop: vi.fn(),
+    reloadPage,
+  });
+  (page as any).PlaceHelpers();
+  return { page, root, navigator, common, pcache, reloadPage };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('the back stack', () => {
+  it('records the state left, goes back to it without recording, and ends at the dashboard', () => {
+    const { page, root, navigator } = setup();
+    page.OnStateChangeSuccess(at('/agent/users/all'), at('/agent/dashboard'));
+    expect(root.StateHistory).toEqual([{ name: 'app.agent-dashboard', params: {} }]);
+
+    root.GoBack();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-dashboard' });
+    expect(root.PreventNextStateFromBeingAddedToHistory).toBe(true);
+    page.OnStateChangeSuccess(at('/agent/dashboard'), at('/agent/users/all'));
+    expect(root.StateHistory).toEqual([]);
+    expect(root.PreventNextStateFromBeingAddedToHistory).toBe(false);
+
+    root.GoBack();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-dashboard' });
+  });
+
+  it('pushes the anchor of the address left, once, and restores it 1 ms after a back press', () => {
+    const { page, root, navigator } = setup();
+    page.OnLocationChangeSuccess('#/requestor/dashboard#/w2/details', '#/requestor/dashboard#/w1%2Fstep');
+    page.OnLocationChangeSuccess('#/requestor/dashboard#/w3', '#/requestor/dashboard#/w1%2Fstep');
+    expect(root.StateHistory).toEqual([{ hash: '/w1/step' }]);
+    root.GoBack();
+    expect(root.PreventNextHashFromBeingAddedToHistory).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(navigator.current().params['#']).toBe('/w1/step');
+    page.OnLocationChangeSuccess('#/requestor/dashboard#/w1/step', '#/requestor/dashboard#/w3');
+    expect(root.StateHistory).toEqual([]);
+  });
+
+  it('closes a registered pop-over first, and only that', () => {
+    const { page, root, navigator } = setup();
+    root.StateHistory.push({ name: 'app.agent-users', params: {} });
+    const remove = vi.fn();
+    page.OpenPopover = { remove };
+    root.GoBack();
+    expect(remove).toHaveBeenCalledOnce();
+    expect(root.StateHistory).toHaveLength(1);
+    expect(navigator.entered).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 'app.agent-dashboard'],
+    [2, 'app.requestor-dashboard'],
+  ])('with an empty stack, portal %d goes to %s', (portal, state) => {
+    const { root, navigator } = setup(portal);
+    root.GoBack();
+    expect(navigator.entered.at(-1)).toMatchObject({ state });
+  });
+
+  it('offers the back button only when a page turned it on and the stack holds an entry', () => {
+    const { page, root } = setup();
+    page.OnStateChangeSuccess(at('/agent/users/42'), at('/agent/users/all'));
+    expect(root.IsBackAvailable()).toBe(true);
+    page.OnStateChangeSuccess(at('/agent/tickets/all'), at('/agent/users/42'));
+    expect(root.IsBackAvailable()).toBe(false);
+    root.ToggleBackButton(true);
+    root.StateHistory = [];
+    expect(root.IsBackAvailable()).toBe(false);
+  });
+
+  it('runs the detach functions once, last registered first', () => {
+    const { page, root } = setup();
+    const order: number[] = [];
+    root.RegisterDetachOnStateChange(() => order.push(1));
+    root.RegisterDetachOnStateChange(() => order.push(2));
+    page.OnStateChangeSuccess(at('/agent/users/all'), at('/agent/dashboard'));
+    page.OnStateChangeSuccess(at('/agent/dashboard'), at('/agent/users/all'));
+    expect(order).toEqual([2, 1]);
+  });
+});
+
+describe('helpers', () => {
+  it('stamps menu navigation only when it has parameters', () => {
+    const { root, common } = setup();
+    vi.setSystemTime(1234);
+    root.MenuNavigate('app.agent-tickets-team', { teamId: 't' });
+    root.MenuNavigate('app.agent-tickets-open');
+    expect(vi.mocked(common.Navigate).mock.calls).toEqual([
+      ['app.agent-tickets-team', undefined, { teamId: 't', ts: 1234 }, true],
+      ['app.agent-tickets-open', undefined, null, true],
+    ]);
+  });
+
+  it('opens a ticket by portal', () => {
+    const agent = setup(1);
+    agent.root.NavigateToTicket('t1');
+    expect(agent.navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-ticket-details', params: { TicketId: 't1' } });
+    const requestor = setup(2);
+    requestor.root.NavigateToTicket('t1');
+    expect(requestor.navigator.entered.at(-1)).toMatchObject({ state: 'app.requestor-ticket-details' });
+  });
+
+  it.each([
+    ['#/a#b', 'b'],
+    ['#/a', null],
+    ['#/x#one%2Ftwo', 'one/two'],
+  ])('the anchor of %s is %s', (address, anchor) => expect(AnchorOf(address)).toBe(anchor));
+});
+
+describe('sign-out', () => {
+  it('signs out even when the push registration cannot be ended, and clears the stored sign-in', async () => {
+    const { root, common, pcache, reloadPage, navigator } = setup();
+    root.DeactivateNotifications = () => Promise.reject(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await root.Logout();
+    expect(common.Logout).toHaveBeenCalledWith(false, true);
+    expect(pcache).toMatchObject({ ClearProviderLoginCookies: true, UserToken: null, 'tessel.settings': null });
+    expect(common.Data.UserToken).toBeNull();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.logout' });
+    expect(reloadPage).toHaveBeenCalled();
+  });
+
+  it('resets the session record itself when unsaved changes hold the sign-out back', async () => {
+    const { root, common } = setup();
+    vi.mocked(common.Logout).mockReturnValue(false);
+    await root.Logout();
+    expect(common.InitStorage).toHaveBeenCalledWith(true);
+    expect(common.SaveLocalStorage).toHaveBeenCalledWith(true);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDefaultSettings } from './app';
+import { fakeNavigator, memoryLocalStore } from './platform/fakes';
+import { AppInit } from './shared/routes/guards';
+import type { Common } from './shared/services/common-service';
+import { LastClickedMessageKey, LaunchUrlKey, RootContext } from './shared/services/root-context';
+import { dataURItoBlob, handleOpenURL } from './startup';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+function rootContext(options: { search?: string; pcache?: Record<string, unknown>; native?: boolean; available?: boolean } = {}) {
+  const raw = new Map<string, string>();
+  const store = memoryLocalStore();
+  const navigator = fakeNavigator();
+  const common = {
+    IsNullOrEmpty: (v: unknown) => !v || v === '00000000-0000-0000-0000-000000000000',
+    SaveLocalStorage: vi.fn(),
+    GetPCacheItem: (k: string) => options.pcache?.[k],
+  } as unknown as Common;
+  const replaced: string[] = [];
+  const liveUpdate = { configure: vi.fn(async () => undefined), check: vi.fn(async () => ({ available: options.available ?? true })) };
+  const root = new RootContext({
+    common: () => common,
+    store,
+    rawStorage: { getItem: (k) => raw.get(k) ?? null, setItem: (k, v) => void raw.set(k, v) },
+    page: { search: () => options.search ?? '', href: () => 'https://x/index.html?UserToken=t#/login', replaceAddress: (_t, url) => void replaced.push(url) },
+    navigator,
+    liveUpdate: liveUpdate as any,
+    isNative: () => options.native ?? false,
+    productionDomainBase: '.corvane.example',
+  });
+  return { root, raw, store, navigator, common, replaced, liveUpdate };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('launch-URL poll', () => {
+  it('parses a handed-over URL once, empties it, and broadcasts 500 ms later', () => {
+    const { root, raw } = rootContext();
+    const heard = vi.fn();
+    root.$on('LaunchParameters', heard);
+    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1&SiteId=s1');
+    root.CheckLaunchParameters();
+    expect(raw.get(LaunchUrlKey)).toBe('');
+    root.CheckLaunchParameters();
+    expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(heard.mock.calls[0][0]).toMatchObject({ TicketId: 't1', SiteId: 's1' });
+  });
+
+  it('parses the same URL again when a pass saw an empty candidate between the two', () => {
+    const { root, raw } = rootContext();
+    const heard = vi.fn();
+    root.$on('LaunchParameters', heard);
+    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1');
+    root.CheckLaunchParameters();
+    root.CheckLaunchParameters();
+    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1');
+    root.CheckLaunchParameters();
+    vi.advanceTimersByTime(500);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the page query and cleans it from the address shown', () => {
+    const { root, replaced } = rootContext({ search: '?UserToken=t' });
+    root.CheckLaunchParameters();
+    expect(root.LaunchParameters.UserToken).toBe('t');
+    expect(replaced).toEqual(['https://x/index.html#/login']);
+  });
+
+  it('never writes the handed-over token to the console', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const storage = { setItem: vi.fn() };
+    handleOpenURL('cvn://open?UserToken=secret-token&SiteId=s', storage);
+    expect(storage.setItem).toHaveBeenCalledWith(LaunchUrlKey, 'cvn://open?UserToken=secret-token&SiteId=s');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
+  });
+});
+
+describe('push messages', () => {
+  it.each([
+    [{ wasTapped: true, 'gcm.message_id': 'm1', ticketId: 't1' }, 'agent', true, { state: 'app.agent-ticket-details', params: { TicketId: 't1' } }],
+    [{ wasTapped: true, 'google.message_id': 'm2', viewId: 'v1' }, 'requestor', true, { state: 'app.requestor-tickets-view', params: {} }],
+    [{ wasTapped: false, 'gcm.message_id': 'm3', ticketId: 't1' }, 'agent', false, undefined],
+    [{ wasTapped: true, 'gcm.message_id': 'm4' }, 'agent', false, undefined],
+  ])('%j in the %s area follows: %s', (message, area, followed, entered) => {
+    const { root, navigator } = rootContext();
+    expect(root.FollowPushMessage(message as any, area as 'agent' | 'requestor')).toBe(followed);
+    expect(navigator.entered[0]).toEqual(entered && { ...entered, reload: false });
+  });
+
+  it('follows one message only once', () => {
+    const { root, store } = rootContext();
+    const message = { wasTapped: true, 'gcm.message_id': 'm1', ticketId: 't1' };
+    expect(root.FollowPushMessage(message, 'agent')).toBe(true);
+    expect(store.get(LastClickedMessageKey)).toBe('m1');
+    expect(root.FollowPushMessage(message, 'agent')).toBe(false);
+  });
+});
+
+describe('live-update channel', () => {
+  it.each([
+    [{}, 'Production'],
+    [{ ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0' }, 'Production'],
+    [{ ServicesUrlWithProtocol: 'https://demo.other.example/api/v1.0' }, 'cvndev'],
+    [{ 'Domain.Base': '.other.example' }, 'cvndev'],
+  ])('%j chooses %s', async (pcache, channel) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { root, liveUpdate } = rootContext({ pcache });
+    await root.UpdateDeployChannel();
+    expect(root.UpdateChannel).toBe(channel);
+    expect(liveUpdate.configure).toHaveBeenCalledWith({ channel });
+  });
+
+  it('without the device bridge answers false and touches nothing', async () => {
+    const { root, liveUpdate } = rootContext({ native: false });
+    expect(await root.CheckForUpdates()).toBe(false);
+    expect(root.UpdateChannel).toBeNull();
+    expect(liveUpdate.check).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root state restore step', () => {
+  const full = { ServicesUrl: 'd/api/v1.0', ServicesUrlWithProtocol: 'https://d/api/v1.0', DomainWithProtocol: 'https://d', SiteId: 's', Domain: 'd' };
+  it.each([
+    ['a complete stored sign-in', full, 'tok', true],
+    ['no token in the record', full, null, false],
+    ['no site', { ...full, SiteId: undefined }, 'tok', false],
+  ])('%s', (_name, pcache, token, restored) => {
+    const settings = createDefaultSettings();
+    const common = { GetPCacheItem: (k: string) => (pcache as Record<string, unknown>)[k], Data: { UserToken: token } } as unknown as Common;
+    AppInit(settings, common);
+    expect(settings.UserToken ?? null).toBe(restored ? 'tok' : null);
+    expect(settings.ServicesUrlWithProtocol ?? null).toBe(restored ? 'https://d/api/v1.0' : null);
+  });
+});
+
+describe('data URLs', () => {
+  it.each([
+    ['data:text/plain;base64,aGksIHRoZXJl', 'text/plain', 'hi, there'],
+    ['data:text/csv,a,b,c', 'text/csv', 'a,b,c'],
+  ])('%s', async (url, type, text) => {
+    const blob = dataURItoBlob(url);
+    expect(blob.type).toBe(type);
+    expect(await blob.text()).toBe(text);
+  });
+});
