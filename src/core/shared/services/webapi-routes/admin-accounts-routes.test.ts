@@ -1,45 +1,18 @@
 // The admin, account and site tables, checked where the client meets the wire: the exact verb,
 // address and body that reach the transport.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
-import type { HttpRequest } from '../../../platform/http';
-import { Base64 } from '../base64-service';
+import { connectedWebApi, settle, TestBase } from '../webapi-test-kit';
 import { WebApi, type ApiResponse } from '../webapi-service';
 import { catalogue } from './index';
 import type { CatalogueRow } from './route-table';
 
-const Base = 'https://demo.example/api/v1.0';
+const Base = TestBase;
 
-function connected(route: (request: HttpRequest) => { status: number; body?: unknown } | undefined = () => ({ status: 200, body: {} })) {
-  const http = fakeHttp(route);
-  const toasts = fakeToasts();
-  const overlays = fakeOverlays();
-  const api = new WebApi({
-    http,
-    settings: createDefaultSettings(),
-    store: memoryLocalStore(),
-    cookies: memoryCookies(),
-    toasts,
-    overlays,
-    base64: new Base64(vi.fn()),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/', assign: vi.fn() },
-    session: () => ({ UserToken: null }),
-  });
-  vi.advanceTimersByTime(1);
-  api.ServicesUrl = Base;
-  api.SiteId = 'site-1';
-  api.ProductId = 'product-1';
-  return { api, http, toasts, overlays };
-}
-
-async function settle(call: unknown): Promise<{ value?: unknown; reason?: unknown }> {
-  const outcome = Promise.resolve(call).then(
-    (value) => ({ value }),
-    (reason) => ({ reason }),
-  );
-  await vi.advanceTimersByTimeAsync(20);
-  return outcome;
+function connected(route?: Parameters<typeof connectedWebApi>[0]) {
+  const connection = connectedWebApi(route);
+  connection.api.SiteId = 'site-1';
+  connection.api.ProductId = 'product-1';
+  return connection;
 }
 
 /** What one call put on the wire. */

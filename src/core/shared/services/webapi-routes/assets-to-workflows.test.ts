@@ -1,39 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http';
-import { Base64 } from '../base64-service';
+import { connectedWebApi, settle, TestBase } from '../webapi-test-kit';
 import { WebApi } from '../webapi-service';
 
-const Base = 'https://demo.example/api/v1.0';
-
-function connected(answer: (request: HttpRequest) => { status: number; body?: unknown } = () => ({ status: 200, body: { Item: {} } })) {
-  const http = fakeHttp(answer);
-  const toasts = fakeToasts();
-  const api = new WebApi({
-    http,
-    settings: createDefaultSettings(),
-    store: memoryLocalStore(),
-    cookies: memoryCookies(),
-    toasts,
-    overlays: fakeOverlays(),
-    base64: new Base64(vi.fn()),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/', assign: vi.fn() },
-    session: () => ({ UserToken: null }),
-  });
-  vi.advanceTimersByTime(1);
-  api.ServicesUrl = Base;
-  return { api, http, toasts };
-}
-
-async function settle(promise: unknown): Promise<{ value?: unknown; reason?: unknown }> {
-  const outcome = Promise.resolve(promise).then(
-    (value) => ({ value }),
-    (reason) => ({ reason }),
-  );
-  await vi.advanceTimersByTimeAsync(20);
-  return outcome;
-}
+const Base = TestBase;
 
 /** What reached the HTTP port: verb, address below the services URL, and the parsed body. */
 function sent(request: HttpRequest) {
@@ -159,7 +129,7 @@ const cases: Record<string, Case[]> = {
 
 describe.each(Object.entries(cases))('%s', (_, rows) => {
   it.each(rows)('$name', async ({ call, method, route, body }) => {
-    const { api, http } = connected();
+    const { api, http } = connectedWebApi();
     await settle(call(api));
     expect(http.calls).toHaveLength(1);
     expect(sent(http.last().request)).toEqual({ method, route, body });
@@ -173,7 +143,7 @@ describe('special handling', () => {
     { name: 'an empty list', call: (api: WebApi) => api.GetFilterValueLabels('f1', []) },
     { name: 'no list', call: (api: WebApi) => api.GetFilterValueLabels('f1', null) },
   ])('a label look-up of $name sends nothing and resolves with nothing', async ({ call }) => {
-    const { api, http } = connected();
+    const { api, http } = connectedWebApi();
     expect(await settle(call(api))).toEqual({ value: undefined });
     expect(http.calls).toHaveLength(0);
   });
@@ -183,26 +153,26 @@ describe('special handling', () => {
     (api: WebApi) => api.GetAssetsByAssetTag('X1'),
     (api: WebApi) => api.GetAssetsByAssetStatusType('s1'),
   ])('a look-up by tag, serial or status that fails rejects with the raw answer and shows no toast (%#)', async (call) => {
-    const { api, toasts } = connected(() => ({ status: 404, body: { Message: 'Not found' } }));
+    const { api, toasts } = connectedWebApi(() => ({ status: 404, body: { Message: 'Not found' } }));
     const outcome = await settle(call(api));
     expect((outcome.reason as { status: number }).status).toBe(404);
     expect(toasts.shown).toEqual([]);
   });
 
   it('an ordinary failure keeps the default toast', async () => {
-    const { api, toasts } = connected(() => ({ status: 500, body: { Message: 'Broken' } }));
+    const { api, toasts } = connectedWebApi(() => ({ status: 500, body: { Message: 'Broken' } }));
     await settle(api.GetAsset('a1'));
     expect(toasts.shown).toEqual([{ message: 'Broken', type: 'error' }]);
   });
 
   it('second names in flight with their target share one request', async () => {
-    const { api, http } = connected();
+    const { api, http } = connectedWebApi();
     await settle(Promise.all([api.GetAssetTypes(), api.GetAssetTypeDetails(), api.GetAllModelCategories(), api.GetGlobalModelCategories(), api.GetModelCategoriesGlobal()]));
     expect(http.calls.map((c) => sent(c.request).route)).toEqual(['/assets/types', '/categories/of/models/all']);
   });
 
   it('asset groups are the saved views of the type "Assets.Group"', () => {
-    const { api } = connected();
+    const { api } = connectedWebApi();
     const views = { GetViews: vi.fn(() => 'views'), GetViewsAllProducts: vi.fn(() => 'all') };
     Object.assign(api, views);
     const options = { PageSize: 50 };

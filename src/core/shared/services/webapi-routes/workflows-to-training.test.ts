@@ -1,34 +1,13 @@
 // The route operations from the workflow links to training: what reaches the service for each
 // kind of row, and that every operation of these families exists on the client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
-import type { HttpRequest } from '../../../platform/http';
-import { Base64 } from '../base64-service';
+import { connectedWebApi, TestBase } from '../webapi-test-kit';
 import { WebApi } from '../webapi-service';
 
-const Base = 'https://demo.example/api/v1.0';
-
-function setup(route: (request: HttpRequest) => { status: number; body?: unknown } | undefined = () => ({ status: 200, body: {} })) {
-  const http = fakeHttp(route);
-  const toasts = fakeToasts();
-  const api = new WebApi({
-    http,
-    settings: createDefaultSettings(),
-    store: memoryLocalStore(),
-    cookies: memoryCookies(),
-    toasts,
-    overlays: fakeOverlays(),
-    base64: new Base64(vi.fn()),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/', assign: vi.fn() },
-    session: () => ({ UserToken: null }),
-  });
-  api.ServicesUrl = Base;
-  return { api, http, toasts };
-}
+const Base = TestBase;
 
 /** The one request an operation sent: verb, address below the base, and parsed JSON body. */
-function sent(http: ReturnType<typeof setup>['http']) {
+function sent(http: ReturnType<typeof connectedWebApi>['http']) {
   expect(http.calls).toHaveLength(1);
   const { method, url, body } = http.last().request;
   return { method, route: url.slice(Base.length), body: typeof body === 'string' ? JSON.parse(body) : body };
@@ -86,13 +65,13 @@ describe('requests of the route operations', () => {
     { op: 'RemoveTicketsFromWorkpackage', args: ['w1', ['t1']], method: 'DELETE', route: '/workpackages/w1/tickets', body: ['t1'] },
     { op: 'UpdateRule', args: [{ RuleId: 'r1' }], method: 'POST', route: '/rules/r1', body: { RuleId: 'r1' } },
   ])('$op($args) sends $method $route', ({ op, args, method, route, body }) => {
-    const { api, http } = setup();
+    const { api, http } = connectedWebApi();
     void (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op](...args);
     expect(sent(http)).toEqual({ method, route, body });
   });
 
   it('sends a left-out type as no segment of the upload route', () => {
-    const { api, http } = setup();
+    const { api, http } = connectedWebApi();
     void api.UploadFile(new Blob(['x']));
     expect(sent(http).route).toBe('/files');
   });
@@ -102,7 +81,7 @@ describe('multipart uploads', () => {
   const importPart = (body: unknown) => (body as FormData).get('Import') as File;
 
   it('puts the file into the one part "Import" under the given name', () => {
-    const { api, http } = setup();
+    const { api, http } = connectedWebApi();
     void api.UploadFile(new Blob(['png']), 'Attachments', 'picture.png');
     const { method, route, body } = sent(http);
     expect([method, route]).toEqual(['POST', '/files/Attachments']);
@@ -111,7 +90,7 @@ describe('multipart uploads', () => {
   });
 
   it('names a barcode picture "barcode.png"', () => {
-    const { api, http } = setup();
+    const { api, http } = connectedWebApi();
     void api.ParseBarcode(new Blob(['png']));
     const { route, body } = sent(http);
     expect(route).toBe('/files/barcode/parse');
@@ -119,7 +98,7 @@ describe('multipart uploads', () => {
   });
 
   it('sends a given form unchanged', () => {
-    const { api, http } = setup();
+    const { api, http } = connectedWebApi();
     const form = new FormData();
     form.append('file', 'x');
     void api.UploadFormData(form, 'Import');
@@ -130,18 +109,18 @@ describe('multipart uploads', () => {
 describe('GetMySavedWorkpackages', () => {
   it('resolves with the saved list itself', async () => {
     const saved = [{ WorkpackageId: 'w1', Name: 'Spring' }];
-    const { api, http } = setup(() => ({ status: 200, body: { Item: { Saved: saved, Suggestions: [] } } }));
+    const { api, http } = connectedWebApi(() => ({ status: 200, body: { Item: { Saved: saved, Suggestions: [] } } }));
     await expect(api.GetMySavedWorkpackages()).resolves.toEqual(saved);
     expect(sent(http).route).toBe('/workpackages/my');
   });
 
   it('rejects an answer without Item', async () => {
-    const { api } = setup(() => ({ status: 200, body: {} }));
+    const { api } = connectedWebApi(() => ({ status: 200, body: {} }));
     await expect(api.GetMySavedWorkpackages()).rejects.toMatchObject({ status: 200 });
   });
 
   it('rejects a failure after the one error toast', async () => {
-    const { api, toasts } = setup(() => ({ status: 500, body: { Message: 'Broken' } }));
+    const { api, toasts } = connectedWebApi(() => ({ status: 500, body: { Message: 'Broken' } }));
     await expect(api.GetMySavedWorkpackages()).rejects.toMatchObject({ status: 500 });
     expect(toasts.shown).toEqual([{ message: 'Broken', type: 'error' }]);
   });
