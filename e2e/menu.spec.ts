@@ -49,11 +49,29 @@ test('the agent menu lists teams and accepted views with their counts, and an en
   await page.waitForURL(/#\/agent\/tickets\/closed$/);
   await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
   await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
+  // A menu entry starts a fresh view history: the dashboard's page is gone from the outlet.
+  assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
 
   await openMenu(page);
   await entry(page, 'Help Desk').click();
   await page.waitForURL(new RegExp(`#/agent/tickets/teams/${DemoTeams[0].TeamId}\\?ts=\\d+$`));
   assert.deepEqual(consoleErrors, []);
+});
+
+test('pulling the menu down loads the agent\'s teams and views again', async (ctx) => {
+  const { page } = ctx;
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/v1\.0\/(teams\/for\/my|tickets\/views\/)$/.test(r.url())) loads.push(new URL(r.url()).pathname);
+  });
+  await startAt(ctx, 'agent', '/agent/dashboard', 'Dashboard');
+  await openMenu(page);
+  await entry(page, 'Tickets').waitFor();
+  assert.equal(loads.length, 2);
+  const again = page.waitForRequest((r) => r.url().endsWith('/tickets/views/'));
+  await page.evaluate("document.querySelector('ion-menu ion-refresher').dispatchEvent(new CustomEvent('ionRefresh'))");
+  await again;
+  assert.deepEqual(loads.slice(2).sort(), ['/api/v1.0/teams/for/my', '/api/v1.0/tickets/views/']);
 });
 
 test('the requestor menu shows the requestor entries only', async (ctx) => {
