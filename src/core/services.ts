@@ -28,6 +28,7 @@ import { reactive } from 'vue';
 import { WebApi } from './shared/services/webapi-service';
 import { buildSettings } from './build-settings';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
+import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { webAudio, type AudioPlayers } from './platform/audio';
 import { ionicDialogs, type Dialogs } from './platform/dialogs';
 import type { Navigator } from './platform/navigation';
@@ -118,6 +119,7 @@ export interface ServiceRegistry {
   readonly $tesselUsers: TesselUsers;
   readonly $vqInventory: VqInventory;
   readonly $Search: Search;
+  readonly $tesselDialogSwitchProduct: TesselDialogSwitchProduct;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -237,6 +239,18 @@ const factories: Factories = {
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
   $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
+  $tesselDialogSwitchProduct: (s) =>
+    new TesselDialogSwitchProduct(
+      {
+        common: s.$Common,
+        webApi: s.$WebApi,
+        settings: s.ports.settings,
+        overlays: s.ports.overlays,
+        reloadPage: () => window.location.reload(),
+        adminUsername: buildSettings.AdminUsername,
+      },
+      ionicSwitchProductHost,
+    ),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),

@@ -57,7 +57,7 @@ const table: StateRow[] = [
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
-  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
+  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
   { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
   { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true },
   { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },

@@ -1,11 +1,12 @@
 // `PageController`: the root page. It hands the connection to the Web API client, guards the
 // signed-in states, keeps the app's own back stack, and places the navigation helpers on the root
 // context for every page.
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../../app';
 import type { AnalyticsTrackerPort } from '../../device/analytics-tracker';
 import type { Navigator } from '../../platform/navigation';
+import { SideMenu } from '../../my/side-menu/side-menu';
 import type { AppVersion } from './app-version-service';
 import type { Common } from './common-service';
 import type { TesselPermissions } from './permissions-service';
@@ -94,6 +95,7 @@ export class PageController {
   OpenPopover: { remove(): unknown } | null = null;
 
   private readonly ports: PageControllerPorts;
+  private menu: SideMenu | null = null;
 
   constructor(ports: PageControllerPorts) {
     // Services hold no screen state: the page's reactivity stops at them (the root context is reactive itself).
@@ -150,7 +152,7 @@ export class PageController {
     root.IsNavAvailable = (type, id, rights) => this.IsNavAvailable(type, id, rights);
     root.IsTicketsEnabled = () => this.RememberedFeature('TicketsEnabled', 'tickets');
     root.IsAssetsEnabled = () => this.RememberedFeature('AssetsEnabled', 'assets');
-    root.RefreshLoginState = () => this.RefreshLoginState();
+    root.RefreshLoginState = () => Promise.resolve(this.RefreshLoginState());
     root.Logout = () => this.Logout();
     root.SetPersistedLoginInfo = () => this.SetPersistedLoginInfo();
     root.GetPersistedLoginInfo = () => this.GetPersistedLoginInfo();
@@ -290,14 +292,54 @@ export class PageController {
     return false;
   }
 
-  /** What the side menu shows depends on who is signed in. */
-  async RefreshLoginState(): Promise<void> {
-    const common = this.ports.common;
-    delete this.Data.TicketsEnabled;
-    delete this.Data.AssetsEnabled;
-    this.$Me = common.Data?.User ?? null;
-    this.isAgentPortal = common.IsAgentPortal();
-    this.isRequestorPortal = common.IsRequestorPortal();
+  // ---- Side menu -----------------------------------------------------------------------------
+
+  /** The menu's loaders, made on first use from the reactive page so that what they load is shown. */
+  get Menu(): SideMenu {
+    // Kept on the plain object: making it is no change that the screen has to follow.
+    const raw = toRaw(this);
+    if (!raw.menu) {
+      raw.menu = markRaw(
+        new SideMenu(this, {
+          common: this.ports.common,
+          webApi: this.ports.webApi,
+          forgetFeatures: () => {
+            delete this.Data.TicketsEnabled;
+            delete this.Data.AssetsEnabled;
+          },
+          isAssetsEnabled: () => this.ports.root.IsAssetsEnabled(),
+        }),
+      );
+    }
+    return raw.menu;
+  }
+
+  RefreshLoginState(): Promise<void> | undefined {
+    return this.Menu.RefreshLoginState();
+  }
+
+  GetTeamsForUser(): Promise<void> {
+    return this.Menu.GetTeamsForUser();
+  }
+
+  GetViewsForUser(): Promise<void> {
+    return this.Menu.GetViewsForUser();
+  }
+
+  GetProducts(): Promise<void> {
+    return this.Menu.GetProducts();
+  }
+
+  UpdateViewCounts(): Promise<void> {
+    return this.Menu.UpdateViewCounts();
+  }
+
+  QueueUpdateViewCounts(): Promise<void> {
+    return this.Menu.QueueUpdateViewCounts();
+  }
+
+  ShouldShow(key: string): boolean | undefined {
+    return this.Menu.ShouldShow(key);
   }
 
   DetermineIsHeaderVisible(): void {
