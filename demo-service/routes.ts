@@ -1,6 +1,7 @@
 // The routes the demo district answers, under "/api/v1.0".
 import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
+import { shellHandlers } from './shell-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -59,6 +60,7 @@ function site(_req: DemoRequest, params: Record<string, string>, district: DemoD
 
 /** What the demo district answers, by the name of the app's operation that sends the request. */
 export const handlers: Record<string, Handler> = {
+  ...shellHandlers,
   GetSiteByDomain: site,
   GetSite: site,
   GetMyProfile: (req, _params, district) => {

@@ -25,7 +25,21 @@ import { DirectivesPlugin } from './core/shared/directives';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
+import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shared/services/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/startup';
+
+// Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
+const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
+const errors = new ErrorHandler({
+  settings: TesselApp.Settings,
+  services: () => ReportServicesOf(window.cvn),
+  bodyClass: () => `${document.documentElement.className} ${document.body.className}`.trim(),
+  productionServicesUrl: buildSettings.ProductionServicesUrl,
+  productionDomainBase: buildSettings.DomainBase,
+  monitor: (error) => device.liveUpdate.monitorException?.(error),
+});
+window.handleError = errors.handleError;
+InstallErrorListeners(errors, window, errorSecrets);
 
 const downloadingScreens = domDownloadingScreens();
 const router = createAppRouter();
@@ -112,6 +126,7 @@ const app = createApp(App)
     onStateChange: (listener) => router.afterEach(() => listener()),
   });
 app.provide(ServicesKey, services);
+InstallVueErrorHook(app, errors, errorSecrets);
 
 let shownPage: unknown = null;
 router.afterEach((to) => void (shownPage = to));

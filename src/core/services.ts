@@ -40,6 +40,7 @@ import { SessionState } from './shared/services/session-state-service';
 import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
+import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 
 export interface PlatformPorts {
   http: Http;
@@ -118,6 +119,7 @@ export interface ServiceRegistry {
   readonly $tesselUsers: TesselUsers;
   readonly $vqInventory: VqInventory;
   readonly $Search: Search;
+  readonly $tesselDialogDebug: TesselDialogDebug;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -236,6 +238,13 @@ const factories: Factories = {
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
+  $tesselDialogDebug: (s) => new TesselDialogDebug(
+      ionicDebugDialogHost(() => {
+        // Written at once: the reload follows straight away.
+        s.$Common.InitStorage(true);
+        s.$Common.SaveLocalStorage(true);
+      }),
+    ),
   $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
