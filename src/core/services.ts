@@ -41,6 +41,8 @@ import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
+import { PluginService, documentStylesheets } from './shared/services/plugin-service';
+import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
   http: Http;
@@ -79,6 +81,8 @@ export interface PlatformPorts {
   device?: DevicePorts;
   /** The web view's own local storage, where the URL-scheme callback leaves the launch URL. */
   rawStorage?: Pick<Storage, 'getItem' | 'setItem'>;
+  /** The view app's directives and context, for plug-in widgets. */
+  viewApp?: { directives(): string[]; addDirective(name: string, definition: Directive): void; context(): AppContext | undefined };
 }
 
 /** Stands in until the app gives its router: every navigation says what is missing. */
@@ -120,6 +124,7 @@ export interface ServiceRegistry {
   readonly $vqInventory: VqInventory;
   readonly $Search: Search;
   readonly $tesselDialogDebug: TesselDialogDebug;
+  readonly $PluginService: PluginService;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -245,6 +250,21 @@ const factories: Factories = {
         s.$Common.SaveLocalStorage(true);
       }),
     ),
+  $PluginService: (s) =>
+    new PluginService({
+      settings: s.ports.settings,
+      gate: s.$qTesselPlugins,
+      scripts: s.ports.scripts ?? documentScriptLoader(),
+      appendStylesheet: documentStylesheets(),
+      childScripts: () => TesselApp.ChildScripts,
+      appVersion: (appId) => s.$Common.GetAppVersion(appId),
+      isNative: () => s.Device.isNative,
+      appOrigin: () => window.location.origin,
+      publish: (service) => void (TesselApp.$PluginService = service),
+      directives: s.ports.viewApp && { known: () => s.ports.viewApp!.directives(), add: (name, d) => s.ports.viewApp!.addDirective(name, d) },
+      declaredDirectives: () => TesselApp.Directives as Record<string, Directive>,
+      appContext: () => s.ports.viewApp?.context(),
+    }),
   $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
