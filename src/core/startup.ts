@@ -128,7 +128,8 @@ export async function OnPlatformReady(ports: PlatformReadyPorts): Promise<void> 
     device.push.onMessage((message) => {
       root.PushNotificationRedirect?.(message, services.$Common.IsAgentPortal() ? 'agent' : 'requestor');
     });
-    device.push.onTokenRefresh(() => void root.RegisterForNotifications());
+    // A refused registration has shown its toast; nobody else waits for it here.
+    device.push.onTokenRefresh(() => void root.RegisterForNotifications().catch(() => undefined));
   }
 
   PublishCvn(ports);

@@ -27,6 +27,12 @@ function setup(options: { isNative?: boolean; settings?: Partial<SettingsBag> } 
   return { plugins, gate, scripts, stylesheets, childScripts, published, settings };
 }
 
+function setupPorts() {
+  const { plugins: _unused, ...rest } = setup();
+  void _unused;
+  return { settings: rest.settings, gate: rest.gate, scripts: rest.scripts, appendStylesheet: () => undefined, childScripts: () => [], appVersion: () => undefined, isNative: () => true, appOrigin: () => 'https://app.example' };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -204,6 +210,19 @@ describe('names and markup', () => {
     expect(plugins.GetContainerWidgetHtml('my-widget', {})).toBe('<my-widget />');
     expect(plugins.GetContainerWidgetHtml('<b>x</b>', {})).toBe('<b>x</b>');
     expect(plugins.GetContainerWidgetHtml((c: { n: string }) => `<i>${c.n}</i>`, { n: 'y' })).toBe('<i>y</i>');
+  });
+
+  it('applies a directive declared by a plug-in once, and never one the app knew at start', async () => {
+    const declared: Record<string, object> = { known: {}, fresh: {} };
+    const added: string[] = [];
+    const plugins = new PluginService({
+      ...setupPorts(),
+      directives: { known: () => ['known'], add: (name) => void added.push(name) },
+      declaredDirectives: () => declared,
+    });
+    await plugins.ApplyNewDirectives();
+    await plugins.ApplyNewDirectives();
+    expect(added).toEqual(['fresh']);
   });
 
   it('the host publishes itself when created', () => {

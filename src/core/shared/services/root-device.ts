@@ -105,6 +105,8 @@ export class RootDevice {
   /** The stored result, the check under way, or nothing while it waits for a services URL or runs in a browser. */
   CheckMobileVersion(): Promise<MobileVersionCheck | null> | undefined {
     const { root, settings, device } = this.ports;
+    // In a desktop browser there is nothing to check, so nothing needs to wait either.
+    if (!device.isNative) return root.MobileVersionCheck ? Promise.resolve(root.MobileVersionCheck) : undefined;
     if (!settings.ServicesUrlWithProtocol) {
       // One pending retry at a time, however many state changes ask meanwhile.
       if (this.retry === null) {
@@ -116,7 +118,6 @@ export class RootDevice {
       return undefined;
     }
     if (root.MobileVersionCheck) return Promise.resolve(root.MobileVersionCheck);
-    if (!device.isNative) return undefined;
     if (this.running) return this.running;
     this.running = this.RunCheck().finally(() => (this.running = null));
     return this.running;
