@@ -243,7 +243,8 @@ const factories: Factories = {
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
-  $tesselDialogDebug: (s) => new TesselDialogDebug(
+  $tesselDialogDebug: (s) =>
+    new TesselDialogDebug(
       ionicDebugDialogHost(() => {
         // Written at once: the reload follows straight away.
         s.$Common.InitStorage(true);
