@@ -2,6 +2,7 @@
 import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
 import { menuHandlers } from './menu-routes';
+import { shellHandlers } from './shell-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -60,6 +61,7 @@ function site(_req: DemoRequest, params: Record<string, string>, district: DemoD
 
 /** What the demo district answers, by the name of the app's operation that sends the request. */
 export const handlers: Record<string, Handler> = {
+  ...shellHandlers,
   GetSiteByDomain: site,
   GetSite: site,
   GetMyProfile: (req, _params, district) => {

@@ -17,6 +17,7 @@ import { createDevicePorts } from './core/device';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
+import { documentScriptLoader } from './core/platform/scripts';
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
@@ -25,7 +26,24 @@ import { DirectivesPlugin } from './core/shared/directives';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
+import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shared/services/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/startup';
+import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
+import { PublishPluginHelpers } from './core/shared/services/plugin-service';
+import type { App as VueApp, Directive } from 'vue';
+
+// Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
+const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
+const errors = new ErrorHandler({
+  settings: TesselApp.Settings,
+  services: () => ReportServicesOf(window.cvn),
+  bodyClass: () => `${document.documentElement.className} ${document.body.className}`.trim(),
+  productionServicesUrl: buildSettings.ProductionServicesUrl,
+  productionDomainBase: buildSettings.DomainBase,
+  monitor: (error) => device.liveUpdate.monitorException?.(error),
+});
+window.handleError = errors.handleError;
+InstallErrorListeners(errors, window, errorSecrets);
 
 const downloadingScreens = domDownloadingScreens();
 const router = createAppRouter();
@@ -42,7 +60,16 @@ const navigator: Navigator = {
 };
 
 const device = createDevicePorts();
+// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice.
+const scripts = documentScriptLoader();
+let viewApp: VueApp | undefined;
 const services: Services = createServices({
+  scripts,
+  viewApp: {
+    directives: () => Object.keys(viewApp?._context.directives ?? {}),
+    addDirective: (name: string, definition: Directive) => void viewApp?.directive(name, definition),
+    context: () => viewApp?._context,
+  },
   http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
   store: webLocalStore(),
   cookies: documentCookies(),
@@ -83,6 +110,10 @@ InstallStateGuards(router, {
   onError: () => void (services.RootContext.IsStateChanging = false),
 });
 RunStep(services.RootContext);
+// The plug-in gate, the loader and the host, for the site's plug-in scripts.
+TesselApp.$qTesselPlugins = services.$qTesselPlugins.promise;
+TesselApp.ScriptLoader = scripts;
+window.TesselApp = TesselApp;
 
 const filters = createFilters(services.$Common);
 const app = createApp(App)
@@ -114,13 +145,22 @@ const app = createApp(App)
     onStateChange: (listener) => router.afterEach(() => listener()),
   });
 app.provide(ServicesKey, services);
+app.component('TesselContainer', TesselContainer);
+viewApp = app;
+// Created before the first screen: plug-in scripts register with it as soon as they load.
+PublishPluginHelpers(services.$PluginService);
+InstallVueErrorHook(app, errors, errorSecrets);
 
-let shownPage: unknown = null;
-router.afterEach((to) => void (shownPage = to));
+/** The page shown in the content area: the instance of the deepest matched state's view. */
+const shownPage = (): { $forceUpdate(): void } | null =>
+  (router.currentRoute.value.matched.at(-1)?.instances.default as { $forceUpdate(): void } | null | undefined) ?? null;
 
-const refresh = () => app._instance?.proxy?.$forceUpdate();
+const refresh = (result?: unknown) => {
+  if (typeof result === 'function') (result as (page: unknown) => unknown)(shownPage());
+  (shownPage() ?? app._instance?.proxy)?.$forceUpdate();
+};
 // Components reach services by name from their first render on.
-PublishCvn({ services, currentPage: () => shownPage, refresh });
+PublishCvn({ services, currentPage: shownPage, refresh });
 
 router.isReady().then(async () => {
   app.mount('#app');
@@ -132,7 +172,7 @@ router.isReady().then(async () => {
     appVersion: services.$AppVersion,
     liveUpdateAppId: buildSettings.LiveUpdateAppId,
     analyticsTrackingId: buildSettings.AnalyticsTrackingId,
-    currentPage: () => shownPage,
+    currentPage: shownPage,
     refresh,
     goToLogin: () => void router.push({ name: 'app.login' }),
   });

@@ -48,4 +48,12 @@ export const TesselApp = {
   Settings: createDefaultSettings(),
   /** One promise per batch of child scripts started by a plug-in script. */
   ChildScripts: [] as Promise<unknown>[],
+  /** The plug-in gate as made at start. */
+  $qTesselPlugins: undefined as Promise<void> | undefined,
+  /** The plug-in host, published when it is created. */
+  $PluginService: undefined as unknown,
+  /** The run-time script loader of plug-in files. */
+  ScriptLoader: undefined as unknown,
+  /** View directives that plug-in scripts declare, by name; applied once their files have loaded. */
+  Directives: {} as Record<string, unknown>,
 };

@@ -41,6 +41,9 @@ import { SessionState } from './shared/services/session-state-service';
 import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
+import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
+import { PluginService, documentStylesheets } from './shared/services/plugin-service';
+import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
   http: Http;
@@ -79,6 +82,8 @@ export interface PlatformPorts {
   device?: DevicePorts;
   /** The web view's own local storage, where the URL-scheme callback leaves the launch URL. */
   rawStorage?: Pick<Storage, 'getItem' | 'setItem'>;
+  /** The view app's directives and context, for plug-in widgets. */
+  viewApp?: { directives(): string[]; addDirective(name: string, definition: Directive): void; context(): AppContext | undefined };
 }
 
 /** Stands in until the app gives its router: every navigation says what is missing. */
@@ -120,6 +125,8 @@ export interface ServiceRegistry {
   readonly $vqInventory: VqInventory;
   readonly $Search: Search;
   readonly $tesselDialogSwitchProduct: TesselDialogSwitchProduct;
+  readonly $tesselDialogDebug: TesselDialogDebug;
+  readonly $PluginService: PluginService;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -238,6 +245,29 @@ const factories: Factories = {
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
+  $tesselDialogDebug: (s) =>
+    new TesselDialogDebug(
+      ionicDebugDialogHost(() => {
+        // Written at once: the reload follows straight away.
+        s.$Common.InitStorage(true);
+        s.$Common.SaveLocalStorage(true);
+      }),
+    ),
+  $PluginService: (s) =>
+    new PluginService({
+      settings: s.ports.settings,
+      gate: s.$qTesselPlugins,
+      scripts: s.ports.scripts ?? documentScriptLoader(),
+      appendStylesheet: documentStylesheets(),
+      childScripts: () => TesselApp.ChildScripts,
+      appVersion: (appId) => s.$Common.GetAppVersion(appId),
+      isNative: () => s.Device.isNative,
+      appOrigin: () => window.location.origin,
+      publish: (service) => void (TesselApp.$PluginService = service),
+      directives: s.ports.viewApp && { known: () => s.ports.viewApp!.directives(), add: (name, d) => s.ports.viewApp!.addDirective(name, d) },
+      declaredDirectives: () => TesselApp.Directives as Record<string, Directive>,
+      appContext: () => s.ports.viewApp?.context(),
+    }),
   $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
   $tesselDialogSwitchProduct: (s) =>
     new TesselDialogSwitchProduct(

@@ -70,7 +70,8 @@ export interface PlatformReadyPorts {
   analyticsTrackingId: string;
   /** The page context shown in the content area, for `cvn.api.controller`. */
   currentPage: () => unknown;
-  refresh: () => void;
+  /** Refreshes the shown page's bindings; a function handed to it runs first. */
+  refresh: (result?: unknown) => void;
   goToLogin: () => void;
 }
 
@@ -80,12 +81,11 @@ export function PublishCvn(ports: Pick<PlatformReadyPorts, 'services' | 'current
   window.cvn = {
     api: {
       service: (name) => services.service(name),
+      // The context of the page shown; a given function runs on it, then the page's bindings refresh.
       controller: (fn) => {
         const page = ports.currentPage();
-        if (!fn) return page;
-        const result = fn(page);
-        ports.refresh();
-        return result;
+        if (fn) ports.refresh(fn(page));
+        return page;
       },
       $apply: () => ports.refresh(),
     },
@@ -128,7 +128,8 @@ export async function OnPlatformReady(ports: PlatformReadyPorts): Promise<void> 
     device.push.onMessage((message) => {
       root.PushNotificationRedirect?.(message, services.$Common.IsAgentPortal() ? 'agent' : 'requestor');
     });
-    device.push.onTokenRefresh(() => void root.RegisterForNotifications());
+    // A refused registration has shown its toast; nobody else waits for it here.
+    device.push.onTokenRefresh(() => void root.RegisterForNotifications().catch(() => undefined));
   }
 
   PublishCvn(ports);

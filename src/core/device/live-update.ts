@@ -23,6 +23,8 @@ export interface LiveUpdatePort {
   extract(onProgress?: (percent: number) => void): Promise<void>;
   /** Switches the web view to the verified update; rejects when none has passed `extract`. */
   reload(): Promise<void>;
+  /** Hands an uncaught error to the service's exception monitoring, where there is one. */
+  monitorException?(error: { message: string; stack: string }): void;
 }
 
 /** One entry of the update's file list. */
@@ -45,6 +47,8 @@ export interface LiveUpdatePlugin {
   readFile(options: { href: string }): Promise<{ data: string }>;
   discard(): Promise<void>;
   reload(): Promise<void>;
+  /** Shells built before exception monitoring lack it. */
+  monitorException?(options: { message: string; stack: string }): Promise<void>;
   addListener(event: 'downloadProgress' | 'extractProgress', listener: (e: { percent: number }) => void): Promise<PluginListenerHandle>;
 }
 
@@ -158,6 +162,9 @@ function nativeLiveUpdate(plugin: LiveUpdatePlugin): LiveUpdatePort {
       if (extraction) await extraction;
       if (!verified) throw new Error('No verified update to install');
       await plugin.reload();
+    },
+    monitorException(error) {
+      void Promise.resolve(plugin.monitorException?.(error)).catch(() => undefined);
     },
   };
 }

@@ -2,7 +2,7 @@
 // plug-in scripts, which run in the app anyway. The plug-in host marks that markup with
 // `pluginMarkup`; anything else (record text, service answers) is never compiled: it is sanitized
 // and shown as inert markup.
-import { defineComponent, h, render, type Directive } from 'vue';
+import { defineComponent, h, render, type AppContext, type Directive } from 'vue';
 import { sanitizeHtml } from '../filters/sanitize';
 
 const trusted = Symbol('PluginMarkup');
@@ -53,12 +53,16 @@ function compileInto(el: HTMLElement, value: unknown, instance: object | null): 
     el.innerHTML = typeof value === 'string' ? sanitizeHtml(value) : '';
     return;
   }
-  el.innerHTML = '';
-  const context = pageContext(instance);
-  const widget = defineComponent({ name: 'PluginWidget', template: value.markup, setup: () => context });
-  const vnode = h(widget);
   const appContext = (instance as { $?: { appContext?: unknown } } | null)?.$?.appContext;
-  if (appContext) vnode.appContext = appContext as typeof vnode.appContext;
+  CompilePluginMarkupInto(el, value, pageContext(instance), appContext as AppContext | undefined);
+}
+
+/** Renders plug-in markup into `el`, reading its fields and operations from `context`. */
+export function CompilePluginMarkupInto(el: HTMLElement, markup: PluginMarkup, context: object, appContext?: AppContext | null): void {
+  el.innerHTML = '';
+  const widget = defineComponent({ name: 'PluginWidget', template: markup.markup, setup: () => context });
+  const vnode = h(widget);
+  if (appContext) vnode.appContext = appContext;
   render(vnode, el);
 }
 

@@ -11,6 +11,7 @@ import type { AppVersion } from './app-version-service';
 import type { Common } from './common-service';
 import type { TesselPermissions } from './permissions-service';
 import type { BackStackEntry, RootContext } from './root-context';
+import type { RootDevice } from './root-device';
 import type { Validation } from './validation-service';
 import type { WebApi } from './webapi-service';
 
@@ -59,6 +60,8 @@ export interface PageControllerPorts {
   /** Scrolls the shown page to its top. */
   scrollToTop: () => void;
   reloadPage: () => void;
+  /** The update check, push registration and the sled. */
+  rootDevice?: RootDevice;
 }
 
 /** The parameters of a route as one record, path and query together. */
@@ -120,6 +123,7 @@ export class PageController {
 
     webApi.Client = `App v${root.AppVersion}`;
     this.PlaceHelpers();
+    this.ports.rootDevice?.PlaceHelpers();
     void root.RefreshLoginState();
 
     if (!common.Data?.UserToken) void this.ports.navigator.go('app.login', {});
@@ -128,8 +132,11 @@ export class PageController {
       () => void this.ports.navigator.go('app.login', {}),
     );
 
+    // The page is created once the app runs, so the platform is ready by now.
+    this.ports.rootDevice?.OnPlatformReady();
     this.DetermineIsHeaderVisible();
     void this.GetProductCssTag();
+    this.ports.rootDevice?.LineaScannerReady();
     if (common.Data?.User) void this.ports.permissions().LoadPermissions(true).catch(() => undefined);
   }
 
@@ -163,6 +170,7 @@ export class PageController {
   OnStateChangeStart(to: RouteLocationNormalized): void {
     this.ports.root.IsStateChanging = true;
     this.ports.root.StateChangingTo = typeof to.name === 'string' ? to.name : null;
+    void this.ports.rootDevice?.CheckMobileVersion();
   }
 
   OnStateChangeError(): void {

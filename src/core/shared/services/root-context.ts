@@ -9,6 +9,7 @@ import type { Navigator } from '../../platform/navigation';
 import type { LocalStore } from '../../platform/storage';
 import type { Common } from './common-service';
 import { GetPortalUrlPrefix } from './portal-prefix';
+import type { MobileVersionCheck } from './root-device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -58,6 +59,8 @@ export class RootContext {
   StateOnLastBackpress: BackStackEntry | null = null;
   DetachOnStateChange: (() => void)[] = [];
   TaggedProductCss = '';
+  /** The mandatory-update check's result, once the service has answered it. */
+  MobileVersionCheck: MobileVersionCheck | null = null;
   /** The last launch URL the poll took ("tessel.launchurl.last"). */
   LastLaunchUrl: string | null = null;
 

@@ -152,6 +152,12 @@ describe('LoadApps and the plug-in gate', () => {
     expect(pluginGate.isOpen).toBe(true);
   });
 
+  it('judges an address absolute by its scheme, not by "http" somewhere in it', () => {
+    const { common, scripts } = setup();
+    void common.LoadApps([hook({ Url: '/apps/http-tools.js' }), hook({ Url: 'HTTP://plain.example/d.js' })]);
+    expect(scripts.loads.map((l) => l.url)).toEqual(['https://demo.example/apps/http-tools.js?t=1.2']);
+  });
+
   it('waits for the child-script batches that are running once the loads have settled', async () => {
     const { common, scripts, pluginGate, childScripts } = setup();
     void common.LoadApps([hook({})]);

@@ -4,6 +4,7 @@ import { cloneDeep } from 'lodash-es';
 import type { ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';
+import { HasScheme } from '../plugin-address';
 import { ForConsole, type ApiResponse } from '../webapi-service';
 import { DefaultEditorTypes, type EditorType } from './editor-types';
 import { TimeOf } from './storage';
@@ -214,7 +215,7 @@ export class CommonSiteImport {
     const loads: Promise<unknown>[] = [];
     for (const hook of Array.isArray(hooks) ? hooks : []) {
       if (!hook || hook.Event !== event || typeof hook.Url !== 'string' || hook.Url === '') continue;
-      const base = event === 'mobile.bootstrap' && !hook.Url.includes('http') ? `${bag.DomainWithProtocol ?? ''}${hook.Url}` : hook.Url;
+      const base = event === 'mobile.bootstrap' && !HasScheme(hook.Url) ? `${bag.DomainWithProtocol ?? ''}${hook.Url}` : hook.Url;
       const address = `${base}?t=${encodeURIComponent(this.GetAppVersion(hook.AppId) ?? '')}`;
       // Code from any other scheme could be altered on its way; it is not run.
       if (!address.startsWith('https://')) continue;
