@@ -2,6 +2,7 @@
 import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
+import { signinHandlers } from './signin-routes';
 
 export interface DemoRequest {
   method: string;
@@ -82,6 +83,7 @@ export const handlers: Record<string, Handler> = {
     if (!user) return fail(403, 'Your session has ended. Please sign in again.');
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
   },
+  ...signinHandlers,
 };
 
 

@@ -80,6 +80,8 @@ InstallStateGuards(router, {
   },
   onError: () => void (services.RootContext.IsStateChanging = false),
 });
+// The root page is not there yet at the first state change; without this the change would stay "under way".
+router.afterEach(() => void (services.RootContext.IsStateChanging = false));
 RunStep(services.RootContext);
 
 const filters = createFilters(services.$Common);
