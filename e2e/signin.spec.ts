@@ -120,3 +120,32 @@ test('signing out returns to the district step and clears the session record', a
   assert.ok(!record?.UserToken, 'the token is gone');
   assert.ok(!record?.User, 'the user is gone');
 });
+
+test('a launch link with the site, the services address and a token signs in without the credentials step', async (ctx) => {
+  const { page, baseUrl, service } = ctx;
+  const { issueToken } = await import('../demo-service/data');
+  const district = service.district;
+  const token = issueToken(district, district.users.find((u) => u.Username === 'agent')!);
+  const origin = new URL(baseUrl).origin;
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  const calls = recordApiCalls(page);
+  await page.goto(`${origin}/?SiteId=${district.site.SiteId}&UserToken=${token}&ServiceUrl=${encodeURIComponent(`${origin}/api/v1.0`)}#/login`);
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  assert.ok(calls.includes('POST /login/token'), calls.join(', '));
+  assert.ok(!calls.includes('GET /login'));
+  assert.ok(!page.url().includes(token), 'the token leaves the address');
+  assert.ok(!logged.some((text) => text.includes(token)), 'the token is never written to the console');
+});
+
+test('a launch link naming a services address outside the base domain is ignored, and the user is told', async (ctx) => {
+  const { page, baseUrl, service } = ctx;
+  const origin = new URL(baseUrl).origin;
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(origin)) foreign.push(request.url());
+  });
+  await page.goto(`${origin}/?SiteId=${service.district.site.SiteId}&ServiceUrl=${encodeURIComponent('https://evil.example/api/v1.0')}#/login`);
+  await page.locator('ion-toast', { hasText: 'it was ignored' }).waitFor();
+  assert.deepEqual(foreign, []);
+});

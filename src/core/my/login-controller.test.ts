@@ -430,6 +430,16 @@ describe('a launch link', () => {
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
   });
 
+  it('is not heard once the page has gone away', async () => {
+    const t = build();
+    await t.page.Start();
+    t.page.Leave();
+    t.root.$broadcast('LaunchParameters', { SiteId, DomainDistrict: 'other' });
+    await flush(200);
+    expect(t.settings.SiteId).toBeFalsy();
+    expect(t.page.Data.Domain.District).toBe('');
+  });
+
   it('with "errmsg" keeps the external sign-in\'s failure for the plug-in widgets', async () => {
     const t = build();
     await launch(t, { ErrMsg: 'denied' });

@@ -118,7 +118,12 @@ export class LoginController {
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
-    this.Data = {
+    this.Data = this.NewData();
+  }
+
+  /** The page record, made anew at each visit. */
+  private NewData(): LoginData {
+    return {
       Step: 'loading',
       Domain: { District: '', Base: this.StoredBase(), BaseProtected: true, Valid: true },
       ErrorMessage: '',
@@ -153,14 +158,17 @@ export class LoginController {
 
   /** Each visit of the page. */
   Start(): Promise<void> {
+    this.Leave();
+    this.Data = this.NewData();
     this.RestartLogin();
     return this.Initialize();
   }
 
-  /** The page goes away. */
+  /** The page goes away: a later launch link is no business of this visit, and no busy overlay outlives it. */
   Leave(): void {
     this.Data.LaunchParametersListener?.();
     this.Data.LaunchParametersListener = null;
+    this.FinishOverlay();
   }
 
   RestartLogin(): void {
