@@ -149,3 +149,17 @@ test('a launch link naming a services address outside the base domain is ignored
   await page.locator('ion-toast', { hasText: 'it was ignored' }).waitFor();
   assert.deepEqual(foreign, []);
 });
+
+test('the Enter key moves through both steps and signs in once', async (ctx) => {
+  const { page } = ctx;
+  await openDistrictStep(ctx);
+  const calls = recordApiCalls(page);
+  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
+  await page.locator(`${LoginPage} .login-district-input input`).press('Enter');
+  await page.locator(`${LoginPage} .login-username input`).fill('requestor');
+  await page.locator(`${LoginPage} .login-password input`).fill('requestor-demo-1');
+  await page.locator(`${LoginPage} .login-password input`).press('Enter');
+  await page.waitForURL(/#\/requestor\/dashboard$/);
+  assert.equal(calls.filter((c) => c === 'GET /login').length, 1, calls.join(', '));
+  assert.equal(calls.filter((c) => c === 'GET /sites/demo.localhost').length, 1, calls.join(', '));
+});
