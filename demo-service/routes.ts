@@ -4,6 +4,7 @@ import { answerCommonOperation } from './common-routes';
 import { menuHandlers } from './menu-routes';
 import { shellHandlers } from './shell-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
+import { signinHandlers } from './signin-routes';
 
 export interface DemoRequest {
   method: string;
@@ -70,7 +71,6 @@ export const handlers: Record<string, Handler> = {
   },
   GetAllProducts: () => ok({ Items: ProductLines, Paging: { PageIndex: 0, PageSize: ProductLines.length, TotalRows: ProductLines.length } }),
   GetProductsForUser: (req, _params, district) => (userOf(req, district) ? ok({ Items: ProductLines }) : fail(401, 'Please sign in.')),
-  GetMyPermissions: (req, _params, district) => (userOf(req, district) ? ok({ Items: [] }) : fail(401, 'Please sign in.')),
   Login: (req, _params, district) => {
     const credential = decodeBasic(req.headers.authorization);
     const user = credential && district.users.find((u) => u.Username.toLowerCase() === credential.username.toLowerCase());
@@ -86,6 +86,7 @@ export const handlers: Record<string, Handler> = {
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
   },
   ...menuHandlers,
+  ...signinHandlers,
 };
 
 

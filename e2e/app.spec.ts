@@ -5,8 +5,8 @@ test('the app loads without console errors and shows the sign-in page', async ({
   await page.goto(baseUrl);
   await page.waitForURL(/#\/login$/);
   const visible = page.locator(VisiblePage);
-  await visible.locator('ion-title', { hasText: 'Sign in' }).waitFor();
-  assert.match(await visible.innerText(), /Sign in to your district/);
+  await visible.locator('ion-title', { hasText: 'Login' }).waitFor();
+  await visible.locator('h2', { hasText: 'Enter your district address' }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
 
@@ -32,7 +32,8 @@ test('a call waits for the services address, then reaches the service with the c
     return answer.data.Item.SiteId;
   });
   assert.equal(siteId, service.district.site.SiteId);
-  const get = service.requests.find((r) => r.url.startsWith('/api/v1.0/sites/'));
+  // The sign-in page looks its own host up as well; this is the call made above.
+  const get = service.requests.find((r) => r.url.startsWith('/api/v1.0/sites/') && r.url.includes('$s='));
   assert.ok(get, 'the GET reached the service');
   assert.equal(get.url, '/api/v1.0/sites/demo.localhost?$s=5&$o=Name%20ASC');
   assert.equal(get.headers.usertoken, 'token-1');

@@ -4,7 +4,7 @@ import { signedInAs, test, VisiblePage } from './harness';
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}#/no-such-place`);
   await page.waitForURL(/#\/login$/);
-  await page.locator(VisiblePage).locator('ion-title', { hasText: 'Sign in' }).waitFor();
+  await page.locator(VisiblePage).locator('ion-title', { hasText: 'Login' }).waitFor();
 });
 
 test('a state whose page comes later opens a placeholder with its title', async (ctx) => {

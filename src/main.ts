@@ -109,6 +109,8 @@ InstallStateGuards(router, {
   },
   onError: () => void (services.RootContext.IsStateChanging = false),
 });
+// The root page is not there yet at the first state change; without this the change would stay "under way".
+router.afterEach(() => void (services.RootContext.IsStateChanging = false));
 RunStep(services.RootContext);
 // The plug-in gate, the loader and the host, for the site's plug-in scripts.
 TesselApp.$qTesselPlugins = services.$qTesselPlugins.promise;

@@ -45,8 +45,8 @@ interface StateRow {
 
 const table: StateRow[] = [
   { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], controller: 'CheckUpdateController', title: 'App update', cache: false },
-  { name: 'app.login', path: '/login', page: login, controller: 'LoginController', title: 'Sign in' },
-  { name: 'app.logout', path: '/logout', page: login, controller: 'LoginController', title: 'Sign in' },
+  { name: 'app.login', path: '/login', page: login, controller: 'LoginController', title: 'Login' },
+  { name: 'app.logout', path: '/logout', page: login, controller: 'LoginController', title: 'Login' },
   { name: 'app.about', path: '/about', controller: 'AboutController', title: 'About' },
   { name: 'app.profile', path: '/profile', controller: 'ProfileController', title: 'Profile', authenticated: true },
   { name: 'app.settings', path: '/settings', controller: 'SettingsController', title: 'Settings', authenticated: true },

@@ -1,0 +1,472 @@
+import mitt from 'mitt';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../platform/http';
+import { fakeNavigator } from '../platform/fakes';
+import { fakeCommon, flush, type Route } from '../shared/services/common/fake-common';
+import type { RootContext } from '../shared/services/root-context';
+import { AppVersion } from '../shared/services/app-version-service';
+import { LoginController, Messages, type LoginControllerPorts } from './login-controller';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const SiteId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de0001';
+const Technology = '88df910c-91aa-e711-80c2-0004ffa00010';
+const Facility = '88df910c-91aa-e711-80c2-0004ffa00020';
+const Portals = { Agent: 1, Requestor: 2 };
+
+const site = {
+  SiteId,
+  Domain: 'demo.corvane.example',
+  Apps: { AppTokens: { app1: 'app-token' }, ClientHooks: [] },
+  Settings: {
+    SiteId: 'not-this-one',
+    ProductId: 'not-this-one',
+    Constants: {},
+    Portals,
+    Roles: [],
+    CloseReasons: [],
+    LicensedProducts: [{ ProductId: Technology }],
+    Settings: [{ SettingTypeId: 'Users.DefaultProduct.Enabled', Value: 'no' }],
+  },
+};
+
+function reply(user: Record<string, unknown> = { UserId: 'u1', Portal: Portals.Agent }, extra: Record<string, unknown> = {}) {
+  return { UserToken: 'new-token', ProductId: Technology, Product: { ProductId: Technology }, User: user, Site: { SiteId }, ...extra };
+}
+
+/** The demo of a district: answers every call of the sign-in by its route. */
+function districtRoute(overrides: Route = () => undefined): Route {
+  return (request: HttpRequest) => {
+    const answer = overrides(request);
+    if (answer) return answer;
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1\.0/, '');
+    if (path.startsWith('/sites/')) return { status: 200, body: { Item: structuredClone(site) } };
+    if (path === '/login') return { status: 200, body: { Item: reply() } };
+    if (path === '/login/token') return { status: 200, body: { Item: reply() } };
+    if (path === '/permissions/users/my/effective-rights') return { status: 200, body: { Items: [{ ProductId: Technology, PermissionResourceTypeKey: 'ticket', PermissionRightKey: 'view' }] } };
+    if (path === '/settings/for') return { status: 200, body: { Items: [] } };
+    return { status: 404, body: { Message: `no ${path}` } };
+  };
+}
+
+function fakeRoot() {
+  const bus = mitt<Record<string, unknown>>();
+  const root = {
+    LaunchParameters: {} as Record<string, any>,
+    IsStateChanging: false,
+    StateChangingTo: null as string | null,
+    PreventDashboardRedirectAfterLogin: false,
+    CheckLaunchParameters: vi.fn(),
+    $on: (event: string, handler: (data: unknown) => void) => {
+      bus.on(event, handler);
+      return () => bus.off(event, handler);
+    },
+    $broadcast: (event: string, data?: unknown) => bus.emit(event, data),
+    ToggleBackButton: vi.fn(),
+    GetPersistedLoginInfo: vi.fn(async () => undefined),
+    Logout: vi.fn(async () => undefined),
+    CheckForUpdates: vi.fn(async () => false),
+    RegisterForNotifications: vi.fn(async () => undefined),
+    SetPersistedLoginInfo: vi.fn(),
+    RefreshLoginState: vi.fn(async () => undefined),
+    NavigateToTicket: vi.fn(),
+    PushNotificationRedirect: vi.fn(() => false) as any,
+  };
+  return root;
+}
+
+function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown> } = {}) {
+  const fake = fakeCommon({ route: options.route ?? districtRoute(), settings: options.settings as any, stored: options.stored });
+  const root = fakeRoot();
+  const navigator = fakeNavigator();
+  const overlays = { shown: new Set<string>(), show: vi.fn(async (k: string) => void overlays.shown.add(k)), hide: vi.fn(async (k: string) => void overlays.shown.delete(k)), hideAll: vi.fn(), isShown: (k: string) => overlays.shown.has(k) };
+  const permissions = { ImportPermissions: vi.fn() };
+  const pluginGate = fake.pluginGate;
+  const prompt = vi.fn(async () => null as string | null);
+  const reportError = vi.fn();
+  const logUsage = vi.fn();
+  const launchMessage = { current: null as any };
+  const services: Record<string, any> = {
+    $tesselTickets: { Initialize: vi.fn() },
+    $tesselAssets: { Initialize: vi.fn() },
+    $tesselUsers: { Initialize: vi.fn() },
+    $tesselGrid: { Reset: vi.fn() },
+  };
+  const ports: LoginControllerPorts = {
+    settings: fake.settings,
+    webApi: fake.webApi,
+    common: fake.common,
+    root: root as unknown as RootContext,
+    tesselSettings: fake.tesselSettings,
+    permissions: permissions as any,
+    appVersion: new AppVersion(),
+    navigator,
+    overlays,
+    analytics: { available: false, setUserId: vi.fn(async () => undefined) },
+    launchPushMessage: () => launchMessage.current,
+    lookup: (name) => services[name],
+    pluginGate,
+    prompt,
+    hostName: () => 'localhost',
+    productionDomainBase: '.corvane.example',
+    setMenuDraggable: vi.fn(),
+    logUsage,
+    reportError,
+  };
+  const page = new LoginController(ports);
+  const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
+  return { ...fake, page, root, navigator, overlays, permissions, pluginGate, prompt, reportError, logUsage, launchMessage, services, paths };
+}
+
+/** Lets timers run until the promise settles (or 2 s of fake time have passed). */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(10);
+  return done ? promise : (undefined as T);
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('the district step', () => {
+  it.each([
+    ['', Messages.NoDistrict],
+    ['   ', Messages.NoDistrict],
+    ['demo/evil', Messages.BadDistrict],
+    ['demo#x', Messages.BadDistrict],
+    ['user@evil.example', Messages.BadDistrict],
+    ['demo?x', Messages.BadDistrict],
+    ['de mo', Messages.BadDistrict],
+    ['demo:1', Messages.BadDistrict],
+    ['-demo', Messages.BadDistrict],
+  ])('refuses the district %j with a message and sends nothing', async (district, message) => {
+    const t = build();
+    t.http.calls.length = 0;
+    t.page.Data.Domain.District = district;
+    await t.page.SiteContinue();
+    await flush();
+    expect(t.page.Data.ErrorMessage).toBe(message);
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.http.calls).toEqual([]);
+    expect(t.overlays.shown.has('login')).toBe(false);
+    expect(t.common.GetPCacheItem('Domain')).toBeFalsy();
+  });
+
+  it.each([
+    ['.corvane.example', 'https://demo.corvane.example/api/v1.0', 'https://demo.corvane.example/api/v1.0/sites/demo.corvane.example'],
+    [':8443', 'https://demo:8443/api/v1.0', 'https://demo:8443/api/v1.0/sites/demo'],
+  ])('joins the district and the base %j into the services address', async (base, servicesUrl, lookup) => {
+    const t = build();
+    t.page.Data.Domain.Base = base;
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    await flush();
+    expect(t.settings.ServicesUrlWithProtocol).toBe(servicesUrl);
+    expect(t.common.GetPCacheItem('ServicesUrlWithProtocol')).toBe(servicesUrl);
+    expect(t.paths()).toContain(`GET ${lookup}`);
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.page.Data.Domain.Valid).toBe(true);
+  });
+
+  it('imports the site: its id, app tokens and settings, but not the block\'s own site and product ids', async () => {
+    const t = build();
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    await flush();
+    await flush();
+    expect(t.settings.SiteId).toBe(SiteId);
+    expect(t.webApi.SiteId).toBe(SiteId);
+    expect(t.common.GetPCacheItem('AppTokens')).toEqual({ app1: 'app-token' });
+    expect(t.settings.ProductId).not.toBe('not-this-one');
+    expect(t.common.Data.Constants?.Portals).toEqual(Portals);
+    expect(t.tesselSettings.Settings['Users.DefaultProduct.Enabled']).toBe('no');
+    expect(t.pluginGate.isOpen).toBe(true);
+  });
+
+  it.each([
+    [{ status: 404, body: { Message: 'No district is known by that name.' } }, 'No district is known by that name.'],
+    [{ status: 0 }, `${Messages.UnknownError}https://demo.corvane.example/api/v1.0`],
+  ])('a failed lookup returns to the district step with the reason', async (answer, message) => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? answer : undefined)) });
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    await flush();
+    expect(t.page.Data.ErrorMessage).toBe(message);
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.page.Data.Domain.District).toBe('');
+    expect(t.page.Data.Domain.Valid).toBe(false);
+  });
+});
+
+describe('the base-domain prompt', () => {
+  it.each([
+    ['corvane.test', '.corvane.example', '.corvane.test'],
+    [':8443', '.corvane.example', ':8443'],
+    ['.other.example', '.corvane.example', '.other.example'],
+    [null, '.corvane.example', '.corvane.example'],
+    ['', '', '.corvane.example'],
+  ])('entry %j over %j gives %j', async (entry, current, expected) => {
+    const t = build();
+    t.page.Data.Domain.Base = current;
+    t.prompt.mockResolvedValueOnce(entry);
+    await t.page.Settings();
+    expect(t.prompt).toHaveBeenCalledWith({ Title: 'Change the base domain', Text: 'Enter base domain', Value: current, Placeholder: 'domain' });
+    expect(t.page.Data.Domain.Base).toBe(expected);
+  });
+
+  it('is kept for the next visit', async () => {
+    const t = build();
+    t.prompt.mockResolvedValueOnce('corvane.test');
+    await t.page.Settings();
+    expect(t.common.GetPCacheItem('Domain.Base')).toBe('.corvane.test');
+  });
+});
+
+async function signInWithPassword(t: ReturnType<typeof build>, password = 'secret') {
+  t.page.Data.Domain.District = 'demo';
+  await settle(t.page.SiteContinue());
+  await flush();
+  t.page.Data.Login = { Username: 'agent', Password: password };
+  await settle(t.page.Login());
+  await flush();
+}
+
+describe('the password sign-in', () => {
+  it('a refused password says so and stores nothing', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 401, body: { Message: 'Wrong.' } } : undefined)) });
+    await signInWithPassword(t, 'wrong');
+    expect(t.page.Data.LoginErrorMessage).toBe(Messages.InvalidPassword);
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.common.Data.UserToken).toBeFalsy();
+    expect(t.common.Data.User).toBeFalsy();
+    expect(t.root.SetPersistedLoginInfo).not.toHaveBeenCalled();
+    expect(t.page.Data.Login.Username).toBe('agent');
+  });
+
+  it('an agent ends on the agent dashboard after the rights, settings and push registration', async () => {
+    const t = build();
+    await signInWithPassword(t);
+    expect(t.webApi.UserToken).toBe('new-token');
+    expect(t.common.Data.UserToken).toBe('new-token');
+    expect(t.permissions.ImportPermissions).toHaveBeenCalledWith([expect.objectContaining({ PermissionRightKey: 'view' })]);
+    expect(t.root.RegisterForNotifications).toHaveBeenCalled();
+    expect(t.paths()).toContain('POST https://demo.corvane.example/api/v1.0/settings/for');
+    expect(t.root.SetPersistedLoginInfo).toHaveBeenCalled();
+    expect(t.logUsage).toHaveBeenCalledWith('Session.Mobile');
+    expect(t.services.$tesselGrid.Reset).toHaveBeenCalled();
+    expect(t.services.$tesselTickets.Initialize).toHaveBeenCalled();
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+    expect(t.common.GetPCacheItem('ClearProviderLoginCookies')).toBe(false);
+  });
+
+  it('a requestor ends on the requestor dashboard', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body: { Item: reply({ UserId: 'u2', Portal: Portals.Requestor }) } } : undefined)) });
+    await signInWithPassword(t);
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.requestor-dashboard']);
+  });
+
+  it('a tapped push message that started the app leads before a launch ticket, and a launch ticket before the dashboard', async () => {
+    const t = build();
+    t.launchMessage.current = { wasTapped: true, ticketId: 't1' };
+    t.root.PushNotificationRedirect.mockReturnValueOnce(true);
+    await signInWithPassword(t);
+    expect(t.root.PushNotificationRedirect).toHaveBeenCalledWith(t.launchMessage.current, 'agent');
+    expect(t.navigator.entered).toEqual([]);
+
+    const u = build({ settings: { LaunchTicketId: 'ticket-7' } });
+    await signInWithPassword(u);
+    expect(u.root.NavigateToTicket).toHaveBeenCalledWith('ticket-7');
+    expect(u.navigator.entered).toEqual([]);
+  });
+
+  it('waits for the plug-in gate before the first screen', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: { ...structuredClone(site), Apps: { ClientHooks: [{ Event: 'mobile.bootstrap', Url: 'https://cdn.example/app.js', AppId: 'a' }] } } } } : undefined)) });
+    await signInWithPassword(t);
+    expect(t.common.Data.UserToken).toBe('new-token');
+    expect(t.navigator.entered).toEqual([]);
+    t.scripts.loads[0].loaded();
+    await flush(50);
+    expect(t.navigator.entered).toEqual([]);
+    await flush(100);
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
+  it('with "Users.DefaultProduct.Enabled" on, the user\'s own product line is taken', async () => {
+    const t = build({
+      settings: { ProductId: Technology },
+      route: districtRoute((r) => {
+        if (r.url.includes('/sites/')) return { status: 200, body: { Item: { ...structuredClone(site), Settings: { ...site.Settings, Settings: [{ SettingTypeId: 'Users.DefaultProduct.Enabled', Value: 'yes' }] } } } };
+        if (r.url.endsWith('/login')) return { status: 200, body: { Item: reply({ UserId: 'u1', Portal: 1, DefaultProductId: Facility }) } };
+        return undefined;
+      }),
+    });
+    await signInWithPassword(t);
+    expect(t.settings.ProductId).toBe(Facility);
+    expect(t.webApi.ProductId).toBe(Facility);
+    expect(t.cookies.get('tessel.productid')).toBe(Facility);
+  });
+
+  it('a reply with an empty product line but a product record completes with that product line', async () => {
+    const t = build({ settings: { ProductId: Technology }, route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body: { Item: reply(undefined, { ProductId: '00000000-0000-0000-0000-000000000000', Product: { ProductId: Facility } }) } } : undefined)) });
+    await signInWithPassword(t);
+    expect(t.settings.ProductId).toBe(Facility);
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
+  it('a reply without any product line stops with an error and the page stays usable', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body: { Item: reply(undefined, { ProductId: null, Product: null }) } } : undefined)) });
+    await signInWithPassword(t);
+    expect(t.reportError).toHaveBeenCalledWith(new Error(Messages.InvalidProduct));
+    expect(t.navigator.entered).toEqual([]);
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.overlays.shown.has('login')).toBe(false);
+  });
+
+  it('a refused rights call stops the sequence before anything is stored', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('effective-rights') ? { status: 500, body: { Message: 'down' } } : undefined)) });
+    await signInWithPassword(t);
+    expect(t.common.Data.User).toBeFalsy();
+    expect(t.navigator.entered).toEqual([]);
+    expect(t.page.Data.Step).toBe('login');
+  });
+});
+
+describe('the token sign-in', () => {
+  it.each([
+    [403, undefined, ''],
+    [401, undefined, Messages.InvalidCredentials],
+    [500, 'The service is down', `${Messages.LoginFailed}The service is down`],
+    [500, undefined, Messages.LoginFailed],
+  ])('a refusal with %i shows its message and empties the password', async (status, Message, expected) => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login/token') ? { status, body: Message ? { Message } : undefined } : undefined)) });
+    t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
+    t.page.Data.Login.Password = 'typed';
+    await settle(t.page.TokenLogin('old-token'));
+    await flush();
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.page.Data.Login.Password).toBe('');
+    expect(t.page.Data.LoginErrorMessage).toBe(expected);
+    expect(t.root.Logout).toHaveBeenCalledTimes(status === 403 ? 1 : 0);
+    expect(t.toasts.shown).toEqual([]);
+  });
+
+  it('sends the token in the body with the site and "*" and no old token header', async () => {
+    const t = build();
+    t.webApi.UserToken = 'stale';
+    t.webApi.SiteId = SiteId;
+    t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
+    await settle(t.page.TokenLogin('the-token'));
+    await flush();
+    const call = t.http.calls.find((c) => c.request.url.endsWith('/login/token'))!;
+    expect(JSON.parse(String(call.request.body))).toEqual({ SiteId, UserToken: 'the-token', Ip: '*' });
+    expect(call.request.headers.UserToken).not.toBe('stale');
+  });
+});
+
+describe('the start of the page', () => {
+  const stored = (extra: Record<string, unknown> = {}) => ({
+    SessionCache: { UserToken: 'stored-token', Constants: { Portals } },
+    Cache: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', SiteId, Domain: 'demo.corvane.example', ...extra },
+  });
+
+  function withPersistedLogin(t: ReturnType<typeof build>) {
+    t.root.GetPersistedLoginInfo.mockImplementation(async () => {
+      for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
+    });
+  }
+
+  it('with a stored login looks the site up again, then verifies the stored token', async () => {
+    const t = build({ stored: stored() });
+    withPersistedLogin(t);
+    await settle(t.page.Start());
+    await flush();
+    const order = t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
+    expect(order).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example', 'POST https://demo.corvane.example/api/v1.0/login/token']);
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
+  it('a stored login whose site is not found shows the district step and verifies no token', async () => {
+    const t = build({ stored: stored(), route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 404, body: { Message: 'Gone.' } } : undefined)) });
+    withPersistedLogin(t);
+    await settle(t.page.Start());
+    await flush();
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.page.Data.ErrorMessage).toBe('Gone.');
+    expect(t.paths().some((p) => p.includes('/login/token'))).toBe(false);
+  });
+
+  it('without a stored login shows the district step', async () => {
+    const t = build();
+    await t.page.Start();
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.page.Data.Domain.Valid).toBe(false);
+    expect(t.page.Data.Version).toBe(new AppVersion().GetVersion());
+  });
+});
+
+describe('a launch link', () => {
+  async function launch(t: ReturnType<typeof build>, p: Record<string, unknown>) {
+    await t.page.Start();
+    await settle(t.page.OnLaunchParameters(p));
+  }
+
+  it('with a site and no token fills the district from the site and continues to the credentials step', async () => {
+    const t = build();
+    await launch(t, { SiteId });
+    expect(t.page.Data.Domain.District).toBe('demo');
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.paths().some((p) => p.includes('/login/token'))).toBe(false);
+  });
+
+  it('with a site and a token signs in with that token', async () => {
+    const t = build();
+    await launch(t, { SiteId, UserToken: 'link-token', ServiceUrl: 'https://demo.corvane.example/api/v1.0' });
+    const call = t.http.calls.find((c) => c.request.url.endsWith('/login/token'))!;
+    expect(JSON.parse(String(call.request.body)).UserToken).toBe('link-token');
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
+  it('is not heard once the page has gone away', async () => {
+    const t = build();
+    await t.page.Start();
+    t.page.Leave();
+    t.root.$broadcast('LaunchParameters', { SiteId, DomainDistrict: 'other' });
+    await flush(200);
+    expect(t.settings.SiteId).toBeFalsy();
+    expect(t.page.Data.Domain.District).toBe('');
+  });
+
+  it('with "errmsg" keeps the external sign-in\'s failure for the plug-in widgets', async () => {
+    const t = build();
+    await launch(t, { ErrMsg: 'denied' });
+    expect(t.page.Data.LoginMessage).toBe(Messages.ExternalFailed);
+  });
+
+  it.each([
+    ['https://other.corvane.example/api/v1.0', true],
+    ['http://other.corvane.example/api/v1.0', false],
+    ['https://evil.example/api/v1.0', false],
+    ['https://corvane.example.evil.example/api/v1.0', false],
+  ])('takes the services address %j only when it is https under the base domain (%s)', async (address, accepted) => {
+    const t = build();
+    await launch(t, { ServiceUrl: address });
+    expect(t.settings.ServicesUrlWithProtocol === address).toBe(accepted);
+    expect(t.toasts.shown.some((s) => s.message.includes(Messages.IgnoredServiceUrl))).toBe(!accepted);
+  });
+
+  it('never writes the link\'s token to the console', async () => {
+    const writes: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void writes.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+    }
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login/token') ? { status: 500, body: { Message: 'x' } } : undefined)) });
+    await launch(t, { SiteId, UserToken: 'secret-link-token' });
+    vi.restoreAllMocks();
+    expect(t.http.calls.some((c) => String(c.request.body).includes('secret-link-token'))).toBe(true);
+    expect(writes.join('\n')).not.toContain('secret-link-token');
+  });
+});

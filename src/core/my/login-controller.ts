@@ -1,0 +1,497 @@
+// `LoginController`: the sign-in page. Connects the app to a district's site (typed district, stored
+// login or launch link) and signs the user in with a password or a token, then opens the first screen.
+import { markRaw } from 'vue';
+import type { SettingsBag } from '../app';
+import { EmptyGuid } from '../build-settings';
+import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
+import type { PushMessage } from '../device/push';
+import { IsAcceptedServiceUrl, type LaunchParameters } from '../launch-url';
+import type { Navigator } from '../platform/navigation';
+import type { LoadingOverlays } from '../platform/ui';
+import type { AppVersion } from '../shared/services/app-version-service';
+import type { Common } from '../shared/services/common-service';
+import type { TesselPermissions } from '../shared/services/permissions-service';
+import type { PluginGate } from '../shared/services/plugin-gate';
+import type { RootContext } from '../shared/services/root-context';
+import type { TesselSettings } from '../shared/services/settings-service';
+import type { ApiResponse, WebApi } from '../shared/services/webapi-service';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export type LoginStep = 'loading' | 'site' | 'login';
+
+export interface LoginData {
+  Step: LoginStep;
+  Domain: { District: string; Base: string; BaseProtected: boolean; Valid: boolean };
+  ErrorMessage: string;
+  LoginErrorMessage: string;
+  LoginMessage?: string;
+  Login: { Username?: string; Password?: string };
+  ShowOtherLoginOptions: boolean;
+  ClearProviderLoginCookies: boolean;
+  TokenLogin: (token: string) => Promise<void>;
+  Version?: string;
+  LaunchParametersListener?: (() => void) | null;
+  LoginStyle?: string;
+  GlassStyle: string;
+}
+
+export interface BasePrompt {
+  Title: string;
+  Text: string;
+  Value: string;
+  Placeholder: string;
+}
+
+export interface LoginControllerPorts {
+  settings: SettingsBag;
+  webApi: WebApi;
+  common: Common;
+  root: RootContext;
+  tesselSettings: TesselSettings;
+  permissions: TesselPermissions;
+  appVersion: AppVersion;
+  navigator: Navigator;
+  overlays: LoadingOverlays;
+  analytics: Pick<AnalyticsTrackerPort, 'available' | 'setUserId'>;
+  /** The push message that started the app, taken once; null where there is none. */
+  launchPushMessage: () => PushMessage | null;
+  /** A service by name, or undefined while none is registered under it. */
+  lookup: (name: string) => any;
+  pluginGate: PluginGate;
+  /** A text prompt; the entered text, or null when it was cancelled. */
+  prompt: (text: BasePrompt) => Promise<string | null>;
+  /** The host name of the page itself. */
+  hostName: () => string;
+  /** The production base domain, with its leading ".". */
+  productionDomainBase: string;
+  setMenuDraggable: (draggable: boolean) => void;
+  /** Usage events; nothing happens while the global `cvn` object is not there. */
+  logUsage: (events: string) => void;
+  /** Hands an error to the app's uncaught-error handling. */
+  reportError: (error: unknown) => void;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export const LoginOverlay = 'login';
+export const Messages = {
+  NoDistrict: 'You must provide a district address to continue',
+  BadDistrict: 'A district address can hold only letters, digits, hyphens and dots',
+  UnknownError: 'An unknown error ocurred trying to contact ',
+  InvalidPassword: 'Username or Password is invalid',
+  InvalidCredentials: 'Login failed: invalid credentials',
+  LoginFailed: 'Login failed: ',
+  ExternalFailed: 'Unable to login with the user account selected',
+  InvalidProduct: 'Invalid product returned post-authentication',
+  IgnoredServiceUrl: 'The sign-in link named a services address outside the districts of this app; it was ignored.',
+} as const;
+
+const PluginEventDelayMs = 100;
+/** Labels of letters, digits and inner hyphens, joined by dots. */
+const DistrictPattern = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/i;
+
+function isNoProduct(id: unknown): boolean {
+  return id === undefined || id === null || id === '' || String(id) === EmptyGuid;
+}
+
+/** A host name as the site look-up takes it: every ":" followed by digits (a port) removed. */
+export function WithoutPort(domain: string): string {
+  return String(domain ?? '').replace(/:\d+/g, '');
+}
+
+/** The district text is the first part of a host name; anything else is refused before a request is made. */
+export function IsValidDistrict(district: string): boolean {
+  return DistrictPattern.test(district);
+}
+
+/** The site's settings block without its own site and product ids, which must not replace the connection's. */
+function SettingsBlockOf(site: any): Record<string, any> {
+  const block = site?.Settings && typeof site.Settings === 'object' ? { ...site.Settings } : {};
+  delete block.ProductId;
+  delete block.SiteId;
+  return block;
+}
+
+export class LoginController {
+  Data: LoginData;
+  private readonly ports: LoginControllerPorts;
+
+  constructor(ports: LoginControllerPorts) {
+    this.ports = markRaw(ports);
+    this.Data = this.NewData();
+  }
+
+  /** The page record, made anew at each visit. */
+  private NewData(): LoginData {
+    return {
+      Step: 'loading',
+      Domain: { District: '', Base: this.StoredBase(), BaseProtected: true, Valid: true },
+      ErrorMessage: '',
+      LoginErrorMessage: '',
+      Login: {},
+      ShowOtherLoginOptions: true,
+      ClearProviderLoginCookies: false,
+      TokenLogin: (token) => this.TokenLogin(token),
+      LaunchParametersListener: null,
+      GlassStyle: '',
+    };
+  }
+
+  private StoredBase(): string {
+    const stored = this.ports.common.GetPCacheItem('Domain.Base');
+    return typeof stored === 'string' && stored !== '' ? stored : this.ports.productionDomainBase;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return this.ports.sleep ? this.ports.sleep(ms) : new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private StartOverlay(): void {
+    void this.ports.overlays.show(LoginOverlay);
+  }
+
+  private FinishOverlay(): void {
+    void this.ports.overlays.hide(LoginOverlay);
+  }
+
+  // ---- Start and leave -------------------------------------------------------------------------
+
+  /** Each visit of the page. */
+  Start(): Promise<void> {
+    this.Leave();
+    this.Data = this.NewData();
+    this.RestartLogin();
+    return this.Initialize();
+  }
+
+  /** The page goes away: a later launch link is no business of this visit, and no busy overlay outlives it. */
+  Leave(): void {
+    this.Data.LaunchParametersListener?.();
+    this.Data.LaunchParametersListener = null;
+    this.FinishOverlay();
+  }
+
+  RestartLogin(): void {
+    this.Data.LoginStyle = '--background: #f4f6f8';
+    this.Data.Step = 'loading';
+  }
+
+  async Initialize(): Promise<void> {
+    const { root, common, settings, appVersion } = this.ports;
+    this.Data.Domain.Valid = false;
+    this.Data.Version = appVersion.GetVersion();
+    void this.getSubDomain().catch(() => undefined);
+    this.ports.setMenuDraggable(false);
+    root.ToggleBackButton(false);
+
+    root.CheckLaunchParameters();
+    const launch = root.LaunchParameters;
+    if (launch.SiteId) settings.SiteId = launch.SiteId;
+    if (launch.UserToken) common.Data.UserToken = launch.UserToken;
+
+    this.Data.LaunchParametersListener = root.$on('LaunchParameters', (p) => void this.OnLaunchParameters((p ?? {}) as LaunchParameters));
+
+    await root.GetPersistedLoginInfo();
+    const domain = typeof settings.Domain === 'string' ? settings.Domain : '';
+    if (common.Data.UserToken && common.Data.Constants && settings.ServicesUrlWithProtocol && settings.SiteId && domain && !domain.includes('[')) {
+      try {
+        await this.LookupSite(domain, 'loading');
+      } catch {
+        return; // the district step shows the error
+      }
+      if (root.LaunchParameters.UserToken && root.LaunchParameters.UserToken === common.Data.UserToken) root.LaunchParameters.UserToken = null;
+      await this.TokenLogin(common.Data.UserToken!);
+    } else {
+      this.Data.Step = 'site';
+      this.Data.Domain.Valid = false;
+    }
+  }
+
+  /** In a deployment under the district's own host, the page's host names the district. */
+  async getSubDomain(): Promise<void> {
+    const host = WithoutPort(this.ports.hostName());
+    // A host without a dot ("localhost" in the device's web view) is no district's.
+    if (!host.includes('.')) return;
+    try {
+      await this.ports.webApi.GetSiteByDomain(host);
+      this.Data.Domain.District = host.split('.')[0];
+    } catch {
+      this.Data.Domain.District = '';
+    }
+  }
+
+  // ---- Launch links ----------------------------------------------------------------------------
+
+  async OnLaunchParameters(p: LaunchParameters): Promise<void> {
+    const { settings, common, webApi } = this.ports;
+    common.ports.store.set('LaunchUrlReceived', true);
+    if (p.SiteId) settings.SiteId = p.SiteId;
+    if (p.TicketId) settings.LaunchTicketId = p.TicketId;
+    if (p.ServiceUrl) {
+      const base = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
+      if (IsAcceptedServiceUrl(p.ServiceUrl, base)) {
+        let address = p.ServiceUrl;
+        if (p.DomainDistrict && address.startsWith(p.DomainDistrict)) address = `/${address.split('/')[1] ?? ''}`;
+        settings.ServicesUrlWithProtocol = address;
+      } else {
+        common.Toaster('warning', 'Sign-in link', Messages.IgnoredServiceUrl);
+      }
+    }
+    if (p.DomainBase) {
+      settings.DomainBase = p.DomainBase;
+      this.Data.Domain.Base = p.DomainBase;
+    }
+    if (p.DomainDistrict) {
+      settings.DomainDistrict = p.DomainDistrict;
+      this.Data.Domain.District = p.DomainDistrict;
+    }
+    if (p.ErrMsg) this.Data.LoginMessage = Messages.ExternalFailed;
+
+    if (!p.SiteId) return;
+    if (settings.SiteId) webApi.SiteId = settings.SiteId;
+    if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
+    let site: any;
+    try {
+      site = (await webApi.GetSite(p.SiteId))?.data?.Item;
+    } catch {
+      return; // the client's toast has said why
+    }
+    if (site && typeof site === 'object') {
+      Object.assign(settings, site);
+      if (typeof site.Domain === 'string' && site.Domain !== '') this.Data.Domain.District = site.Domain.split('.')[0];
+      // Without the site's constants a token sign-in could not tell the user's portal.
+      this.ImportSiteSettings(site);
+      void common.LoadApps(site.Apps?.ClientHooks ?? null);
+    }
+    if (p.UserToken) await this.TokenLogin(p.UserToken);
+    else await this.SiteContinue();
+  }
+
+  // ---- District step ---------------------------------------------------------------------------
+
+  async SiteContinue(): Promise<void> {
+    const { common, settings } = this.ports;
+    this.StartOverlay();
+    this.Data.Step = 'loading';
+    this.Data.ErrorMessage = '';
+    this.Data.LoginErrorMessage = '';
+
+    const district = String(this.Data.Domain.District ?? '').trim();
+    if (district === '' || !IsValidDistrict(district)) {
+      this.Data.ErrorMessage = district === '' ? Messages.NoDistrict : Messages.BadDistrict;
+      this.Data.Step = 'site';
+      this.FinishOverlay();
+      return;
+    }
+    this.Data.Domain.District = district;
+    const domain = `${district}${this.Data.Domain.Base || this.ports.productionDomainBase}`;
+    const servicesUrl = `${domain}/api/v1.0`;
+    common.SetPCacheItem('Domain', domain);
+    common.SetPCacheItem('ServicesUrl', servicesUrl);
+    settings.Domain = domain;
+    settings.ServicesUrl = servicesUrl;
+    settings.ServicesUrlWithProtocol = `https://${servicesUrl}`;
+    settings.DomainWithProtocol = `https://${domain}`;
+    common.SetPCacheItem('ServicesUrlWithProtocol', settings.ServicesUrlWithProtocol);
+    common.SetPCacheItem('DomainWithProtocol', settings.DomainWithProtocol);
+    common.SetPCacheItem('tessel.settings', settings);
+    common.SaveLocalStorage();
+    await this.LookupSite(domain, 'login').catch(() => undefined);
+  }
+
+  async LookupSite(domain: string, nextStep: LoginStep): Promise<void> {
+    const { webApi, settings, common, root } = this.ports;
+    webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
+    let site: any;
+    try {
+      site = (await webApi.GetSiteByDomain(WithoutPort(domain)))?.data?.Item;
+      if (!site || typeof site !== 'object') throw { status: 0, headers: {}, config: { method: 'GET', url: '', headers: {} } } as ApiResponse;
+    } catch (failure) {
+      const message = (failure as ApiResponse)?.data?.Message;
+      this.Data.ErrorMessage = message ? String(message) : `${Messages.UnknownError}${webApi.ServicesUrl ?? ''}`;
+      this.Data.Step = 'site';
+      this.Data.Domain.District = '';
+      this.Data.Domain.Valid = false;
+      this.FinishOverlay();
+      throw failure;
+    }
+    settings.SiteId = site.SiteId;
+    webApi.SiteId = site.SiteId;
+    settings.AppTokens = site.Apps?.AppTokens ?? null;
+    common.SetPCacheItem('AppTokens', settings.AppTokens);
+    const block = SettingsBlockOf(site);
+    Object.assign(settings, block);
+    settings.Apps = site.Apps ?? null;
+    this.ImportSiteSettings(site, block);
+    void common.LoadApps(site.Apps?.ClientHooks ?? null);
+    common.SaveLocalStorage(true);
+    this.Data.Step = nextStep;
+    if (root.LaunchParameters.UserToken) void this.TokenLogin(root.LaunchParameters.UserToken);
+    this.Data.Domain.Valid = true;
+    this.FinishOverlay();
+  }
+
+  /** The site record and its settings block (less its own site and product ids) go to the common services. */
+  private ImportSiteSettings(site: any, block: Record<string, any> = SettingsBlockOf(site)): void {
+    const { common, tesselSettings } = this.ports;
+    common.ImportSite(site);
+    common.ImportSiteSettings(block);
+    tesselSettings.Import(Array.isArray(block.Settings) ? block.Settings : []);
+  }
+
+  /** The cog of the district step: the base domain put after the district. */
+  async Settings(): Promise<void> {
+    const current = this.Data.Domain.Base;
+    const entered = await this.ports.prompt({ Title: 'Change the base domain', Text: 'Enter base domain', Value: current, Placeholder: 'domain' });
+    let base = typeof entered === 'string' ? entered.trim() : '';
+    if (base === '') {
+      if (current) return;
+      base = this.ports.productionDomainBase;
+    }
+    if (!base.startsWith('.') && !base.startsWith(':')) base = `.${base}`;
+    this.ports.common.SetPCacheItem('Domain.Base', base);
+    this.Data.Domain.Base = base;
+  }
+
+  async CheckForUpdates(): Promise<void> {
+    try {
+      await this.ports.root.CheckForUpdates();
+    } catch {
+      // whatever the answer, the update page says more
+    }
+    await this.ports.navigator.go('app.check-update', {});
+  }
+
+  // ---- Credentials step ------------------------------------------------------------------------
+
+  async TokenLogin(token: string): Promise<void> {
+    const { webApi, settings, root, navigator } = this.ports;
+    webApi.UserToken = null;
+    if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
+    this.Data.Step = 'loading';
+    let answer: ApiResponse;
+    try {
+      answer = await webApi.TokenLogin(token);
+    } catch (failure) {
+      const status = (failure as ApiResponse)?.status;
+      if (status === 403) {
+        void root.Logout();
+        void navigator.go('app.login', {});
+        this.RestartLogin();
+        this.Data.Step = 'login';
+      } else if (status === 401) {
+        this.Data.LoginErrorMessage = Messages.InvalidCredentials;
+        this.Data.Step = 'login';
+      } else {
+        const message = (failure as ApiResponse)?.data?.Message;
+        this.Data.LoginErrorMessage = `${Messages.LoginFailed}${message ?? ''}`;
+        this.Data.Step = 'login';
+      }
+      this.Data.Login.Password = '';
+      this.FinishOverlay();
+      return;
+    }
+    await this.HandleSuccessfulLogin(answer);
+  }
+
+  async Login(): Promise<void> {
+    const { webApi } = this.ports;
+    this.StartOverlay();
+    this.Data.Step = 'loading';
+    this.Data.LoginErrorMessage = '';
+    let answer: ApiResponse;
+    try {
+      answer = await webApi.Login(this.Data.Login.Username ?? '', this.Data.Login.Password ?? '');
+    } catch {
+      this.Data.LoginErrorMessage = Messages.InvalidPassword;
+      this.FinishOverlay();
+      this.Data.Step = 'login';
+      return;
+    }
+    await this.HandleSuccessfulLogin(answer);
+  }
+
+  CheckForDefaultProduct(user: { DefaultProductId?: string | null } | null | undefined): string | undefined {
+    const id = user?.DefaultProductId;
+    if (isNoProduct(id)) return undefined;
+    return id !== this.ports.common.GetProductId() ? id! : undefined;
+  }
+
+  // ---- The successful sign-in ------------------------------------------------------------------
+
+  async HandleSuccessfulLogin(answer: ApiResponse): Promise<void> {
+    try {
+      await this.CompleteSignIn(answer);
+    } catch (error) {
+      // The sequence stops; the user may try again from the credentials step.
+      this.FinishOverlay();
+      this.Data.Step = 'login';
+      this.Data.Login.Password = '';
+      if (error instanceof Error) this.ports.reportError(error);
+    }
+  }
+
+  private async CompleteSignIn(answer: ApiResponse): Promise<void> {
+    const { webApi, settings, common, root, tesselSettings, permissions, analytics } = this.ports;
+    const reply: any = answer?.data?.Item ?? {};
+    this.StartOverlay();
+    webApi.UserToken = reply.UserToken;
+    settings.UserToken = reply.UserToken;
+    if (analytics.available && reply.User?.UserId) void analytics.setUserId(String(reply.User.UserId)).catch(() => undefined);
+    common.SetPCacheItem('ClearProviderLoginCookies', false);
+
+    // An empty product line of the reply is taken from its product record, so the headers keep one.
+    let product: string | null | undefined = isNoProduct(reply.ProductId) ? reply.Product?.ProductId : reply.ProductId;
+    if (await common.IsSiteSettingEnabled('Users.DefaultProduct.Enabled').catch(() => false)) {
+      const preferred = this.CheckForDefaultProduct(reply.User);
+      if (preferred) product = preferred;
+    }
+    if (!isNoProduct(product) && product !== settings.ProductId) {
+      settings.ProductId = product;
+      webApi.ProductId = product;
+      common.SetPCacheItem('ProductId', product);
+      common.SetCookie('tessel.productid', product);
+    }
+    this.ports.lookup('$tesselGrid')?.Reset?.();
+    this.ports.logUsage('Session.Mobile');
+    void Promise.resolve()
+      .then(() => root.CheckForUpdates())
+      .catch(() => undefined);
+
+    const [rights] = await Promise.all([webApi.GetMyPermissions(), tesselSettings.RefreshSettings(), root.RegisterForNotifications()]);
+    common.SetAuthenticationToken(reply);
+    permissions.ImportPermissions((rights?.data?.Items as any[] | undefined) ?? []);
+    await this.BroadcastUserLoggedIn();
+
+    if (isNoProduct(reply.ProductId) && reply.Product) reply.ProductId = reply.Product.ProductId;
+    if (isNoProduct(reply.ProductId)) throw new Error(Messages.InvalidProduct);
+
+    root.SetPersistedLoginInfo();
+    await root.RefreshLoginState();
+
+    const changing = root.IsStateChanging;
+    if (!((!changing && !root.PreventDashboardRedirectAfterLogin) || (changing && root.StateChangingTo === 'app.logout'))) return;
+    const portals = (common.Data.Constants as any)?.Portals ?? {};
+    const portal = common.GetUserPortal();
+    const area: 'agent' | 'requestor' = portal === portals.Agent ? 'agent' : 'requestor';
+    for (const name of ['$tesselAssets', '$tesselTickets', '$tesselUsers']) this.ports.lookup(name)?.Initialize?.();
+    const message = this.ports.launchPushMessage();
+    if (message && root.PushNotificationRedirect?.(message, area)) return;
+    if (settings.LaunchTicketId) {
+      root.NavigateToTicket(String(settings.LaunchTicketId));
+      return;
+    }
+    await this.ports.navigator.go(`app.${area}-dashboard`, {});
+  }
+
+  /** The plug-in event `UserLoggedIn`: after the plug-in gate, then 100 ms, every handler has run. */
+  private async BroadcastUserLoggedIn(): Promise<void> {
+    const host = this.ports.lookup('$PluginService');
+    if (host && typeof host.BroadcastEvent === 'function') {
+      await host.BroadcastEvent(this, 'UserLoggedIn');
+      return;
+    }
+    await this.ports.pluginGate.promise;
+    await this.sleep(PluginEventDelayMs);
+  }
+}
