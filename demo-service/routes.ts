@@ -1,6 +1,7 @@
 // The routes the demo district answers, under "/api/v1.0".
 import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
+import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 
 export interface DemoRequest {
@@ -82,6 +83,7 @@ export const handlers: Record<string, Handler> = {
     if (!user) return fail(403, 'Your session has ended. Please sign in again.');
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
   },
+  ...myHandlers,
 };
 
 
