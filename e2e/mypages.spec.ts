@@ -138,3 +138,27 @@ test('without the browser\'s permission the settings page says how to allow noti
   await page.goto(`${baseUrl}#/settings`);
   await page.locator(VisiblePage, { hasText: 'Notifications are currently not enabled on your device.' }).locator('.settings-open-os').waitFor();
 });
+
+test('a picture picked from the photos becomes the profile picture', (ctx) => changingAgent(ctx, async () => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/profile`);
+  const profile = page.locator(`${VisiblePage}.page-profile`);
+  await profile.locator('.profile-name', { hasText: 'Alex Rivera' }).waitFor();
+  assert.equal(await profile.locator('.profile-photo').count(), 0);
+  await profile.locator('.profile-photo-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Select from photos' }).click();
+  // A 1x1 PNG.
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  const photo = profile.locator('img.profile-photo');
+  await photo.waitFor();
+  const fileId = agentOf(ctx).PhotoId;
+  assert.ok(fileId, 'the picture was not stored');
+  assert.match((await photo.getAttribute('src')) ?? '', new RegExp(`/api/v1\\.0/img/${fileId}\\?w=400&h=400$`));
+  await page.waitForFunction(() => (document.querySelector('img.profile-photo') as HTMLImageElement | null)?.naturalWidth === 1);
+  // The stored session is written a moment after the change.
+  await page.waitForFunction((id) => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').User?.PhotoId === id, fileId);
+  assert.deepEqual(consoleErrors, []);
+}));

@@ -99,7 +99,11 @@ export class ProfileController {
     this.ports = markRaw(ports);
   }
 
+  /** Each visit opens in the view form. */
   Initialize(): Promise<void> {
+    this.Data.EditMode = false;
+    this.Data.ValidationMessage = '';
+    this.Data.InvalidFields = {};
     return this.LoadProfile();
   }
 
