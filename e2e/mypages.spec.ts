@@ -162,3 +162,21 @@ test('a picture picked from the photos becomes the profile picture', (ctx) => ch
   await page.waitForFunction((id) => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').User?.PhotoId === id, fileId);
   assert.deepEqual(consoleErrors, []);
 }));
+
+test('a refused notification save shows the reason and puts the switch back', async (ctx) => {
+  const { page, baseUrl, context } = ctx;
+  await context.grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });
+  await signedInAs(ctx, 'agent');
+  await page.route('**/api/v1.0/settings/Notification.Approval.Requested', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ Message: 'The setting could not be saved.' }) }),
+  );
+  await page.goto(`${baseUrl}#/settings`);
+  const toggle = page.locator(VisiblePage).locator('.settings-row[data-setting="Notification.Approval.Requested"] ion-toggle.toggle-web');
+  await toggle.waitFor();
+  assert.equal(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked), true);
+  await toggle.click();
+  await page.locator('ion-toast', { hasText: 'The setting could not be saved.' }).waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('.settings-row[data-setting="Notification.Approval.Requested"] ion-toggle.toggle-web') as HTMLIonToggleElement | null)?.checked === true,
+  );
+});
