@@ -180,3 +180,16 @@ test('a refused notification save shows the reason and puts the switch back', as
     () => (document.querySelector('.settings-row[data-setting="Notification.Approval.Requested"] ion-toggle.toggle-web') as HTMLIonToggleElement | null)?.checked === true,
   );
 });
+
+test('with an update found, About offers "Install updates", which opens the update page', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/about`);
+  const about = page.locator(VisiblePage, { hasText: 'About cvN Mobile' });
+  await about.locator('.about-check').waitFor();
+  await page.evaluate(() => void ((window.cvn!.api.service('RootContext') as { UpdateIsAvailable: boolean }).UpdateIsAvailable = true));
+  await about.locator('.about-version', { hasText: 'update available' }).waitFor();
+  await about.locator('.about-install', { hasText: /install updates/i }).click();
+  await page.waitForURL(/#\/update$/);
+  await page.locator(VisiblePage, { hasText: 'Checking for updates...' }).waitFor();
+});
