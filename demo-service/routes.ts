@@ -3,6 +3,7 @@ import { MatchOperation } from './catalogue-match';
 import { answerCommonOperation } from './common-routes';
 import { menuHandlers } from './menu-routes';
 import { shellHandlers } from './shell-routes';
+import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
 
@@ -87,6 +88,7 @@ export const handlers: Record<string, Handler> = {
   },
   ...menuHandlers,
   ...signinHandlers,
+  ...myHandlers,
 };
 
 

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { generate } from 'selfsigned';
 import { createDemoDistrict, type DemoDistrict } from './data';
+import { answerImage } from './my-routes';
 import { matchRoute, type DemoRequest } from './routes';
 
 export const ApiBase = '/api/v1.0';
@@ -87,8 +88,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
       return raw.toString('utf8');
     }
   }
-  // Multipart uploads are kept as their size only.
-  return { bytes: raw.length, contentType };
+  // Multipart uploads are kept as their size, with the raw bytes for the routes that read files.
+  return { bytes: raw.length, contentType, raw };
 }
 
 function send(response: ServerResponse, status: number, body: unknown): void {
@@ -143,6 +144,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       headers,
       body,
     };
+    const image = request.method === 'GET' ? answerImage(demoRequest.route, district) : undefined;
+    if (image) {
+      response.writeHead(200, { 'Content-Type': image.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+      return response.end(image.bytes);
+    }
     const answer = matchRoute(demoRequest, district);
     if (!answer) return send(response, 404, { Message: `The demo service has no route ${demoRequest.method} ${demoRequest.route}` });
     send(response, answer.status, answer.body);

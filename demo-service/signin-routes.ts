@@ -45,11 +45,6 @@ function rightsOf(user: DemoUser) {
   );
 }
 
-function settingRows(district: DemoDistrict): { SettingTypeId: string; Value: string }[] {
-  const block = district.site.Settings as { Settings?: { SettingTypeId: string; Value: string }[] };
-  return block.Settings ?? [];
-}
-
 const Features = [
   { Key: 'tickets', Name: 'Tickets', ProductId: Products.Technology },
   { Key: 'assets', Name: 'Assets', ProductId: Products.Technology },
@@ -81,11 +76,6 @@ const count = (total: number) => ok({ Items: [], Paging: { PageIndex: 0, PageSiz
 
 export const signinHandlers: Record<string, Handler> = {
   GetMyPermissions: signedIn((_req, user) => list(rightsOf(user))),
-  GetSettingsForScope: signedIn((_req, _user, district) => list(settingRows(district))),
-  GetSetting: signedIn((_req, _user, district, { settingTypeId }) => {
-    const row = settingRows(district).find((r) => r.SettingTypeId.toLowerCase() === decodeURIComponent(settingTypeId ?? '').toLowerCase());
-    return ok({ Item: row ?? { SettingTypeId: decodeURIComponent(settingTypeId ?? ''), Value: null } });
-  }),
   GetGridColumns: signedIn((req) => {
     const entity = (req.query.get('EntityType') ?? req.query.get('entityType') ?? '').toLowerCase();
     return list(ColumnsByEntity[entity] ?? Object.values(ColumnsByEntity).flat());

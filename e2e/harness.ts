@@ -56,7 +56,7 @@ export async function signedInAs(ctx: E2EContext, username: string): Promise<voi
   const record = {
     UserToken: token,
     User: publicUser(district, user),
-    Site: { SiteId: district.site.SiteId },
+    Site: { SiteId: district.site.SiteId, Name: district.site.Name, Domain: district.site.Domain },
     Constants: { Portals: settings.Portals, EntityTypes: settings.EntityTypes },
     Cache: {},
   };

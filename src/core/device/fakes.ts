@@ -137,6 +137,7 @@ export interface FakeDevice extends DevicePorts {
     speechAvailable: boolean;
     updateAvailable: boolean;
     picture: { webPath: string; path?: string; format: string } | null;
+    notificationsEnabled: boolean | Error;
   };
 }
 
@@ -169,6 +170,7 @@ export function fakeDevicePorts(options: FakeDeviceOptions = {}): FakeDevice {
     speechAvailable: true,
     updateAvailable: false,
     picture: { webPath: 'blob:picture-1', path: 'file:///picture-1.jpg', format: 'jpeg' },
+    notificationsEnabled: true,
   };
   let sled: SledCallbacks | null = null;
   let launchMessage: PushMessage | null = null;
@@ -262,6 +264,16 @@ export function fakeDevicePorts(options: FakeDeviceOptions = {}): FakeDevice {
       enableUncaughtExceptionReporting: done('analytics.enableUncaughtExceptionReporting'),
       setAnonymizeIp: done('analytics.setAnonymizeIp'),
       setOptOut: done('analytics.setOptOut'),
+    },
+    notificationSettings: {
+      canDiagnose: isNative,
+      canOpenSettings: isNative,
+      isRemoteNotificationsEnabled: async () => {
+        record('notificationSettings.isRemoteNotificationsEnabled');
+        if (answers.notificationsEnabled instanceof Error) throw answers.notificationsEnabled;
+        return answers.notificationsEnabled;
+      },
+      openNotificationSettings: done('notificationSettings.openNotificationSettings'),
     },
     emitKeyboardShow: (height) => emit('keyboardShow', height),
     emitKeyboardHide: () => emit('keyboardHide'),

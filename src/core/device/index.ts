@@ -11,6 +11,7 @@ import { createGeolocation, type GeolocationPort } from './geolocation';
 import { createKeyboard, type KeyboardPort } from './keyboard';
 import { createLaunchScreen, type LaunchScreenPort } from './launch-screen';
 import { createLiveUpdate, type LiveUpdatePort } from './live-update';
+import { createNotificationSettings, type NotificationSettingsPort } from './notification-settings';
 import { createPush, type PushPort } from './push';
 import { createScreenOrientation, type ScreenOrientationPort } from './screen-orientation';
 import { createSpeechRecognition, type SpeechRecognitionPort } from './speech-recognition';
@@ -29,6 +30,7 @@ export type { GeoPosition, GeolocationPort } from './geolocation';
 export type { KeyboardPort } from './keyboard';
 export type { LaunchScreenPort } from './launch-screen';
 export type { LiveUpdateCheck, LiveUpdateFile, LiveUpdatePort } from './live-update';
+export type { NotificationSettingsPort } from './notification-settings';
 export type { PushMessage, PushPort } from './push';
 export type { ScreenOrientationPort } from './screen-orientation';
 export type { SpeechRecognitionPort } from './speech-recognition';
@@ -54,6 +56,7 @@ export interface DevicePorts {
   sled: BarcodeSledPort;
   liveUpdate: LiveUpdatePort;
   analytics: AnalyticsTrackerPort;
+  notificationSettings: NotificationSettingsPort;
 }
 
 export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): DevicePorts {
@@ -76,5 +79,6 @@ export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): Devic
     sled: createBarcodeSled(bridge),
     liveUpdate: createLiveUpdate(bridge),
     analytics: createAnalyticsTracker(bridge),
+    notificationSettings: createNotificationSettings(bridge),
   };
 }

@@ -30,6 +30,10 @@ type Page = () => Promise<RouteComponent>;
 
 const placeholder: Page = () => import('../../my/PlaceholderPage.vue');
 const login: Page = () => import('../../my/LoginPage.vue');
+const about: Page = () => import('../../my/AboutPage.vue');
+const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
+const profile: Page = () => import('../../my/ProfilePage.vue');
+const settingsPage: Page = () => import('../../my/SettingsPage.vue');
 
 interface StateRow {
   name: string;
@@ -44,12 +48,12 @@ interface StateRow {
 }
 
 const table: StateRow[] = [
-  { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], controller: 'CheckUpdateController', title: 'App update', cache: false },
+  { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], page: checkUpdate, controller: 'CheckUpdateController', title: 'App update', cache: false },
   { name: 'app.login', path: '/login', page: login, controller: 'LoginController', title: 'Login' },
   { name: 'app.logout', path: '/logout', page: login, controller: 'LoginController', title: 'Login' },
-  { name: 'app.about', path: '/about', controller: 'AboutController', title: 'About' },
-  { name: 'app.profile', path: '/profile', controller: 'ProfileController', title: 'Profile', authenticated: true },
-  { name: 'app.settings', path: '/settings', controller: 'SettingsController', title: 'Settings', authenticated: true },
+  { name: 'app.about', path: '/about', page: about, controller: 'AboutController', title: 'About' },
+  { name: 'app.profile', path: '/profile', page: profile, controller: 'ProfileController', title: 'Profile', authenticated: true },
+  { name: 'app.settings', path: '/settings', page: settingsPage, controller: 'SettingsController', title: 'Settings', authenticated: true },
   { name: 'app.dashboard', path: '/dashboard', controller: 'DashboardRedirectorController', title: 'Dashboard', authenticated: true },
   { name: 'app.notifications', path: '/notifications', controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
   { name: 'app.requestor-dashboard', path: '/requestor/dashboard', controller: 'RequestorDashboardController', title: 'Home', authenticated: true },

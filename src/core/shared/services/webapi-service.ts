@@ -156,7 +156,8 @@ function hasOwn<T extends object>(record: T | undefined, field: keyof T): boolea
   return record !== undefined && record !== null && Object.prototype.hasOwnProperty.call(record, field);
 }
 
-const SecretFields = ['UserToken', 'Authorization', 'Password', 'password'];
+// The password change sends its three passwords as Current, New and Confirm.
+const SecretFields = ['UserToken', 'Authorization', 'Password', 'password', 'Current', 'New', 'Confirm'];
 
 /** A failed answer as it may be written to the console: no token, credential or password in it. */
 export function ForConsole(response: ApiResponse<any> | undefined): unknown {
