@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersion } from './shared/services/app-version-service';
-import { IsAcceptedServiceUrl, LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
+import { IsAcceptedDomainBase, IsAcceptedServiceUrl, LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
 
 const isNullOrEmpty = (id: unknown) => !id || id === '00000000-0000-0000-0000-000000000000';
 
@@ -48,6 +48,21 @@ describe('launch URL', () => {
     ['', '.corvane.example', false],
   ])('accepts %s under %s: %s', (address, base, accepted) => {
     expect(IsAcceptedServiceUrl(address, base)).toBe(accepted);
+  });
+});
+
+describe('a base domain from a launch link', () => {
+  it.each([
+    ['.corvane.example', true],
+    ['corvane.example', true],
+    ['.east.corvane.example', true],
+    ['.evil.example', false],
+    ['.corvane.example.evil.test', false],
+    ['.evilcorvane.example', false],
+    ['.corvane.example/x', false],
+    ['', false],
+  ])('%s under .corvane.example: %s', (candidate, accepted) => {
+    expect(IsAcceptedDomainBase(candidate, '.corvane.example')).toBe(accepted);
   });
 });
 

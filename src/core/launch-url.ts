@@ -69,3 +69,15 @@ export function IsAcceptedServiceUrl(address: string | null | undefined, domainB
   const host = (base.includes(':') ? url.host : url.hostname).toLowerCase();
   return url.protocol === 'https:' && url.username === '' && url.password === '' && host.endsWith(base) && host.length > base.length;
 }
+
+/**
+ * A deep link may name the base domain put after the district; only the trusted base domain or
+ * one below it is taken, so a crafted link cannot send the password sign-in to another server.
+ */
+export function IsAcceptedDomainBase(candidate: string | null | undefined, trustedBase: string): boolean {
+  if (!candidate || !trustedBase) return false;
+  const dotted = (text: string) => (text.startsWith('.') ? text : `.${text}`).toLowerCase();
+  const base = dotted(candidate);
+  if (!/^(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+(:\d{1,5})?$/.test(base)) return false;
+  return base === dotted(trustedBase) || base.endsWith(dotted(trustedBase));
+}

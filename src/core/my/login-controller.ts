@@ -5,7 +5,7 @@ import type { SettingsBag } from '../app';
 import { EmptyGuid } from '../build-settings';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { PushMessage } from '../device/push';
-import { IsAcceptedServiceUrl, type LaunchParameters } from '../launch-url';
+import { IsAcceptedDomainBase, IsAcceptedServiceUrl, type LaunchParameters } from '../launch-url';
 import type { Navigator } from '../platform/navigation';
 import type { LoadingOverlays } from '../platform/ui';
 import type { AppVersion } from '../shared/services/app-version-service';
@@ -84,6 +84,7 @@ export const Messages = {
   ExternalFailed: 'Unable to login with the user account selected',
   InvalidProduct: 'Invalid product returned post-authentication',
   IgnoredServiceUrl: 'The sign-in link named a services address outside the districts of this app; it was ignored.',
+  IgnoredDomainBase: 'The sign-in link named a base domain outside the districts of this app; it was ignored.',
 } as const;
 
 const PluginEventDelayMs = 100;
@@ -227,9 +228,9 @@ export class LoginController {
     common.ports.store.set('LaunchUrlReceived', true);
     if (p.SiteId) settings.SiteId = p.SiteId;
     if (p.TicketId) settings.LaunchTicketId = p.TicketId;
+    const trustedBase = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
     if (p.ServiceUrl) {
-      const base = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
-      if (IsAcceptedServiceUrl(p.ServiceUrl, base)) {
+      if (IsAcceptedServiceUrl(p.ServiceUrl, trustedBase)) {
         let address = p.ServiceUrl;
         if (p.DomainDistrict && address.startsWith(p.DomainDistrict)) address = `/${address.split('/')[1] ?? ''}`;
         settings.ServicesUrlWithProtocol = address;
@@ -238,8 +239,12 @@ export class LoginController {
       }
     }
     if (p.DomainBase) {
-      settings.DomainBase = p.DomainBase;
-      this.Data.Domain.Base = p.DomainBase;
+      if (IsAcceptedDomainBase(p.DomainBase, trustedBase)) {
+        settings.DomainBase = p.DomainBase;
+        this.Data.Domain.Base = p.DomainBase;
+      } else {
+        common.Toaster('warning', 'Sign-in link', Messages.IgnoredDomainBase);
+      }
     }
     if (p.DomainDistrict) {
       settings.DomainDistrict = p.DomainDistrict;

@@ -126,11 +126,13 @@ export class PageController {
     this.ports.rootDevice?.PlaceHelpers();
     void root.RefreshLoginState();
 
+    // Without a token there is nobody to check: the profile request would only be refused.
     if (!common.Data?.UserToken) void this.ports.navigator.go('app.login', {});
-    webApi.GetMyProfile({ HandleErrorResponse: null }).then(
-      () => undefined,
-      () => void this.ports.navigator.go('app.login', {}),
-    );
+    else
+      webApi.GetMyProfile({ HandleErrorResponse: null }).then(
+        () => undefined,
+        () => void this.ports.navigator.go('app.login', {}),
+      );
 
     // The page is created once the app runs, so the platform is ready by now.
     this.ports.rootDevice?.OnPlatformReady();
