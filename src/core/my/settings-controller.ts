@@ -5,12 +5,13 @@ import { markRaw, reactive } from 'vue';
 import type { SettingsBag } from '../app';
 import type { DevicePlatform } from '../device/bridge';
 import type { NotificationSettingsPort } from '../device/notification-settings';
+import { ProductIds } from '../shared/services/common/context';
 import type { SettingRow } from '../shared/services/settings-service';
 import type { ApiResponse } from '../shared/services/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-export const TechnologyProductId = '88df910c-91aa-e711-80c2-0004ffa00010';
+export const TechnologyProductId = ProductIds.Technology;
 export const PushEnabledSetting = 'Mobile.PushNotifications.Enabled';
 export const NotificationEditorType = 28;
 export const NotificationKeyPart = 'Notification.';

@@ -1,13 +1,14 @@
 // The conditions of the product, feature and permission directives: which product lines a list
 // of keywords names, whether features are on, whether a right is held.
+import { ProductIds } from '../services/common/context';
 
 /** Product lines by the keyword that names them. */
 export const ProductKeywords: Readonly<Record<string, string>> = Object.freeze({
-  technology: '88df910c-91aa-e711-80c2-0004ffa00010',
-  facility: '88df910c-91aa-e711-80c2-0004ffa00020',
-  lumaro: '88df910c-91aa-e711-80c2-0004ffa00030',
-  changemanagement: '88df910c-91aa-e711-80c2-0004ffa00040',
-  assets: '88df910c-91aa-e711-80c2-0004ffa00050',
+  technology: ProductIds.Technology,
+  facility: ProductIds.Facility,
+  lumaro: ProductIds.Lumaro,
+  changemanagement: ProductIds.ChangeManagement,
+  assets: ProductIds.Assets,
 });
 
 /**

@@ -4,6 +4,8 @@
 import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../../app';
+import { EmptyGuid } from '../../build-settings';
+import { ProductIds } from './common/context';
 import type { AnalyticsTrackerPort } from '../../device/analytics-tracker';
 import type { Navigator } from '../../platform/navigation';
 import { SideMenu } from '../../my/side-menu/side-menu';
@@ -17,8 +19,8 @@ import type { WebApi } from './webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-export const TechnologyProductId = '88df910c-91aa-e711-80c2-0004ffa00010';
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
+/** The product line wherever none is known. */
+export const TechnologyProductId = ProductIds.Technology;
 const HardwareBackPriority = 10000;
 
 /** States on which the navigation bar is hidden. */
