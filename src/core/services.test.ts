@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from './app';
 import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from './device/fakes';
 import { domDownloadingScreens } from './platform/downloading-screen';
-import { fakeHttp, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from './platform/fakes';
+import { fakeDialogs, fakeHttp, fakeNavigator, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from './platform/fakes';
 import { createServices } from './services';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -17,7 +17,7 @@ function services(stored: Record<string, unknown> = {}) {
     cookies: memoryCookies(),
     toasts: fakeToasts(),
     overlays: fakeOverlays(),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/', assign: vi.fn() },
+    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/agent/tickets', assign: vi.fn() },
     alert: vi.fn(),
     settings: createDefaultSettings(),
     now: () => Date.now(),
@@ -29,6 +29,8 @@ function services(stored: Record<string, unknown> = {}) {
     fileOpener: fakeFileOpener(),
     fileTransfer: fakeFileTransfer(),
     downloadingScreens: domDownloadingScreens(),
+    navigator: fakeNavigator(['app.agent-tickets-open'], { name: 'app.agent-tickets-open', params: {} }),
+    dialogs: fakeDialogs(),
   });
   return { registry, http, store };
 }
@@ -53,5 +55,23 @@ describe('composition root', () => {
     await registry.$Common.LoadApps(undefined);
     expect(registry.$qTesselPlugins.isOpen).toBe(true);
     expect(registry.$modalScrollDelegate.$getByHandle('none').scrollTop).toBeTypeOf('function');
+  });
+});
+
+describe('the common services in the registry', () => {
+  it.each(['$SessionState', '$Validation', '$tesselNotifications', '$tesselTickets', '$tesselAssets', '$tesselUsers', '$vqInventory', '$Search'])(
+    '%s is found by name and made once',
+    (name) => {
+      const { registry } = services();
+      expect(registry.service(name)).toBeDefined();
+      expect(registry.service(name)).toBe(registry.service(name));
+    },
+  );
+
+  it('saves navigation parameters through the registered session-state store', () => {
+    const { registry } = services();
+    registry.$Common.Navigate('app.agent-tickets-open', { Filters: [{ Facet: 'Team', Id: 't' }] });
+    const sid = (registry.ports.navigator as ReturnType<typeof fakeNavigator>).entered[0].params.sid as string;
+    expect(registry.$SessionState.StateIds).toContain(sid);
   });
 });
