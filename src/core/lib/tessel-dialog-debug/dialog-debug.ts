@@ -1,4 +1,5 @@
 // The debug dialog: the details of an uncaught error and a way out by resetting the session.
+import { modalController } from '@ionic/vue';
 import type { DebugDialogOptions } from '../../shared/services/error-handler';
 
 export interface DebugDialogPorts {
@@ -68,7 +69,7 @@ export class TesselDialogDebug {
 export function ionicDebugDialogHost(resetSession: () => void, reloadPage: () => void = () => window.location.reload()): DebugDialogHost {
   return {
     async open(options) {
-      const [{ modalController }, { default: component }] = await Promise.all([import('@ionic/vue'), import('./TesselDialogDebug.vue')]);
+      const { default: component } = await import('./TesselDialogDebug.vue');
       let modal: HTMLIonModalElement | undefined;
       const controller = new TesselDialogDebugController(options, {
         resetSession,

@@ -1,5 +1,6 @@
 // `$tesselDialogSwitchProduct`: the full-screen dialog in which the user picks the product line to
 // work in. Picking one stores it everywhere the current line is kept and reloads the app's page.
+import { modalController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
 import type { SettingsBag } from '../../app';
 import type { LoadingOverlays } from '../../platform/ui';
@@ -149,10 +150,7 @@ export class TesselDialogSwitchProduct {
 
 /** The dialog as a full-screen Ionic modal that slides in from the bottom. */
 export const ionicSwitchProductHost: SwitchProductDialogHost = async (_context, controller) => {
-  const [{ modalController }, { default: TesselDialogSwitchProductView }] = await Promise.all([
-    import('@ionic/vue'),
-    import('./TesselDialogSwitchProduct.vue'),
-  ]);
+  const { default: TesselDialogSwitchProductView } = await import('./TesselDialogSwitchProduct.vue');
   const modal = await modalController.create({
     component: TesselDialogSwitchProductView,
     componentProps: { controller: reactive(controller) },
