@@ -1,4 +1,5 @@
 // Fakes of the platform ports, for tests.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ScriptLoader } from './scripts';
 import type { Http, HttpRequest, HttpResponse } from './http';
 import { HttpNoAnswerError } from './http';
@@ -219,4 +220,16 @@ export function fakeWindows(width = 400): Windows & { opened: { url: string; nam
     width: () => width,
   };
   return fake;
+}
+
+/** Fake timers for every test of the file, with the console's error output kept out of the report. */
+export function useFakeTimersQuietly(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryLocalStore } from '../../platform/fakes';
+import { describe, expect, it } from 'vitest';
+import { memoryLocalStore, useFakeTimersQuietly } from '../../platform/fakes';
 import { fakeCommon, flush } from './common/fake-common';
 import { TesselPermissions, type EffectiveRight } from './permissions-service';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly();
 
 const P = '88df910c-91aa-e711-80c2-0004ffa00010';
 const Other = '88df910c-91aa-e711-80c2-0004ffa00020';

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeTimersQuietly } from '../../platform/fakes';
 import { fakeCommon, flush } from './common/fake-common';
 import { TesselSettings } from './settings-service';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly();
 
 function setup(rows: Record<string, string> = {}, signedIn = true) {
   const f = fakeCommon({

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeTimersQuietly } from '../../../platform/fakes';
 import { buildSettings } from '../../../build-settings';
 import type { HttpRequest } from '../../../platform/http';
 import { fakeCommon, flush } from './fake-common';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly();
 
 const Base = 'https://demo.example/api/v1.0';
 const route = (request: HttpRequest) => {

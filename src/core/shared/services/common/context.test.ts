@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeTimersQuietly } from '../../../platform/fakes';
 import { ProductIds } from './context';
 import { fakeCommon, flush } from './fake-common';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly();
 
 describe('product-line tests', () => {
   const tests = ['IsProductTechnology', 'IsProductAssets', 'IsProductFacilities', 'IsProductLumaro', 'IsProductChangeManagement'] as const;

@@ -1,6 +1,7 @@
 // The route operations from the workflow links to training: what reaches the service for each
 // kind of row, and that every operation of these families exists on the client.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeTimersQuietly } from '../../../platform/fakes';
 import { connectedWebApi, TestBase } from '../webapi-test-kit';
 import { WebApi } from '../webapi-service';
 
@@ -13,14 +14,7 @@ function sent(http: ReturnType<typeof connectedWebApi>['http']) {
   return { method, route: url.slice(Base.length), body: typeof body === 'string' ? JSON.parse(body) : body };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly();
 
 const activity = { TicketId: 't1', TicketActivityId: 'a1', IsPublic: true };
 const bulk = { TicketIds: ['t1', 't2'], Request: null };
