@@ -222,10 +222,11 @@ export function fakeWindows(width = 400): Windows & { opened: { url: string; nam
   return fake;
 }
 
-/** Fake timers for every test of the file, with the console's error output kept out of the report. */
-export function useFakeTimersQuietly(): void {
+/** Fake timers for every test of the file (from `now` when given), with the console's error output kept out of the report. */
+export function useFakeTimersQuietly(now?: Date): void {
   beforeEach(() => {
     vi.useFakeTimers();
+    if (now) vi.setSystemTime(now);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeTimersQuietly } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http';
 import { fakeCommon, flush, type Route } from './fake-common';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly(new Date('2026-03-02T08:00:00Z'));
 
 const Base = 'https://demo.example/api/v1.0';
 const Zero = '00000000-0000-0000-0000-000000000000';

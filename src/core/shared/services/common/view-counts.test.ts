@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeTimersQuietly } from '../../../platform/fakes';
 import { memoryLocalStore } from '../../../platform/fakes';
 import { fakeCommon, flush, type Route } from './fake-common';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersQuietly(new Date('2026-03-02T08:00:00Z'));
 
 const counting: Route = () => ({ status: 200, body: { Paging: { PageIndex: 0, PageSize: 1, TotalRows: 7 } } });
 
