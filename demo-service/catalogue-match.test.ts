@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../src/core/shared/services/webapi-routes';
-import { BuildRoute, type CatalogueRow, type RouteClient, type RouteRow } from '../src/core/shared/services/webapi-routes/route-table';
+import { catalogue } from '../src/core/webapi/routes';
+import { BuildRoute, type CatalogueRow, type RouteClient, type RouteRow } from '../src/core/webapi/routes/route-table';
 import { MatchOperation } from './catalogue-match';
 
 function match(method: string, address: string) {

@@ -1,7 +1,7 @@
 // Names the operation of the app's own route catalogue that an incoming request was made by, so
 // the demo answers by operation name rather than by a second list of routes.
-import { catalogue } from '../src/core/shared/services/webapi-routes';
-import type { CatalogueRow, RouteRow } from '../src/core/shared/services/webapi-routes/route-table';
+import { catalogue } from '../src/core/webapi/routes';
+import type { CatalogueRow, RouteRow } from '../src/core/webapi/routes/route-table';
 
 export interface CatalogueMatch {
   name: string;

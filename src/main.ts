@@ -10,7 +10,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@fortawesome/fontawesome-free/css/all.css';
 
-import App from './App.vue';
+import App from './core/shell/App.vue';
 import { TesselApp } from './core/app';
 import { buildSettings } from './core/build-settings';
 import { createDevicePorts } from './core/device';
@@ -26,10 +26,10 @@ import { DirectivesPlugin } from './core/shared/directives';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
-import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shared/services/error-handler';
-import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/startup';
+import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
+import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
-import { PublishPluginHelpers } from './core/shared/services/plugin-service';
+import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import type { App as VueApp, Directive } from 'vue';
 
 // Installed first, so that an error during start-up is judged too; reports wait for `cvn`.

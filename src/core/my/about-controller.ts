@@ -5,7 +5,7 @@ import type { SettingsBag } from '../app';
 import type { LiveUpdatePort } from '../device/live-update';
 import type { Navigator } from '../platform/navigation';
 import type { AppVersion } from '../shared/services/app-version-service';
-import type { RootContext } from '../shared/services/root-context';
+import type { RootContext } from '../shell/root-context';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

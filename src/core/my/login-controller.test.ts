@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { fakeNavigator } from '../platform/fakes';
 import { fakeCommon, flush, type Route } from '../shared/services/common/fake-common';
-import type { RootContext } from '../shared/services/root-context';
+import type { RootContext } from '../shell/root-context';
 import { AppVersion } from '../shared/services/app-version-service';
 import { LoginController, Messages, type LoginControllerPorts } from './login-controller';
 

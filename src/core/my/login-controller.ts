@@ -5,16 +5,16 @@ import type { SettingsBag } from '../app';
 import { EmptyGuid } from '../build-settings';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { PushMessage } from '../device/push';
-import { IsAcceptedDomainBase, IsAcceptedServiceUrl, type LaunchParameters } from '../launch-url';
+import { IsAcceptedDomainBase, IsAcceptedServiceUrl, type LaunchParameters } from '../shell/launch-url';
 import type { Navigator } from '../platform/navigation';
 import type { LoadingOverlays } from '../platform/ui';
 import type { AppVersion } from '../shared/services/app-version-service';
 import type { Common } from '../shared/services/common-service';
 import type { TesselPermissions } from '../shared/services/permissions-service';
-import type { PluginGate } from '../shared/services/plugin-gate';
-import type { RootContext } from '../shared/services/root-context';
+import type { PluginGate } from '../shell/plugins/plugin-gate';
+import type { RootContext } from '../shell/root-context';
 import type { TesselSettings } from '../shared/services/settings-service';
-import type { ApiResponse, WebApi } from '../shared/services/webapi-service';
+import type { ApiResponse, WebApi } from '../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -214,7 +214,7 @@ describe('the profile page', () => {
 
 describe('a refused password change written to the console', () => {
   it('carries none of the three passwords', async () => {
-    const { ForConsole } = await import('../shared/services/webapi-service');
+    const { ForConsole } = await import('../webapi/webapi-service');
     const logged = ForConsole({
       status: 400,
       headers: {},

@@ -4,8 +4,8 @@ import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import type { SettingsBag } from '../app';
 import type { CameraPort, PictureSource } from '../device/camera';
-import type { UploadResult } from '../shared/services/webapi-mobile-service';
-import type { ApiResponse, ResponseEnvelope } from '../shared/services/webapi-service';
+import type { UploadResult } from '../webapi/webapi-mobile-service';
+import type { ApiResponse, ResponseEnvelope } from '../webapi/webapi-service';
 import type { Validation } from '../shared/services/validation-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -7,7 +7,7 @@ import type { DevicePlatform } from '../device/bridge';
 import type { NotificationSettingsPort } from '../device/notification-settings';
 import { ProductIds } from '../shared/services/common/context';
 import type { SettingRow } from '../shared/services/settings-service';
-import type { ApiResponse } from '../shared/services/webapi-service';
+import type { ApiResponse } from '../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

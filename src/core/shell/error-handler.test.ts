@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings, type SettingsBag } from '../../app';
+import { createDefaultSettings, type SettingsBag } from '../app';
 import {
   AsHandledValue,
   ErrorHandler,

@@ -4,7 +4,7 @@
 // in the debug dialog. Reports and the dialog never carry a token, an app token, a credential or
 // a password.
 import type { App } from 'vue';
-import type { SettingsBag } from '../../app';
+import type { SettingsBag } from '../app';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppVersion } from './shared/services/app-version-service';
+import { AppVersion } from '../shared/services/app-version-service';
 import { IsAcceptedDomainBase, IsAcceptedServiceUrl, LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
 
 const isNullOrEmpty = (id: unknown) => !id || id === '00000000-0000-0000-0000-000000000000';

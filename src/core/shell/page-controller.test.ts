@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router';
-import { createDefaultSettings } from '../../app';
-import { fakeNavigator, memoryLocalStore } from '../../platform/fakes';
-import { states } from '../routes/states';
-import { AppVersion } from './app-version-service';
-import type { Common } from './common-service';
+import { createDefaultSettings } from '../app';
+import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
+import { states } from '../shared/routes/states';
+import { AppVersion } from '../shared/services/app-version-service';
+import type { Common } from '../shared/services/common-service';
 import { AnchorOf, PageController } from './page-controller';
 import { RootContext } from './root-context';
-import type { WebApi } from './webapi-service';
+import type { WebApi } from '../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -3,19 +3,19 @@
 // context for every page.
 import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import type { SettingsBag } from '../../app';
-import { EmptyGuid } from '../../build-settings';
-import { ProductIds } from './common/context';
-import type { AnalyticsTrackerPort } from '../../device/analytics-tracker';
-import type { Navigator } from '../../platform/navigation';
-import { SideMenu } from '../../my/side-menu/side-menu';
-import type { AppVersion } from './app-version-service';
-import type { Common } from './common-service';
-import type { TesselPermissions } from './permissions-service';
+import type { SettingsBag } from '../app';
+import { EmptyGuid } from '../build-settings';
+import { ProductIds } from '../shared/services/common/context';
+import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
+import type { Navigator } from '../platform/navigation';
+import { SideMenu } from '../my/side-menu/side-menu';
+import type { AppVersion } from '../shared/services/app-version-service';
+import type { Common } from '../shared/services/common-service';
+import type { TesselPermissions } from '../shared/services/permissions-service';
 import type { BackStackEntry, RootContext } from './root-context';
 import type { RootDevice } from './root-device';
-import type { Validation } from './validation-service';
-import type { WebApi } from './webapi-service';
+import type { Validation } from '../shared/services/validation-service';
+import type { WebApi } from '../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,13 +2,13 @@
 // completed by the root page, with the app's event bus.
 import mitt, { type Emitter } from 'mitt';
 import { markRaw } from 'vue';
-import type { LiveUpdatePort } from '../../device/live-update';
-import type { PushMessage } from '../../device/push';
-import { LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from '../../launch-url';
-import type { Navigator } from '../../platform/navigation';
-import type { LocalStore } from '../../platform/storage';
-import type { Common } from './common-service';
-import { GetPortalUrlPrefix } from './portal-prefix';
+import type { LiveUpdatePort } from '../device/live-update';
+import type { PushMessage } from '../device/push';
+import { LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
+import type { Navigator } from '../platform/navigation';
+import type { LocalStore } from '../platform/storage';
+import type { Common } from '../shared/services/common-service';
+import { GetPortalUrlPrefix } from '../shared/services/portal-prefix';
 import type { MobileVersionCheck } from './root-device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

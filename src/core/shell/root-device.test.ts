@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../app';
-import { fakeDevicePorts } from '../../device/fakes';
-import type { Navigator } from '../../platform/navigation';
+import { createDefaultSettings } from '../app';
+import { fakeDevicePorts } from '../device/fakes';
+import type { Navigator } from '../platform/navigation';
 import { CheckInState, CompareVersions, RootDevice, StorePage } from './root-device';
 import type { RootContext } from './root-context';
 

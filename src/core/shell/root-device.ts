@@ -1,10 +1,10 @@
 // The root page's duties that face the device and the app stores: the mandatory-update check, the
 // platform-ready step, the push token's registration and deactivation at the service, and the
 // default handling of barcodes read by the sled.
-import type { SettingsBag } from '../../app';
-import type { DevicePorts } from '../../device';
-import type { Navigator } from '../../platform/navigation';
-import { EscapeHtml } from './common/markup';
+import type { SettingsBag } from '../app';
+import type { DevicePorts } from '../device';
+import type { Navigator } from '../platform/navigation';
+import { EscapeHtml } from '../shared/services/common/markup';
 import type { RootContext } from './root-context';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from './app';
-import { fakeNavigator, memoryLocalStore } from './platform/fakes';
-import { AppInit } from './shared/routes/guards';
-import type { Common } from './shared/services/common-service';
-import { LastClickedMessageKey, LaunchUrlKey, RootContext } from './shared/services/root-context';
+import { createDefaultSettings } from '../app';
+import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
+import { AppInit } from '../shared/routes/guards';
+import type { Common } from '../shared/services/common-service';
+import { LastClickedMessageKey, LaunchUrlKey, RootContext } from './root-context';
 import { dataURItoBlob, handleOpenURL } from './startup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

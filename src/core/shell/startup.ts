@@ -1,10 +1,10 @@
 // The run step and the device wiring: the launch-URL poll, platform ready, download links and the
 // global `cvn` object for plug-in scripts.
-import type { DevicePorts } from './device';
+import type { DevicePorts } from '../device';
 import { LaunchUrlForConsole } from './launch-url';
-import type { Services } from './services';
-import type { AppVersion } from './shared/services/app-version-service';
-import { LaunchUrlKey, type RootContext } from './shared/services/root-context';
+import type { Services } from '../services';
+import type { AppVersion } from '../shared/services/app-version-service';
+import { LaunchUrlKey, type RootContext } from './root-context';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings, type SettingsBag } from '../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../platform/fakes';
+import { createDefaultSettings, type SettingsBag } from '../app';
+import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../platform/fakes';
 import { AppApi, AppsServicesUrl } from './appapi-service';
 import { Base64 } from './base64-service';
 import { WebApi, type RequestOptions } from './webapi-service';

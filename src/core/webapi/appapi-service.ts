@@ -2,7 +2,7 @@
 // service's "/apps/{AppId}" base; each JSON call carries that app's token in `AppToken` beside the
 // common headers, and goes through `$WebApi`'s pipeline like every other call.
 import { merge } from 'lodash-es';
-import type { SettingsBag } from '../../app';
+import type { SettingsBag } from '../app';
 import type { ApiCall, ApiResponse, RequestOptions, SessionRecordLike, WebApi } from './webapi-service';
 
 export interface AppApiPorts {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultSettings, type SettingsBag } from '../../app';
+import { createDefaultSettings, type SettingsBag } from '../app';
 import { CacheBlocker } from './cache-blocker';
 
 function blocker(options: { href?: string; cached?: string[]; settings?: Partial<SettingsBag> } = {}) {

@@ -1,6 +1,6 @@
 // Stamps requests for the app's own script and template files with a cache-busting query, and
 // prefixes relative addresses when the app is served under "/m/".
-import type { SettingsBag } from '../../app';
+import type { SettingsBag } from '../app';
 
 export interface StampedRequest {
   url: string;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../app';
-import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from '../../device/fakes';
-import { domDownloadingScreens, DownloadingScreenId, DownloadingScreenText } from '../../platform/downloading-screen';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../platform/fakes';
+import { createDefaultSettings } from '../app';
+import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from '../device/fakes';
+import { domDownloadingScreens, DownloadingScreenId, DownloadingScreenText } from '../platform/downloading-screen';
+import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../platform/fakes';
 import { Base64 } from './base64-service';
 import { EncodeWholeUri, WebApiMobile } from './webapi-mobile-service';
 import { WebApi } from './webapi-service';

@@ -2,12 +2,12 @@
 // pictures, downloads of stored documents into the app's storage with the device's file opener,
 // and saving data the app holds as a file. Transfers go straight through the device ports, not
 // through the request pipeline of `$WebApi`: no queue, no sharing, no default handlers.
-import type { SettingsBag } from '../../app';
-import type { DeviceFileOpener } from '../../device/file-opener';
-import type { DeviceFileTransfer } from '../../device/file-transfer';
-import type { DeviceDirectory, DeviceFileSystem } from '../../device/filesystem';
-import { AsTransferError, type DeviceTransferError } from '../../device/transfer-error';
-import type { DownloadingScreens } from '../../platform/downloading-screen';
+import type { SettingsBag } from '../app';
+import type { DeviceFileOpener } from '../device/file-opener';
+import type { DeviceFileTransfer } from '../device/file-transfer';
+import type { DeviceDirectory, DeviceFileSystem } from '../device/filesystem';
+import { AsTransferError, type DeviceTransferError } from '../device/transfer-error';
+import type { DownloadingScreens } from '../platform/downloading-screen';
 import type { ResponseEnvelope, WebApi } from './webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings, type SettingsBag } from '../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../platform/fakes';
-import type { HttpRequest } from '../../platform/http';
+import { createDefaultSettings, type SettingsBag } from '../app';
+import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../platform/fakes';
+import type { HttpRequest } from '../platform/http';
 import { Base64 } from './base64-service';
 import { EncodePathSegment, EscapeFilterValue, WebApi, type ApiResponse, type RequestOptions, type SessionRecordLike } from './webapi-service';
 

@@ -1,16 +1,16 @@
 // The single client of the service's REST API: connection state, the request pipeline (headers,
 // waiting queue, sharing of identical calls, default handling of answers) and the verbs.
-import type { SettingsBag } from '../../app';
-import { EmptyGuid } from '../../build-settings';
-import type { Http, HttpResponseType } from '../../platform/http';
-import { HttpNoAnswerError } from '../../platform/http';
-import type { Cookies, LocalStore } from '../../platform/storage';
-import type { LoadingOverlays, Toasts } from '../../platform/ui';
+import type { SettingsBag } from '../app';
+import { EmptyGuid } from '../build-settings';
+import type { Http, HttpResponseType } from '../platform/http';
+import { HttpNoAnswerError } from '../platform/http';
+import type { Cookies, LocalStore } from '../platform/storage';
+import type { LoadingOverlays, Toasts } from '../platform/ui';
 import type { Base64 } from './base64-service';
-import { catalogue, type RouteOperations } from './webapi-routes';
-import { InstallRoutes } from './webapi-routes/route-table';
+import { catalogue, type RouteOperations } from './routes';
+import { InstallRoutes } from './routes/route-table';
 
-export { EncodePathSegment, EscapeFilterValue } from './webapi-routes/route-table';
+export { EncodePathSegment, EscapeFilterValue } from './routes/route-table';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

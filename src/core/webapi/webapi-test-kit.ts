@@ -1,9 +1,9 @@
 // A Web API client on fake ports, connected to a test base address, for the tests of the client
 // and its route tables.
 import { vi } from 'vitest';
-import { createDefaultSettings } from '../../app';
-import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../../platform/fakes';
-import type { HttpRequest } from '../../platform/http';
+import { createDefaultSettings } from '../app';
+import { fakeHttp, fakeOverlays, fakeToasts, memoryCookies, memoryLocalStore } from '../platform/fakes';
+import type { HttpRequest } from '../platform/http';
 import { Base64 } from './base64-service';
 import { WebApi } from './webapi-service';
 

@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue';
 import { createDefaultSettings } from '../../app';
 import { fakeScriptLoader } from '../../platform/fakes';
 import { ServicesKey } from '../../shared/services/injection';
-import { createPluginGate } from '../../shared/services/plugin-gate';
-import { GateDelayMs, PluginService } from '../../shared/services/plugin-service';
+import { createPluginGate } from '../../shell/plugins/plugin-gate';
+import { GateDelayMs, PluginService } from '../../shell/plugins/plugin-service';
 import TesselContainer from './TesselContainer.vue';
 
 function services() {

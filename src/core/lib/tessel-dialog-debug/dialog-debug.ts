@@ -1,6 +1,6 @@
 // The debug dialog: the details of an uncaught error and a way out by resetting the session.
 import { modalController } from '@ionic/vue';
-import type { DebugDialogOptions } from '../../shared/services/error-handler';
+import type { DebugDialogOptions } from '../../shell/error-handler';
 
 export interface DebugDialogPorts {
   /** `InitStorage` of `$Common` with reset: the session record goes back to empty, the persistent cache stays. */

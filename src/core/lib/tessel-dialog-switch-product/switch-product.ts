@@ -6,7 +6,7 @@ import type { SettingsBag } from '../../app';
 import type { LoadingOverlays } from '../../platform/ui';
 import { ProductIds } from '../../shared/services/common/context';
 import type { Common } from '../../shared/services/common-service';
-import type { WebApi } from '../../shared/services/webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -5,7 +5,7 @@ import type { Common } from '../../shared/services/common-service';
 import { UiPorts } from '../../shared/services/common/ui-ports';
 import type { TesselPermissions } from '../../shared/services/permissions-service';
 import type { TesselSettings } from '../../shared/services/settings-service';
-import type { ApiResponse, RequestOptions, ResponseEnvelope } from '../../shared/services/webapi-service';
+import type { ApiResponse, RequestOptions, ResponseEnvelope } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

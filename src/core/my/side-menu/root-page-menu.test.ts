@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive, ref } from 'vue';
 import { fakeNavigator } from '../../platform/fakes';
 import { makeCommon } from '../../shared/services/common/test-kit';
-import { PageController, type PageControllerPorts } from '../../shared/services/page-controller';
-import type { RootContext } from '../../shared/services/root-context';
+import { PageController, type PageControllerPorts } from '../../shell/page-controller';
+import type { RootContext } from '../../shell/root-context';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

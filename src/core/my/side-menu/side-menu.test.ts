@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Common } from '../../shared/services/common-service';
-import type { WebApi } from '../../shared/services/webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 import { SideMenu, type MenuRow, type SideMenuPage, type SideMenuRoot } from './side-menu';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

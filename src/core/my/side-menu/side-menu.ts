@@ -4,7 +4,7 @@ import { debounce } from 'lodash-es';
 import { simplifyNumber } from '../../shared/filters/text-filters';
 import { ProductIds } from '../../shared/services/common/context';
 import type { Common } from '../../shared/services/common-service';
-import type { WebApi } from '../../shared/services/webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -21,9 +21,20 @@ import type { Windows } from '../../platform/windows';
 import type { Cookies, LocalStore } from '../../platform/storage';
 import type { LoadingOverlays, Toasts } from '../../platform/ui';
 import type { TesselPermissions } from './permissions-service';
-import type { PluginGate } from './plugin-gate';
 import type { TesselSettings } from './settings-service';
-import type { PageLocation, WebApi } from './webapi-service';
+import type { PageLocation, WebApi } from '../../webapi/webapi-service';
+
+/** The signal that the site's plug-in scripts have loaded; the shell's plug-in host owns it. */
+export interface PluginGate {
+  /** The first gate, opened once the site's plug-in scripts have settled. */
+  readonly promise: Promise<void>;
+  readonly isOpen: boolean;
+  open(): void;
+  /** The loader's gate at this moment: the first gate, extended by every app loaded on its own since. */
+  current(): Promise<void>;
+  /** Replaces the loader's gate by one that opens once the previous gate and `load` have settled. */
+  extend(load: Promise<unknown>): Promise<void>;
+}
 
 /** What `$Common` needs from the platform and from the services below it. */
 export interface CommonPorts {

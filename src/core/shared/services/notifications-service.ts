@@ -1,7 +1,7 @@
 // `$tesselNotifications`: the signed-in user's unread notifications for the header bell, polled at
 // start and every hour, merged in place, marked read or archived, and opened by their type.
 import { reactive } from 'vue';
-import type { WebApi } from './webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

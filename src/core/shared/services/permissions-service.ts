@@ -2,7 +2,7 @@
 // resource type and right, answering checks synchronously. Depends on the Web API client only.
 import type { SettingsBag } from '../../app';
 import type { LocalStore } from '../../platform/storage';
-import type { WebApi } from './webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,7 +2,7 @@
 // copied to the service, so an address carrying the id can be restored later or elsewhere.
 import type { LocalStore } from '../../platform/storage';
 import { NewGuidText } from './common/helpers';
-import type { WebApi } from './webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

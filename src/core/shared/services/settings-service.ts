@@ -1,6 +1,6 @@
 // `$tesselSettings`: the site's setting values by key, filled at sign-in and on a miss, with "yes"
 // and "no" read as booleans. It depends on the Web API client only, so `$Common` can use it.
-import type { WebApi } from './webapi-service';
+import type { WebApi } from '../../webapi/webapi-service';
 
 /** One setting as the service sends it. */
 export interface SettingRow {

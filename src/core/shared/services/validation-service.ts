@@ -1,6 +1,6 @@
 // `$Validation`: the field errors and messages of one form, and the one message the form shows.
 import { EscapeHtml } from './common/markup';
-import type { ApiResponse } from './webapi-service';
+import type { ApiResponse } from '../../webapi/webapi-service';
 
 export interface FieldError {
   Field: string;

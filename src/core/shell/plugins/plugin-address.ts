@@ -2,15 +2,9 @@
 // names, or the app's own files. Plug-in code runs with the app's full rights, so code that could
 // be altered on its way is never loaded.
 
-/** Whether an address names its scheme ("https:", "http:", "javascript:" ...): only then is it absolute. */
-export function HasScheme(address: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:/i.test(address.trim());
-}
+import { HasScheme, JoinToBase } from '../../webapi/address';
 
-/** A relative address put after a base address ("https://site" + "/apps/x.js"). */
-export function JoinToBase(base: string, address: string): string {
-  return `${base.replace(/\/+$/, '')}${address.startsWith('/') ? '' : '/'}${address}`;
-}
+export { HasScheme, JoinToBase };
 
 /**
  * The address a plug-in file is loaded from, or null when it may not be loaded: a relative address

@@ -1,16 +1,9 @@
 // `$qTesselPlugins`: the signal that the site's plug-in scripts have loaded. Closed at start and
 // opened once; an app loaded on its own later extends the loader's gate with its own load.
 
-export interface PluginGate {
-  /** The first gate, opened once the site's plug-in scripts have settled. */
-  readonly promise: Promise<void>;
-  readonly isOpen: boolean;
-  open(): void;
-  /** The loader's gate at this moment: the first gate, extended by every app loaded on its own since. */
-  current(): Promise<void>;
-  /** Replaces the loader's gate by one that opens once the previous gate and `load` have settled. */
-  extend(load: Promise<unknown>): Promise<void>;
-}
+import type { PluginGate } from '../../shared/services/common-service';
+
+export type { PluginGate };
 
 export function createPluginGate(): PluginGate {
   let resolve!: () => void;

@@ -6,7 +6,7 @@
 import type { AppContext, Directive } from 'vue';
 import type { SettingsBag } from '../../app';
 import type { ScriptLoader } from '../../platform/scripts';
-import { CompilePluginMarkupInto, pluginMarkup } from '../directives/compile-markup';
+import { CompilePluginMarkupInto, pluginMarkup } from '../../shared/directives/compile-markup';
 import { HasScheme, JoinToBase, PluginFileAddress } from './plugin-address';
 import type { PluginGate } from './plugin-gate';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest } from '../../platform/http';
 import { connectedWebApi, settle, TestBase } from '../webapi-test-kit';
 import { WebApi } from '../webapi-service';
 

@@ -1,7 +1,7 @@
 // The route operations from the workflow links to training: what reaches the service for each
 // kind of row, and that every operation of these families exists on the client.
 import { describe, expect, it } from 'vitest';
-import { useFakeTimersQuietly } from '../../../platform/fakes';
+import { useFakeTimersQuietly } from '../../platform/fakes';
 import { connectedWebApi, TestBase } from '../webapi-test-kit';
 import { WebApi } from '../webapi-service';
 

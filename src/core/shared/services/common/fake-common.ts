@@ -3,12 +3,12 @@ import { vi } from 'vitest';
 import { createDefaultSettings, type SettingsBag } from '../../../app';
 import { fakeHttp, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http';
-import { Base64 } from '../base64-service';
+import { Base64 } from '../../../webapi/base64-service';
 import { Common, type CommonPorts } from '../common-service';
 import type { TesselPermissions } from '../permissions-service';
-import { createPluginGate } from '../plugin-gate';
+import { createPluginGate } from '../../../shell/plugins/plugin-gate';
 import { TesselSettings } from '../settings-service';
-import { WebApi } from '../webapi-service';
+import { WebApi } from '../../../webapi/webapi-service';
 
 export const TestServicesUrl = 'https://demo.example/api/v1.0';
 

@@ -3,7 +3,7 @@
 import { cloneDeep, merge } from 'lodash-es';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';
-import type { ApiResponse } from '../webapi-service';
+import type { ApiResponse } from '../../../webapi/webapi-service';
 import { IsPresent } from './storage';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

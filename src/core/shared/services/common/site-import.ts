@@ -4,8 +4,8 @@ import { cloneDeep } from 'lodash-es';
 import type { ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';
-import { HasScheme } from '../plugin-address';
-import { ForConsole, type ApiResponse } from '../webapi-service';
+import { HasScheme } from '../../../webapi/address';
+import { ForConsole, type ApiResponse } from '../../../webapi/webapi-service';
 import { DefaultEditorTypes, type EditorType } from './editor-types';
 import { TimeOf } from './storage';
 

@@ -14,10 +14,10 @@ import {
   memoryCookies,
   memoryLocalStore,
 } from '../../../platform/fakes';
-import { Base64 } from '../base64-service';
+import { Base64 } from '../../../webapi/base64-service';
 import { Common, type CommonPorts } from '../common-service';
-import { createPluginGate } from '../plugin-gate';
-import { WebApi } from '../webapi-service';
+import { createPluginGate } from '../../../shell/plugins/plugin-gate';
+import { WebApi } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 // Record counts of saved views, kept in the look-up cache with an age per entity.
 import type { Common, CommonPart } from '../common-service';
-import type { ApiResponse, RequestOptions } from '../webapi-service';
+import type { ApiResponse, RequestOptions } from '../../../webapi/webapi-service';
 import { TimeOf } from './storage';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
