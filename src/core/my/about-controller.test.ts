@@ -4,7 +4,7 @@ import { createDefaultSettings } from '../app';
 import { fakeDevicePorts } from '../device/fakes';
 import type { LiveUpdatePort } from '../device/live-update';
 import { fakeNavigator } from '../platform/fakes';
-import { AboutController, CheckUpdateController, ExtractSettleMs, NoUpdateText, NoUpdateTitle, UpdateSource } from './about-controller';
+import { AboutController, CheckUpdateController } from './about-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -74,7 +74,7 @@ describe('the about page', () => {
     const { page, common, root } = about(true, false);
     await page.CheckForUpdates();
     expect(root.UpdateIsAvailable).toBe(false);
-    expect(common.alerts).toEqual([expect.objectContaining({ title: NoUpdateTitle, text: NoUpdateText })]);
+    expect(common.alerts).toEqual([expect.objectContaining({ title: 'No update available', text: "You're already running the latest version." })]);
   });
 
   it('marks an update as available without a message', async () => {
@@ -163,11 +163,11 @@ describe('the update page', () => {
     steps.download.resolve();
     await vi.advanceTimersByTimeAsync(0);
     steps.extract.progress!(100);
-    await vi.advanceTimersByTimeAsync(ExtractSettleMs - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(port.reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await run;
     expect(port.reload).toHaveBeenCalledOnce();
+    await run;
   });
 
   it.each(['check', 'download', 'extract'])('a failed %s shows the debug dialog and goes to sign-in; nothing later runs', async (failing) => {
@@ -186,7 +186,7 @@ describe('the update page', () => {
       }
     }
     await run;
-    expect(t.debug).toHaveBeenCalledWith(expect.objectContaining({ e: failure, source: UpdateSource }));
+    expect(t.debug).toHaveBeenCalledWith(expect.objectContaining({ e: failure, source: 'my.check-update' }));
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.login']);
     expect(port.reload).not.toHaveBeenCalled();
     expect(t.reloadPage).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('the update page', () => {
     port.check = vi.fn(async () => ({ available: false }));
     const t = update(port);
     await t.page.Initialize();
-    expect(t.common.alerts).toEqual([expect.objectContaining({ title: NoUpdateTitle, text: NoUpdateText })]);
+    expect(t.common.alerts).toEqual([expect.objectContaining({ title: 'No update available', text: "You're already running the latest version." })]);
     expect(t.navigator.entered).toEqual([]);
     t.common.alerts[0].ok!();
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.login']);

@@ -5,7 +5,8 @@ import { fakeNavigator } from '../platform/fakes';
 import { fakeCommon, flush, type Route } from '../shared/services/common/fake-common';
 import type { RootContext } from '../shell/root-context';
 import { AppVersion } from '../shared/services/app-version-service';
-import { LoginController, Messages, type LoginControllerPorts } from './login-controller';
+import { fakePluginHost } from '../shell/plugins/fake-plugin-host';
+import { LoginController, type LoginControllerPorts } from './login-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -86,7 +87,9 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
   const reportError = vi.fn();
   const logUsage = vi.fn();
   const launchMessage = { current: null as any };
+  const pluginHost = fakePluginHost(pluginGate);
   const services: Record<string, any> = {
+    $PluginService: pluginHost,
     $tesselTickets: { Initialize: vi.fn() },
     $tesselAssets: { Initialize: vi.fn() },
     $tesselUsers: { Initialize: vi.fn() },
@@ -115,7 +118,7 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
   };
   const page = new LoginController(ports);
   const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
-  return { ...fake, page, root, navigator, overlays, permissions, pluginGate, prompt, reportError, logUsage, launchMessage, services, paths };
+  return { ...fake, page, root, navigator, overlays, permissions, pluginGate, pluginHost, prompt, reportError, logUsage, launchMessage, services, paths };
 }
 
 /** Lets timers run until the promise settles (or 2 s of fake time have passed). */
@@ -134,15 +137,15 @@ afterEach(() => void vi.useRealTimers());
 
 describe('the district step', () => {
   it.each([
-    ['', Messages.NoDistrict],
-    ['   ', Messages.NoDistrict],
-    ['demo/evil', Messages.BadDistrict],
-    ['demo#x', Messages.BadDistrict],
-    ['user@evil.example', Messages.BadDistrict],
-    ['demo?x', Messages.BadDistrict],
-    ['de mo', Messages.BadDistrict],
-    ['demo:1', Messages.BadDistrict],
-    ['-demo', Messages.BadDistrict],
+    ['', 'You must provide a district address to continue'],
+    ['   ', 'You must provide a district address to continue'],
+    ['demo/evil', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['demo#x', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['user@evil.example', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['demo?x', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['de mo', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['demo:1', 'A district address can hold only letters, digits, hyphens and dots'],
+    ['-demo', 'A district address can hold only letters, digits, hyphens and dots'],
   ])('refuses the district %j with a message and sends nothing', async (district, message) => {
     const t = build();
     t.http.calls.length = 0;
@@ -189,7 +192,7 @@ describe('the district step', () => {
 
   it.each([
     [{ status: 404, body: { Message: 'No district is known by that name.' } }, 'No district is known by that name.'],
-    [{ status: 0 }, `${Messages.UnknownError}https://demo.corvane.example/api/v1.0`],
+    [{ status: 0 }, 'An unknown error ocurred trying to contact https://demo.corvane.example/api/v1.0'],
   ])('a failed lookup returns to the district step with the reason', async (answer, message) => {
     const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? answer : undefined)) });
     t.page.Data.Domain.District = 'demo';
@@ -239,7 +242,7 @@ describe('the password sign-in', () => {
   it('a refused password says so and stores nothing', async () => {
     const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 401, body: { Message: 'Wrong.' } } : undefined)) });
     await signInWithPassword(t, 'wrong');
-    expect(t.page.Data.LoginErrorMessage).toBe(Messages.InvalidPassword);
+    expect(t.page.Data.LoginErrorMessage).toBe('Username or Password is invalid');
     expect(t.page.Data.Step).toBe('login');
     expect(t.common.Data.UserToken).toBeFalsy();
     expect(t.common.Data.User).toBeFalsy();
@@ -261,6 +264,8 @@ describe('the password sign-in', () => {
     expect(t.services.$tesselTickets.Initialize).toHaveBeenCalled();
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
     expect(t.common.GetPCacheItem('ClearProviderLoginCookies')).toBe(false);
+    expect(t.pluginHost.raised).toEqual([expect.objectContaining({ Name: 'UserLoggedIn', Delivered: true })]);
+    expect(t.pluginHost.raised[0].Context).toBe(t.page);
   });
 
   it('a requestor ends on the requestor dashboard', async () => {
@@ -283,16 +288,23 @@ describe('the password sign-in', () => {
     expect(u.navigator.entered).toEqual([]);
   });
 
-  it('waits for the plug-in gate before the first screen', async () => {
+  it('raises "UserLoggedIn" once the rights are in, and keeps the login and opens the first screen only when the plug-ins have had it', async () => {
     const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: { ...structuredClone(site), Apps: { ClientHooks: [{ Event: 'mobile.bootstrap', Url: 'https://cdn.example/app.js', AppId: 'a' }] } } } } : undefined)) });
     await signInWithPassword(t);
     expect(t.common.Data.UserToken).toBe('new-token');
+    expect(t.permissions.ImportPermissions).toHaveBeenCalled();
+    expect(t.pluginHost.names()).toEqual(['UserLoggedIn']);
+    expect(t.pluginHost.raised[0].Delivered).toBe(false);
+    expect(t.root.SetPersistedLoginInfo).not.toHaveBeenCalled();
     expect(t.navigator.entered).toEqual([]);
     t.scripts.loads[0].loaded();
     await flush(50);
     expect(t.navigator.entered).toEqual([]);
     await flush(100);
+    expect(t.pluginHost.raised[0].Delivered).toBe(true);
+    expect(t.root.SetPersistedLoginInfo).toHaveBeenCalledTimes(1);
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+    expect(t.pluginHost.names()).toEqual(['UserLoggedIn']);
   });
 
   it('with "Users.DefaultProduct.Enabled" on, the user\'s own product line is taken', async () => {
@@ -320,7 +332,7 @@ describe('the password sign-in', () => {
   it('a reply without any product line stops with an error and the page stays usable', async () => {
     const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body: { Item: reply(undefined, { ProductId: null, Product: null }) } } : undefined)) });
     await signInWithPassword(t);
-    expect(t.reportError).toHaveBeenCalledWith(new Error(Messages.InvalidProduct));
+    expect(t.reportError).toHaveBeenCalledWith(new Error('Invalid product returned post-authentication'));
     expect(t.navigator.entered).toEqual([]);
     expect(t.page.Data.Step).toBe('login');
     expect(t.overlays.shown.has('login')).toBe(false);
@@ -332,15 +344,16 @@ describe('the password sign-in', () => {
     expect(t.common.Data.User).toBeFalsy();
     expect(t.navigator.entered).toEqual([]);
     expect(t.page.Data.Step).toBe('login');
+    expect(t.pluginHost.raised).toEqual([]);
   });
 });
 
 describe('the token sign-in', () => {
   it.each([
     [403, undefined, ''],
-    [401, undefined, Messages.InvalidCredentials],
-    [500, 'The service is down', `${Messages.LoginFailed}The service is down`],
-    [500, undefined, Messages.LoginFailed],
+    [401, undefined, 'Login failed: invalid credentials'],
+    [500, 'The service is down', 'Login failed: The service is down'],
+    [500, undefined, 'Login failed: '],
   ])('a refusal with %i shows its message and empties the password', async (status, Message, expected) => {
     const t = build({ route: districtRoute((r) => (r.url.endsWith('/login/token') ? { status, body: Message ? { Message } : undefined } : undefined)) });
     t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
@@ -387,6 +400,7 @@ describe('the start of the page', () => {
     const order = t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
     expect(order).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example', 'POST https://demo.corvane.example/api/v1.0/login/token']);
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+    expect(t.pluginHost.names()).toEqual(['UserLoggedIn']);
   });
 
   it('a stored login whose site is not found shows the district step and verifies no token', async () => {
@@ -443,7 +457,7 @@ describe('a launch link', () => {
   it('with "errmsg" keeps the external sign-in\'s failure for the plug-in widgets', async () => {
     const t = build();
     await launch(t, { ErrMsg: 'denied' });
-    expect(t.page.Data.LoginMessage).toBe(Messages.ExternalFailed);
+    expect(t.page.Data.LoginMessage).toBe('Unable to login with the user account selected');
   });
 
   it.each([
@@ -455,7 +469,7 @@ describe('a launch link', () => {
     const t = build();
     await launch(t, { ServiceUrl: address });
     expect(t.settings.ServicesUrlWithProtocol === address).toBe(accepted);
-    expect(t.toasts.shown.some((s) => s.message.includes(Messages.IgnoredServiceUrl))).toBe(!accepted);
+    expect(t.toasts.shown.some((s) => s.message.includes('The sign-in link named a services address outside the districts of this app; it was ignored.'))).toBe(!accepted);
   });
 
   it('never writes the link\'s token to the console', async () => {

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../app';
 import { fakeDevicePorts } from '../device/fakes';
 import { Validation } from '../shared/services/validation-service';
-import { ChangeFailedPrefix, PasswordMessages, ProfileController, SavedText, SavedTitle } from './profile-controller';
+import { ProfileController } from './profile-controller';
+
+const NoCurrent = 'You must provide your current password to when changing your password.';
+const NoNew = 'You must provide a valid new password.';
+const Mismatch = 'Your new password does not match the confirm password you provided.';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -109,7 +113,7 @@ describe('the profile page', () => {
     expect(await t.page.UpdateProfile()).toBe(true);
     expect(t.webApi.UpdateMyProfile).toHaveBeenCalledWith(expect.objectContaining({ Phone: '555-0199', LocationId: 'l2', FirstName: 'Alex' }));
     expect(t.page.Data.EditMode).toBe(false);
-    expect(t.alerts).toEqual([[SavedTitle, SavedText]]);
+    expect(t.alerts).toEqual([['Success!', 'Your profile has been saved succesfully.']]);
     // The session's user keeps its earlier values.
     expect(t.common.Data.User.Name).toBe('Alex Rivera');
   });
@@ -142,9 +146,9 @@ describe('the profile page', () => {
 
   describe('the password change', () => {
     it.each([
-      [{ Current: '', New: '', Confirm: '' }, [PasswordMessages.Current, PasswordMessages.New]],
-      [{ Current: 'old', New: 'new-1', Confirm: 'new-2' }, [PasswordMessages.Confirm]],
-      [{ Current: '', New: '', Confirm: 'x' }, [PasswordMessages.Current, PasswordMessages.New, PasswordMessages.Confirm]],
+      [{ Current: '', New: '', Confirm: '' }, [NoCurrent, NoNew]],
+      [{ Current: 'old', New: 'new-1', Confirm: 'new-2' }, [Mismatch]],
+      [{ Current: '', New: '', Confirm: 'x' }, [NoCurrent, NoNew, Mismatch]],
     ])('%o gives the alerts %o and sends nothing', async (request, messages) => {
       const t = setup();
       Object.assign(t.page.Data.ChangePasswordRequest, request);
@@ -173,7 +177,7 @@ describe('the profile page', () => {
       Object.assign(t.page.Data.ChangePasswordRequest, { Current: 'old', New: 'new-1', Confirm: 'new-1' });
       expect(await t.page.ChangePassword()).toBe(false);
       expect(t.page.Data.ShowPasswordDialog).toBe(true);
-      expect(t.page.Data.Alerts).toEqual([{ Type: 'danger', Message: `${ChangeFailedPrefix}${reason}` }]);
+      expect(t.page.Data.Alerts).toEqual([{ Type: 'danger', Message: `Change password failed: ${reason}` }]);
     });
   });
 

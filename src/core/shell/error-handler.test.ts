@@ -6,7 +6,6 @@ import {
   InstallErrorListeners,
   InstallVueErrorHook,
   RejectionSource,
-  ThrottleMs,
   VueHookSource,
   WindowErrorSource,
   type DebugDialogOptions,
@@ -14,6 +13,7 @@ import {
   type ReportServices,
 } from './error-handler';
 
+const FiveMinutes = 5 * 60 * 1000;
 const Token = 'b3c1a7e2-token-of-the-signed-in-user';
 const AppToken = 'app-token-9f8e7d6c5b4a';
 
@@ -87,7 +87,7 @@ describe('the 5-minute throttle', () => {
   it('sends one report for errors within 5 minutes and reports again after them', () => {
     const { handler, reports } = setup();
     handler.handleError(new Error('first'), WindowErrorSource);
-    vi.advanceTimersByTime(ThrottleMs - 1);
+    vi.advanceTimersByTime(FiveMinutes - 1);
     handler.handleError(new Error('second'), WindowErrorSource);
     expect(reports.map((r) => r.Message)).toEqual(['first']);
     vi.advanceTimersByTime(1);
@@ -138,7 +138,7 @@ describe('the report', () => {
     const error = new Error(`failed for ${Token} with Basic YWdlbnQ6c2VjcmV0`);
     error.stack = `Error\n    at https://demo/#/login?UserToken=${Token}&SiteId=1`;
     handler.handleError(error, WindowErrorSource);
-    vi.advanceTimersByTime(ThrottleMs);
+    vi.advanceTimersByTime(FiveMinutes);
     handler.handleError(AsHandledValue(refused, [Token]), RejectionSource);
     const shown = JSON.stringify([reports, dialogs]);
     for (const secret of [Token, AppToken, 'YWdlbnQ6c2VjcmV0', 'pw-secret-1', 'hunter22']) expect(shown).not.toContain(secret);

@@ -83,6 +83,25 @@ describe('the back stack', () => {
     expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-dashboard' });
   });
 
+  it('takes the newest entry off a stack of three at each back press', () => {
+    const { page, root, navigator } = setup();
+    page.OnStateChangeSuccess(at('/agent/users/u2'), at('/agent/users/u1'));
+    page.OnStateChangeSuccess(at('/agent/users/u3'), at('/agent/users/u2'));
+    page.OnStateChangeSuccess(at('/agent/locations/all'), at('/agent/users/u3'));
+    expect(root.StateHistory.map((e) => e.params?.UserId)).toEqual(['u1', 'u2', 'u3']);
+
+    root.GoBack();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-user-details', params: { UserId: 'u3' } });
+    expect(root.StateOnLastBackpress).toMatchObject({ name: 'app.agent-user-details', params: { UserId: 'u3' } });
+    page.OnStateChangeSuccess(at('/agent/users/u3'), at('/agent/locations/all'));
+
+    root.GoBack();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-user-details', params: { UserId: 'u2' } });
+    expect(root.StateOnLastBackpress).toMatchObject({ params: { UserId: 'u2' } });
+    page.OnStateChangeSuccess(at('/agent/users/u2'), at('/agent/users/u3'));
+    expect(root.StateHistory).toEqual([{ name: 'app.agent-user-details', params: { UserId: 'u1' } }]);
+  });
+
   it('pushes the anchor of the address left, once, and restores it 1 ms after a back press', () => {
     const { page, root, navigator } = setup();
     page.OnLocationChangeSuccess('#/requestor/dashboard#/w2/details', '#/requestor/dashboard#/w1%2Fstep');
@@ -135,6 +154,26 @@ describe('the back stack', () => {
     page.OnStateChangeSuccess(at('/agent/users/all'), at('/agent/dashboard'));
     page.OnStateChangeSuccess(at('/agent/dashboard'), at('/agent/users/all'));
     expect(order).toEqual([2, 1]);
+  });
+});
+
+describe('entering the agent dashboard', () => {
+  it.each([
+    ['/agent/dashboard', 1],
+    ['/requestor/dashboard', 0],
+    ['/agent/tickets/all', 0],
+    ['/agent/users/all', 0],
+  ])('%s raises "reload-dashboard" %i time(s), 200 ms after the change', (path, times) => {
+    const { page, root } = setup();
+    const heard = vi.fn();
+    root.$on('reload-dashboard', heard);
+    page.OnStateChangeSuccess(at(path), at('/agent/users/42'));
+    vi.advanceTimersByTime(199);
+    expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(heard).toHaveBeenCalledTimes(times);
+    vi.advanceTimersByTime(1000);
+    expect(heard).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -3,7 +3,7 @@ import { createDefaultSettings } from '../app';
 import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
 import { AppInit } from '../shared/routes/guards';
 import type { Common } from '../shared/services/common-service';
-import { LastClickedMessageKey, LaunchUrlKey, RootContext } from './root-context';
+import { RootContext } from './root-context';
 import { dataURItoBlob, handleOpenURL } from './startup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -40,9 +40,9 @@ describe('launch-URL poll', () => {
     const { root, raw } = rootContext();
     const heard = vi.fn();
     root.$on('LaunchParameters', heard);
-    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1&SiteId=s1');
+    raw.set('tessel.launchurl', 'cvn://open?TicketId=t1&SiteId=s1');
     root.CheckLaunchParameters();
-    expect(raw.get(LaunchUrlKey)).toBe('');
+    expect(raw.get('tessel.launchurl')).toBe('');
     root.CheckLaunchParameters();
     expect(heard).not.toHaveBeenCalled();
     vi.advanceTimersByTime(500);
@@ -54,10 +54,10 @@ describe('launch-URL poll', () => {
     const { root, raw } = rootContext();
     const heard = vi.fn();
     root.$on('LaunchParameters', heard);
-    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1');
+    raw.set('tessel.launchurl', 'cvn://open?TicketId=t1');
     root.CheckLaunchParameters();
     root.CheckLaunchParameters();
-    raw.set(LaunchUrlKey, 'cvn://open?TicketId=t1');
+    raw.set('tessel.launchurl', 'cvn://open?TicketId=t1');
     root.CheckLaunchParameters();
     vi.advanceTimersByTime(500);
     expect(heard).toHaveBeenCalledTimes(2);
@@ -74,7 +74,7 @@ describe('launch-URL poll', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = { setItem: vi.fn() };
     handleOpenURL('cvn://open?UserToken=secret-token&SiteId=s', storage);
-    expect(storage.setItem).toHaveBeenCalledWith(LaunchUrlKey, 'cvn://open?UserToken=secret-token&SiteId=s');
+    expect(storage.setItem).toHaveBeenCalledWith('tessel.launchurl', 'cvn://open?UserToken=secret-token&SiteId=s');
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
   });
 });
@@ -95,8 +95,17 @@ describe('push messages', () => {
     const { root, store } = rootContext();
     const message = { wasTapped: true, 'gcm.message_id': 'm1', ticketId: 't1' };
     expect(root.FollowPushMessage(message, 'agent')).toBe(true);
-    expect(store.get(LastClickedMessageKey)).toBe('m1');
+    expect(store.get('LastClickedMessage')).toBe('m1');
     expect(root.FollowPushMessage(message, 'agent')).toBe(false);
+  });
+
+  it('knows a message carrying both ids by its "gcm.message_id"', () => {
+    const { root, store } = rootContext();
+    expect(root.FollowPushMessage({ wasTapped: true, 'gcm.message_id': 'g1', 'google.message_id': 'o1', ticketId: 't1' }, 'agent')).toBe(true);
+    expect(store.get('LastClickedMessage')).toBe('g1');
+    expect(root.FollowPushMessage({ wasTapped: true, 'gcm.message_id': 'g1', 'google.message_id': 'o2', ticketId: 't1' }, 'agent')).toBe(false);
+    expect(root.FollowPushMessage({ wasTapped: true, 'google.message_id': 'o1', ticketId: 't2' }, 'agent')).toBe(true);
+    expect(store.get('LastClickedMessage')).toBe('o1');
   });
 });
 

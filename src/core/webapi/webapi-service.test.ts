@@ -121,6 +121,13 @@ describe('header set', () => {
     await settle(api.PostFile('/files/new', new FormData()));
     expect(http.last().request.headers).toEqual({ SiteId: 's', Client: 'App v' });
   });
+
+  it.each(['PostFile', 'PutFile'] as const)('a multipart %s carries the client token, site and client name, and no JSON type', async (verb) => {
+    const { api, http } = connected({ session: { UserToken: 'from-record' } });
+    Object.assign(api, { UserToken: 'own-token', SiteId: 's', ProductId: 'p', Client: 'App v2.1' });
+    await settle(api[verb]('/files/new', new FormData()));
+    expect(http.last().request.headers).toEqual({ UserToken: 'own-token', SiteId: 's', Client: 'App v2.1' });
+  });
 });
 
 describe('query options', () => {
@@ -156,7 +163,7 @@ describe('query options', () => {
   });
 
   it('makes typed text safe: a quote in a literal, "/" and "#" in a segment', () => {
-    expect(`Name contains '${EscapeFilterValue("O'Brien")}'`).toBe('Name contains \'O\u2019Brien\'');
+    expect(`Name contains '${EscapeFilterValue("O'Brien's")}'`).toBe('Name contains \'O\u2019Brien\u2019s\'');
     expect(`/assets/tag/${EncodePathSegment('A/1#2 x')}`).toBe('/assets/tag/A%2F1%232%20x');
   });
 });

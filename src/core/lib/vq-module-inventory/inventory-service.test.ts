@@ -72,6 +72,55 @@ describe('ticket usage of parts', () => {
   });
 });
 
+describe('paged queries', () => {
+  it.each([
+    {
+      name: 'the movement history, newest first, with a page size',
+      run: (s: VqInventory) => s.GetInventoryItemActions('part1', 'stock1', 'type1', 'group1', 25),
+      route: '/inventory/actions/timeline/get',
+      body: {
+        ActionTypeId: 'type1',
+        InventoryItemId: 'part1',
+        InventoryId: 'stock1',
+        InventoryActionGroupKey: 'group1',
+        RequestOptions: { Paging: { PageIndex: 0, PageSize: 25, SortField: 'ActionDate', SortDirection: 'Descending' } },
+      },
+    },
+    {
+      name: 'the movement history without a page size, unpaged',
+      run: (s: VqInventory) => s.GetInventoryItemActions('part1', 'stock1', 'type1', 'group1'),
+      route: '/inventory/actions/timeline/get',
+      body: { ActionTypeId: 'type1', InventoryItemId: 'part1', InventoryId: 'stock1', InventoryActionGroupKey: 'group1' },
+    },
+    {
+      name: "a saved view's part count, one row of page 0",
+      run: (s: VqInventory) => s.GetInventoryItemsViewCount('view1'),
+      route: '/inventory/items/query',
+      body: {
+        __Source: '$vqInventory.GetInventoryItemsViewCount',
+        FilterByProduct: true,
+        RequestOptions: { Fields: ['InventoryItemId'], Paging: { PageSize: 1, PageIndex: 0 }, Filters: [{ Facet: 'View', Ids: ['view1'] }] },
+      },
+    },
+  ])('$name', async ({ run, route, body }) => {
+    const { service, posts } = inventory();
+    await run(service);
+    expect(posts).toEqual([{ route, body }]);
+  });
+
+  it('pages low stock by its state, ascending, with a page size', async () => {
+    const { service, common, posts } = inventory({}, () => true);
+    common.GetLocations = vi.fn(async () => [{ LocationId: 'L1' }]);
+    await service.GetInventoryLowStock(10);
+    expect((posts[0].body as { RequestOptions: { Paging: unknown } }).RequestOptions.Paging).toEqual({
+      PageIndex: 0,
+      PageSize: 10,
+      SortField: 'InventoryStateTypeId',
+      SortDirection: 'Ascending',
+    });
+  });
+});
+
 describe('settings, rights and look-ups', () => {
   it.each([
     ['yes', true],
