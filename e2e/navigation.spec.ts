@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { signedInAs, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
@@ -42,4 +43,91 @@ test('the back button follows the app\'s own back stack', async (ctx) => {
   await page.waitForURL(/#\/agent\/users\/all$/);
   await page.locator('.root-back-button').click();
   await page.waitForURL(/#\/agent\/dashboard$/);
+});
+
+/** Signs in on the sign-in page, as a person does. */
+async function signInByForm(page: Page, baseUrl: string): Promise<void> {
+  const login = `${VisiblePage}.page-login`;
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(`${login} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${login} .login-username input`).fill('agent');
+  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${login} .login-button`).click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+}
+
+/** Types an address into the address bar: a new history entry, no reload. */
+async function typeAddress(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => void (window.location.hash = h), hash);
+}
+
+/** The one visible page of the outlet is the one of `pageClass`, with `heading` in it, under `title`. */
+async function shows(page: Page, pageClass: string, heading: string, title: string): Promise<void> {
+  await page.locator(`${VisiblePage}.${pageClass}`, { hasText: heading }).waitFor();
+  await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+  assert.equal(await page.locator(`${VisiblePage}.ion-page-invisible`).count(), 0);
+}
+
+test('one session: typed addresses, Back twice and Forward each show their page', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await typeAddress(page, '#/profile');
+  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await typeAddress(page, '#/about');
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await typeAddress(page, '#/settings');
+  await shows(page, 'page-settings', 'Notifications', 'Settings');
+  await page.goBack();
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await page.goBack();
+  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await page.goForward();
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await page.goBack();
+  await page.goBack();
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  assert.match(page.url(), /#\/agent\/dashboard$/);
+  // The first page after sign-in took the sign-in's place: nothing of the app lies beneath it.
+  assert.equal(await page.evaluate(() => (history.state as { back: unknown }).back), null);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const menu = 'ion-menu.side-menu';
+  const entry = (label: string) => page.locator(`${menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+  const open = async () => {
+    await page.locator('.root-menu-button').click();
+    await page.locator(`${menu}.show-menu`).waitFor();
+  };
+  const stack = () => page.evaluate(() => (window.cvn!.api.service('RootContext') as { StateHistory: { name?: string }[] }).StateHistory.map((e) => e.name));
+  let profileLoads = 0;
+  page.on('request', (r) => void (new URL(r.url()).pathname === '/api/v1.0/profiles/my' && r.method() === 'GET' && profileLoads++));
+
+  await signInByForm(page, baseUrl);
+  await open();
+  await entry('Profile').click();
+  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+  assert.deepEqual(await stack(), ['app.agent-dashboard']);
+  const loadsBefore = profileLoads;
+
+  await open();
+  await entry('Profile').click();
+  await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 2);
+  assert.deepEqual(await stack(), ['app.agent-dashboard', 'app.profile']);
+  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await page.waitForFunction(() => true);
+  assert.ok(profileLoads > loadsBefore, 'the profile page loads again when entered again');
+
+  await open();
+  await entry('Logout').click();
+  await page.waitForURL(/#\/logout$/);
+  await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').UserToken ?? null), null);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
