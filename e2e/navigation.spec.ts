@@ -131,3 +131,52 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').UserToken ?? null), null);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
+
+test('one session: the bell\'s panel shows over the page, a notification in it opens, and "See All Notifications" moves on', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const panel = page.locator('ion-popover.tessel-notifications-popover');
+  const badge = page.locator('.root-nav-bar .tessel-notifications-badge');
+  const reads: string[] = [];
+  page.on('request', (r) => void (r.method() === 'POST' && /\/notifications\/[^/]+\/read$/.test(r.url()) && reads.push(r.url())));
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await badge.filter({ hasText: /^3$/ }).waitFor();
+
+  // The badge sits beside the bell: the bell's own icon is what a tap at its centre reaches.
+  const bellIcon = await page.locator('.root-nav-bar .tessel-notifications-bell .fa-bell').boundingBox();
+  const badgeBox = await badge.boundingBox();
+  assert.ok(bellIcon && badgeBox);
+  assert.ok(badgeBox.x + badgeBox.width / 2 > bellIcon.x + bellIcon.width / 2, 'the badge stands right of the bell\'s centre');
+
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  const row = panel.locator('ion-item', { hasText: 'Ticket #1001 was created' });
+  await row.waitFor();
+  assert.equal(await panel.locator('ion-item').count(), 3);
+  // Drawn over the page, whole: what lies under the row's centre is the row.
+  const box = await row.boundingBox();
+  assert.ok(box && box.height > 20);
+  const onTop = await page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('ion-popover')), [box.x + box.width / 2, box.y + box.height / 2]);
+  assert.ok(onTop, 'the row is on top of the page');
+
+  await row.click();
+  await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001$/);
+  await panel.waitFor({ state: 'detached' });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket' }).waitFor();
+  await badge.filter({ hasText: /^2$/ }).waitFor();
+  assert.equal(reads.length, 1);
+
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  await panel.locator('.tessel-notifications-all').click();
+  await page.waitForURL(/#\/notifications$/);
+  await panel.waitFor({ state: 'detached' });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Notifications' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+  // A page change closes an open panel too.
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  await panel.locator('.tessel-notifications-all').waitFor();
+  await typeAddress(page, '#/about');
+  await panel.waitFor({ state: 'detached' });
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
