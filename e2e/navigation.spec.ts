@@ -75,7 +75,7 @@ test('one session: typed addresses, Back twice and Forward each show their page'
   await signInByForm(page, baseUrl);
   await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
   await typeAddress(page, '#/profile');
-  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await typeAddress(page, '#/about');
   await shows(page, 'page-about', 'About cvN Mobile', 'About');
   await typeAddress(page, '#/settings');
@@ -83,7 +83,7 @@ test('one session: typed addresses, Back twice and Forward each show their page'
   await page.goBack();
   await shows(page, 'page-about', 'About cvN Mobile', 'About');
   await page.goBack();
-  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.goForward();
   await shows(page, 'page-about', 'About cvN Mobile', 'About');
   await page.goBack();
@@ -110,7 +110,7 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   await signInByForm(page, baseUrl);
   await open();
   await entry('Profile').click();
-  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
   assert.deepEqual(await stack(), ['app.agent-dashboard']);
   const loadsBefore = profileLoads;
@@ -120,7 +120,7 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
   await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 2);
   assert.deepEqual(await stack(), ['app.agent-dashboard', 'app.profile']);
-  await shows(page, 'page-profile', 'Agent', 'Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.waitForFunction(() => true);
   assert.ok(profileLoads > loadsBefore, 'the profile page loads again when entered again');
 
