@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
 import { InstallTypedAddressEntries, ReplaceSignInEntries } from './router';
 import { states } from './states';
 
@@ -43,6 +43,9 @@ describe('a typed address', () => {
   });
 });
 
+// The states' names and paths, without loading their pages.
+const withoutPages = states.map((s) => ('component' in s ? { ...s, component: { render: () => null } } : s)) as RouteRecordRaw[];
+
 describe('leaving the sign-in', () => {
   it.each([
     ['/login', 'app.agent-dashboard', true],
@@ -50,7 +53,7 @@ describe('leaving the sign-in', () => {
     ['/logout', 'app.login', false],
     ['/agent/dashboard', 'app.profile', false],
   ])('from %s to %s replaces the history entry: %s', async (from, to, replaced) => {
-    const router = createRouter({ history: createMemoryHistory(), routes: states });
+    const router = createRouter({ history: createMemoryHistory(), routes: withoutPages });
     await router.push(from);
     ReplaceSignInEntries(router);
     const replace = vi.spyOn(router, 'replace');
