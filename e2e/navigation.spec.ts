@@ -64,10 +64,13 @@ async function typeAddress(page: Page, hash: string): Promise<void> {
 
 /** The one visible page of the outlet is the one of `pageClass`, with `heading` in it, under `title`. */
 async function shows(page: Page, pageClass: string, heading: string, title: string): Promise<void> {
+  // During a transition two pages show; once it has ended, one.
+  await page.waitForFunction((name) => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && shown[0].classList.contains(name) && !shown[0].classList.contains('ion-page-invisible');
+  }, pageClass);
   await page.locator(`${VisiblePage}.${pageClass}`, { hasText: heading }).waitFor();
   await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
-  assert.equal(await page.locator(`${VisiblePage}.ion-page-invisible`).count(), 0);
 }
 
 test('one session: typed addresses, Back twice and Forward each show their page', async (ctx) => {
@@ -179,4 +182,49 @@ test('one session: the bell\'s panel shows over the page, a notification in it o
   await panel.waitFor({ state: 'detached' });
   await shows(page, 'page-about', 'About cvN Mobile', 'About');
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: in-page anchors go on the back stack, and Back returns to them on the same page', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const stack = () => page.evaluate(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/about`);
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await typeAddress(page, '#/about#/w1%2Fstep');
+  await page.waitForURL(/#\/about#\/w1%2Fstep$/);
+  await typeAddress(page, '#/about#/w2');
+  await page.waitForURL(/#\/about#\/w2$/);
+  await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 1);
+  assert.deepEqual(await stack(), [{ hash: '/w1/step' }]);
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { GoBack(): void }).GoBack());
+  await page.waitForURL(/#\/about#\/w1\/step$/);
+  assert.deepEqual(await stack(), []);
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+});
+
+test('a dialog registered as the open pop-over on the root context is what Back closes first', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  // Both pages are placeholders: the dashboard's is told apart by a mark.
+  await page.locator(VisiblePage).evaluate((el) => el.setAttribute('data-mark', 'dashboard'));
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { NavigateTo(state: string): void }).NavigateTo('app.agent-users'));
+  await page.waitForURL(/#\/agent\/users\/all$/);
+  // A dialog shown over the page, as the ticket screens' dialogs register themselves.
+  await page.evaluate(`(() => {
+    const dialog = document.createElement('div');
+    dialog.className = 'fake-dialog';
+    document.body.appendChild(dialog);
+    window.cvn.api.service('RootContext').RegisterOpenPopover({ remove() { dialog.remove(); } });
+  })()`);
+  await page.locator('.root-back-button').click();
+  await page.locator('.fake-dialog').waitFor({ state: 'detached' });
+  assert.match(page.url(), /#\/agent\/users\/all$/);
+  await page.locator('.root-back-button').click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && shown[0].getAttribute('data-mark') === 'dashboard';
+  });
 });
