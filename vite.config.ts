@@ -36,5 +36,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
     restoreMocks: true,
+    // Logs of the code under test show only for a test that fails.
+    silent: 'passed-only',
   },
 });

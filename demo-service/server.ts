@@ -35,6 +35,30 @@ export interface DemoServiceOptions {
 
 const AllowedHeaders = 'UserToken, SiteId, ProductId, Client, Content-Type, Authorization, AppToken';
 
+/** A device's web view: Capacitor on iOS and Android (and the older Ionic scheme). */
+const DeviceOrigins = ['capacitor://localhost', 'ionic://localhost', 'https://localhost', 'http://localhost'];
+
+/**
+ * The origins the app runs on: a device's web view, and every district site of this service
+ * (`https://<district>.localhost:<port>`), so that the app served for one district may call another,
+ * as it does when a person mistypes the district.
+ */
+export function IsAppOrigin(origin: string | undefined, port: number): boolean {
+  if (!origin) return false;
+  if (DeviceOrigins.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && url.port === String(port) && (url.hostname === 'localhost' || url.hostname.endsWith('.localhost')) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** One line for a port already taken, or null for any other failure to listen. */
+export function ListenFailureLine(error: unknown, port: number): string | null {
+  return (error as { code?: unknown })?.code === 'EADDRINUSE' ? `Port ${port} is already in use: stop the program that holds it, or choose another with PORT.` : null;
+}
+
 const ContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -120,13 +144,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'https://demo.localhost');
+    // As a real service: the app's own origins may call it from another origin, nobody else.
+    const origin = request.headers.origin;
+    const allowed = IsAppOrigin(origin, (server.address() as AddressInfo).port);
+    if (allowed) {
+      response.setHeader('Access-Control-Allow-Origin', origin!);
+      response.setHeader('Vary', 'Origin');
+    }
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Origin': request.headers.origin ?? '*',
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': AllowedHeaders,
-        'Access-Control-Max-Age': '600',
-      });
+      response.writeHead(204, allowed ? { 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS', 'Access-Control-Allow-Headers': AllowedHeaders, 'Access-Control-Max-Age': '600' } : {});
       return response.end();
     }
     if (!url.pathname.startsWith(`${ApiBase}/`) && url.pathname !== ApiBase) {

@@ -44,5 +44,8 @@ describe('the demo sign-in sequence', () => {
       (matchRoute(request('GET', '/permissions/users/my/effective-rights', issueToken(district, district.users[index])), district)!.body as { Items: unknown[] }).Items;
     expect(rights(0).length).toBeGreaterThan(rights(1).length);
     expect(rights(1)).toContainEqual(expect.objectContaining({ PermissionResourceTypeKey: 'ticket', PermissionRightKey: 'create' }));
+    // The side menu shows asset views and the Assets Explorer for this right.
+    expect(rights(0)).toContainEqual(expect.objectContaining({ PermissionResourceTypeKey: 'location', PermissionRightKey: 'assets.view', ResourceId: null }));
+    expect(rights(1)).not.toContainEqual(expect.objectContaining({ PermissionRightKey: 'assets.view' }));
   });
 });

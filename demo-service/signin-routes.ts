@@ -34,6 +34,8 @@ function rightsOf(user: DemoUser) {
     ['user', 'view'],
     ['location', 'view'],
     ['location', 'modify'],
+    // Asset views and the Assets Explorer of the side menu, at every location.
+    ['location', 'assets.view'],
   ];
   const requestorRights = [
     ['ticket', 'create'],

@@ -1,7 +1,7 @@
 // `npm start`: builds the app for the demo district and serves both on one HTTPS origin.
 import { join } from 'node:path';
 import { buildAppForDemo } from './build-app';
-import { startDemoService } from './server';
+import { ListenFailureLine, startDemoService } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 8443;
 if (!Number.isInteger(port) || port <= 0) {
@@ -9,8 +9,14 @@ if (!Number.isInteger(port) || port <= 0) {
   process.exit(1);
 }
 const distDir = join(process.cwd(), 'dist');
+// Listening first: a port already taken ends the start at once, before the build.
+const service = await startDemoService({ port, distDir }).catch((error: unknown) => {
+  const line = ListenFailureLine(error, port);
+  if (!line) throw error;
+  console.error(line);
+  process.exit(1);
+});
 await buildAppForDemo(port, distDir);
-const service = await startDemoService({ port, distDir });
 console.log('');
 console.log(`Corvane demo is running: https://demo.localhost:${service.port}/`);
 console.log('Accept the self-made certificate, then sign in to the district "demo" as');

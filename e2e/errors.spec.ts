@@ -35,6 +35,10 @@ test('an error thrown in the page is reported once to "/log/exception", without 
   assert.ok(!text.includes(token), 'the user token is nowhere in the report');
   assert.ok(!/"(UserToken|AppTokens|Authorization)"/.test(body.Data), 'no secret keys in Data');
   assert.equal(JSON.parse(body.Data).SiteId, service.district.site.SiteId);
+  // The platform holds the classes of the root element, where the theme class goes.
+  const appClasses = await page.evaluate(() => document.querySelector('ion-app')!.className.split(/\s+/).filter(Boolean));
+  assert.ok(appClasses.length > 0);
+  for (const name of appClasses) assert.ok(body.Platform.split(/\s+/).includes(name), `Platform has ${name}`);
   // In production (the demo's domain is the build's base domain) no debug dialog opens.
   assert.equal(await page.locator('.tessel-dialog-debug').count(), 0);
 });

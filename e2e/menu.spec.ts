@@ -124,3 +124,16 @@ test('"Cancel" closes the product-line switch and changes nothing', async (ctx) 
   const product = await page.evaluate(() => JSON.parse(localStorage.getItem('Cache') ?? '{}').ProductId);
   assert.equal(product, Products.Technology);
 });
+
+test('the demo agent\'s Assets section lists the Assets Explorer and the accepted asset views', async (ctx) => {
+  const { page } = ctx;
+  await startAt(ctx, 'agent', '/agent/dashboard', 'Dashboard');
+  await openMenu(page);
+  await entry(page, 'Assets').click();
+  await entry(page, 'Assets Explorer').waitFor();
+  await entry(page, 'Chromebook Carts').waitFor();
+  assert.equal(await entry(page, 'Retired Devices').count(), 0);
+  await entry(page, 'Chromebook Carts').click();
+  await page.waitForURL(/#\/agent\/assets\/views\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de6011\?ts=\d+$/);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Assets' }).waitFor();
+});

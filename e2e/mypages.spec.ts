@@ -193,3 +193,30 @@ test('with an update found, About offers "Install updates", which opens the upda
   await page.waitForURL(/#\/update$/);
   await page.locator(VisiblePage, { hasText: 'Checking for updates...' }).waitFor();
 });
+
+test('a 300-character first name stays on the screen, shown and edited, and the sign-in bar has the menu header\'s colour', (ctx) => changingAgent(ctx, async () => {
+  const { page, baseUrl } = ctx;
+  agentOf(ctx).FirstName = 'Bartholomew'.repeat(28).slice(0, 300);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/profile`);
+  const profile = page.locator(`${VisiblePage}.page-profile`);
+  await profile.locator('.profile-name', { hasText: 'Rivera' }).waitFor();
+  const width = 390;
+  const inside = async (selector: string) => {
+    for (const box of await profile.locator(selector).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) assert.ok(box <= width, `${selector} ends at ${box}`);
+  };
+  await inside('.profile-name');
+  await inside('.profile-row-name .profile-value');
+  await profile.locator('.profile-edit').click();
+  await profile.locator('ion-input.profile-last').waitFor();
+  await inside('ion-input.profile-first');
+  await inside('ion-input.profile-last');
+
+  const menuHeader = await page.evaluate(() => getComputedStyle(document.querySelector('.side-menu-header')!.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { Logout(): Promise<void> }).Logout());
+  const bar = page.locator(`${VisiblePage}.page-login ion-header ion-toolbar`);
+  await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  const signInBar = await bar.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+  assert.equal(signInBar, 'rgb(31, 95, 139)');
+  assert.equal(menuHeader, signInBar);
+}));

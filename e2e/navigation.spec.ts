@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { signedInAs, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
@@ -42,4 +43,188 @@ test('the back button follows the app\'s own back stack', async (ctx) => {
   await page.waitForURL(/#\/agent\/users\/all$/);
   await page.locator('.root-back-button').click();
   await page.waitForURL(/#\/agent\/dashboard$/);
+});
+
+/** Signs in on the sign-in page, as a person does. */
+async function signInByForm(page: Page, baseUrl: string): Promise<void> {
+  const login = `${VisiblePage}.page-login`;
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(`${login} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${login} .login-username input`).fill('agent');
+  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${login} .login-button`).click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+}
+
+/** Types an address into the address bar: a new history entry, no reload. */
+async function typeAddress(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => void (window.location.hash = h), hash);
+}
+
+/** The one visible page of the outlet is the one of `pageClass`, with `heading` in it, under `title`. */
+async function shows(page: Page, pageClass: string, heading: string, title: string): Promise<void> {
+  // During a transition two pages show; once it has ended, one.
+  await page.waitForFunction((name) => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && shown[0].classList.contains(name) && !shown[0].classList.contains('ion-page-invisible');
+  }, pageClass);
+  await page.locator(`${VisiblePage}.${pageClass}`, { hasText: heading }).waitFor();
+  await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
+}
+
+test('one session: typed addresses, Back twice and Forward each show their page', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await typeAddress(page, '#/profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await typeAddress(page, '#/about');
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await typeAddress(page, '#/settings');
+  await shows(page, 'page-settings', 'Notifications', 'Settings');
+  await page.goBack();
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await page.goBack();
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await page.goForward();
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await page.goBack();
+  await page.goBack();
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  assert.match(page.url(), /#\/agent\/dashboard$/);
+  // The first page after sign-in took the sign-in's place: nothing of the app lies beneath it.
+  assert.equal(await page.evaluate(() => (history.state as { back: unknown }).back), null);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const menu = 'ion-menu.side-menu';
+  const entry = (label: string) => page.locator(`${menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+  const open = async () => {
+    await page.locator('.root-menu-button').click();
+    await page.locator(`${menu}.show-menu`).waitFor();
+  };
+  const stack = () => page.evaluate(() => (window.cvn!.api.service('RootContext') as { StateHistory: { name?: string }[] }).StateHistory.map((e) => e.name));
+  let profileLoads = 0;
+  page.on('request', (r) => void (new URL(r.url()).pathname === '/api/v1.0/profiles/my' && r.method() === 'GET' && profileLoads++));
+
+  await signInByForm(page, baseUrl);
+  await open();
+  await entry('Profile').click();
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+  assert.deepEqual(await stack(), ['app.agent-dashboard']);
+  const loadsBefore = profileLoads;
+
+  await open();
+  await entry('Profile').click();
+  await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 2);
+  assert.deepEqual(await stack(), ['app.agent-dashboard', 'app.profile']);
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await page.waitForFunction(() => true);
+  assert.ok(profileLoads > loadsBefore, 'the profile page loads again when entered again');
+
+  await open();
+  await entry('Logout').click();
+  await page.waitForURL(/#\/logout$/);
+  await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').UserToken ?? null), null);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: the bell\'s panel shows over the page, a notification in it opens, and "See All Notifications" moves on', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const panel = page.locator('ion-popover.tessel-notifications-popover');
+  const badge = page.locator('.root-nav-bar .tessel-notifications-badge');
+  const reads: string[] = [];
+  page.on('request', (r) => void (r.method() === 'POST' && /\/notifications\/[^/]+\/read$/.test(r.url()) && reads.push(r.url())));
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await badge.filter({ hasText: /^3$/ }).waitFor();
+
+  // The badge sits beside the bell: the bell's own icon is what a tap at its centre reaches.
+  const bellIcon = await page.locator('.root-nav-bar .tessel-notifications-bell .fa-bell').boundingBox();
+  const badgeBox = await badge.boundingBox();
+  assert.ok(bellIcon && badgeBox);
+  assert.ok(badgeBox.x + badgeBox.width / 2 > bellIcon.x + bellIcon.width / 2, 'the badge stands right of the bell\'s centre');
+
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  const row = panel.locator('ion-item', { hasText: 'Ticket #1001 was created' });
+  await row.waitFor();
+  assert.equal(await panel.locator('ion-item').count(), 3);
+  // Drawn over the page, whole: what lies under the row's centre is the row.
+  const box = await row.boundingBox();
+  assert.ok(box && box.height > 20);
+  const onTop = await page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('ion-popover')), [box.x + box.width / 2, box.y + box.height / 2]);
+  assert.ok(onTop, 'the row is on top of the page');
+
+  await row.click();
+  await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001$/);
+  await panel.waitFor({ state: 'detached' });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket' }).waitFor();
+  await badge.filter({ hasText: /^2$/ }).waitFor();
+  assert.equal(reads.length, 1);
+
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  await panel.locator('.tessel-notifications-all').click();
+  await page.waitForURL(/#\/notifications$/);
+  await panel.waitFor({ state: 'detached' });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Notifications' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+  // A page change closes an open panel too.
+  await page.locator('.root-nav-bar .tessel-notifications-bell').click();
+  await panel.locator('.tessel-notifications-all').waitFor();
+  await typeAddress(page, '#/about');
+  await panel.waitFor({ state: 'detached' });
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: in-page anchors go on the back stack, and Back returns to them on the same page', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const stack = () => page.evaluate(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/about`);
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await typeAddress(page, '#/about#/w1%2Fstep');
+  await page.waitForURL(/#\/about#\/w1%2Fstep$/);
+  await typeAddress(page, '#/about#/w2');
+  await page.waitForURL(/#\/about#\/w2$/);
+  await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 1);
+  assert.deepEqual(await stack(), [{ hash: '/w1/step' }]);
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { GoBack(): void }).GoBack());
+  await page.waitForURL(/#\/about#\/w1\/step$/);
+  assert.deepEqual(await stack(), []);
+  await shows(page, 'page-about', 'About cvN Mobile', 'About');
+});
+
+test('a dialog registered as the open pop-over on the root context is what Back closes first', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  // Both pages are placeholders: the dashboard's is told apart by a mark.
+  await page.locator(VisiblePage).evaluate((el) => el.setAttribute('data-mark', 'dashboard'));
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { NavigateTo(state: string): void }).NavigateTo('app.agent-users'));
+  await page.waitForURL(/#\/agent\/users\/all$/);
+  // A dialog shown over the page, as the ticket screens' dialogs register themselves.
+  await page.evaluate(`(() => {
+    const dialog = document.createElement('div');
+    dialog.className = 'fake-dialog';
+    document.body.appendChild(dialog);
+    window.cvn.api.service('RootContext').RegisterOpenPopover({ remove() { dialog.remove(); } });
+  })()`);
+  await page.locator('.root-back-button').click();
+  await page.locator('.fake-dialog').waitFor({ state: 'detached' });
+  assert.match(page.url(), /#\/agent\/users\/all$/);
+  await page.locator('.root-back-button').click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && shown[0].getAttribute('data-mark') === 'dashboard';
+  });
 });

@@ -29,3 +29,24 @@ test('plug-in scripts find the host, the helpers and the shown page, and their w
   await page.locator('#plugin-host .plugin-line', { hasText: 'Hello from the plug-in: 1' }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
+
+test('the sign-in page\'s plug-in containers show a site\'s widgets above and below the form, with the page\'s record', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const login = 'ion-router-outlet > .ion-page:not(.ion-page-hidden).page-login';
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(`${login} .login-district-input input`).waitFor();
+  await page.evaluate(() => {
+    const host = (window as unknown as { TesselApp: { $PluginService: { RegisterContainerWidget(a: string, p: Promise<unknown>, c: string, w: object): void } } }).TesselApp.$PluginService;
+    host.RegisterContainerWidget('app-sso', Promise.resolve(), 'login-apps', { ContainerName: 'login-apps', Template: '<button class="plugin-sso">Sign in to {{ Data.Domain.District }} with the district account</button>' });
+    host.RegisterContainerWidget('app-help', Promise.resolve(), 'login-form', { ContainerName: 'login-form', Template: '<p class="plugin-below">Help for {{ Name }}</p>', Position: 'Bottom' });
+  });
+  await page.locator(`${login} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${login} .plugin-sso`, { hasText: 'Sign in to demo with the district account' }).waitFor();
+  await page.locator(`${login} .plugin-below`, { hasText: 'Help for login-form' }).waitFor();
+  // Below the form's own content: the password box comes first.
+  const below = await page.locator(`${login} .plugin-below`).boundingBox();
+  const form = await page.locator(`${login} .login-button`).boundingBox();
+  assert.ok(below && form && below.y > form.y);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});

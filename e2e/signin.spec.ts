@@ -163,3 +163,10 @@ test('the Enter key moves through both steps and signs in once', async (ctx) => 
   assert.equal(calls.filter((c) => c === 'GET /login').length, 1, calls.join(', '));
   assert.equal(calls.filter((c) => c === 'GET /sites/demo.localhost').length, 1, calls.join(', '));
 });
+
+test('a mistyped district shows the service\'s own message, across origins', async (ctx) => {
+  const { page } = ctx;
+  await openDistrictStep(ctx);
+  await enterDistrict(page, 'demox');
+  await page.locator(LoginPage, { hasText: 'No district is known by the name demox.localhost.' }).waitFor();
+});

@@ -37,7 +37,8 @@ const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
 const errors = new ErrorHandler({
   settings: TesselApp.Settings,
   services: () => ReportServicesOf(window.cvn),
-  bodyClass: () => `${document.documentElement.className} ${document.body.className}`.trim(),
+  // The theme class is on `ion-app`, the platform classes on the document and the body.
+  bodyClass: () => `${document.documentElement.className} ${document.body.className} ${document.querySelector('ion-app')?.className ?? ''}`.trim(),
   productionServicesUrl: buildSettings.ProductionServicesUrl,
   productionDomainBase: buildSettings.DomainBase,
   monitor: (error) => device.liveUpdate.monitorException?.(error),

@@ -44,6 +44,19 @@ export function createDefaultSettings(): SettingsBag {
   return { ServicesUrl: '/api/v1.0', AppBootstrapEvent: 'mobile.bootstrap', Platform: 'mobile' };
 }
 
+/** What the settings snapshot never holds: the session's token and the server constants. */
+const NotInSnapshot = ['UserToken', 'Constants'];
+
+/**
+ * The settings bag as it is now, for the persistent cache's "tessel.settings": a copy, so that
+ * what the bag takes on later (the token, the constants) never reaches the stored snapshot.
+ */
+export function SettingsSnapshot(bag: SettingsBag): SettingsBag {
+  const copy = JSON.parse(JSON.stringify(bag)) as SettingsBag;
+  for (const field of NotInSnapshot) delete copy[field];
+  return copy;
+}
+
 export const TesselApp = {
   Settings: createDefaultSettings(),
   /** One promise per batch of child scripts started by a plug-in script. */

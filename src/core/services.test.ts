@@ -36,6 +36,17 @@ function services(stored: Record<string, unknown> = {}) {
 }
 
 describe('composition root', () => {
+  it('raises the validation events on the root context', async () => {
+    const { registry } = services();
+    const heard: string[] = [];
+    for (const name of ['$Validation-Error', '$Validation-NoError']) registry.RootContext.$on(name, () => void heard.push(name));
+    registry.$Validation.AddFormValidationError('Subject', 'Subject is required');
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    registry.$Validation.ClearAlerts();
+    expect(heard).toEqual(['$Validation-Error', '$Validation-NoError']);
+  });
+
   it('sends the token of the live session record, read when the call is made', async () => {
     const { registry, http } = services({ SessionCache: { UserToken: null, Cache: {} } });
     const api = registry.$WebApi;

@@ -232,7 +232,8 @@ const factories: Factories = {
       },
     }),
   $SessionState: (s) => new SessionState(s.$WebApi, s.ports.store),
-  $Validation: (s) => new Validation((event) => s.ports.emit?.(event)),
+  // Its events are the root context's, as every page hears them.
+  $Validation: (s) => new Validation((event) => (s.ports.emit ? s.ports.emit(event) : s.RootContext.$broadcast(event))),
   $tesselNotifications: (s) =>
     new TesselNotifications({
       webApi: s.$WebApi,

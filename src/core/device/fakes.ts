@@ -138,6 +138,8 @@ export interface FakeDevice extends DevicePorts {
     updateAvailable: boolean;
     picture: { webPath: string; path?: string; format: string } | null;
     notificationsEnabled: boolean | Error;
+    /** The URL the app was started with through its scheme. */
+    launchUrl: string | null;
   };
 }
 
@@ -171,6 +173,7 @@ export function fakeDevicePorts(options: FakeDeviceOptions = {}): FakeDevice {
     updateAvailable: false,
     picture: { webPath: 'blob:picture-1', path: 'file:///picture-1.jpg', format: 'jpeg' },
     notificationsEnabled: true,
+    launchUrl: null,
   };
   let sled: SledCallbacks | null = null;
   let launchMessage: PushMessage | null = null;
@@ -193,7 +196,7 @@ export function fakeDevicePorts(options: FakeDeviceOptions = {}): FakeDevice {
     },
     app: {
       getVersion: async () => (record('app.getVersion'), answers.version),
-      getLaunchUrl: async () => null,
+      getLaunchUrl: async () => answers.launchUrl,
       onUrlOpen: (listener) => listen('urlOpen', listener),
     },
     camera: {

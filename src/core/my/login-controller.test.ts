@@ -175,6 +175,20 @@ describe('the district step', () => {
     expect(t.page.Data.Domain.Valid).toBe(true);
   });
 
+  it('stores a copy of the settings bag as "tessel.settings", without a token, that the bag\'s later changes do not reach', async () => {
+    const t = build();
+    t.settings.UserToken = 'old-session-token';
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    await flush();
+    const snapshot = t.common.GetPCacheItem('tessel.settings') as Record<string, unknown>;
+    expect(snapshot).not.toBe(t.settings);
+    expect(snapshot).toMatchObject({ Domain: 'demo.corvane.example', ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', Platform: 'mobile' });
+    expect(snapshot).not.toHaveProperty('UserToken');
+    t.settings.Constants = { Portals: { Agent: 1 } };
+    expect(snapshot).not.toHaveProperty('Constants');
+  });
+
   it('imports the site: its id, app tokens and settings, but not the block\'s own site and product ids', async () => {
     const t = build();
     t.page.Data.Domain.District = 'demo';

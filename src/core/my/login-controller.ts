@@ -1,7 +1,7 @@
 // `LoginController`: the sign-in page. Connects the app to a district's site (typed district, stored
 // login or launch link) and signs the user in with a password or a token, then opens the first screen.
 import { markRaw } from 'vue';
-import type { SettingsBag } from '../app';
+import { SettingsSnapshot, type SettingsBag } from '../app';
 import { EmptyGuid } from '../build-settings';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { PushMessage } from '../device/push';
@@ -299,7 +299,7 @@ export class LoginController {
     settings.DomainWithProtocol = `https://${domain}`;
     common.SetPCacheItem('ServicesUrlWithProtocol', settings.ServicesUrlWithProtocol);
     common.SetPCacheItem('DomainWithProtocol', settings.DomainWithProtocol);
-    common.SetPCacheItem('tessel.settings', settings);
+    common.SetPCacheItem('tessel.settings', SettingsSnapshot(settings));
     common.SaveLocalStorage();
     await this.LookupSite(domain, 'login').catch(() => undefined);
   }

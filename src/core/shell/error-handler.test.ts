@@ -12,6 +12,7 @@ import {
   type ErrorReport,
   type ReportServices,
 } from './error-handler';
+import { TesselDialogDebugController } from '../lib/tessel-dialog-debug/dialog-debug';
 
 const FiveMinutes = 5 * 60 * 1000;
 const Token = 'b3c1a7e2-token-of-the-signed-in-user';
@@ -196,5 +197,34 @@ describe('where errors come from', () => {
     app.config.errorHandler!('Possibly unhandled rejection: {"a":1}', null, 'setup');
     expect(console).toHaveBeenCalled();
     expect(reports).toMatchObject([{ Message: 'Possibly unhandled rejection: {"a":1}', StackTrace: '', Source: VueHookSource }]);
+  });
+});
+
+describe('a script error of the page', () => {
+  const outside = { pcache: { ServicesUrlWithProtocol: 'https://demo.localhost:8443/api/v1.0' } };
+
+  it('keeps the event\'s message, file, line, column and stack for the dialog and the report', async () => {
+    const { handler, reports, dialogs } = setup(outside);
+    const error = new Error(`boom with ${Token}`);
+    const event = new ErrorEvent('error', { message: `Uncaught Error: boom with ${Token}`, filename: 'https://demo.localhost:8443/assets/app.js', lineno: 12, colno: 34, error });
+    handler.handleError(event, WindowErrorSource);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports[0]).toMatchObject({ Message: 'boom with ***', Source: 'window.error' });
+    expect(reports[0].StackTrace).toContain('error-handler.test');
+    const shown = dialogs[0].e as Record<string, unknown>;
+    expect(shown).toMatchObject({ type: 'error', message: 'Uncaught Error: boom with ***', filename: 'https://demo.localhost:8443/assets/app.js', lineno: 12, colno: 34 });
+    expect(shown.error).toMatchObject({ message: 'boom with ***' });
+    expect(JSON.stringify(shown)).not.toContain(Token);
+
+    const dialog = new TesselDialogDebugController(dialogs[0], { resetSession: vi.fn(), reloadPage: vi.fn(), close: vi.fn() });
+    expect(dialog.Error).toMatchObject({ message: 'boom with ***', filename: 'https://demo.localhost:8443/assets/app.js', lineno: 12, colno: 34 });
+    expect(dialog.ErrorText).not.toBe('{"isTrusted":true}');
+  });
+
+  it('from a script of another origin, without an error, reports the event\'s message and place', async () => {
+    const { handler, reports } = setup(outside);
+    handler.handleError(new ErrorEvent('error', { message: 'Script error.', filename: 'https://cdn.example/widget.js', lineno: 1, colno: 99 }), WindowErrorSource);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports[0]).toMatchObject({ Message: 'Script error.', StackTrace: 'at https://cdn.example/widget.js:1:99' });
   });
 });

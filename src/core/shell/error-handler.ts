@@ -105,6 +105,8 @@ export function StripSecrets(value: unknown, secrets: readonly unknown[] = [], d
   if (value instanceof Error) {
     return { name: value.name, message: RedactText(value.message ?? '', secrets), stack: RedactText(value.stack ?? '', secrets) };
   }
+  // An event keeps its fields on its prototype: a plain copy would hold `isTrusted` alone.
+  if (typeof Event !== 'undefined' && value instanceof Event) return StripSecrets(EventRecord(value), secrets, depth + 1, seen);
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[form data]';
   if (Array.isArray(value)) return value.map((item) => StripSecrets(item, secrets, depth + 1, seen));
   const out: Record<string, unknown> = {};
@@ -142,12 +144,29 @@ export function AsHandledValue(reason: unknown, secrets: readonly unknown[] = []
   return { message: `${UnhandledPrefix}${text}`, stack: '' };
 }
 
+/** What a script-error or rejection event says: its message, file, line, column and error. */
+export function EventRecord(event: Event): Record<string, unknown> {
+  const record: Record<string, unknown> = { type: event.type };
+  for (const field of ['message', 'filename', 'lineno', 'colno', 'error', 'reason'] as const) {
+    const item = (event as unknown as Record<string, unknown>)[field];
+    if (item !== undefined && item !== null && item !== '') record[field] = item;
+  }
+  return record;
+}
+
+/** Where a script error was raised, for an error without a stack of its own. */
+function PlaceOf(value: unknown): string {
+  const { filename, lineno, colno } = (value ?? {}) as { filename?: unknown; lineno?: unknown; colno?: unknown };
+  return typeof filename === 'string' && filename !== '' ? `at ${filename}:${Number(lineno) || 0}:${Number(colno) || 0}` : '';
+}
+
 /** The error a value stands for: its `Error`, else its `error` (a script-error event), else itself. */
 export function Examined(value: unknown): { message: string; stack: string } {
-  const record = value as { Error?: unknown; error?: unknown } | null | undefined;
+  const record = value as { Error?: unknown; error?: unknown; message?: unknown } | null | undefined;
   const examined = (record?.Error ?? record?.error ?? value) as { message?: unknown; stack?: unknown } | null | undefined;
-  const message = typeof examined?.message === 'string' ? examined.message : '';
-  const stack = typeof examined?.stack === 'string' ? examined.stack : '';
+  // A script error from another origin carries no error: the event's own message and place stand in.
+  const message = typeof examined?.message === 'string' ? examined.message : typeof record?.message === 'string' ? record.message : '';
+  const stack = typeof examined?.stack === 'string' && examined.stack !== '' ? examined.stack : PlaceOf(value);
   return { message, stack };
 }
 

@@ -102,6 +102,26 @@ describe('the back stack', () => {
     expect(root.StateHistory).toEqual([{ name: 'app.agent-user-details', params: { UserId: 'u1' } }]);
   });
 
+  it.each([
+    ['an anchor change records the anchor left, not a state', '/requestor/dashboard#/w2', '/requestor/dashboard#/w1%2Fstep', [{ hash: '/w1/step' }]],
+    ['a state change from an anchor records both', '/agent/users/all', '/requestor/dashboard#/w1', [{ name: 'app.requestor-dashboard', params: {} }, { hash: '/w1' }]],
+    ['a state change without anchors records the state', '/agent/users/all', '/agent/dashboard', [{ name: 'app.agent-dashboard', params: {} }]],
+    ['the sign-in is never recorded', '/agent/dashboard', '/login', []],
+    ['the same state entered again by force is recorded again', '/agent/users/all', '/agent/users/all', [{ name: 'app.agent-users', params: {} }]],
+  ])('after a route change: %s', (_, to, from, expected) => {
+    const { page, root } = setup();
+    page.AfterRouteChange(at(to), at(from), false);
+    expect(root.StateHistory).toEqual(expected);
+  });
+
+  it('a failed route change records nothing and ends the change under way', () => {
+    const { page, root } = setup();
+    root.IsStateChanging = true;
+    page.AfterRouteChange(at('/agent/users/all'), at('/agent/dashboard#/a'), true);
+    expect(root.StateHistory).toEqual([]);
+    expect(root.IsStateChanging).toBe(false);
+  });
+
   it('pushes the anchor of the address left, once, and restores it 1 ms after a back press', () => {
     const { page, root, navigator } = setup();
     page.OnLocationChangeSuccess('#/requestor/dashboard#/w2/details', '#/requestor/dashboard#/w1%2Fstep');
@@ -119,11 +139,28 @@ describe('the back stack', () => {
     const { page, root, navigator } = setup();
     root.StateHistory.push({ name: 'app.agent-users', params: {} });
     const remove = vi.fn();
-    page.OpenPopover = { remove };
+    root.RegisterOpenPopover({ remove });
     root.GoBack();
     expect(remove).toHaveBeenCalledOnce();
     expect(root.StateHistory).toHaveLength(1);
     expect(navigator.entered).toHaveLength(0);
+    expect(root.OpenPopover).toBeNull();
+    void page;
+  });
+
+  it('forgets a pop-over that closed by its own buttons, but not a newer one', () => {
+    const { root, navigator } = setup();
+    root.StateHistory.push({ name: 'app.agent-users', params: {} });
+    const first = { remove: vi.fn() };
+    const second = { remove: vi.fn() };
+    const closedFirst = root.RegisterOpenPopover(first);
+    root.RegisterOpenPopover(second);
+    closedFirst();
+    expect(root.OpenPopover).toBe(second);
+    root.RegisterOpenPopover(first)();
+    root.GoBack();
+    expect(first.remove).not.toHaveBeenCalled();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-users' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // `PageController`: the root page. It hands the connection to the Web API client, guards the
 // signed-in states, keeps the app's own back stack, and places the navigation helpers on the root
 // context for every page.
+import { isEqual } from 'lodash-es';
 import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../app';
@@ -62,6 +63,8 @@ export interface PageControllerPorts {
   /** Scrolls the shown page to its top. */
   scrollToTop: () => void;
   reloadPage: () => void;
+  /** Runs the shown page's leave and enter steps again: its state was entered anew on the same path. */
+  reEnterShownPage?: () => void;
   /** The update check, push registration and the sled. */
   rootDevice?: RootDevice;
 }
@@ -96,8 +99,6 @@ export class PageController {
     TicketsEnabled?: boolean;
     AssetsEnabled?: boolean;
   } = { TicketsExpanded: false, AssetsExpanded: false, MyTeams: null, MyTicketViews: null, MyAssetViews: null, Products: null, TaggedProductId: null };
-  /** The dialog registered as the open pop-over, which the back operation closes first. */
-  OpenPopover: { remove(): unknown } | null = null;
 
   private readonly ports: PageControllerPorts;
   private menu: SideMenu | null = null;
@@ -129,7 +130,11 @@ export class PageController {
     void root.RefreshLoginState();
 
     // Without a token there is nobody to check: the profile request would only be refused.
-    if (!common.Data?.UserToken) void this.ports.navigator.go('app.login', {});
+    // On the sign-in page already (the start after a sign-out is on "app.logout"), nothing moves:
+    // a second page change while the first page is still being made would leave both on screen.
+    if (!common.Data?.UserToken) {
+      if (!SignInStates.includes(this.ports.navigator.current().name)) void this.ports.navigator.go('app.login', {});
+    }
     else
       webApi.GetMyProfile({ HandleErrorResponse: null }).then(
         () => undefined,
@@ -171,6 +176,22 @@ export class PageController {
 
   // ---- Router listeners ----------------------------------------------------------------------
 
+  /**
+   * After every change of the route: a change of state, parameters or query is a state change;
+   * every change, one of the anchor alone too, is an address change. The router's path never holds
+   * the page address's first "#", so the addresses handed on get it back.
+   */
+  AfterRouteChange(to: RouteLocationNormalized, from: RouteLocationNormalized, failed: boolean): void {
+    if (failed) return this.OnStateChangeError();
+    const sameState = to.name === from.name && isEqual(to.params, from.params) && isEqual(to.query, from.query);
+    // The same state again with its anchor alone changed is no state change; entered again by force, it is.
+    if (!sameState || to.hash === from.hash) {
+      this.OnStateChangeSuccess(to, from);
+      if (to.name === from.name && to.path === from.path) this.ports.reEnterShownPage?.();
+    }
+    this.OnLocationChangeSuccess(`#${to.fullPath}`, `#${from.fullPath}`);
+  }
+
   OnStateChangeStart(to: RouteLocationNormalized): void {
     this.ports.root.IsStateChanging = true;
     this.ports.root.StateChangingTo = typeof to.name === 'string' ? to.name : null;
@@ -196,7 +217,8 @@ export class PageController {
       }
     }
     this.DetermineIsHeaderVisible();
-    if (!root.PreventNextStateFromBeingAddedToHistory && typeof from.name === 'string') {
+    // The sign-in is left out: going back to it would only sign the user in again.
+    if (!root.PreventNextStateFromBeingAddedToHistory && typeof from.name === 'string' && !SignInStates.includes(from.name)) {
       root.StateHistory.push({ name: from.name, params: paramsOf(from) });
     }
     root.PreventNextStateFromBeingAddedToHistory = false;
@@ -237,9 +259,10 @@ export class PageController {
   GoBack(event?: Event): void {
     event?.preventDefault();
     const root = this.ports.root;
-    if (this.OpenPopover) {
-      void this.OpenPopover.remove();
-      this.OpenPopover = null;
+    const popover = root.OpenPopover;
+    if (popover) {
+      root.OpenPopover = null;
+      void popover.remove();
       return;
     }
     const entry: BackStackEntry | undefined = root.StateHistory.pop();

@@ -1,7 +1,7 @@
 // The root context: the fields and operations every page shares, prepared at start-up and
 // completed by the root page, with the app's event bus.
 import mitt, { type Emitter } from 'mitt';
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { LiveUpdatePort } from '../device/live-update';
 import type { PushMessage } from '../device/push';
 import { LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
@@ -39,6 +39,11 @@ export interface RootContextPorts {
   productionDomainBase: string;
 }
 
+/** A dialog shown over the page, which the back operation removes. */
+export interface OpenPopover {
+  remove(): unknown;
+}
+
 export const LaunchUrlKey = 'tessel.launchurl';
 export const LastClickedMessageKey = 'LastClickedMessage';
 
@@ -61,6 +66,8 @@ export class RootContext {
   TaggedProductCss = '';
   /** The mandatory-update check's result, once the service has answered it. */
   MobileVersionCheck: MobileVersionCheck | null = null;
+  /** The dialog registered as the open pop-over, which the back operation closes first. */
+  OpenPopover: OpenPopover | null = null;
   /** The last launch URL the poll took ("tessel.launchurl.last"). */
   LastLaunchUrl: string | null = null;
 
@@ -111,6 +118,18 @@ export class RootContext {
 
   RegisterDetachOnStateChange(detach: () => void): void {
     this.DetachOnStateChange.push(detach);
+  }
+
+  /**
+   * Registers a dialog as the open pop-over, so that the back operation closes it first. The
+   * answer, called when the dialog closes by its own buttons, empties the register if it still
+   * holds that dialog, so that a later back press navigates again.
+   */
+  RegisterOpenPopover(dialog: OpenPopover): () => void {
+    this.OpenPopover = dialog;
+    return () => {
+      if (this.OpenPopover && toRaw(this.OpenPopover) === toRaw(dialog)) this.OpenPopover = null;
+    };
   }
 
   /** Empties the back stack; nothing in the app calls it. */

@@ -4,7 +4,10 @@ import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
 import { AppInit } from '../shared/routes/guards';
 import type { Common } from '../shared/services/common-service';
 import { RootContext } from './root-context';
-import { dataURItoBlob, handleOpenURL } from './startup';
+import { dataURItoBlob, handleOpenURL, OnPlatformReady, WireLaunchUrls } from './startup';
+import { fakeDevicePorts } from '../device/fakes';
+import { AppVersion } from '../shared/services/app-version-service';
+import type { Services } from '../services';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -156,3 +159,57 @@ describe('data URLs', () => {
     expect(await blob.text()).toBe(text);
   });
 });
+
+describe('launch URLs on a device and the version at platform ready', () => {
+  it('hands the start URL and every later URL of the scheme to the custom-scheme callback', async () => {
+    const device = fakeDevicePorts();
+    device.answers.launchUrl = 'corvane://open?TicketId=t-1';
+    const handled: string[] = [];
+    WireLaunchUrls(device.app, (url) => void handled.push(url));
+    await vi.runAllTimersAsync();
+    device.emitUrlOpen('corvane://open?UserToken=secret&SiteId=s-1');
+    expect(handled).toEqual(['corvane://open?TicketId=t-1', 'corvane://open?UserToken=secret&SiteId=s-1']);
+  });
+
+  it('at platform ready on a device, an opened URL reaches the poll through "tessel.launchurl"', async () => {
+    const { root } = rootContext({ native: true });
+    const device = fakeDevicePorts();
+    const saved = new Map<string, string>();
+    const storage = vi.spyOn(window.localStorage, 'setItem').mockImplementation((k, v) => void saved.set(k, v));
+    window.handleOpenURL = (url) => handleOpenURL(url);
+    await OnPlatformReady(platformPorts(root, device));
+    device.emitUrlOpen('corvane://open?TicketId=t-2');
+    expect(saved.get('tessel.launchurl')).toBe('corvane://open?TicketId=t-2');
+    storage.mockRestore();
+  });
+
+  it.each([
+    ['a device that reports its version', true, '4.0.1', '4.0.1.22100801'],
+    ['a browser, where none can be read, keeps the build\'s version', false, null, '3.8.6.22100801'],
+  ])('%s', async (_, native, reported, shown) => {
+    const { root } = rootContext({ native });
+    const device = fakeDevicePorts({ isNative: native });
+    device.answers.version = reported;
+    const ports = platformPorts(root, device);
+    await OnPlatformReady(ports);
+    await vi.runAllTimersAsync();
+    expect(ports.appVersion.GetVersion()).toBe(shown);
+    expect(root.AppVersion).toBe(shown.split('.').slice(0, 3).join('.'));
+    expect(ports.services.$WebApi.Client).toBe(`App v${root.AppVersion}`);
+  });
+});
+
+function platformPorts(root: RootContext, device: ReturnType<typeof fakeDevicePorts>) {
+  const services = { $WebApi: { Client: '' }, $Common: { IsAgentPortal: () => true, LogAnalyticsEvents: vi.fn() }, service: vi.fn() } as unknown as Services;
+  return {
+    services,
+    root,
+    device,
+    appVersion: new AppVersion(),
+    liveUpdateAppId: '',
+    analyticsTrackingId: '',
+    currentPage: () => null,
+    refresh: vi.fn(),
+    goToLogin: vi.fn(),
+  };
+}

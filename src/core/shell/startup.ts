@@ -93,9 +93,24 @@ export function PublishCvn(ports: Pick<PlatformReadyPorts, 'services' | 'current
   };
 }
 
+/**
+ * On a device the app plugin stands in for the custom-scheme callback: the URL the app was started
+ * with, and every URL that opens the running app, go to `handleOpenURL` for the launch-URL poll.
+ */
+export function WireLaunchUrls(app: DevicePorts['app'], handle: (url: string) => void = (url) => (window.handleOpenURL ?? handleOpenURL)(url)): () => void {
+  const stop = app.onUrlOpen((url) => handle(url));
+  void app.getLaunchUrl().then(
+    (url) => void (url && handle(url)),
+    () => undefined,
+  );
+  return stop;
+}
+
 /** The device wiring done once the platform reports ready. */
 export async function OnPlatformReady(ports: PlatformReadyPorts): Promise<void> {
   const { device, root, services, appVersion } = ports;
+  // Before anything waits: the sign-in reads the launch URL as soon as it starts.
+  if (device.isNative) WireLaunchUrls(device.app);
   await device.launchScreen.hide().catch(() => undefined);
   if (device.isNative) {
     await (device.deviceInfo.isTablet ? device.orientation.unlock() : device.orientation.lockPortrait()).catch(() => undefined);
@@ -104,7 +119,8 @@ export async function OnPlatformReady(ports: PlatformReadyPorts): Promise<void> 
 
   void device.app.getVersion().then(
     (reported) => {
-      const version = reported ?? '';
+      // Where no native version can be read (a browser), the build's own version stays.
+      const version = reported || appVersion.GetBinaryVersion();
       appVersion.SetBinaryVersion(version);
       root.AppVersion = version;
       services.$WebApi.Client = `App v${version}`;

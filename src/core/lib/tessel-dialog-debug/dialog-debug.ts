@@ -30,6 +30,11 @@ export class TesselDialogDebugController {
     const examined = (value && typeof value === 'object' && value.error ? value.error : value) as { message?: unknown; stack?: unknown } | null | undefined;
     const message = examined && typeof examined === 'object' && examined.message !== undefined ? examined.message : examined;
     this.Error = { message, stack: examined && typeof examined === 'object' ? examined.stack : undefined };
+    // A script-error event also says where it was raised.
+    const place = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    for (const field of ['filename', 'lineno', 'colno'] as const) {
+      if (place[field] !== undefined) (this.Error as Record<string, unknown>)[field] = place[field];
+    }
   }
 
   /** The error as the dialog's "log:" shows it. */

@@ -1,11 +1,35 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, type Component } from 'vue';
 
 const push = vi.fn();
-vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }));
+const afterEachHooks: (() => void)[] = [];
+vi.mock('vue-router', () => ({ useRouter: () => ({ push, afterEach: (hook: () => void) => (afterEachHooks.push(hook), () => undefined) }) }));
+
+// The panel is shown over the page by Ionic's popover controller: here it is mounted on its own.
+const popovers: { component: unknown; componentProps: Record<string, unknown>; event?: Event }[] = [];
+const dismiss = vi.fn(async () => undefined);
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  popoverController: {
+    create: vi.fn(async (options: (typeof popovers)[number]) => {
+      popovers.push(options);
+      return { present: async () => undefined, dismiss, onDidDismiss: () => new Promise(() => undefined) };
+    }),
+  },
+}));
 
 import TesselNotificationsIcon from './TesselNotificationsIcon.vue';
+
+const stubs = { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } };
+
+/** Taps the bell and mounts the panel it asked for. */
+async function openPanel(wrapper: ReturnType<typeof mount>) {
+  await wrapper.find('button').trigger('click');
+  await flushPromises();
+  const shown = popovers.at(-1)!;
+  return mount(shown.component as Component, { props: shown.componentProps, global: { stubs } });
+}
 
 function withService(data: Record<string, unknown>) {
   const service = {
@@ -18,13 +42,16 @@ function withService(data: Record<string, unknown>) {
     MarkNotificationArchived: vi.fn(),
   };
   (window as { cvn?: unknown }).cvn = { api: { service: () => service } };
-  const wrapper = mount(TesselNotificationsIcon, {
-    global: { stubs: { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } } },
-  });
+  const wrapper = mount(TesselNotificationsIcon, { global: { stubs } });
   return { wrapper, service };
 }
 
-afterEach(() => delete (window as { cvn?: unknown }).cvn);
+afterEach(() => {
+  delete (window as { cvn?: unknown }).cvn;
+  popovers.length = 0;
+  afterEachHooks.length = 0;
+  dismiss.mockClear();
+});
 
 describe('the bell', () => {
   it('shows the count and, opened, the unread list; a row opens its notification and closes the drop-down', async () => {
@@ -33,24 +60,36 @@ describe('the bell', () => {
       UnreadNotifications: [{ NotificationId: 'a', NotificationType: '$ticket.updated', EntityId: 't', Subject: 'Ticket <b>#1</b> updated', CreatedDate: '2026-01-01' }],
     });
     expect(wrapper.find('.badge').text()).toBe('1,234');
-    await wrapper.find('button').trigger('click');
-    expect(wrapper.text()).toContain('Ticket <b>#1</b> updated');
-    await wrapper.find('li').trigger('click');
+    const panel = await openPanel(wrapper);
+    expect(popovers[0].event).toBeInstanceOf(Event);
+    expect(panel.text()).toContain('Ticket <b>#1</b> updated');
+    await panel.find('li').trigger('click');
     expect(service.ShowNotification).toHaveBeenCalledTimes(1);
-    expect(wrapper.find('.tessel-notifications-dropdown').exists()).toBe(false);
+    await flushPromises();
+    expect(dismiss).toHaveBeenCalledOnce();
   });
 
   it('says what it is doing and archives everything from "Archive All"', async () => {
     const { wrapper, service } = withService({});
-    await wrapper.find('button').trigger('click');
-    expect(wrapper.text()).toContain('Checking for notifications...');
+    const panel = await openPanel(wrapper);
+    expect(panel.text()).toContain('Checking for notifications...');
     expect(wrapper.find('.badge').exists()).toBe(false);
     service.Data.UnreadCount = 2;
-    await wrapper.find('.tessel-notifications-archive-all').trigger('click');
+    await panel.find('.tessel-notifications-archive-all').trigger('click');
     expect(service.MarkAllAsArchived).toHaveBeenCalled();
-    await wrapper.vm.$nextTick();
-    expect(wrapper.text()).toContain('There are no unread notifications');
-    await wrapper.find('.tessel-notifications-all').trigger('click');
+    await panel.vm.$nextTick();
+    expect(panel.text()).toContain('There are no unread notifications');
+    await panel.find('.tessel-notifications-all').trigger('click');
     expect(push).toHaveBeenCalledWith({ name: 'app.notifications' });
+    await flushPromises();
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('closes its panel at every page change', async () => {
+    const { wrapper } = withService({ UnreadCount: 0 });
+    await openPanel(wrapper);
+    for (const hook of afterEachHooks) hook();
+    await flushPromises();
+    expect(dismiss).toHaveBeenCalledOnce();
   });
 });

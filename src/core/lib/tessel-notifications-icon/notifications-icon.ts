@@ -1,10 +1,23 @@
-// The header bell: the unread count, the drop-down and its three actions.
+// The header bell: the unread count, the panel with the unread list and its three actions.
 import type { Notification, NotificationsData } from '../../shared/services/notifications-service';
 import type { GridSchema } from '../tessel-grid-notifications/notifications-grid';
 
 export interface BellService {
   Data: NotificationsData;
   MarkAllAsArchived(): Promise<unknown>;
+}
+
+/** The panel as shown over the page. */
+export interface BellPanel {
+  dismiss(): Promise<unknown>;
+  /** Settles when the panel has gone, however it was closed. */
+  onDidDismiss(): Promise<unknown>;
+}
+
+export interface BellPorts {
+  /** Shows the panel over the page, beside the tapped bell. */
+  present(event?: Event): Promise<BellPanel>;
+  navigate(state: string): unknown;
 }
 
 /** The badge text: a whole number with thousands separators; nothing for no unread notifications. */
@@ -22,18 +35,43 @@ export const BellShow = { Header: false, Footer: false, PullToRefresh: false };
 
 export class NotificationsIconController {
   Open = false;
+  private panel: Promise<BellPanel> | null = null;
 
   constructor(
     readonly service: BellService,
-    private readonly navigate: (state: string) => unknown,
+    private readonly ports: BellPorts,
   ) {}
 
   get Data(): NotificationsData {
     return this.service.Data;
   }
 
-  Toggle(): void {
-    this.Open = !this.Open;
+  /** The bell: opens the panel, or closes it when it is open. */
+  async Toggle(event?: Event): Promise<void> {
+    if (this.panel) return this.Close();
+    this.Open = true;
+    const opening = this.ports.present(event);
+    this.panel = opening;
+    try {
+      const panel = await opening;
+      void panel.onDidDismiss().then(() => {
+        if (this.panel !== opening) return;
+        this.panel = null;
+        this.Open = false;
+      });
+    } catch (error) {
+      this.panel = null;
+      this.Open = false;
+      throw error;
+    }
+  }
+
+  /** Closes the panel, if one is open (also on every page change). */
+  async Close(): Promise<void> {
+    const opening = this.panel;
+    this.panel = null;
+    this.Open = false;
+    if (opening) await (await opening).dismiss().catch(() => undefined);
   }
 
   /** "Archive All": every unread notification is archived, and the list empties at once. */
@@ -42,16 +80,16 @@ export class NotificationsIconController {
     return this.service.MarkAllAsArchived().catch(() => undefined);
   }
 
-  /** A tapped row: the drop-down closes; the list itself opens the notification. */
+  /** A tapped row: the panel closes; the list itself opens the notification. */
   OnSelect(_notification: Notification, event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    this.Open = false;
+    void this.Close();
   }
 
   GoToAllNotifications(event?: Event): void {
     event?.preventDefault();
-    this.Open = false;
-    this.navigate('app.notifications');
+    void this.Close();
+    this.ports.navigate('app.notifications');
   }
 }

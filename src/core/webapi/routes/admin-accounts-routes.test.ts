@@ -84,6 +84,9 @@ describe('bodies', () => {
     { name: 'the layout through the wrapper', call: (a) => a.SetUserDashboard(undefined, [{ Id: 1 }]), method: 'POST', route: '/layouts/my/dashboard', body: [{ Id: 1 }] },
     { name: 'no body for a null request', call: (a) => a.GetUsers(null, { PageSize: 5 }), method: 'POST', route: '/users?$s=5', body: undefined },
     { name: 'the request and the paging', call: (a) => a.GetNotifications({ IncludeRead: true }, { PageIndex: 2, PageSize: 20 }), method: 'POST', route: '/notifications?$p=2&$s=20', body: { IncludeRead: true } },
+    { name: 'a model linked to an app, as every family links', call: (a) => a.LinkModelToApp('app1', 'm1'), method: 'POST', route: '/models/link/app/app1', body: ['m1'] },
+    { name: 'a model unlinked from an app', call: (a) => a.UnlinkModelToApp('app1', 'm1'), method: 'DELETE', route: '/models/link/app/app1', body: ['m1'] },
+    { name: 'tickets of every product line, spelt as their siblings', call: (a) => a.GetTicketsAllProducts({ Schema: 'All' }), method: 'POST', route: '/tickets/allproducts', body: { Schema: 'All' } },
   ])('$name', async ({ call, method, route, body }) => {
     expect(await sent(call)).toEqual({ method, route, body });
   });

@@ -18,7 +18,7 @@ export const ticketsListsRoutes = defineRoutes([
 
   // Lists
   { name: 'GetTickets', args: ['r', 'options'], verb: 'POST', route: '/tickets', body: 'r' },
-  { name: 'GetTicketsAllProducts', args: ['r', 'options'], verb: 'POST', route: '/tickets/all-products', body: 'r', inferred: true },
+  { name: 'GetTicketsAllProducts', args: ['r', 'options'], verb: 'POST', route: '/tickets/allproducts', body: 'r', inferred: true },
   { name: 'GetTicketsCount', args: ['r', 'options'], verb: 'POST', route: '/tickets/count', body: 'r' },
   // The first three arguments are not sent.
   { name: 'GetTrainingTickets', args: ['facet', 'facetId', 'schema', 'filters', 'options'], verb: 'POST', route: '/tickets/training/', body: 'filters' },

@@ -220,7 +220,14 @@ describe('ReloadSiteSettings', () => {
     expect(common.Data.UserSettings).toEqual([{ SettingTypeId: 'x', Value: '1' }]);
     expect(loadPermissions).toHaveBeenCalledWith(true);
     expect(emit.mock.calls.map((c) => c[0])).toEqual(['product-initialized', '$Common-SiteSettingsLoaded']);
-    expect(common.GetPCacheItem('tessel.settings')).toBe(settings);
+    // A copy of the bag as it was, without the token; what the bag takes on later stays out of it.
+    const snapshot = common.GetPCacheItem('tessel.settings') as Record<string, unknown>;
+    expect(snapshot).not.toBe(settings);
+    expect(snapshot.SiteId).toBe('s1');
+    settings.UserToken = 'later-token';
+    settings.Constants = { Portals: {} };
+    expect(snapshot).not.toHaveProperty('UserToken');
+    expect(snapshot).not.toHaveProperty('Constants');
     expect(common.GetCacheItem('Common.ResolutionActions')).toBeNull();
     expect(pluginGate.isOpen).toBe(true);
     await expect(common.GetAppEngineDependencies('e1')).resolves.toEqual(['dep']);

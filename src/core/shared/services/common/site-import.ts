@@ -1,7 +1,7 @@
 // The site import: the site record merged into the settings bag, the server constants and lists
 // with their name dictionaries, the editor types, the site's apps and the plug-in gate.
 import { cloneDeep } from 'lodash-es';
-import type { ClientHook } from '../../../app';
+import { SettingsSnapshot, type ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';
 import { HasScheme } from '../../../webapi/address';
@@ -137,7 +137,7 @@ export class CommonSiteImport {
     const snapshot = this.GetPCacheItem(SettingsSnapshotKey);
     if (snapshot && typeof snapshot === 'object' && snapshot !== bag) Object.assign(bag, snapshot);
     const complete = () => {
-      this.SetPCacheItem(SettingsSnapshotKey, bag);
+      this.SetPCacheItem(SettingsSnapshotKey, SettingsSnapshot(bag));
       this.ports.emit('$Common-SiteSettingsLoaded');
     };
     return (async () => {
