@@ -53,7 +53,7 @@ function makeGrid(overrides: { columns?: () => Promise<unknown>; bulk?: () => Pr
     GetAppInfo: vi.fn(() => Promise.resolve({ AppId: 'app-9', Name: 'Camera Kit' })),
     ...overrides.common,
   };
-  const grid = new TesselGrid({ webApi, common: common as never, platform: () => 'mobile' });
+  const grid = new TesselGrid({ webApi: webApi as never, common: common as never, platform: () => 'mobile' });
   return { grid, webApi, common };
 }
 
