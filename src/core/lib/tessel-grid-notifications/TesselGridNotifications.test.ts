@@ -24,7 +24,7 @@ async function mountGrid(rows: object[], overrides: Record<string, unknown> = {}
   const services = fakeGridServices(overrides);
   const wrapper = mount(TesselGridNotifications, {
     props: { data: rows, schema },
-    global: { provide: services.provide, config: { globalProperties: replacement ? { tesselReplacement: replacement } : {} } },
+    global: { provide: services.provide, config: { globalProperties: (replacement ? { tesselReplacement: replacement } : {}) as never } },
     attachTo: document.body,
   });
   await flushPromises();
