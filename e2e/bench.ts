@@ -10,6 +10,8 @@ import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 
 const Runs = 5;
+// Browser-test builds carry the component gallery.
+process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, '.e2e-dist');
 
