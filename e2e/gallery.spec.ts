@@ -11,7 +11,7 @@ async function openGallery(ctx: E2EContext, query: string) {
 
 test('the typed grids draw their cells from the catalogue; selecting rows shows the bulk bar and its menu', async (ctx) => {
   const { page, consoleErrors } = ctx;
-  await openGallery(ctx, 'rows=12');
+  await openGallery(ctx, 'rows=12&only=tickets');
   const tickets = page.locator(`${Gallery} .gallery-tickets`);
   await tickets.locator('.tessel-grid-row').nth(11).waitFor();
   const first = tickets.locator('.tessel-grid-row').first();
@@ -37,10 +37,15 @@ test('the typed grids draw their cells from the catalogue; selecting rows shows 
   await tickets.locator('.tessel-grid-row').nth(2).locator('.tessel-grid-select').click();
   await tickets.locator('.tessel-grid-selection-count', { hasText: '1 selected' }).waitFor();
 
+  // The other grids, by typed address in the same session.
+  await page.goto(`${ctx.baseUrl}#/dev/gallery?rows=12&only=assets`);
   const assets = page.locator(`${Gallery} .gallery-assets .tessel-grid-row`);
+  await assets.nth(1).waitFor();
   assert.match(await assets.first().innerText(), /ThinkPad 14/);
   assert.match(await assets.nth(1).innerText(), /Laptop 2[\s\S]*Tag: T-5001[\s\S]*s\/n: SN100001/);
+  await page.goto(`${ctx.baseUrl}#/dev/gallery?rows=12&only=users`);
   const users = page.locator(`${Gallery} .gallery-users .tessel-grid-row`);
+  await users.first().waitFor();
   assert.equal(await users.first().locator('.tessel-user-initials').innerText(), 'AR');
   assert.match(await users.first().innerText(), /S20000[\s\S]*alex\.rivera@demo\.example[\s\S]*Student/);
   assert.deepEqual(consoleErrors, []);

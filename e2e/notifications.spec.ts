@@ -16,6 +16,8 @@ function callAs(ctx: E2EContext, username: string, method: string, route: string
 }
 
 const rows = (ctx: E2EContext) => ctx.page.locator(`${NotificationsPage} .tessel-grid-row`);
+/** The grid once it holds `count` rows (only those near the screen are drawn). */
+const gridOf = (ctx: E2EContext, count: number) => ctx.page.locator(`${NotificationsPage} .tessel-grid[data-row-count="${count}"]`);
 
 test('the bell\'s "See All Notifications" opens the notifications page in the same session', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
@@ -29,7 +31,7 @@ test('the bell\'s "See All Notifications" opens the notifications page in the sa
   await page.locator('.root-nav-bar ion-title', { hasText: 'Notifications' }).waitFor();
   const current = page.locator(`${NotificationsPage} .tessel-tab`, { hasText: 'Current' });
   await current.locator('.tessel-tab-badge').waitFor();
-  assert.equal(await rows(ctx).count(), 100);
+  await gridOf(ctx, 100).waitFor();
   assert.match(await rows(ctx).first().innerText(), /Ticket #1001 was created: Projector will not turn on/);
   // The same page session: no new document was loaded.
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), loads);
@@ -42,20 +44,21 @@ test('the notifications page pages by scrolling, archives a row, and shows the a
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/notifications`);
-  await rows(ctx).nth(99).waitFor();
+  await gridOf(ctx, 100).waitFor();
+  await rows(ctx).first().waitFor();
   const total = Number((await page.locator(`${NotificationsPage} .tessel-tab`, { hasText: 'Current' }).locator('.tessel-tab-badge').innerText()).trim());
   assert.ok(total > 200, `current total ${total}`);
 
   // Scrolling to the end asks for page 1 and joins it behind the first hundred.
   const content = page.locator(`${NotificationsPage} ion-content`);
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await rows(ctx).nth(199).waitFor();
+  await gridOf(ctx, 200).waitFor();
   assert.ok(service.requests.some((r) => r.method === 'POST' && /\/notifications\?(.*&)?\$p=1(&|$)/.test(r.url)), 'a request for page 1');
-  assert.match(await rows(ctx).first().innerText(), /Ticket #1001 was created/);
 
   // Archiving from the row: the row dims, collapses and goes; the notification is not opened.
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   const first = rows(ctx).first();
+  await first.filter({ hasText: 'Ticket #1001 was created' }).waitFor();
   const archivedId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de7001';
   await first.locator('.tessel-notification-archive').click();
   await page.waitForTimeout(100);
@@ -80,6 +83,7 @@ test('a tapped notification opens its ticket; an empty tab says so', async (ctx)
   await page.goto(`${baseUrl}#/notifications`);
   await page.locator(`${NotificationsPage} .tessel-grid-no-results`, { hasText: 'There are no items that match these conditions.' }).waitFor();
   assert.equal(await rows(ctx).count(), 0);
+  await gridOf(ctx, 0).waitFor();
 
   await page.locator(`${NotificationsPage} .tessel-tab`, { hasText: 'Archived' }).click();
   const row = page.locator(`${NotificationsPage} .tessel-grid-row`).first();
