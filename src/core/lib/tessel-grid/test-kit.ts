@@ -13,7 +13,12 @@ export function CellNameOf(id: string): string {
 export function fakeGridServices(overrides: Record<string, any> = {}) {
   const registry: Record<string, any> = {
     $tesselGrid: {
-      ImportColumns: vi.fn(async (_entity: string, columns: unknown[]) => columns.map((id) => ({ GridColumnId: String(id), ItemComponent: CellNameOf(String(id)) }))),
+      ImportColumns: vi.fn(async (_entity: string, columns: unknown[]) =>
+        columns.map((entry) => {
+          const given = (typeof entry === 'string' ? { GridColumnId: entry } : entry) as { GridColumnId: string };
+          return Object.assign(given, { ItemComponent: CellNameOf(given.GridColumnId) });
+        }),
+      ),
       GetBulkOptions: vi.fn(async () => []),
     },
     $tesselNotifications: { ShowNotification: vi.fn(async () => undefined), MarkNotificationArchived: vi.fn() },
