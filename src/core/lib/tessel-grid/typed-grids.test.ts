@@ -20,7 +20,8 @@ function priorityLevel(score: number) {
 
 async function mountGrid(component: unknown, rows: object[], columns: unknown[]) {
   const services = fakeGridServices({ $Common: { Data: {}, GetPriorityLevel: priorityLevel, GetUser: async () => null } });
-  const wrapper = mount(component as never, { props: { data: rows, schema: { Columns: columns } }, global: { provide: services.provide }, attachTo: document.body });
+  const options = { props: { data: rows, schema: { Columns: columns } }, global: { provide: services.provide }, attachTo: document.body };
+  const wrapper = mount(component as never, options as never);
   await flushPromises();
   return { wrapper, registry: services.registry };
 }
