@@ -153,9 +153,9 @@ test('one session: the bell\'s panel shows over the page, a notification in it o
   assert.ok(badgeBox.x + badgeBox.width / 2 > bellIcon.x + bellIcon.width / 2, 'the badge stands right of the bell\'s centre');
 
   await page.locator('.root-nav-bar .tessel-notifications-bell').click();
-  const row = panel.locator('ion-item', { hasText: 'Ticket #1001 was created' });
+  const row = panel.locator('.tessel-grid-row', { hasText: 'Ticket #1001 was created' }).first();
   await row.waitFor();
-  assert.equal(await panel.locator('ion-item').count(), 3);
+  assert.equal(await panel.locator('.tessel-grid-row').count(), 3);
   // Drawn over the page, whole: what lies under the row's centre is the row.
   const box = await row.boundingBox();
   assert.ok(box && box.height > 20);

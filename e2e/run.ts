@@ -10,6 +10,8 @@ import { ChromiumArgs, findChromium } from './chromium';
 import { registered, setCurrentFile, type E2EContext } from './harness';
 
 const TestTimeoutMs = 60_000;
+// Browser-test builds carry the component gallery.
+process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
 const artifacts = join(root, '.e2e-artifacts');
 

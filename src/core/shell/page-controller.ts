@@ -33,6 +33,7 @@ const TopLevelStates = [
   'app.about',
   'app.profile',
   'app.settings',
+  'app.notifications',
   'app.requestor-dashboard',
   'app.requestor-tickets-view',
   'app.agent-tickets-open',

@@ -19,16 +19,19 @@ vi.mock('@ionic/vue', async (original) => ({
   },
 }));
 
+import { ServicesKey } from '../../shared/services/injection';
 import TesselNotificationsIcon from './TesselNotificationsIcon.vue';
 
 const stubs = { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } };
+
+let provide: Record<symbol, unknown> = {};
 
 /** Taps the bell and mounts the panel it asked for. */
 async function openPanel(wrapper: ReturnType<typeof mount>) {
   await wrapper.find('button').trigger('click');
   await flushPromises();
   const shown = popovers.at(-1)!;
-  return mount(shown.component as Component, { props: shown.componentProps, global: { stubs } });
+  return mount(shown.component as Component, { props: shown.componentProps, global: { provide, stubs } });
 }
 
 function withService(data: Record<string, unknown>) {
@@ -42,7 +45,21 @@ function withService(data: Record<string, unknown>) {
     MarkNotificationArchived: vi.fn(),
   };
   (window as { cvn?: unknown }).cvn = { api: { service: () => service } };
-  const wrapper = mount(TesselNotificationsIcon, { global: { stubs } });
+  // The bell's list is the notification grid, which resolves its columns through the grid service.
+  const registry = {
+    $tesselNotifications: service,
+    $tesselGrid: {
+      ImportColumns: async (_entity: string, columns: string[]) => columns.map((id) => ({ GridColumnId: id, ItemComponent: `tessel-grid-${id.slice(1).replace('.', '-col-')}` })),
+      GetBulkOptions: async () => [],
+    },
+    $Common: { GetUser: async () => null, Data: {} },
+    $WebApi: {},
+    $WebApiMobile: {},
+    ports: { settings: {} },
+    service: (name: string) => (registry as Record<string, unknown>)[name],
+  };
+  provide = { [ServicesKey as symbol]: registry };
+  const wrapper = mount(TesselNotificationsIcon, { global: { provide, stubs } });
   return { wrapper, service };
 }
 
@@ -63,7 +80,8 @@ describe('the bell', () => {
     const panel = await openPanel(wrapper);
     expect(popovers[0].event).toBeInstanceOf(Event);
     expect(panel.text()).toContain('Ticket <b>#1</b> updated');
-    await panel.find('li').trigger('click');
+    expect(panel.find('b').exists()).toBe(false);
+    await panel.find('.tessel-grid-row').trigger('click');
     expect(service.ShowNotification).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(dismiss).toHaveBeenCalledOnce();
