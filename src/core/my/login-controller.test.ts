@@ -618,3 +618,21 @@ describe('Cancel while the sign-in waits', () => {
     expect(t.overlays.shown.size).toBe(0);
   });
 });
+
+describe('a device store too full for the site record', () => {
+  it('the look-up still ends on the credentials step with the overlay finished, and says what was not kept', async () => {
+    const huge = { ...structuredClone(site), Settings: { ...site.Settings, Notes: 'x'.repeat(3_000_000) } };
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: structuredClone(huge) } } : undefined)) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = t.store.set.bind(t.store);
+    t.store.set = (key, value) => {
+      if (JSON.stringify(value ?? null).length > 3_000_000) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      set(key, value);
+    };
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.overlays.shown.size).toBe(0);
+    expect(t.toasts.shown.some((s) => s.type === 'warning' && s.message.includes('SessionCache'))).toBe(true);
+  });
+});
