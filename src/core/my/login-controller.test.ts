@@ -547,6 +547,22 @@ describe('a launch link while somebody is signed in', () => {
     expect(t.toasts.shown.some((s) => s.message.includes(Messages.UnverifiedLink))).toBe(true);
   });
 
+  it('the same link heard again while the question is open is not asked twice', async () => {
+    const t = start({ SiteId, UserToken: 'link-token' }, false);
+    let answer: (yes: boolean) => void = () => undefined;
+    t.confirm.mockImplementation(() => new Promise((done) => (answer = done)));
+    const running = t.page.Start();
+    await flush(200);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    void t.page.OnLaunchParameters({ SiteId, UserToken: 'link-token' });
+    await flush(200);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    answer(true);
+    await settle(running);
+    await flush(600);
+    expect(t.common.Data.UserToken).toBe('link-token');
+  });
+
   it('a link heard later asks the same way', async () => {
     const t = start({}, false);
     await settle(t.page.Start());

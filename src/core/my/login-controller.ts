@@ -140,6 +140,8 @@ export class LoginController {
   private attempt = 0;
   /** The calls of the sign-in under way, aborted by Cancel. */
   private readonly inFlight = new Set<{ abort?: () => void }>();
+  /** The token of the launch link being asked about or followed: the same link heard again is not asked twice. */
+  private launchInHand: string | null = null;
   /** Where Cancel leads: the step whose action is waiting. */
   private cancelTo: LoginStep = 'site';
 
@@ -257,6 +259,7 @@ export class LoginController {
         await this.FollowLaunch(held);
         return;
       }
+      this.launchInHand = null;
       if (root.LaunchParameters.UserToken && root.LaunchParameters.UserToken === common.Data.UserToken) root.LaunchParameters.UserToken = null;
       await this.TokenLogin(common.Data.UserToken!);
     } else {
@@ -314,6 +317,7 @@ export class LoginController {
    */
   async ConfirmLaunchSwitch(held: LaunchParameters): Promise<boolean> {
     const { webApi, common } = this.ports;
+    this.launchInHand = held.UserToken ?? null;
     let answer: ApiResponse | undefined;
     try {
       answer = await this.Track(webApi.TokenLogin(held.UserToken, { HandleSuccessResponse: null, Headers: held.SiteId ? { SiteId: held.SiteId } : undefined }));
@@ -339,10 +343,12 @@ export class LoginController {
 
   /** A held link the user accepted goes on as any launch link. */
   private async FollowLaunch(held: LaunchParameters): Promise<void> {
-    const { root } = this.ports;
-    Object.assign(root.LaunchParameters, held);
-    if (held.SiteId) await this.OnLaunchParameters(root.LaunchParameters, true);
-    else await this.TokenLogin(held.UserToken!);
+    try {
+      if (held.SiteId) await this.OnLaunchParameters(held, true);
+      else await this.TokenLogin(held.UserToken!);
+    } finally {
+      this.launchInHand = null;
+    }
   }
 
   async OnLaunchParameters(p: LaunchParameters, confirmed = false): Promise<void> {
@@ -351,7 +357,9 @@ export class LoginController {
     if (!confirmed) {
       const held = this.HoldForeignLaunch(p);
       if (held) {
+        if (held.UserToken === this.launchInHand) return;
         if (await this.ConfirmLaunchSwitch(held)) await this.FollowLaunch(held);
+        else this.launchInHand = null;
         return;
       }
     }

@@ -57,8 +57,9 @@ function Purifier(): ReturnType<typeof DOMPurify> | null {
       element.removeAttribute('rel');
     }
   });
-  const probe = candidate.sanitize('<img src="x" onerror="x()"><script>x()</script><a href="javascript:x()">a</a>', Strict) as string;
-  purifier = /onerror|<script|javascript:/i.test(probe) ? null : candidate;
+  // The probe holds no event handler: under the content security policy, parsing one is reported.
+  const probe = candidate.sanitize('<script>x()</script><a href="javascript:x()">a</a>', Strict) as string;
+  purifier = /<script|javascript:/i.test(probe) ? null : candidate;
   return purifier;
 }
 
