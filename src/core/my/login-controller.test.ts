@@ -652,3 +652,19 @@ describe('a device store too full for the site record', () => {
     expect(t.toasts.shown.some((s) => s.type === 'warning' && s.message.includes('SessionCache'))).toBe(true);
   });
 });
+
+describe('Cancel before a waiting call is sent', () => {
+  it('a look-up that answers after Cancel changes nothing', async () => {
+    const t = build({ route: districtRoute() });
+    // No services address yet: the look-up waits in the client's queue, where it cannot be aborted.
+    t.webApi.ServicesUrl = null;
+    t.settings.ServicesUrlWithProtocol = null;
+    const running = t.page.LookupSite('demo.corvane.example', 'login').catch((reason) => reason);
+    await flush(20);
+    t.page.Cancel();
+    t.webApi.ServicesUrl = 'https://demo.corvane.example/api/v1.0';
+    await settle(running);
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.settings.SiteId).toBeFalsy();
+  });
+});

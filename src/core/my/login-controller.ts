@@ -449,6 +449,7 @@ export class LoginController {
     let site: any;
     try {
       site = (await this.Track(webApi.GetSiteByDomain(WithoutPort(domain))))?.data?.Item;
+      this.StillWanted(attempt);
       if (!site || typeof site !== 'object') throw { status: 0, headers: {}, config: { method: 'GET', url: '', headers: {} } } as ApiResponse;
     } catch (failure) {
       this.StillWanted(attempt);
