@@ -2,7 +2,8 @@
 // https://<district>.localhost:<port>/api/v1.0.
 import { build } from 'vite';
 
-export async function buildAppForDemo(port: number, outDir: string, quiet = false): Promise<void> {
+export async function buildAppForDemo(port: number, outDir: string, quiet = false, requestTimeLimitMs?: number): Promise<void> {
   process.env.VITE_CVN_DOMAIN_BASE = `.localhost:${port}`;
+  if (requestTimeLimitMs) process.env.VITE_CVN_REQUEST_TIME_LIMIT_MS = String(requestTimeLimitMs);
   await build({ build: { outDir, emptyOutDir: true }, logLevel: quiet ? 'error' : 'info' });
 }

@@ -51,7 +51,8 @@ export function userOf(request: DemoRequest, district: DemoDistrict): DemoUser |
 }
 
 function siteMatches(district: DemoDistrict, host: string): boolean {
-  const name = decodeURIComponent(host).toLowerCase();
+  // The matcher has decoded the route argument already; a second decode would read "%2541" as "A".
+  const name = host.toLowerCase();
   return name === district.site.Domain || name.split('.')[0] === district.site.Domain;
 }
 

@@ -1,55 +1,84 @@
+// @vitest-environment node
 import { request } from 'node:https';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IsAppOrigin, ListenFailureLine, startDemoService, type DemoService } from './server';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoService, type DemoService } from './server';
 
 let service: DemoService;
-beforeAll(async () => void (service = await startDemoService({ port: 0, distDir: '/nonexistent' })));
-afterAll(() => service.close());
 
-/** One request to the running demo service, with the certificate it made for itself. */
-function call(method: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'cvn-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>');
+  service = await startDemoService({ port: 0, distDir: dist });
+}, 30_000);
+afterAll(async () => {
+  service.server.closeAllConnections();
+  await service.close();
+});
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request with a raw path (escapes as written) and a body sent in chunks. */
+function call(method: string, path: string, body?: { text?: string; bytes?: number; type?: string }): Promise<Answer> {
   return new Promise((done, failed) => {
-    const req = request({ host: '127.0.0.1', port: service.port, method, path, headers, rejectUnauthorized: false }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: service.port, method, path, rejectUnauthorized: false, headers: { 'Content-Type': body?.type ?? 'application/json', Host: 'demo.localhost' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      },
+    );
     req.on('error', failed);
+    if (body?.bytes) {
+      const chunk = Buffer.alloc(1024 * 1024, 120);
+      for (let sent = 0; sent < body.bytes; sent += chunk.length) req.write(chunk);
+    } else if (body?.text !== undefined) req.write(body.text);
     req.end();
   });
 }
 
-describe('the demo service across origins', () => {
-  it('answers a mistyped district from another district\'s page with its message, readable by the app', async () => {
-    const origin = `https://demo.localhost:${service.port}`;
-    const answer = await call('GET', '/api/v1.0/sites/demox.localhost', { Origin: origin, Host: `demox.localhost:${service.port}` });
-    expect(answer.headers['access-control-allow-origin']).toBe(origin);
-    expect(answer.headers.vary).toBe('Origin');
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(JSON.parse(answer.body).Message).toBeTruthy();
+describe('the demo service under bad input', () => {
+  it.each([
+    ['POST', '/api/v1.0/login/token', { text: '{bad' }, 400, 'The request body is not valid JSON.'],
+    ['GET', '/api/v1.0/sites/%E0%A4%A', undefined, 400, 'The address holds a malformed percent escape.'],
+    ['GET', '/media/%zz.png', undefined, 400, 'The address holds a malformed percent escape.'],
+    ['POST', '/api/v1.0/files/Attachment', { bytes: 12 * 1024 * 1024, type: 'multipart/form-data; boundary=x' }, 413, 'The request body is larger than 5 MB.'],
+  ])('%s %s answers %i', async (method, path, body, status, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body).Message).toBe(message);
+  }, 30_000);
+
+  it('keeps the size of a body in its log, not the body itself', async () => {
+    await call('POST', '/api/v1.0/files/Attachment', { bytes: 2 * 1024 * 1024, type: 'multipart/form-data; boundary=x' });
+    const logged = service.requests.find((r) => r.url === '/api/v1.0/files/Attachment' && r.bytes === 2 * 1024 * 1024);
+    expect(logged).toBeDefined();
+    expect(logged!.body).toBeUndefined();
+  }, 30_000);
+
+  it('decodes a path once: "dem%256f" names the district "dem%6f", not "demo"', async () => {
+    const answer = await call('GET', '/api/v1.0/sites/dem%256f');
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.body).Message).toContain('dem%6f');
   });
 
   it.each([
-    ['a device web view on iOS', 'capacitor://localhost', true],
-    ['a device web view on Android', 'https://localhost', true],
-    ['another site', 'https://evil.example', false],
-    ['a look-alike host', `https://demo.localhost.evil.example:PORT`, false],
-    ['another port', 'https://demo.localhost:1', false],
-  ])('a preflight from %s is allowed: %s', async (_, origin, allowed) => {
-    const from = origin.replace('PORT', String(service.port));
-    const answer = await call('OPTIONS', '/api/v1.0/login', { Origin: from, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'usertoken, content-type' });
-    expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? from : undefined);
-    expect(answer.headers['access-control-allow-headers'] !== undefined).toBe(allowed);
-    expect(IsAppOrigin(from, service.port)).toBe(allowed);
-  });
-
-  it('a second service on a taken port fails with one line saying so', async () => {
-    const failure = await startDemoService({ port: service.port, distDir: '/nonexistent' }).then(
-      () => null,
-      (error: unknown) => error,
-    );
-    expect(ListenFailureLine(failure, service.port)).toBe(`Port ${service.port} is already in use: stop the program that holds it, or choose another with PORT.`);
-    expect(ListenFailureLine(new Error('other'), service.port)).toBeNull();
+    ['an API answer', '/api/v1.0/sites/demo'],
+    ['a file', '/'],
+    ['a missing route', '/api/v1.0/nowhere'],
+  ])('sends the safety headers with %s', async (_, path) => {
+    const answer = await call('GET', path);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 });

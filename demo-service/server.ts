@@ -15,6 +15,9 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string | undefined>;
+  /** The size of the body in bytes. */
+  bytes: number;
+  /** A small JSON body as parsed; larger and binary bodies are not kept, only their size. */
   body: unknown;
 }
 
@@ -59,6 +62,27 @@ export function ListenFailureLine(error: unknown, port: number): string | null {
   return (error as { code?: unknown })?.code === 'EADDRINUSE' ? `Port ${port} is already in use: stop the program that holds it, or choose another with PORT.` : null;
 }
 
+/** Bodies above this are refused with 413 and never held in memory. */
+export const MaxBodyBytes = 5 * 1024 * 1024;
+/** JSON bodies up to this size are kept in the request log; of all others only the size. */
+const LoggedBodyBytes = 64 * 1024;
+
+/** Sent with every answer: no type sniffing, no referrer, and no page may frame the app. */
+const SecurityHeaders: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
+class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 const ContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -94,11 +118,20 @@ async function certificate(): Promise<{ key: string; cert: string }> {
   return { key: pems.private, cert: pems.cert };
 }
 
+/** The body, or a 413 once it passes `MaxBodyBytes`: the rest is read and dropped, so the client still gets the answer. */
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((done, failed) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => done(Buffer.concat(chunks)));
+    let size = 0;
+    let tooLarge = declared > MaxBodyBytes;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MaxBodyBytes) tooLarge = true;
+      if (tooLarge) chunks.length = 0;
+      else chunks.push(chunk);
+    });
+    request.on('end', () => (tooLarge ? failed(new BadRequest(413, `The request body is larger than ${MaxBodyBytes / 1024 / 1024} MB.`)) : done(Buffer.concat(chunks))));
     request.on('error', failed);
   });
 }
@@ -109,7 +142,7 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
     try {
       return JSON.parse(raw.toString('utf8'));
     } catch {
-      return raw.toString('utf8');
+      throw new BadRequest(400, 'The request body is not valid JSON.');
     }
   }
   // Multipart uploads are kept as their size, with the raw bytes for the routes that read files.
@@ -118,19 +151,28 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
 
 function send(response: ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? '' : JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.writeHead(status, { ...SecurityHeaders, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(text);
 }
 
+/** The path with its percent escapes decoded, once; a bad escape is the client's fault. */
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    throw new BadRequest(400, 'The address holds a malformed percent escape.');
+  }
+}
+
 async function serveFile(distDir: string, pathname: string, response: ServerResponse): Promise<void> {
-  const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
+  const relative = decodedPath(pathname === '/' ? '/index.html' : pathname);
   const file = resolve(distDir, `.${relative}`);
   if (file !== distDir && !file.startsWith(distDir + sep)) return send(response, 404, { Message: `No file ${pathname}` });
   try {
     const info = await stat(file);
     if (!info.isFile()) throw new Error('not a file');
     const content = await readFile(file);
-    response.writeHead(200, { 'Content-Type': ContentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    response.writeHead(200, { ...SecurityHeaders, 'Content-Type': ContentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     response.end(content);
   } catch {
     send(response, 404, { Message: `No file ${pathname}` });
@@ -152,16 +194,22 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       response.setHeader('Vary', 'Origin');
     }
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, allowed ? { 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS', 'Access-Control-Allow-Headers': AllowedHeaders, 'Access-Control-Max-Age': '600' } : {});
+      response.writeHead(204, {
+        ...SecurityHeaders,
+        ...(allowed ? { 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS', 'Access-Control-Allow-Headers': AllowedHeaders, 'Access-Control-Max-Age': '600' } : {}),
+      });
       return response.end();
     }
     if (!url.pathname.startsWith(`${ApiBase}/`) && url.pathname !== ApiBase) {
       if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 404, { Message: `No route ${request.method} ${url.pathname}` });
       return serveFile(distDir, url.pathname, response);
     }
-    const body = parseBody(await readBody(request), request.headers['content-type']);
+    decodedPath(url.pathname);
+    const raw = await readBody(request);
+    const body = parseBody(raw, request.headers['content-type']);
     const headers = Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : v]));
-    requests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, headers, body });
+    const logged = raw.length <= LoggedBodyBytes && request.headers['content-type']?.includes('application/json') ? body : undefined;
+    requests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, headers, bytes: raw.length, body: logged });
     if (requests.length > 1000) requests.shift();
     const demoRequest: DemoRequest = {
       method: request.method ?? 'GET',
@@ -172,7 +220,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     };
     const image = request.method === 'GET' ? answerImage(demoRequest.route, district) : undefined;
     if (image) {
-      response.writeHead(200, { 'Content-Type': image.type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+      response.writeHead(200, { ...SecurityHeaders, 'Content-Type': image.type, 'Cache-Control': 'no-store' });
       return response.end(image.bytes);
     }
     const answer = matchRoute(demoRequest, district);
@@ -182,6 +230,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const server = createServer(await certificate(), (request, response) => {
     handle(request, response).catch((error: unknown) => {
+      if (error instanceof BadRequest) {
+        // Only the method, path and reason: never the body.
+        console.warn(`demo service: ${error.status} ${request.method} ${(request.url ?? '').split('?')[0]}: ${error.message}`);
+        if (!response.headersSent) send(response, error.status, { Message: error.message });
+        return;
+      }
       console.error('demo service:', error);
       if (!response.headersSent) send(response, 500, { Message: 'The demo service failed on this request.' });
     });

@@ -22,7 +22,8 @@ test('a question shows its title as text and its description as safe markup, and
   await dialog.locator('.tessel-dialog-yes').click();
   assert.equal(await page.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer), true);
   assert.equal(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked), undefined);
-  assert.deepEqual(consoleErrors, []);
+  // Parsing the payload's handler is refused by the content security policy even before the sanitizer drops it.
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Executing inline event handler violates')), []);
 });
 
 test('a text question offers Save only once the text changed', async ({ page, baseUrl }) => {

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { ChromiumArgs, findChromium } from './chromium';
-import { registered, setCurrentFile, type E2EContext } from './harness';
+import { registered, RequestTimeLimitMs, setCurrentFile, type E2EContext } from './harness';
 
 const TestTimeoutMs = 60_000;
 // Browser-test builds carry the component gallery.
@@ -34,7 +34,8 @@ async function main(): Promise<number> {
 
   const service = await startDemoService({ port: 0, distDir: join(root, '.e2e-dist') });
   const baseUrl = `https://demo.localhost:${service.port}/`;
-  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true);
+  // A short time limit, so a test can watch a call that gets no answer end.
+  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true, RequestTimeLimitMs);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

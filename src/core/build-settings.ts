@@ -26,6 +26,8 @@ export interface BuildSettings {
   LiveUpdateAppId: string;
   /** HTTPS address of the public-IP echo service (answers the caller's address as text); empty: off. */
   PublicIpUrl: string;
+  /** How long a call to the service may wait for its answer, in ms. */
+  RequestTimeLimitMs: number;
 }
 
 export const buildSettings: Readonly<BuildSettings> = Object.freeze({
@@ -40,4 +42,5 @@ export const buildSettings: Readonly<BuildSettings> = Object.freeze({
   AnalyticsTrackingId: read('VITE_CVN_ANALYTICS_ID', ''),
   LiveUpdateAppId: read('VITE_CVN_LIVE_UPDATE_APP_ID', ''),
   PublicIpUrl: read('VITE_CVN_PUBLIC_IP_URL', ''),
+  RequestTimeLimitMs: Number(read('VITE_CVN_REQUEST_TIME_LIMIT_MS', '30000')) || 30000,
 });

@@ -192,6 +192,7 @@ const factories: Factories = {
       page: s.ports.page,
       // Read at call time, so creating the client does not create `$Common`.
       session: () => s.$Common.Data,
+      timeLimitMs: buildSettings.RequestTimeLimitMs,
     }),
   $WebApiMobile: (s) =>
     new WebApiMobile({

@@ -498,3 +498,201 @@ describe('a launch link', () => {
     expect(writes.join('\n')).not.toContain('secret-link-token');
   });
 });
+
+describe('a launch link while somebody is signed in', () => {
+  const Jordan = { UserId: 'u2', FullName: 'Jordan Lee', Portal: Portals.Requestor };
+  const district = { SiteId, Name: 'Demo Unified School District', Domain: 'demo' };
+  /** The district answers each token with its own user. */
+  const byToken = districtRoute((r) => {
+    if (!r.url.endsWith('/login/token')) return undefined;
+    const token = JSON.parse(String(r.body)).UserToken;
+    if (token === 'stored-token') return { status: 200, body: { Item: reply({ UserId: 'u1', FullName: 'Alex Rivera', Portal: Portals.Agent }, { UserToken: 'stored-token', Site: district }) } };
+    if (token === 'same-user-token') return { status: 200, body: { Item: reply({ UserId: 'u1', FullName: 'Alex Rivera', Portal: Portals.Agent }, { UserToken: 'same-user-token', Site: district }) } };
+    if (token === 'link-token') return { status: 200, body: { Item: reply(Jordan, { UserToken: 'link-token', Site: district }) } };
+    return { status: 403, body: { Message: 'Your session has ended.' } };
+  });
+  const stored = {
+    SessionCache: { UserToken: 'stored-token', Constants: { Portals }, User: { UserId: 'u1' }, Site: { SiteId } },
+    Cache: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', SiteId, Domain: 'demo.corvane.example' },
+  };
+
+  function start(link: Record<string, unknown>, answer: boolean | 'dismiss') {
+    const t = build({ stored, route: byToken });
+    t.root.GetPersistedLoginInfo.mockImplementation(async () => {
+      for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
+    });
+    t.root.CheckLaunchParameters.mockImplementation(() => Object.assign(t.root.LaunchParameters, link));
+    const confirm = vi.spyOn(t.common, 'Confirm').mockImplementation(async () => {
+      if (answer === 'dismiss') throw new Error('dismissed');
+      return answer;
+    });
+    return { ...t, confirm };
+  }
+  const tokensSent = (t: ReturnType<typeof build>) =>
+    t.http.calls.filter((c) => c.request.url.endsWith('/login/token')).map((c) => JSON.parse(String(c.request.body)).UserToken);
+
+  it.each([
+    ['No', false],
+    ['a dismissed question', 'dismiss' as const],
+  ])('verifies the token, asks "Sign in as <full name> at <district>?", and %s keeps the session', async (_, answer) => {
+    const t = start({ SiteId, UserToken: 'link-token' }, answer);
+    await settle(t.page.Start());
+    t.root.$broadcast('LaunchParameters', t.root.LaunchParameters);
+    await flush(600);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    expect(t.confirm.mock.calls[0][1]).toBe('Sign in as Jordan Lee at Demo Unified School District?');
+    expect(tokensSent(t)).toEqual(['link-token', 'stored-token']);
+    expect(t.common.Data.UserToken).toBe('stored-token');
+    expect(t.webApi.UserToken).toBe('stored-token');
+    expect(t.root.LaunchParameters.UserToken).toBeUndefined();
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
+  it('Yes signs the link\'s user in', async () => {
+    const t = start({ SiteId, UserToken: 'link-token' }, true);
+    await settle(t.page.Start());
+    await flush(600);
+    expect(tokensSent(t)).toEqual(['link-token', 'link-token']);
+    expect(t.common.Data.UserToken).toBe('link-token');
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.requestor-dashboard']);
+  });
+
+  it('a link of the signed-in user at the same site goes on unasked', async () => {
+    const t = start({ SiteId, UserToken: 'same-user-token' }, false);
+    await settle(t.page.Start());
+    await flush(600);
+    expect(t.confirm).not.toHaveBeenCalled();
+    expect(t.common.Data.UserToken).toBe('same-user-token');
+  });
+
+  it('a link whose token cannot be verified keeps the session and says so', async () => {
+    const t = start({ SiteId, UserToken: 'expired-token' }, true);
+    await settle(t.page.Start());
+    await flush(600);
+    expect(t.confirm).not.toHaveBeenCalled();
+    expect(t.root.Logout).not.toHaveBeenCalled();
+    expect(t.common.Data.UserToken).toBe('stored-token');
+    expect(t.toasts.shown.some((s) => s.message.includes('The sign-in link could not be verified; you stay signed in.'))).toBe(true);
+  });
+
+  it('the same link heard again while the question is open is not asked twice', async () => {
+    const t = start({ SiteId, UserToken: 'link-token' }, false);
+    let answer: (yes: boolean) => void = () => undefined;
+    t.confirm.mockImplementation(() => new Promise((done) => (answer = done)));
+    const running = t.page.Start();
+    await flush(200);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    void t.page.OnLaunchParameters({ SiteId, UserToken: 'link-token' });
+    await flush(200);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    answer(true);
+    await settle(running);
+    await flush(600);
+    expect(t.common.Data.UserToken).toBe('link-token');
+  });
+
+  it('a link heard later asks the same way', async () => {
+    const t = start({}, false);
+    await settle(t.page.Start());
+    await settle(t.page.OnLaunchParameters({ SiteId, UserToken: 'link-token' }));
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    expect(t.common.Data.UserToken).toBe('stored-token');
+    expect(t.settings.SiteId).toBe(SiteId);
+  });
+});
+
+describe('a sign-in answer that is not the sign-in record', () => {
+  it.each([
+    ['text', '<html>Sign in</html>'],
+    ['a record without a token', { Item: { User: { UserId: 'u1' } } }],
+    ['the all-zero token', { Item: { UserToken: '00000000-0000-0000-0000-000000000000' } }],
+  ])('the password sign-in fails at once on %s', async (_, body) => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body } : undefined)) });
+    t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
+    t.webApi.ServicesUrl = t.settings.ServicesUrlWithProtocol;
+    await settle(t.page.Login());
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.page.Data.LoginErrorMessage).toBe('Username or Password is invalid');
+    expect(t.overlays.shown.size).toBe(0);
+    expect(t.paths().some((p) => p.includes('/permissions/'))).toBe(false);
+  });
+
+  it('the token sign-in fails at once with the sign-in failure text', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.endsWith('/login/token') ? { status: 200, body: 'not json' } : undefined)) });
+    t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
+    await settle(t.page.TokenLogin('a-token'));
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.page.Data.LoginErrorMessage).toBe('Login failed: ');
+    expect(t.paths().some((p) => p.includes('/permissions/'))).toBe(false);
+  });
+});
+
+describe('Cancel while the sign-in waits', () => {
+  /** The district, except that the calls `silent` picks never get an answer. */
+  const hanging = (silent: (r: HttpRequest) => boolean): Route => (r) => (silent(r) ? undefined : districtRoute()(r));
+
+  it('a site look-up that does not answer: Cancel goes back to the district step, and a late answer changes nothing', async () => {
+    const t = build({ route: hanging((r) => r.url.includes('/sites/')) });
+    t.page.Data.Domain.District = 'demo';
+    const running = t.page.SiteContinue();
+    await flush(50);
+    expect(t.overlays.show).toHaveBeenCalledWith('login', undefined, expect.any(Function));
+    const cancel = (t.overlays.show.mock.calls[0] as unknown as [string, undefined, () => void])[2];
+    const lookup = t.http.calls.find((c) => c.request.url.includes('/sites/'))!;
+    cancel();
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.overlays.shown.size).toBe(0);
+    expect(lookup.request.signal?.aborted).toBe(true);
+    await settle(running);
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.page.Data.ErrorMessage).toBe('');
+  });
+
+  it('a password sign-in that does not answer: Cancel goes back to the credentials step', async () => {
+    const t = build({ route: hanging((r) => r.url.endsWith('/login')) });
+    t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
+    t.webApi.ServicesUrl = t.settings.ServicesUrlWithProtocol;
+    t.page.Data.Domain.Valid = true;
+    const running = t.page.Login();
+    await flush(20);
+    t.page.Cancel();
+    await settle(running);
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.page.Data.LoginErrorMessage).toBe('');
+    expect(t.overlays.shown.size).toBe(0);
+  });
+});
+
+describe('a device store too full for the site record', () => {
+  it('the look-up still ends on the credentials step with the overlay finished, and says what was not kept', async () => {
+    const huge = { ...structuredClone(site), Settings: { ...site.Settings, Notes: 'x'.repeat(3_000_000) } };
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: structuredClone(huge) } } : undefined)) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = t.store.set.bind(t.store);
+    t.store.set = (key, value) => {
+      if (JSON.stringify(value ?? null).length > 3_000_000) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      set(key, value);
+    };
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    expect(t.page.Data.Step).toBe('login');
+    expect(t.overlays.shown.size).toBe(0);
+    expect(t.toasts.shown.some((s) => s.type === 'warning' && s.message.includes('SessionCache'))).toBe(true);
+  });
+});
+
+describe('Cancel before a waiting call is sent', () => {
+  it('a look-up that answers after Cancel changes nothing', async () => {
+    const t = build({ route: districtRoute() });
+    // No services address yet: the look-up waits in the client's queue, where it cannot be aborted.
+    t.webApi.ServicesUrl = null;
+    t.settings.ServicesUrlWithProtocol = null;
+    const running = t.page.LookupSite('demo.corvane.example', 'login').catch((reason) => reason);
+    await flush(20);
+    t.page.Cancel();
+    t.webApi.ServicesUrl = 'https://demo.corvane.example/api/v1.0';
+    await settle(running);
+    expect(t.page.Data.Step).toBe('site');
+    expect(t.settings.SiteId).toBeFalsy();
+  });
+});

@@ -85,7 +85,19 @@ export const Messages = {
   InvalidProduct: 'Invalid product returned post-authentication',
   IgnoredServiceUrl: 'The sign-in link named a services address outside the districts of this app; it was ignored.',
   IgnoredDomainBase: 'The sign-in link named a base domain outside the districts of this app; it was ignored.',
+  UnverifiedLink: 'The sign-in link could not be verified; you stay signed in.',
 } as const;
+
+/** The question before a launch link signs somebody else in over the current session. */
+export function SwitchQuestion(fullName: string, district: string): string {
+  return `Sign in as ${fullName} at ${district}?`;
+}
+
+/** The launch parameters that choose who is signed in where. */
+const LaunchSessionKeys = ['UserToken', 'SiteId', 'TicketId', 'ServiceUrl', 'DomainDistrict', 'DomainBase'] as const;
+
+/** Raised inside a sign-in that the user cancelled: whatever it was waiting for no longer matters. */
+class SignInCancelled extends Error {}
 
 const PluginEventDelayMs = 100;
 /** Labels of letters, digits and inner hyphens, joined by dots. */
@@ -93,6 +105,14 @@ const DistrictPattern = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9
 
 function isNoProduct(id: unknown): boolean {
   return id === undefined || id === null || id === '' || String(id) === EmptyGuid;
+}
+
+/** The user token of a sign-in answer; none when the answer is not the sign-in record. */
+export function SignInTokenOf(answer: ApiResponse | null | undefined): string | null {
+  const body = answer?.data as { Item?: { UserToken?: unknown } } | undefined;
+  if (!body || typeof body !== 'object' || !body.Item || typeof body.Item !== 'object') return null;
+  const token = body.Item.UserToken;
+  return typeof token === 'string' && token !== '' && token !== EmptyGuid ? token : null;
 }
 
 /** A host name as the site look-up takes it: every ":" followed by digits (a port) removed. */
@@ -116,6 +136,14 @@ function SettingsBlockOf(site: any): Record<string, any> {
 export class LoginController {
   Data: LoginData;
   private readonly ports: LoginControllerPorts;
+  /** Counts cancels: a step that finds it changed after waiting stops there. */
+  private attempt = 0;
+  /** The calls of the sign-in under way, aborted by Cancel. */
+  private readonly inFlight = new Set<{ abort?: () => void }>();
+  /** The token of the launch link being asked about or followed: the same link heard again is not asked twice. */
+  private launchInHand: string | null = null;
+  /** Where Cancel leads: the step whose action is waiting. */
+  private cancelTo: LoginStep = 'site';
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
@@ -148,7 +176,33 @@ export class LoginController {
   }
 
   private StartOverlay(): void {
-    void this.ports.overlays.show(LoginOverlay);
+    void this.ports.overlays.show(LoginOverlay, undefined, () => this.Cancel());
+  }
+
+  /** A call of the sign-in that Cancel may abort. */
+  private Track<T>(call: Promise<T> & { abort?: () => void }): Promise<T> {
+    this.inFlight.add(call);
+    const forget = () => void this.inFlight.delete(call);
+    call.then(forget, forget);
+    return call;
+  }
+
+  /** Stops a step when the user cancelled while it waited. */
+  private StillWanted(attempt: number): void {
+    if (attempt !== this.attempt) throw new SignInCancelled();
+  }
+
+  /**
+   * The busy state's Cancel: the calls under way are dropped, and the page goes back to the step
+   * whose action is waiting: the district step during a site look-up, else the credentials step.
+   */
+  Cancel(): void {
+    this.attempt++;
+    for (const call of this.inFlight) call.abort?.();
+    this.inFlight.clear();
+    this.FinishOverlay();
+    this.ports.webApi.UserToken = this.ports.common.Data.UserToken ?? null;
+    this.Data.Step = this.cancelTo;
   }
 
   private FinishOverlay(): void {
@@ -187,6 +241,7 @@ export class LoginController {
 
     root.CheckLaunchParameters();
     const launch = root.LaunchParameters;
+    const held = this.HoldForeignLaunch(launch);
     if (launch.SiteId) settings.SiteId = launch.SiteId;
     if (launch.UserToken) common.Data.UserToken = launch.UserToken;
 
@@ -200,6 +255,11 @@ export class LoginController {
       } catch {
         return; // the district step shows the error
       }
+      if (held && (await this.ConfirmLaunchSwitch(held))) {
+        await this.FollowLaunch(held);
+        return;
+      }
+      this.launchInHand = null;
       if (root.LaunchParameters.UserToken && root.LaunchParameters.UserToken === common.Data.UserToken) root.LaunchParameters.UserToken = null;
       await this.TokenLogin(common.Data.UserToken!);
     } else {
@@ -223,9 +283,86 @@ export class LoginController {
 
   // ---- Launch links ----------------------------------------------------------------------------
 
-  async OnLaunchParameters(p: LaunchParameters): Promise<void> {
+  /**
+   * While somebody is signed in, a launch link carrying another user's token, or naming another
+   * site, must not take over the session unasked: its entries are taken out of the shared launch
+   * parameters (so neither the site look-up nor the "LaunchParameters" event acts on them) and
+   * handed back for `ConfirmLaunchSwitch`. Answers null for every other link.
+   */
+  HoldForeignLaunch(launch: LaunchParameters): LaunchParameters | null {
+    const { common } = this.ports;
+    const current = common.Data.UserToken;
+    if (!launch.UserToken || !current || !common.Data.Constants) return null;
+    const site = this.CurrentSiteId();
+    if (launch.UserToken === current && (!launch.SiteId || !site || launch.SiteId === site)) return null;
+    const held: LaunchParameters = {};
+    for (const key of LaunchSessionKeys) {
+      if (launch[key] !== undefined) held[key] = launch[key];
+      delete launch[key];
+    }
+    return held;
+  }
+
+  private CurrentSiteId(): string | null {
+    const { common } = this.ports;
+    const stored = common.GetPCacheItem('SiteId');
+    const site = typeof stored === 'string' && stored !== '' ? stored : (common.Data.Site as { SiteId?: string } | null | undefined)?.SiteId;
+    return site ? String(site) : null;
+  }
+
+  /**
+   * Verifies a held link's token without taking it, then asks whether its user should be signed
+   * in over the current one. A token of the signed-in user at the same site goes on unasked; a
+   * token that cannot be verified keeps the session.
+   */
+  async ConfirmLaunchSwitch(held: LaunchParameters): Promise<boolean> {
+    const { webApi, common } = this.ports;
+    this.launchInHand = held.UserToken ?? null;
+    let answer: ApiResponse | undefined;
+    try {
+      answer = await this.Track(webApi.TokenLogin(held.UserToken, { HandleSuccessResponse: null, Headers: held.SiteId ? { SiteId: held.SiteId } : undefined }));
+    } catch {
+      answer = undefined;
+    }
+    const reply: any = answer && SignInTokenOf(answer) ? answer.data?.Item : null;
+    if (!reply) {
+      common.Toaster('warning', 'Sign-in link', Messages.UnverifiedLink);
+      return false;
+    }
+    const replySite = reply.Site?.SiteId ?? held.SiteId ?? null;
+    const currentUser = (common.Data.User as { UserId?: string } | null | undefined)?.UserId;
+    if (currentUser && reply.User?.UserId === currentUser && (!replySite || replySite === this.CurrentSiteId())) return true;
+    const name = String(reply.User?.FullName || reply.User?.Name || [reply.User?.FirstName, reply.User?.LastName].filter(Boolean).join(' ') || 'another user');
+    const district = String(reply.Site?.Name || reply.Site?.Domain || 'another district');
+    try {
+      return (await common.Confirm(null, SwitchQuestion(name, district))) === true;
+    } catch {
+      return false; // dismissed: as No
+    }
+  }
+
+  /** A held link the user accepted goes on as any launch link. */
+  private async FollowLaunch(held: LaunchParameters): Promise<void> {
+    try {
+      if (held.SiteId) await this.OnLaunchParameters(held, true);
+      else await this.TokenLogin(held.UserToken!);
+    } finally {
+      this.launchInHand = null;
+    }
+  }
+
+  async OnLaunchParameters(p: LaunchParameters, confirmed = false): Promise<void> {
     const { settings, common, webApi } = this.ports;
     common.ports.store.set('LaunchUrlReceived', true);
+    if (!confirmed) {
+      const held = this.HoldForeignLaunch(p);
+      if (held) {
+        if (held.UserToken === this.launchInHand) return;
+        if (await this.ConfirmLaunchSwitch(held)) await this.FollowLaunch(held);
+        else this.launchInHand = null;
+        return;
+      }
+    }
     if (p.SiteId) settings.SiteId = p.SiteId;
     if (p.TicketId) settings.LaunchTicketId = p.TicketId;
     const trustedBase = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
@@ -306,12 +443,16 @@ export class LoginController {
 
   async LookupSite(domain: string, nextStep: LoginStep): Promise<void> {
     const { webApi, settings, common, root } = this.ports;
+    const attempt = this.attempt;
+    this.cancelTo = 'site';
     webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
     let site: any;
     try {
-      site = (await webApi.GetSiteByDomain(WithoutPort(domain)))?.data?.Item;
+      site = (await this.Track(webApi.GetSiteByDomain(WithoutPort(domain))))?.data?.Item;
+      this.StillWanted(attempt);
       if (!site || typeof site !== 'object') throw { status: 0, headers: {}, config: { method: 'GET', url: '', headers: {} } } as ApiResponse;
     } catch (failure) {
+      this.StillWanted(attempt);
       const message = (failure as ApiResponse)?.data?.Message;
       this.Data.ErrorMessage = message ? String(message) : `${Messages.UnknownError}${webApi.ServicesUrl ?? ''}`;
       this.Data.Step = 'site';
@@ -374,10 +515,16 @@ export class LoginController {
     webApi.UserToken = null;
     if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
     this.Data.Step = 'loading';
+    const attempt = this.attempt;
+    this.cancelTo = 'login';
     let answer: ApiResponse;
     try {
-      answer = await webApi.TokenLogin(token);
+      answer = await this.Track(webApi.TokenLogin(token));
+      this.StillWanted(attempt);
+      // An answer that is not the sign-in record must not go on without a token.
+      if (!SignInTokenOf(answer)) throw { ...answer, data: undefined };
     } catch (failure) {
+      if (failure instanceof SignInCancelled || attempt !== this.attempt) return;
       const status = (failure as ApiResponse)?.status;
       if (status === 403) {
         void root.Logout();
@@ -404,10 +551,16 @@ export class LoginController {
     this.StartOverlay();
     this.Data.Step = 'loading';
     this.Data.LoginErrorMessage = '';
+    const attempt = this.attempt;
+    this.cancelTo = 'login';
     let answer: ApiResponse;
     try {
-      answer = await webApi.Login(this.Data.Login.Username ?? '', this.Data.Login.Password ?? '');
+      answer = await this.Track(webApi.Login(this.Data.Login.Username ?? '', this.Data.Login.Password ?? ''));
+      this.StillWanted(attempt);
+      // An answer that is not the sign-in record must not go on without a token.
+      if (!SignInTokenOf(answer)) throw answer;
     } catch {
+      if (attempt !== this.attempt) return;
       this.Data.LoginErrorMessage = Messages.InvalidPassword;
       this.FinishOverlay();
       this.Data.Step = 'login';
@@ -428,6 +581,7 @@ export class LoginController {
     try {
       await this.CompleteSignIn(answer);
     } catch (error) {
+      if (error instanceof SignInCancelled) return;
       // The sequence stops; the user may try again from the credentials step.
       this.FinishOverlay();
       this.Data.Step = 'login';
@@ -439,6 +593,7 @@ export class LoginController {
   private async CompleteSignIn(answer: ApiResponse): Promise<void> {
     const { webApi, settings, common, root, tesselSettings, permissions, analytics } = this.ports;
     const reply: any = answer?.data?.Item ?? {};
+    const attempt = this.attempt;
     this.StartOverlay();
     webApi.UserToken = reply.UserToken;
     settings.UserToken = reply.UserToken;
@@ -463,10 +618,12 @@ export class LoginController {
       .then(() => root.CheckForUpdates())
       .catch(() => undefined);
 
-    const [rights] = await Promise.all([webApi.GetMyPermissions(), tesselSettings.RefreshSettings(), root.RegisterForNotifications()]);
+    const [rights] = await Promise.all([this.Track(webApi.GetMyPermissions()), tesselSettings.RefreshSettings(), root.RegisterForNotifications()]);
+    this.StillWanted(attempt);
     common.SetAuthenticationToken(reply);
     permissions.ImportPermissions((rights?.data?.Items as any[] | undefined) ?? []);
     await this.BroadcastUserLoggedIn();
+    this.StillWanted(attempt);
 
     if (isNoProduct(reply.ProductId) && reply.Product) reply.ProductId = reply.Product.ProductId;
     if (isNoProduct(reply.ProductId)) throw new Error(Messages.InvalidProduct);

@@ -107,7 +107,7 @@ export function domDownloadingScreens(doc: Document = document): DownloadingScre
 /** Loading overlays whose "hide all" also hides the standing downloading overlays. */
 export function withDownloadingScreens(overlays: LoadingOverlays, screens: DownloadingScreens): LoadingOverlays {
   return {
-    show: (key, message) => overlays.show(key, message),
+    show: (key, message, cancel) => overlays.show(key, message, cancel),
     hide: (key) => overlays.hide(key),
     hideAll() {
       overlays.hideAll();

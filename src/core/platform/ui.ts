@@ -8,8 +8,8 @@ export interface Toasts {
 }
 
 export interface LoadingOverlays {
-  /** Shows the overlay named `key` (one per key). */
-  show(key: string, message?: string): Promise<void>;
+  /** Shows the overlay named `key` (one per key); with `cancel`, it offers a Cancel button that runs it. */
+  show(key: string, message?: string, cancel?: () => void): Promise<void>;
   hide(key: string): Promise<void>;
   /** Hides every overlay on screen, whoever started it. */
   hideAll(): void;
@@ -40,26 +40,62 @@ export function ionicToasts(): Toasts {
   };
 }
 
+/**
+ * A Cancel button over a loading overlay. Ionic's loading overlay holds no buttons of its own, so
+ * the button is placed beside it, above it.
+ */
+function cancelButton(key: string, overlay: HTMLIonLoadingElement, cancel: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `loading-cancel loading-cancel-${key}`;
+  button.textContent = 'Cancel';
+  const z = Number(overlay.style.zIndex) || 40000;
+  Object.assign(button.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: 'calc(env(safe-area-inset-bottom, 0px) + 48px)',
+    transform: 'translateX(-50%)',
+    zIndex: String(z + 1),
+    padding: '10px 28px',
+    border: '0',
+    borderRadius: '6px',
+    background: 'var(--ion-color-light, #f4f5f8)',
+    color: 'var(--ion-color-dark, #222428)',
+    font: 'inherit',
+  });
+  button.addEventListener('click', () => cancel(), { once: true });
+  document.body.appendChild(button);
+  return button;
+}
+
 export function ionicOverlays(): LoadingOverlays {
   // A key maps to its element once created; `null` while creation is still under way.
   const shown = new Map<string, HTMLIonLoadingElement | null>();
+  const buttons = new Map<string, HTMLButtonElement>();
+  const dropButton = (key: string) => {
+    buttons.get(key)?.remove();
+    buttons.delete(key);
+  };
   return {
-    async show(key, message) {
+    async show(key, message, cancel) {
       if (shown.has(key)) return;
       shown.set(key, null);
       const element = await loadingController.create({ message, cssClass: `loading-${key}` });
       if (!shown.has(key)) return; // hidden while it was being created
       shown.set(key, element);
       await element.present();
+      if (cancel && shown.get(key) === element) buttons.set(key, cancelButton(key, element, cancel));
     },
     async hide(key) {
       const element = shown.get(key);
       shown.delete(key);
+      dropButton(key);
       await element?.dismiss();
     },
     hideAll() {
       for (const element of shown.values()) void element?.dismiss();
       shown.clear();
+      for (const key of [...buttons.keys()]) dropButton(key);
     },
     isShown: (key) => shown.has(key),
   };

@@ -240,18 +240,121 @@ describe('default success handling', () => {
     expect(http.last().request.headers.UserToken).toBe(expected);
   });
 
-  it('stores a JWT, shows the toaster message and follows only web redirects', async () => {
-    let redirect = 'https://elsewhere.example/x';
-    const { api, session, toasts, assign } = connected({
-      route: () => ({ status: 200, body: { Item: { JwtToken: 'jwt' }, Properties: { ToasterMessage: 'Saved', RedirectUrl: redirect } } }),
+  it('stores a JWT and shows the toaster message', async () => {
+    const { api, session, toasts } = connected({
+      route: () => ({ status: 200, body: { Item: { JwtToken: 'jwt' }, Properties: { ToasterMessage: 'Saved' } } }),
     });
     await settle(api.Get('/a'));
     expect(session!.BearerToken).toBe('jwt');
     expect(toasts.shown).toEqual([{ message: 'Saved', type: 'success' }]);
-    expect(assign).toHaveBeenCalledWith('https://elsewhere.example/x');
-    redirect = 'javascript:alert(1)';
-    await settle(api.Get('/b'));
-    expect(assign).toHaveBeenCalledTimes(1);
+  });
+
+  // The site is https://district.example; the services answer at https://demo.example/api/v1.0.
+  it.each<[string, string | null]>([
+    ['https://demo.example/#/agent/dashboard', 'https://demo.example/#/agent/dashboard'],
+    ['https://district.example/help', 'https://district.example/help'],
+    ['/#/requestor/dashboard', 'https://demo.example/#/requestor/dashboard'],
+    ['http://demo.example/#/x', null],
+    ['http://district.example/help', null],
+    ['https://elsewhere.example/x', null],
+    ['https://demo.example.evil.example/x', null],
+    ['https://user:pass@demo.example/x', null],
+    ['https://demo.example:8443/x', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+  ])('a RedirectUrl of %s goes to %s', async (redirect, expected) => {
+    const { api, assign, settings } = connected({ route: () => ({ status: 200, body: { Properties: { RedirectUrl: redirect } } }) });
+    settings.DomainWithProtocol = 'https://district.example';
+    await settle(api.Get('/a'));
+    if (expected === null) expect(assign).not.toHaveBeenCalled();
+    else expect(assign).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('time limit', () => {
+  const NoAnswer = { status: 0, data: { Message: 'The service did not answer.' } };
+
+  it.each([
+    ['a JSON call', (api: WebApi) => api.Get('/slow')],
+    ['a multipart call', (api: WebApi) => api.PostFile('/slow', new FormData())],
+    ['a byte call', (api: WebApi) => api.GetByteArray('/slow')],
+    ['the password sign-in', (api: WebApi) => api.Login('agent', 'secret')],
+    ['a bare GET', (api: WebApi) => api.HttpGet(`${Base}/slow`)],
+  ])('%s that gets no answer fails after 30 s with status 0 and the message, and its request is cancelled', async (_, start) => {
+    const { api, http, overlays } = connected({ route: () => undefined });
+    void overlays.show('login');
+    const outcome = Promise.resolve(start(api)).then(
+      (value) => ({ value }),
+      (reason) => ({ reason }),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(((await outcome) as { reason?: unknown }).reason).toMatchObject(NoAnswer);
+    expect(http.last().request.signal?.aborted).toBe(true);
+  });
+
+  it('shows the message once, hides the overlays and frees the shared call', async () => {
+    const { api, http, overlays, toasts } = connected({ route: () => undefined });
+    void overlays.show('login');
+    const first = settle(api.Get('/slow'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await first).reason).toMatchObject(NoAnswer);
+    expect(toasts.shown).toEqual([{ message: 'The service did not answer.', type: 'error' }]);
+    expect(overlays.keys.size).toBe(0);
+    void api.Get('/slow');
+    expect(http.calls).toHaveLength(2);
+  });
+
+  it('leaves the caller’s abort as it was: status -1, no message', async () => {
+    const { api } = connected({ route: () => undefined });
+    const call = api.Get('/slow');
+    call.abort!();
+    expect((await settle(call)).reason).toMatchObject({ status: -1, data: undefined });
+  });
+
+  it('an answer within the limit is not touched by it', async () => {
+    const { api, http } = connected({ route: () => undefined });
+    const call = settle(api.Get('/slow'));
+    await vi.advanceTimersByTimeAsync(29_000);
+    http.last().respond(200, { Item: 1 });
+    expect(((await call).value as ApiResponse).status).toBe(200);
+    await vi.advanceTimersByTimeAsync(5_000);
+  });
+
+  it('a call waiting for a services address gives up after 30 s the same way', async () => {
+    const { api, http, toasts } = setup();
+    vi.advanceTimersByTime(1);
+    const call = api.Get('/sites/demo').then(
+      (value) => ({ value }),
+      (reason) => ({ reason }),
+    );
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(((await call) as { reason?: unknown }).reason).toMatchObject(NoAnswer);
+    expect(toasts.shown).toEqual([{ message: 'The service did not answer.', type: 'error' }]);
+    api.ServicesUrl = Base;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('takes a shorter limit from its ports', async () => {
+    const http = fakeHttp(() => undefined);
+    const api = new WebApi({
+      http,
+      settings: createDefaultSettings(),
+      store: memoryLocalStore(),
+      cookies: memoryCookies(),
+      toasts: fakeToasts(),
+      overlays: fakeOverlays(),
+      base64: new Base64(vi.fn()),
+      page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/', assign: vi.fn() },
+      session: () => null,
+      timeLimitMs: 500,
+    });
+    api.ServicesUrl = Base;
+    const call = settle(api.Get('/slow'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect((await call).reason).toMatchObject(NoAnswer);
   });
 });
 

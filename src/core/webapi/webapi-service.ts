@@ -110,9 +110,12 @@ export interface WebApiPorts {
   page: PageLocation;
   /** The live session record, read at the moment of each call. */
   session: () => SessionRecordLike | null | undefined;
+  /** How long a call may wait for its answer, in ms (also while it waits for a services address); 30 s when not given. */
+  timeLimitMs?: number;
 }
 
 interface PendingRequest {
+  timer?: ReturnType<typeof setTimeout>;
   HttpMethod: string;
   Url: string;
   Data: unknown;
@@ -135,6 +138,9 @@ export interface RunningCall {
 }
 
 export const ValidationErrorsMarker = 'ValidationErrors';
+/** The failure of a call that got no answer in time. */
+export const NoAnswerMessage = 'The service did not answer.';
+const DefaultTimeLimitMs = 30_000;
 const MaxToastLength = 100;
 const LatinOnlyMessage = 'The user name and password can hold only Latin-1 characters.';
 
@@ -188,8 +194,11 @@ export class WebApi {
   PendingRequests: PendingRequest[] = [];
   PendingRequestsChecker: ReturnType<typeof setInterval> | null = null;
   BaseServiceCall: ServiceCallFn | undefined;
+  /** No call waits longer than this for its answer. */
+  readonly TimeLimitMs: number;
 
   constructor(private readonly ports: WebApiPorts) {
+    this.TimeLimitMs = ports.timeLimitMs && ports.timeLimitMs > 0 ? ports.timeLimitMs : DefaultTimeLimitMs;
     const { store, cookies, settings } = ports;
     const record = store.get<SessionRecordLike>('SessionCache');
     if (record && typeof record === 'object') {
@@ -234,7 +243,15 @@ export class WebApi {
     this.ServiceCall = (HttpMethod, Url, Data, Options) => {
       if (Url.includes('://')) return this.BaseServiceCall!(HttpMethod, Url, Data, Options);
       return new Promise((resolve, reject) => {
-        this.PendingRequests.push({ HttpMethod, Url, Data, Options, resolve, reject });
+        const entry: PendingRequest = { HttpMethod, Url, Data, Options, resolve, reject };
+        // A services address that never comes must not leave the caller waiting for ever.
+        entry.timer = setTimeout(() => {
+          this.PendingRequests = this.PendingRequests.filter((e) => e !== entry);
+          const failure = this.FailureHandlerOf(Options);
+          const response = this.NoAnswer({ method: HttpMethod, url: Url, headers: this.GetRequestHeaders(Options?.Headers, Options), data: Data });
+          Promise.resolve(failure ? failure(response) : Promise.reject(response)).then(resolve, reject);
+        }, this.TimeLimitMs);
+        this.PendingRequests.push(entry);
         this.StartPendingRequestsChecker();
       });
     };
@@ -256,6 +273,7 @@ export class WebApi {
     const waiting = this.PendingRequests;
     this.PendingRequests = [];
     for (const entry of waiting) {
+      clearTimeout(entry.timer);
       const url = this.ServicesUrl + WebApi.RouteOfWaitingUrl(entry.Url);
       this.BaseServiceCall!(entry.HttpMethod, url, entry.Data, entry.Options).then(entry.resolve, entry.reject);
     }
@@ -273,9 +291,18 @@ export class WebApi {
     return route;
   }
 
+  private FailureHandlerOf(Options?: RequestOptions): ResponseHandler | null | undefined {
+    return hasOwn(Options, 'HandleErrorResponse') ? Options!.HandleErrorResponse : this.HandleErrorResponse;
+  }
+
+  /** The failure of a call that got no answer within the time limit. */
+  private NoAnswer(config: ApiRequest): ApiResponse<any> {
+    return { status: 0, headers: {}, data: { Message: NoAnswerMessage }, config };
+  }
+
   private SendServiceCall(HttpMethod: string, Url: string, Data?: unknown, Options?: RequestOptions): ApiCall<any> {
     const success = hasOwn(Options, 'HandleSuccessResponse') ? Options!.HandleSuccessResponse : this.HandleSuccessResponse;
-    const failure = hasOwn(Options, 'HandleErrorResponse') ? Options!.HandleErrorResponse : this.HandleErrorResponse;
+    const failure = this.FailureHandlerOf(Options);
     const hasBody = Data !== undefined && Data !== null;
     const headers = this.GetRequestHeaders(Options?.Headers, Options);
     if (!hasBody) delete headers['Content-Type'];
@@ -320,10 +347,25 @@ export class WebApi {
     return outcome.promise;
   }
 
-  /** Sends one request; resolves with a 2xx answer, rejects with every other answer or no answer. */
+  /**
+   * Sends one request; resolves with a 2xx answer, rejects with every other answer or no answer.
+   * The caller's abort and the time limit both end it; past the limit it fails with status 0 and
+   * `NoAnswerMessage`, also when the transport itself never gives up.
+   */
   private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal): Promise<ApiResponse<any>> {
-    return this.ports.http
-      .send({ method: config.method, url: config.url, headers: config.headers, body, responseType, signal })
+    const ended = new AbortController();
+    const abortByCaller = () => ended.abort();
+    if (signal?.aborted) ended.abort();
+    else signal?.addEventListener('abort', abortByCaller, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        ended.abort();
+        reject(this.NoAnswer(config));
+      }, this.TimeLimitMs);
+    });
+    const sent = this.ports.http
+      .send({ method: config.method, url: config.url, headers: config.headers, body, responseType, signal: ended.signal })
       .then(
         (answer) => {
           const response: ApiResponse<any> = { status: answer.status, headers: answer.headers, data: answer.body, config };
@@ -336,6 +378,10 @@ export class WebApi {
           throw response;
         },
       );
+    return Promise.race([sent, limit]).finally(() => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abortByCaller);
+    });
   }
 
   ServiceCallFile(HttpMethod: string, Url: string, Data: FormData, Options?: RequestOptions): Promise<any> {
@@ -395,21 +441,38 @@ export class WebApi {
         }
       }
       const redirect = body.Properties?.RedirectUrl;
-      if (redirect && this.IsNavigableAddress(redirect)) setTimeout(() => this.ports.page.assign(redirect), 0);
+      const target = redirect ? this.RedirectTarget(String(redirect)) : null;
+      if (target) setTimeout(() => this.ports.page.assign(target), 0);
       const toast = body.Properties?.ToasterMessage;
       if (toast) this.ports.toasts.show(String(toast), 'success');
     }
     return result;
   };
 
-  /** Only web addresses may move the page: a "javascript:" or other scheme from an answer is ignored. */
-  private IsNavigableAddress(address: string): boolean {
+  /**
+   * Where an answer's `RedirectUrl` may send the page: only an https address on the site's own
+   * origin or the services' origin; anything else (another host, plain http, "javascript:") is
+   * ignored. A relative address is read against the page.
+   */
+  RedirectTarget(address: string): string | null {
+    const originOf = (text: unknown): string | null => {
+      if (typeof text !== 'string' || text === '') return null;
+      try {
+        const url = new URL(text);
+        return url.protocol === 'https:' ? url.origin : null;
+      } catch {
+        return null;
+      }
+    };
+    let target: URL;
     try {
-      const protocol = new URL(address, this.ports.page.href()).protocol;
-      return protocol === 'http:' || protocol === 'https:';
+      target = new URL(address, this.ports.page.href());
     } catch {
-      return false;
+      return null;
     }
+    if (target.protocol !== 'https:' || target.username !== '' || target.password !== '') return null;
+    const allowed = [originOf(this.ports.settings.DomainWithProtocol), originOf(this.ServicesUrl)];
+    return allowed.includes(target.origin) ? target.href : null;
   }
 
   HandleErrorResponse = (response: ApiResponse<any>): Promise<never> => {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 // DOMPurify does not sanitize under happy-dom, so the app's sanitizer is replaced at its module
 // boundary by one whose output is plainly not the raw markup: every tag is dropped. This is the
 // only place that knows the sanitizer's module and name.
-vi.mock('../../shared/services/common/markup', async (original) => ({
+vi.mock('../../shared/markup/sanitizer', async (original) => ({
   ...(await original<object>()),
   SanitizeHtml: (markup: unknown) => `[clean] ${String(markup ?? '').replace(/<[^>]*>/g, '')}`,
 }));

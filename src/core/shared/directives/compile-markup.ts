@@ -3,7 +3,7 @@
 // `pluginMarkup`; anything else (record text, service answers) is never compiled: it is sanitized
 // and shown as inert markup.
 import { defineComponent, h, render, type AppContext, type Directive } from 'vue';
-import { sanitizeHtml } from '../filters/sanitize';
+import { SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 
 const trusted = Symbol('PluginMarkup');
 

@@ -5,6 +5,14 @@ import { fakeDirectiveServices, type FakeDirectiveServices } from './fakes';
 import { fixedHeaderOf } from './fixed-header';
 import { DirectivesPlugin, pluginMarkup, ProductKeywords } from './index';
 
+// DOMPurify does nothing under happy-dom, so the sanitizer shows all markup as text here; what it
+// keeps and drops is tested in Chromium (e2e/markup.spec.ts). These tests see the markup the code
+// hands to it.
+vi.mock('../markup/sanitizer', async (original) => {
+  const real = await original<typeof import('../markup/sanitizer')>();
+  return { ...real, SanitizeHtml: (m: unknown) => String(m ?? ''), RenderMarkdown: (t: unknown) => real.MarkdownToHtml(t) };
+});
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let mounted: VueWrapper[] = [];
 

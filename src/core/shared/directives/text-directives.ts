@@ -1,6 +1,6 @@
 // Markdown display, the Enter key and touch-end helpers.
 import type { Directive } from 'vue';
-import { renderMarkdown } from '../filters/sanitize';
+import { RenderMarkdown as renderMarkdown } from '../markup/sanitizer';
 
 /** `v-markdown-viewer="article.Resolution"`: the text rendered as sanitized HTML; an empty value keeps what is shown. */
 export const markdownViewer: Directive<HTMLElement, unknown> = {

@@ -9,7 +9,8 @@ import { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
 
 export { allSettled, type Snapshot } from './all-settled';
 export { formatDate, toDayjsPattern } from './date-format';
-export { escapeHtml, renderMarkdown, sanitizeHtml } from './sanitize';
+export { EscapeHtml as escapeHtml } from '../services/common/markup';
+export { RenderMarkdown as renderMarkdown, SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 export { ScrollAreas, type ScrollArea } from './scroll-areas';
 export { TesselReplacement, readToken, type ReplacementLookups } from './tessel-replacement';
 export { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';

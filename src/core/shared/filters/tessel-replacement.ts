@@ -1,7 +1,8 @@
 // Tokens such as {UserId:'…'} in notification subjects and activity notes, replaced by the names of
 // the records they name. Names are looked up once per run; until a name is known its places show
 // a spinner, and the answer fills every place on the screen at once.
-import { escapeHtml, sanitizeHtml } from './sanitize';
+import { EscapeHtml as escapeHtml } from '../services/common/markup';
+import { SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 
 export interface ReplacementLookups {
   NewGuid(): string;
@@ -53,13 +54,9 @@ export class TesselReplacement {
 
   /** The filter itself: markup with the tokens replaced, sanitized. */
   readonly replace = (value: unknown): unknown => {
-    if (typeof value !== 'string' || !value.includes('{')) return value;
-    let found = false;
-    const text = value.replace(tokenPattern, (token) => {
-      found = true;
-      return this.render(token, value);
-    });
-    return found ? sanitizeHtml(text) : value;
+    if (typeof value !== 'string') return value;
+    // Text without a token is markup from the service too.
+    return sanitizeHtml(value.replace(tokenPattern, (token) => this.render(token, value)));
   };
 
   private placeholder(entry: Entry): string {

@@ -1,5 +1,5 @@
 // Value filters for templates: short numbers, user text, shortened text.
-import { sanitizeHtml } from './sanitize';
+import { SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 
 const formatters = new Map<number, Intl.NumberFormat>();
 function formatNumber(value: number, decimals: number): string {

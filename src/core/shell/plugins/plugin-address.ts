@@ -2,28 +2,5 @@
 // names, or the app's own files. Plug-in code runs with the app's full rights, so code that could
 // be altered on its way is never loaded.
 
-import { HasScheme, JoinToBase } from '../../webapi/address';
-
-export { HasScheme, JoinToBase };
-
-/**
- * The address a plug-in file is loaded from, or null when it may not be loaded: a relative address
- * is joined to `base` when one is given, else resolved against the app's own files; the result must
- * be HTTPS, or lie on the app's own origin.
- */
-export function PluginFileAddress(address: string, base: string | null | undefined, appOrigin: string): string | null {
-  const text = String(address ?? '').trim();
-  if (text === '') return null;
-  let resolved: URL;
-  try {
-    if (HasScheme(text)) resolved = new URL(text);
-    else if (base) resolved = new URL(JoinToBase(base, text));
-    else resolved = new URL(text, `${appOrigin}/`);
-  } catch {
-    return null;
-  }
-  if (resolved.protocol === 'https:') return resolved.href;
-  // Compared by scheme and host: a web view's own scheme ("capacitor:") has no standard origin.
-  if (appOrigin && appOrigin !== 'null' && `${resolved.protocol}//${resolved.host}` === appOrigin) return resolved.href;
-  return null;
-}
+// The rules live with the client's address rules, so the site import applies the same ones.
+export { HasScheme, JoinToBase, PluginFileAddress } from '../../webapi/address';

@@ -4,10 +4,11 @@ import { defineRoutes } from './route-table';
 export const loginRoutes = defineRoutes([
   {
     name: 'TokenLogin',
-    args: ['UserToken'],
+    // A launch link's token is verified for its own site (the options' SiteId header) before it is taken.
+    args: ['UserToken', 'options'],
     verb: 'POST',
     route: '/login/token',
-    body: ({ UserToken }, api) => ({ SiteId: api.SiteId, UserToken, Ip: '*' }),
+    body: ({ UserToken, options }, api) => ({ SiteId: options?.Headers?.SiteId || api.SiteId, UserToken, Ip: '*' }),
     withoutWarning: true,
   },
   { name: 'ForgotPassword', args: ['email'], verb: 'POST', route: '/login/forgot-password', body: ({ email }) => ({ Email: email }) },

@@ -2,11 +2,11 @@
 // classes and icons, plurals and capitals, ordinals, and text with its links made clickable.
 import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
-import { Marked, type Tokens } from 'marked';
 import pluralize from 'pluralize';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
-import { EscapeHtml, EscapeHtmlKeepingEntities, SanitizeHtml } from './markup';
+import { RenderMarkdown } from '../../markup/sanitizer';
+import { EscapeHtml, EscapeHtmlKeepingEntities } from './markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -138,19 +138,7 @@ const PlainTextLink = new RegExp(
 );
 const LinkSchemes = ['http://', 'https://', 'file://', 'ftps://', 'ftp://'];
 
-const markdown = new Marked({
-  renderer: {
-    link(this: { parser: { parseInline(tokens: Tokens.Generic[]): string } }, token: Tokens.Link) {
-      const title = token.title ? ` title="${EscapeHtml(token.title)}"` : '';
-      return `<a target="_blank" href="${EscapeHtml(token.href)}"${title}>${this.parser.parseInline(token.tokens)}</a>`;
-    },
-  },
-});
-
-/** Markdown as markup, every link opening a new window; not yet sanitized. */
-export function MarkdownToHtml(text: string | null | undefined): string {
-  return markdown.parse(String(text ?? ''), { async: false });
-}
+export { MarkdownToHtml } from '../../markup/sanitizer';
 
 function isEmptyDate(date: unknown): boolean {
   return date === null || date === undefined || date === 0 || date === '';
@@ -457,7 +445,7 @@ export class CommonFormat {
   }
 
   RenderMarkdown(text: string | null | undefined): string {
-    return SanitizeHtml(MarkdownToHtml(text));
+    return RenderMarkdown(text);
   }
 }
 

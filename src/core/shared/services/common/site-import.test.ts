@@ -151,6 +151,19 @@ describe('LoadApps and the plug-in gate', () => {
     expect(scripts.loads.map((l) => l.url)).toEqual(['https://demo.example/apps/http-tools.js?t=1.2']);
   });
 
+  it.each([
+    ['.evil.example/x.js', 'https://demo.example/.evil.example/x.js?t=1.2'],
+    ['@evil.example/x.js', 'https://demo.example/@evil.example/x.js?t=1.2'],
+    ['//evil.example/x.js', 'https://demo.example//evil.example/x.js?t=1.2'],
+    [':443@evil.example/x.js', 'https://demo.example/:443@evil.example/x.js?t=1.2'],
+    ['apps/a.js', 'https://demo.example/apps/a.js?t=1.2'],
+  ])('resolves the district path %j under the site’s own address', (Url, loaded) => {
+    const { common, scripts } = setup();
+    void common.LoadApps([hook({ Url })]);
+    expect(scripts.loads.map((l) => l.url)).toEqual([loaded]);
+    expect(new URL(scripts.loads[0].url).host).toBe('demo.example');
+  });
+
   it('waits for the child-script batches that are running once the loads have settled', async () => {
     const { common, scripts, pluginGate, childScripts } = setup();
     void common.LoadApps([hook({})]);

@@ -4,7 +4,7 @@ import { cloneDeep } from 'lodash-es';
 import { SettingsSnapshot, type ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';
-import { HasScheme } from '../../../webapi/address';
+import { HasScheme, PluginFileAddress } from '../../../webapi/address';
 import { ForConsole, type ApiResponse } from '../../../webapi/webapi-service';
 import { DefaultEditorTypes, type EditorType } from './editor-types';
 import { TimeOf } from './storage';
@@ -215,11 +215,13 @@ export class CommonSiteImport {
     const loads: Promise<unknown>[] = [];
     for (const hook of Array.isArray(hooks) ? hooks : []) {
       if (!hook || hook.Event !== event || typeof hook.Url !== 'string' || hook.Url === '') continue;
-      const base = event === 'mobile.bootstrap' && !HasScheme(hook.Url) ? `${bag.DomainWithProtocol ?? ''}${hook.Url}` : hook.Url;
-      const address = `${base}?t=${encodeURIComponent(this.GetAppVersion(hook.AppId) ?? '')}`;
-      // Code from any other scheme could be altered on its way; it is not run.
-      if (!address.startsWith('https://')) continue;
-      loads.push(this.ports.scripts.load(address));
+      const relative = !HasScheme(hook.Url);
+      if (relative && event !== 'mobile.bootstrap') continue;
+      // A district path is resolved under the site's own address, never glued onto its host name;
+      // code from any scheme but https could be altered on its way and is not run.
+      const file = PluginFileAddress(hook.Url, relative ? String(bag.DomainWithProtocol ?? '') : null, '');
+      if (!file || !file.startsWith('https://')) continue;
+      loads.push(this.ports.scripts.load(`${file}?t=${encodeURIComponent(this.GetAppVersion(hook.AppId) ?? '')}`));
     }
     await Promise.allSettled(loads);
     await Promise.allSettled([...this.ports.childScripts()]);

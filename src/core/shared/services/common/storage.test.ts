@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryLocalStore } from '../../../platform/fakes';
 import { fakeCommon } from './fake-common';
-import { ReferrerOf } from './storage';
+import { DefaultSessionRecord, ReferrerOf } from './storage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -100,6 +100,71 @@ describe('SaveLocalStorage', () => {
     common.SetMy('late', true);
     pageHide.forEach((listener) => listener());
     expect(store.get('My')).toEqual({ late: true });
+  });
+});
+
+describe('a full device store', () => {
+  /** What an empty session takes, with room for its keys and small entries. */
+  const Base = JSON.stringify(DefaultSessionRecord()).length + 300;
+
+  /** A store that refuses, as a browser does, once its texts would pass `Base` + `limit` characters. */
+  function limitedStore(extra: number) {
+    const limit = Base + extra;
+    const store = memoryLocalStore();
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      const size = (k: string, text: string) => k.length + text.length;
+      let used = 0;
+      for (const [k, text] of store.raw) if (k !== key) used += size(k, text);
+      if (used + size(key, JSON.stringify(value ?? null)) > limit) {
+        throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError', code: 22 });
+      }
+      set(key, value);
+    };
+    return store;
+  }
+
+  it('drops the look-up cache and writes again once, and the saving step goes on', () => {
+    const store = limitedStore(2000);
+    const { common, toasts } = fakeCommon({ store });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let i = 0; i < 20; i++) common.SetCacheItem(`Users.${i}`, { Name: 'x'.repeat(80) }, true);
+    common.Data.UserToken = 'token';
+    expect(() => common.SaveLocalStorage(true)).not.toThrow();
+    expect(common.Data.Cache).toEqual({});
+    expect(store.get<{ UserToken: string }>('SessionCache')?.UserToken).toBe('token');
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('reports what still does not fit, once, keeps it in memory and tries again at the next write', () => {
+    const store = limitedStore(2000);
+    const { common, toasts } = fakeCommon({ store });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    common.SetPCacheItem('tessel.settings', { Settings: 'x'.repeat(1500) }, true);
+    common.Data.SiteSettings = { Settings: 'x'.repeat(1500) };
+    common.Data.UserToken = 'secret-token';
+    common.SaveLocalStorage(true);
+    expect(store.get('Cache')).toEqual({ 'tessel.settings': { Settings: 'x'.repeat(1500) } });
+    expect(store.get('SessionCache')).toBeNull();
+    expect(toasts.shown).toHaveLength(1);
+    expect(toasts.shown[0].type).toBe('warning');
+    expect(toasts.shown[0].message).toContain('SessionCache');
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('secret-token');
+    expect(common.Data.UserToken).toBe('secret-token');
+    common.SaveLocalStorage(true);
+    expect(toasts.shown).toHaveLength(1);
+    common.SetPCacheItem('tessel.settings', null, true);
+    common.SaveLocalStorage(true);
+    expect(store.get<{ UserToken: string }>('SessionCache')?.UserToken).toBe('secret-token');
+  });
+
+  it('a delayed write that hits the limit throws nothing into the timer', async () => {
+    const store = limitedStore(100);
+    const { common } = fakeCommon({ store });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    common.Data.SiteSettings = { Settings: 'x'.repeat(500) };
+    common.SaveLocalStorage();
+    await expect(vi.advanceTimersByTimeAsync(150)).resolves.not.toThrow();
   });
 });
 

@@ -119,6 +119,8 @@ interface StorageLayer {
   bound: Map<string, unknown>;
   written: Map<string, string>;
   removed: Set<string>;
+  /** Keys whose failed write has been reported this run. */
+  reported: Set<string>;
   delayedWrite: ReturnType<typeof debounce<() => void>>;
 }
 
@@ -355,20 +357,57 @@ export function ReferrerOf(href: string): string {
 }
 
 /** Stores each bound key whose text changed since the last write, and removes the dropped keys. */
+/** A write the device store refused because it is full. */
+function IsQuotaError(error: unknown): boolean {
+  const e = error as { name?: string; code?: number } | null;
+  return !!e && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014);
+}
+
+/**
+ * Writes the changed keys one by one. When the device store is full, the look-up cache (records
+ * that can be fetched again) is dropped and the keys still unwritten are tried once more; what
+ * still fails is reported and stays in memory, and is tried again at the next write. Never throws:
+ * a full store must not stop the step that saved.
+ */
 function WriteStorageLayer(common: Common): void {
   const layer = layerOf(common);
   const { store } = common.ports;
   for (const key of layer.removed) {
-    store.remove(key);
+    try {
+      store.remove(key);
+    } catch {
+      // a key that cannot be removed is removed at the next write
+      continue;
+    }
     layer.written.delete(key);
   }
   layer.removed.clear();
-  for (const [key, value] of layer.bound) {
-    const text = JSON.stringify(value ?? null);
-    if (layer.written.get(key) === text) continue;
-    store.set(key, value);
-    layer.written.set(key, text);
+  const writeChanged = (): { key: string; error: unknown; length: number }[] => {
+    const failed: { key: string; error: unknown; length: number }[] = [];
+    for (const [key, value] of layer.bound) {
+      const text = JSON.stringify(value ?? null);
+      if (layer.written.get(key) === text) continue;
+      try {
+        store.set(key, value);
+        layer.written.set(key, text);
+      } catch (error) {
+        failed.push({ key, error, length: text.length });
+      }
+    }
+    return failed;
+  };
+  let failed = writeChanged();
+  if (failed.some((f) => IsQuotaError(f.error)) && common.Data && Object.keys(common.Data.Cache ?? {}).length > 0) {
+    common.Data.Cache = {};
+    failed = writeChanged();
   }
+  for (const [key] of layer.bound) if (layer.written.has(key)) layer.reported.delete(key);
+  const fresh = failed.filter((f) => !layer.reported.has(f.key));
+  if (fresh.length === 0) return;
+  for (const f of fresh) layer.reported.add(f.key);
+  // Sizes and key names only: the values hold tokens and records.
+  console.error('Local storage could not keep', fresh.map((f) => `${f.key} (${f.length} characters)`).join(', '), String(fresh[0].error));
+  common.ports.toasts.show(`The device storage is full: ${fresh.map((f) => f.key).join(', ')} is kept only until the app closes.`, 'warning');
 }
 
 export const StoragePart: CommonPart = {
@@ -378,6 +417,7 @@ export const StoragePart: CommonPart = {
       bound: new Map(),
       written: new Map(),
       removed: new Set(),
+      reported: new Set(),
       delayedWrite: debounce(() => WriteStorageLayer(common), WriteDelayMs),
     };
     layers.set(common, layer);
