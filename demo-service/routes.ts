@@ -6,6 +6,7 @@ import { shellHandlers } from './shell-routes';
 import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
+import { listsHandlers } from './lists-routes';
 
 export interface DemoRequest {
   method: string;
@@ -90,6 +91,7 @@ export const handlers: Record<string, Handler> = {
   ...menuHandlers,
   ...signinHandlers,
   ...myHandlers,
+  ...listsHandlers,
 };
 
 
