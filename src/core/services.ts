@@ -40,6 +40,9 @@ import { TesselNotifications } from './shared/services/notifications-service';
 import { Search, ionicSearchDialogHost } from './shared/services/search-service';
 import { SessionState } from './shared/services/session-state-service';
 import { TesselTickets } from './shared/services/tickets-service';
+import { Filters } from './shared/services/filters-service';
+import { Views } from './shared/services/views-service';
+import { states as stateTable } from './shared/routes/states';
 import { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
@@ -101,6 +104,21 @@ function hostOf(origin: string): string {
   }
 }
 
+/** The list layout a navigation state opens with. */
+function StateLayout(name: string): string | undefined {
+  return stateTable.find((state) => state.name === name)?.meta?.Layout;
+}
+
+/** Puts `sid` into the query of the page address's route part, without a navigation. */
+function WriteAddressSid(page: PageLocation, sid: string): void {
+  const href = page.href();
+  const hash = href.indexOf('#');
+  if (hash < 0 || typeof window === 'undefined') return;
+  const route = href.slice(hash + 1);
+  const joined = `${route}${route.includes('?') ? '&' : '?'}sid=${encodeURIComponent(sid)}`;
+  window.history.replaceState(window.history.state, '', `${href.slice(0, hash)}#${joined}`);
+}
+
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
   readonly $WebApiMobile: WebApiMobile;
@@ -121,6 +139,8 @@ export interface ServiceRegistry {
   readonly $Validation: Validation;
   readonly $tesselNotifications: TesselNotifications;
   readonly $tesselTickets: TesselTickets;
+  readonly $Filters: Filters;
+  readonly $Views: Views;
   readonly $tesselAssets: TesselAssets;
   readonly $tesselUsers: TesselUsers;
   readonly $tesselGrid: TesselGrid;
@@ -247,6 +267,19 @@ const factories: Factories = {
     }),
   $tesselTickets: (s) => new TesselTickets(s.$Common),
   $tesselAssets: (s) => new TesselAssets(s.$Common),
+  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
+  $Views: (s) =>
+    new Views({
+      filters: s.$Filters,
+      getSessionState: (sid) => s.$Common.GetSessionState(sid),
+      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
+      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
+      state: () => {
+        const current = (s.ports.navigator ?? missingNavigator()).current();
+        return { params: current.params, Layout: StateLayout(current.name) };
+      },
+      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
+    }),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
