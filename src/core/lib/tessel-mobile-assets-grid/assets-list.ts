@@ -81,10 +81,12 @@ export interface AssetsListPorts {
   addressTab(): string | null | undefined;
   /** The saved view state (`$Views`), when there is one. */
   views?: {
-    /** The current tab of the view session state named by the address's `sid`, if any. */
-    SavedCurrentTab(entityType: 'assets'): Promise<string | null | undefined>;
-    InitViewSessionState(entityType: 'assets', layout: AssetLayout, tab: AssetTab): Promise<unknown>;
+    /** Fills the starting tab: the saved state's named by the address's `sid`, else the route's "tab". */
+    GetCurrentLayoutAndTabFromState(data: { InitialStateLayout?: string | null; InitialStateTab?: string | null }): Promise<void>;
+    InitViewSessionState(entityTypeId: string, layout: any, tab: any): Promise<unknown>;
   } | null;
+  /** The assets entity type of the site's constants. */
+  entityTypeId?: string;
   /** Writes the host's page title. */
   setTitle(title: string): void;
 }
@@ -171,13 +173,13 @@ export class AssetsList {
   }
 
   async GetCurrentLayoutAndTabFromState(): Promise<string | null> {
-    let saved: string | null | undefined;
+    const data: { InitialStateLayout?: string | null; InitialStateTab?: string | null } = {};
     try {
-      saved = await this.ports.views?.SavedCurrentTab('assets');
+      if (this.ports.views) await this.ports.views.GetCurrentLayoutAndTabFromState(data);
     } catch {
-      saved = null;
+      // the route's tab, as without a saved state
     }
-    const tab = saved || this.ports.routeTab();
+    const tab = data.InitialStateTab || this.ports.routeTab();
     return tab ? String(tab) : null;
   }
 
@@ -258,7 +260,7 @@ export class AssetsList {
     if (!tab.Filters) tab.Filters = [];
     if (this.Data.SessionStateInitializedFromOpen) return;
     try {
-      if (this.ports.views && this.Data.Layout) await this.ports.views.InitViewSessionState('assets', this.Data.Layout, tab);
+      if (this.ports.views && this.Data.Layout) await this.ports.views.InitViewSessionState(this.ports.entityTypeId ?? '', this.Data.Layout, tab);
     } finally {
       this.Data.SessionStateInitializedFromOpen = true;
     }
