@@ -113,7 +113,15 @@ export class LocationsGrid {
     const number = page || 1;
     const before = this.Data.Paging.PageIndex;
     this.Data.Paging.PageIndex = number;
-    const sort = await this.ResolveSort();
+    // From here on the host's rows would be overtaken by this page's own.
+    if (number > 1) this.laterPagesOutstanding++;
+    let sort: LocationSort;
+    try {
+      sort = await this.ResolveSort();
+    } catch (failure) {
+      if (number > 1) this.laterPagesOutstanding--;
+      throw failure;
+    }
     const options = {
       PageIndex: number - 1,
       PageSize: this.Data.Paging.PageSize,
@@ -122,7 +130,6 @@ export class LocationsGrid {
       SortDirection: sort.Direction as RequestOptions['SortDirection'],
     };
     if (number === 1) void this.ports.overlays.show(this.OverlayKey);
-    if (number > 1) this.laterPagesOutstanding++;
     try {
       const answer = await this.ports.get({ options });
       const items = answer?.data?.Items ?? [];
