@@ -1,6 +1,7 @@
 // The demo district's users by role, assets by type, locations with rooms and addresses, and the
 // global search over tickets, assets, users and locations.
 import { Roles, type DemoDistrict } from './data';
+import { DemoLocations } from './my-routes';
 import type { DemoAnswer, DemoRequest } from './routes';
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
@@ -33,8 +34,9 @@ const Kinds = [
   { Name: 'Office', Abbr: 'OF' },
 ];
 const Places = ['Maple', 'Cedar', 'Birch', 'Willow', 'Aspen', 'Juniper', 'Oak', 'Pine', 'Spruce', 'Elm', 'Hazel', 'Alder'];
-/** More than one page of 500, so that scrolling loads a second page. */
+/** With the district's named locations, more than one page of 500, so that scrolling loads a second page. */
 export const DemoLocationCount = 620;
+const Generated = DemoLocationCount - DemoLocations.length;
 
 export interface DemoLocation {
   LocationId: string;
@@ -46,8 +48,13 @@ export interface DemoLocation {
 }
 
 function makeLocations(): DemoLocation[] {
-  const list: DemoLocation[] = [];
-  for (let n = 1; n <= DemoLocationCount; n++) {
+  const list: DemoLocation[] = DemoLocations.map((location, i) => ({
+    ...location,
+    Address: { Street2: '', ...location.Address },
+    LocationType: { Name: i === 0 ? 'Office' : 'School' },
+    Rooms: [101, 204].map((room) => ({ LocationRoomId: `5e7d1c2a-3b4f-4a6e-9c8d-${pad(room)}e${pad(i, 7)}`, Name: String(room) })),
+  }));
+  for (let n = 1; n <= Generated; n++) {
     const kind = Kinds[n % Kinds.length];
     const place = Places[n % Places.length];
     list.push({
@@ -57,7 +64,7 @@ function makeLocations(): DemoLocation[] {
       LocationType: { Name: kind.Name === 'Office' ? 'Office' : 'School' },
       // Every seventh has a second street line; the last has no address at all.
       Address:
-        n === DemoLocationCount
+        n === Generated
           ? null
           : { Street1: `${100 + n} ${place} Street`, Street2: n % 7 === 0 ? `Building ${n % 5}` : '', City: 'Riverton', State: 'OR', Zip: `97${pad(n % 1000, 3)}` },
       Rooms: [101, 102, 204].map((room) => ({ LocationRoomId: `5e7d1c2a-3b4f-4a6e-9c8d-${pad(room)}d${pad(n, 7)}`, Name: String(room) })),
