@@ -100,6 +100,8 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   await page.locator(`${Users} .tessel-tab.active`, { hasText: 'Teacher' }).locator('.tessel-tab-badge', { hasText: /^1$/ }).waitFor();
 
   // The locations list by typed address: 500 a page, the second page by scrolling.
+  const locationRequests = () => service.requests.filter((r) => r.url.startsWith('/api/v1.0/locations/all')).length;
+  const beforeLocations = locationRequests();
   await page.goto(`${baseUrl}#/agent/locations/all`);
   const Locations = `${VisiblePage}.page-agent-locations`;
   await page.locator('.root-nav-bar ion-title', { hasText: 'All Locations' }).waitFor();
@@ -109,6 +111,7 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   assert.match(first.url, /\$o=LocationName/);
   assert.match(first.url, /\$d=Ascending/);
   assert.doesNotMatch(first.url, /\$p=/);
+  assert.equal(locationRequests() - beforeLocations, 1);
   await page.locator(`${Locations} .tessel-location-address`).first().waitFor();
   assert.match((await page.locator(`${Locations} .tessel-location-address`).first().innerText()).trim(), /^\d+ \w+ Street(; Building \d)?; Riverton, OR 97\d{3}$/);
   await page.locator(`${Locations} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
