@@ -6,6 +6,7 @@ import { shellHandlers } from './shell-routes';
 import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
+import { ticketHandlers } from './ticket-routes';
 
 export interface DemoRequest {
   method: string;
@@ -88,6 +89,7 @@ export const handlers: Record<string, Handler> = {
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
   },
   ...menuHandlers,
+  ...ticketHandlers,
   ...signinHandlers,
   ...myHandlers,
 };
