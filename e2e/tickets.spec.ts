@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
+import { DemoLocations } from '../demo-service/my-routes';
 import { test, VisiblePage, type E2EContext } from './harness';
 
 const Menu = 'ion-menu.side-menu';
@@ -153,5 +154,17 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await page.goBack();
   await page.waitForURL(closedAddress);
   await title(page, 'Priority High');
+  // The page kept in the cache still shows its own layout, not the one loaded after it.
+  assert.deepEqual(
+    (await page.locator(`${Tickets} .tessel-tab .tessel-tab-name`).allTextContents()).map((t) => t.trim()),
+    ['Closed by me', 'Closed by others', 'Canceled'],
+  );
+
+  // A location's tickets, by typed address: its name is the title, with a back button.
+  await page.evaluate((id) => void (window.location.hash = `#/agent/tickets/locations/${id}`), DemoLocations[1].LocationId);
+  await title(page, DemoLocations[1].Name);
+  await tab(page, 'All Tickets (open and closed)').waitFor();
+  await page.locator(`${Tickets} .tessel-grid-row`).first().waitFor();
+  await page.locator('.root-back-button').waitFor();
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

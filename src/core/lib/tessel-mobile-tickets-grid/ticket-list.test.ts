@@ -188,6 +188,26 @@ describe('a page and the list it hosts', () => {
     expect(list.Data.$Tickets).toBe(page.Data.$Tickets);
   });
 
+  it('a page kept in the cache and its list follow neither another page nor its list', async () => {
+    const first = setup({ LayoutId: 'Closed' });
+    const page = first.make('page');
+    const list = first.make('hosted', page);
+    await Promise.all([page.Start(), list.Start()]);
+    const shownTab = page.Data.Tab;
+    const shownAnswer = list.Data.$Tickets;
+    // A second page on the same bus: its events and its list's taps.
+    const ports = first.ports;
+    const other = new TicketListController(ports as never, () => ({ LayoutId: 'All' }), 'page');
+    const otherList = new TicketListController(ports as never, () => ({ LayoutId: 'All' }), 'hosted', other);
+    await Promise.all([other.Start(), otherList.Start()]);
+    await Promise.resolve();
+    await otherList.SetTab(otherList.Data.Layout!.Tabs[0]);
+    expect(list.Data.Layout!.Tabs.map((t) => t.Key)).toEqual(['me', 'others', 'canceled']);
+    expect(list.Data.$Tickets).toBe(shownAnswer);
+    expect(list.Data.Tab1).toBe(shownTab);
+    expect(page.Data.Tab).toBe(shownTab);
+  });
+
   it('a pull before the page\'s first answer loads nothing', async () => {
     const { make, calls } = setup({ LayoutId: 'Open' });
     const page = make('page');

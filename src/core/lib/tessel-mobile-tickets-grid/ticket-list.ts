@@ -10,7 +10,8 @@
 //
 // A list inside a page is "hosted": it makes no first load of its own (no second restore, record
 // look-up or request racing the page's) and shows the page's first answer; from then on a tap
-// on its strip or a further page loads by itself.
+// on its strip or a further page loads by itself. It takes only its own page's events, and the
+// page only its own list's tabs, so pages kept in the cache are not moved by the page shown.
 import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import type { GridSchema, SavedView } from '../../shared/services/grid-service';
@@ -219,7 +220,6 @@ export class TicketListController {
       this.firstLoad = Promise.resolve();
       return this.firstLoad;
     }
-    if (this.Mode === 'list') this.Listen(TicketEvents.TabRefreshed, (answer) => this.AdoptAnswer(answer));
     this.firstLoad = (async () => {
       if (!this.LoadLayout(this.inputs().LayoutId)) return;
       await this.InitLayout();
@@ -334,10 +334,7 @@ export class TicketListController {
     const layout = this.Data.Layout;
     if (!layout) return undefined;
     if (this.Mode === 'page') this.ports.bus.$broadcast(TicketEvents.TabsRefresh, layout.Tabs);
-    else {
-      this.ports.bus.$broadcast(TicketEvents.TabChange, given ?? undefined);
-      this.ListenForHost();
-    }
+    else this.ports.bus.$broadcast(TicketEvents.TabChange, given ?? undefined);
     let wanted: ListTab | string | null | undefined = given;
     const input = this.inputs().TabId;
     if (!wanted && input) wanted = layout.Tabs.find((t) => t.Key.toLowerCase() === input) ?? layout.Tabs[0];
@@ -400,7 +397,10 @@ export class TicketListController {
   GetTickets(): Promise<ApiResponse<any>> {
     if (this.Mode === 'page' && !this.listeningForChange) {
       this.listeningForChange = true;
-      this.Listen(TicketEvents.TabChange, (t) => void (this.Data.Tab = (t as ListTab | undefined) ?? null));
+      // Only its own list's tabs: a page kept in the cache does not follow the list of another page.
+      this.Listen(TicketEvents.TabChange, (t) => {
+        if (t && this.Data.Layout?.Tabs.includes(t as ListTab)) this.Data.Tab = t as ListTab;
+      });
     }
     const current = this.Data.Tab;
     const options = this.GetOptions();
@@ -460,12 +460,14 @@ export class TicketListController {
 
   // ---- What a list takes from its page ---------------------------------------------------------
 
+  /** Every page raises on the one bus: a list takes what its own page raised, never another page's. */
   private ListenForHost(): void {
-    if (this.listeningForTabs) return;
+    if (this.listeningForTabs || !this.host) return;
     this.listeningForTabs = true;
-    this.Listen(TicketEvents.TabsRefresh, (tabs) => this.AdoptTabs(tabs as ListTab[]));
-    this.Listen(TicketEvents.TabRefresh, (t) => this.AdoptTab(t as ListTab | undefined));
-    if (this.Mode === 'hosted') this.Listen(TicketEvents.TabRefreshed, (answer) => this.AdoptAnswer(answer));
+    const page = this.host.Data;
+    this.Listen(TicketEvents.TabsRefresh, (tabs) => tabs === page.Layout?.Tabs && this.AdoptTabs(tabs as ListTab[]));
+    this.Listen(TicketEvents.TabRefresh, (t) => t === page.Tab && this.AdoptTab(t as ListTab | undefined));
+    this.Listen(TicketEvents.TabRefreshed, (answer) => answer === page.$Tickets && this.AdoptAnswer(answer));
   }
 
   AdoptTabs(tabs: ListTab[] | null | undefined): void {
