@@ -39,6 +39,14 @@ async function title(page: Page, text: string): Promise<void> {
   });
 }
 
+/** The strip of the page shown, once the page transition has ended. */
+async function tabNames(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    ([selector, names]) => Array.from(document.querySelectorAll(`${selector} .tessel-tab .tessel-tab-name`), (e) => e.textContent!.trim()).join('|') === names,
+    [Tickets, expected.join('|')] as const,
+  );
+}
+
 /** The ticket list requests the service received since `from`, with their query and body. */
 function listCalls(ctx: E2EContext, from: number) {
   return ctx.service.requests
@@ -59,10 +67,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await page.waitForURL(/#\/agent\/tickets\/open(\?ts=\d+)?$/);
   await title(page, 'Tickets');
   await gridWith(page, 20).waitFor();
-  assert.deepEqual(
-    (await page.locator(`${Tickets} .tessel-tab .tessel-tab-name`).allTextContents()).map((t) => t.trim()),
-    ['All Open Tickets', 'Assigned to me', 'Assigned to others', 'Unassigned'],
-  );
+  await tabNames(page, ['All Open Tickets', 'Assigned to me', 'Assigned to others', 'Unassigned']);
   await tab(page, 'All Open Tickets').locator('.tessel-tab-badge').waitFor();
   assert.equal(await badgeOf(page, 'All Open Tickets'), 174);
   let calls = listCalls(ctx, mark);
@@ -155,10 +160,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await page.waitForURL(closedAddress);
   await title(page, 'Priority High');
   // The page kept in the cache still shows its own layout, not the one loaded after it.
-  assert.deepEqual(
-    (await page.locator(`${Tickets} .tessel-tab .tessel-tab-name`).allTextContents()).map((t) => t.trim()),
-    ['Closed by me', 'Closed by others', 'Canceled'],
-  );
+  await tabNames(page, ['Closed by me', 'Closed by others', 'Canceled']);
 
   // A location's tickets, by typed address: its name is the title, with a back button.
   await page.evaluate((id) => void (window.location.hash = `#/agent/tickets/locations/${id}`), DemoLocations[1].LocationId);
