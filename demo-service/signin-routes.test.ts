@@ -46,3 +46,23 @@ describe('the demo sign-in sequence', () => {
     expect(rights(1)).toContainEqual(expect.objectContaining({ PermissionResourceTypeKey: 'ticket', PermissionRightKey: 'create' }));
   });
 });
+
+describe('the demo grid catalogue', () => {
+  it('gives every phone cell its record, ids and entity types in lower case, and the bulk options', () => {
+    const district = createDemoDistrict();
+    const token = issueToken(district, district.users[0]);
+    const columns = (matchRoute(request('GET', '/grid/columns', token), district)!.body as { Items: Record<string, string>[] }).Items;
+    for (const column of columns) {
+      expect(column.GridColumnId).toBe(column.GridColumnId.toLowerCase());
+      expect(column.EntityTypeId).toBe(column.EntityTypeId.toLowerCase());
+      expect(column.ItemComponent).toBeTruthy();
+    }
+    const cell = (id: string) => columns.find((c) => c.GridColumnId === id)?.ItemComponent;
+    expect(cell('$notifications.subject')).toBe('tessel-grid-notifications-col-subject');
+    expect(cell('$notifications.archive')).toBe('tessel-grid-notifications-col-archive');
+    expect(cell('$tickets.subject')).toBe('tessel-grid-tickets-col-subject');
+    const bulk = matchRoute(request('GET', '/grid/bulk-options/mobile', token), district)!;
+    expect(bulk.status).toBe(200);
+    expect((bulk.body as { Items: { Key: string }[] }).Items.map((o) => o.Key)).toContain('$tickets.pdf');
+  });
+});

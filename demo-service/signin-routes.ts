@@ -52,23 +52,57 @@ const Features = [
   { Key: 'assets', Name: 'Assets', ProductId: Products.Assets },
 ];
 
-const ColumnsByEntity: Record<string, { Id: string; Name: string; Sortable?: boolean }[]> = {
-  tickets: [
-    { Id: '$tickets.ticketnumber', Name: 'Number', Sortable: true },
-    { Id: '$tickets.subject', Name: 'Subject', Sortable: true },
-    { Id: '$tickets.status', Name: 'Status', Sortable: true },
-    { Id: '$tickets.createddate', Name: 'Created', Sortable: true },
-  ],
-  assets: [
-    { Id: '$assets.assettag', Name: 'Asset Tag', Sortable: true },
-    { Id: '$assets.name', Name: 'Name', Sortable: true },
-    { Id: '$assets.status', Name: 'Status', Sortable: true },
-  ],
-  users: [
-    { Id: '$users.fullname', Name: 'Name', Sortable: true },
-    { Id: '$users.email', Name: 'Email', Sortable: true },
-  ],
+const Entity = {
+  tickets: '888891ac-91aa-e711-80c2-100dffa00001',
+  assets: '888891ac-91aa-e711-80c2-100dffa00003',
+  users: '888891ac-91aa-e711-80c2-100dffa00004',
+  notifications: '888891ac-91aa-e711-80c2-100dffa00021',
 };
+
+type Column = [entity: keyof typeof Entity, id: string, name: string, component: string, icon: string, editorTypeId?: number];
+
+/** The grid column catalogue, in the record shape the app reads: ids and entity types in lower case. */
+const ColumnRows: Column[] = [
+  ['tickets', 'select', 'Select', 'tessel-grid-col-select', 'fa fa-check-square'],
+  ['tickets', 'subject', 'Subject', 'tessel-grid-tickets-col-subject', 'fa fa-ticket', 1],
+  ['tickets', 'approval', 'Approval', 'tessel-grid-tickets-col-approval', 'fa fa-thumbs-up'],
+  ['tickets', 'ticketnumber', 'Number', 'tessel-grid-tickets-col-number', 'fa fa-hashtag'],
+  ['tickets', 'status', 'Status', 'tessel-grid-tickets-col-status', 'fa fa-flag', 9],
+  ['tickets', 'createddate', 'Created', 'tessel-grid-tickets-col-date', 'fa fa-calendar', 6],
+  ['tickets', 'custom-field', 'Custom Field', 'tessel-grid-custom-field', 'fa fa-ballot'],
+  ['assets', 'select', 'Select', 'tessel-grid-col-select', 'fa fa-check-square'],
+  ['assets', 'subject', 'Asset', 'tessel-grid-assets-col-subject', 'fa fa-barcode'],
+  ['assets', 'assettag', 'Asset Tag', 'tessel-grid-assets-col-tag', 'fa fa-tag', 1],
+  ['assets', 'name', 'Name', 'tessel-grid-assets-col-name', 'fa fa-font', 1],
+  ['assets', 'serialnumber', 'Serial Number', 'tessel-grid-assets-col-serial', 'fa fa-barcode', 1],
+  ['assets', 'status', 'Status', 'tessel-grid-assets-col-status', 'fa fa-flag', 31],
+  ['assets', 'custom-field', 'Custom Field', 'tessel-grid-custom-field', 'fa fa-ballot'],
+  ['users', 'select', 'Select', 'tessel-grid-col-select', 'fa fa-check-square'],
+  ['users', 'name', 'Name', 'tessel-grid-users-col-name', 'fa fa-user', 1],
+  ['users', 'email', 'Email', 'tessel-grid-users-col-email', 'fa fa-envelope', 1],
+  ['users', 'custom-field', 'Custom Field', 'tessel-grid-custom-field', 'fa fa-ballot'],
+  ['notifications', 'subject', 'Notification', 'tessel-grid-notifications-col-subject', 'fa fa-bell'],
+  ['notifications', 'archive', 'Archive', 'tessel-grid-notifications-col-archive', 'fa fa-times'],
+];
+
+export const GridColumns = ColumnRows.map(([entity, id, name, component, icon, editorTypeId]) => ({
+  GridColumnId: `$${entity}.${id}`,
+  EntityTypeId: Entity[entity],
+  ItemComponent: component,
+  Name: name,
+  Icon: icon,
+  IsExportable: editorTypeId !== undefined,
+  IsEditable: editorTypeId !== undefined,
+  EditorTypeId: editorTypeId ?? 0,
+}));
+
+/** The bulk options of the phone lists. */
+export const BulkOptions = [
+  { Key: '$tickets.assign', Name: 'Assign', Icon: 'fa fa-user-plus', SortOrder: 2, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.pdf', Name: 'Print to PDF', Icon: 'fa fa-file-pdf', SortOrder: 1, EntityTypeId: Entity.tickets },
+  { Key: '$assets.set-info', Name: 'Update Fields', Icon: 'fa fa-pencil', SortOrder: 1, EntityTypeId: Entity.assets },
+  { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
+];
 
 // Teams, views, features and counts the menu shows are answered by menu-routes.ts.
 /** A count answer as the lists and the menu read it. */
@@ -76,10 +110,8 @@ const count = (total: number) => ok({ Items: [], Paging: { PageIndex: 0, PageSiz
 
 export const signinHandlers: Record<string, Handler> = {
   GetMyPermissions: signedIn((_req, user) => list(rightsOf(user))),
-  GetGridColumns: signedIn((req) => {
-    const entity = (req.query.get('EntityType') ?? req.query.get('entityType') ?? '').toLowerCase();
-    return list(ColumnsByEntity[entity] ?? Object.values(ColumnsByEntity).flat());
-  }),
+  GetGridColumns: signedIn(() => list(GridColumns)),
+  GetGridBulkOptions: signedIn(() => list(BulkOptions)),
   GetFeatures: signedIn(() => list(Features)),
   GetProduct: signedIn((_req, _user, _district, params) => {
     const id = Object.values(params)[0] ?? '';

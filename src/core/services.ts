@@ -35,6 +35,7 @@ import type { Navigator } from './platform/navigation';
 import { webNetwork, type NetworkAddresses } from './platform/network';
 import { webWindows, type Windows } from './platform/windows';
 import { TesselAssets } from './shared/services/assets-service';
+import { TesselGrid } from './shared/services/grid-service';
 import { TesselNotifications } from './shared/services/notifications-service';
 import { Search, ionicSearchDialogHost } from './shared/services/search-service';
 import { SessionState } from './shared/services/session-state-service';
@@ -122,6 +123,7 @@ export interface ServiceRegistry {
   readonly $tesselTickets: TesselTickets;
   readonly $tesselAssets: TesselAssets;
   readonly $tesselUsers: TesselUsers;
+  readonly $tesselGrid: TesselGrid;
   readonly $vqInventory: VqInventory;
   readonly $Search: Search;
   readonly $tesselDialogSwitchProduct: TesselDialogSwitchProduct;
@@ -244,6 +246,7 @@ const factories: Factories = {
   $tesselTickets: (s) => new TesselTickets(s.$Common),
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
+  $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
   $tesselDialogDebug: (s) =>
     new TesselDialogDebug(

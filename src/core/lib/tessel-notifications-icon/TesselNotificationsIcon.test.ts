@@ -1,10 +1,11 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 
 const push = vi.fn();
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }));
 
+import { ServicesKey } from '../../shared/services/injection';
 import TesselNotificationsIcon from './TesselNotificationsIcon.vue';
 
 function withService(data: Record<string, unknown>) {
@@ -18,8 +19,22 @@ function withService(data: Record<string, unknown>) {
     MarkNotificationArchived: vi.fn(),
   };
   (window as { cvn?: unknown }).cvn = { api: { service: () => service } };
+  // The bell's list is the notification grid, which resolves its columns through the grid service.
+  const registry = {
+    $tesselNotifications: service,
+    $tesselGrid: {
+      ImportColumns: async (_entity: string, columns: string[]) => columns.map((id) => ({ GridColumnId: id, ItemComponent: `tessel-grid-${id.slice(1).replace('.', '-col-')}` })),
+      GetBulkOptions: async () => [],
+    },
+    $Common: { GetUser: async () => null, Data: {} },
+    $WebApi: {},
+    $WebApiMobile: {},
+    ports: { settings: {} },
+    service: (name: string) => (registry as Record<string, unknown>)[name],
+  };
   const wrapper = mount(TesselNotificationsIcon, {
-    global: { stubs: { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } } },
+    global: {
+      provide: { [ServicesKey as symbol]: registry }, stubs: { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } } },
   });
   return { wrapper, service };
 }
@@ -34,8 +49,10 @@ describe('the bell', () => {
     });
     expect(wrapper.find('.badge').text()).toBe('1,234');
     await wrapper.find('button').trigger('click');
+    await flushPromises();
     expect(wrapper.text()).toContain('Ticket <b>#1</b> updated');
-    await wrapper.find('li').trigger('click');
+    expect(wrapper.find('b').exists()).toBe(false);
+    await wrapper.find('.tessel-grid-row').trigger('click');
     expect(service.ShowNotification).toHaveBeenCalledTimes(1);
     expect(wrapper.find('.tessel-notifications-dropdown').exists()).toBe(false);
   });

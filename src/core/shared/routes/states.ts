@@ -34,6 +34,7 @@ const about: Page = () => import('../../my/AboutPage.vue');
 const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
 const settingsPage: Page = () => import('../../my/SettingsPage.vue');
+const notifications: Page = () => import('../../my/NotificationsPage.vue');
 
 interface StateRow {
   name: string;
@@ -55,7 +56,7 @@ const table: StateRow[] = [
   { name: 'app.profile', path: '/profile', page: profile, controller: 'ProfileController', title: 'Profile', authenticated: true },
   { name: 'app.settings', path: '/settings', page: settingsPage, controller: 'SettingsController', title: 'Settings', authenticated: true },
   { name: 'app.dashboard', path: '/dashboard', controller: 'DashboardRedirectorController', title: 'Dashboard', authenticated: true },
-  { name: 'app.notifications', path: '/notifications', controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
+  { name: 'app.notifications', path: '/notifications', page: notifications, controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
   { name: 'app.requestor-dashboard', path: '/requestor/dashboard', controller: 'RequestorDashboardController', title: 'Home', authenticated: true },
   { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], controller: 'RequestorTicketsController', title: 'My Tickets', Layout: 'Open', authenticated: true },
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },

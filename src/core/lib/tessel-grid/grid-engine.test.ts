@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GridEngine, RecordIdField, SelectionText, type GridEnginePorts } from './grid-engine';
+
+const Tickets = '888891ac-91aa-e711-80c2-100dffa00001';
+
+function makeEngine(overrides: Partial<GridEnginePorts> = {}) {
+  const ports: GridEnginePorts = {
+    grid: {
+      ImportColumns: vi.fn(async (_entity: string, columns: unknown[] | null | undefined) => (columns ?? []).map((id) => ({ GridColumnId: String(id), ItemComponent: String(id) }))),
+      GetBulkOptions: vi.fn(async () => [
+        { Key: '$tickets.assign', Name: 'Assign', SortOrder: 2 },
+        { Key: '$tickets.pdf', Name: 'Print', SortOrder: 1 },
+      ]),
+    },
+    bulkActions: () => undefined,
+    download: vi.fn(),
+    domain: () => 'https://demo.example',
+    userToken: () => 'token-1',
+    actionSheet: vi.fn(),
+    ...overrides,
+  };
+  const engine = new GridEngine(ports, Tickets);
+  const updates: unknown[] = [];
+  engine.OnUpdate = (u) => void updates.push(u);
+  return { engine, ports, updates };
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ TicketId: `t-${from + i}` }));
+const answer = (items: object[], paging: object) => ({ data: { Items: items, Paging: paging } });
+
+describe('taking in rows', () => {
+  it('a plain list gives its own paging and no further page', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(rows(3));
+    expect(engine.State.Rows).toHaveLength(3);
+    expect(engine.State.Paging).toEqual({ TotalRows: 3, PageSize: 3, PageIndex: 0 });
+    expect(engine.CanMoreDataBeLoaded()).toBe(false);
+  });
+
+  it('shows the empty text before any data and for an answer of no rows', async () => {
+    const { engine } = makeEngine();
+    expect(engine.ShowNoResults()).toBe(true);
+    const pending = engine.ImportData(Promise.resolve(answer([], { PageIndex: 0, PageSize: 20, TotalRows: 0 })));
+    expect(engine.State.IsLoading).toBe(true);
+    expect(engine.ShowNoResults()).toBe(false);
+    await pending;
+    expect(engine.ShowNoResults()).toBe(true);
+  });
+
+  it.each([
+    [{ PageIndex: 2, PageCount: 3 }, false],
+    [{ PageIndex: 0, PageCount: 1 }, false],
+    [{ PageIndex: 0, PageCount: 0 }, false],
+    [{ PageIndex: 1, PageCount: 3 }, true],
+  ])('paging %o can load more: %s', async (paging, more) => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(2), { PageSize: 2, TotalRows: 6, ...paging }));
+    expect(engine.CanMoreDataBeLoaded()).toBe(more);
+  });
+
+  it('a failed first load keeps the spinner and the former rows', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(rows(2));
+    await engine.ImportData(Promise.reject({ status: 500 }));
+    expect(engine.State.IsLoading).toBe(true);
+    expect(engine.State.Rows).toHaveLength(2);
+  });
+});
+
+describe('the join rule of infinite scroll', () => {
+  it('asks for the next page and joins it behind the same records', async () => {
+    const { engine, updates } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 95, PageCount: 5 }));
+    const firstPage = [...engine.State.Rows];
+    const done = vi.fn();
+    engine.GetNextPage(done);
+    expect(updates).toEqual([{ Paging: { PageIndex: 1, PageSize: 20, TotalRows: 95, PageCount: 5 } }]);
+    expect(done).not.toHaveBeenCalled();
+    const page1 = answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 95, PageCount: 5 });
+    const loading = engine.ImportData(Promise.resolve(page1));
+    expect(engine.State.IsLoading).toBe(false);
+    await loading;
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(engine.State.Rows).toHaveLength(40);
+    expect(engine.State.Rows.slice(0, 20)).toEqual(firstPage);
+    expect(page1.data.Items).toHaveLength(40);
+  });
+
+  it('an answer of page 0 replaces the rows; a reload at a later page is joined again', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 60, PageCount: 3 }));
+    engine.GetNextPage();
+    await engine.ImportData(answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 60, PageCount: 3 }));
+    await engine.ImportData(answer(rows(5, 100), { PageIndex: 0, PageSize: 20, TotalRows: 5, PageCount: 1 }));
+    expect(engine.State.Rows.map((r) => r.TicketId)).toEqual(['t-100', 't-101', 't-102', 't-103', 't-104']);
+  });
+
+  it('once joining, a failed page changes nothing and the trigger stays waiting', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 40, PageCount: 2 }));
+    const done = vi.fn();
+    engine.GetNextPage(done);
+    await engine.ImportData(Promise.reject({ status: 500 }));
+    expect(done).not.toHaveBeenCalled();
+    expect(engine.State.IsLoading).toBe(false);
+    expect(engine.State.Rows).toHaveLength(20);
+  });
+
+  it('without more pages nothing is asked for', async () => {
+    const { engine, updates } = makeEngine();
+    await engine.ImportData(answer(rows(2), { PageIndex: 2, PageSize: 2, TotalRows: 6, PageCount: 3 }));
+    const done = vi.fn();
+    engine.GetNextPage(done);
+    expect(updates).toEqual([]);
+    expect(done).toHaveBeenCalled();
+  });
+});
+
+describe('selection', () => {
+  it.each([
+    [1, '1 selected'],
+    [1234, '1,234 selected'],
+    [1234567, '1,234,567 selected'],
+  ])('%i rows read "%s"', (count, text) => {
+    expect(SelectionText(count)).toBe(text);
+  });
+
+  it('ToggleSelect clamps its range and moves the anchor on select', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(rows(10));
+    engine.ToggleSelect(true, 5, 2);
+    expect(engine.State.Rows.map((r) => !!r.__IsSelected)).toEqual([false, false, false, false, false, true, false, false, false, false]);
+    expect(engine.State.LastSelectIndex).toBe(5);
+    expect(engine.State.SelectionCount).toBe(1);
+    engine.ToggleSelect(true);
+    expect(engine.State.SelectionCount).toBe(10);
+    expect(engine.State.LastSelectIndex).toBe(0);
+    engine.ToggleSelect(false, -3, 99);
+    expect(engine.State.SelectionCount).toBe(0);
+  });
+
+  it('a tap toggles one row; a shift tap selects from the anchor and clears the rows after it', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(rows(6));
+    engine.TapSelect(4);
+    engine.TapSelect(1);
+    engine.TapSelect(3, true);
+    expect(engine.State.Rows.map((r) => !!r.__IsSelected)).toEqual([false, true, true, true, false, false]);
+    expect(engine.State.SelectionCount).toBe(3);
+    engine.TapSelect(5, true);
+    expect(engine.State.Rows[5].__IsSelected).toBe(true);
+    engine.TapSelect(5);
+    expect(engine.State.Rows[5].__IsSelected).toBe(false);
+  });
+
+  it('a joined page keeps the count; fresh records without a selection reset it', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 40, PageCount: 2 }));
+    engine.ToggleSelect(true, 0, 2);
+    engine.GetNextPage();
+    await engine.ImportData(answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 40, PageCount: 2 }));
+    expect(engine.State.SelectionCount).toBe(3);
+    await engine.ImportData(answer(rows(5, 50), { PageIndex: 0, PageSize: 20, TotalRows: 5, PageCount: 1 }));
+    expect(engine.State.SelectionCount).toBe(0);
+    expect(engine.State.LastSelectIndex).toBe(0);
+  });
+});
+
+describe('bulk options', () => {
+  it('are sorted by their order; a PDF option downloads the selected tickets and keeps the selection', async () => {
+    const { engine, ports } = makeEngine();
+    await engine.LoadBulkOptions();
+    expect(engine.State.BulkOptions.map((o) => o.Key)).toEqual(['$tickets.pdf', '$tickets.assign']);
+    await engine.ImportData(rows(3));
+    engine.ToggleSelect(true, 0, 0);
+    engine.ToggleSelect(true, 2, 2);
+    await engine.RunBulkOption(engine.State.BulkOptions[0]);
+    expect(ports.download).toHaveBeenCalledWith('https://demo.example/api/v1.0/docs/token-1/tickets?Format=Pdf&TicketIds=t-0,t-2', 'Ticket.pdf', 'application/pdf');
+    expect(engine.State.SelectionCount).toBe(2);
+    expect(RecordIdField('$assets.pdf-labels')).toBe('AssetId');
+  });
+
+  it('a completed dialog clears the selection and hands its answer to the host', async () => {
+    const seen: unknown[] = [];
+    const ShowBulkActions = vi.fn(async (options: { Action: string; Items: { TicketId: string }[] }) => {
+      seen.push({ Action: options.Action, Ids: options.Items.map((i) => i.TicketId) });
+      return { Refresh: true, JobId: 'job-1' };
+    });
+    const { engine, updates } = makeEngine({ bulkActions: () => ({ ShowBulkActions }) });
+    await engine.ImportData(rows(3));
+    engine.ToggleSelect(true);
+    engine.State.SessionData.IsSelected = true;
+    await engine.RunBulkOption({ Key: '$tickets.assign' });
+    expect(seen).toEqual([{ Action: '$tickets.assign', Ids: ['t-0', 't-1', 't-2'] }]);
+    expect(engine.State.SelectionCount).toBe(0);
+    expect(engine.State.SessionData.IsSelected).toBe(false);
+    expect(updates).toEqual([{ Refresh: true, JobId: 'job-1' }]);
+  });
+});
+
+describe('the schema', () => {
+  it('is resolved again only when its content changed; without an entity type the import fails', async () => {
+    const { engine, ports } = makeEngine();
+    const schema = { Columns: ['$tickets.subject'], Paging: { PageIndex: 0, PageSize: 20 } };
+    await engine.ImportSchema(schema);
+    await engine.ImportSchema({ ...schema });
+    expect(ports.grid.ImportColumns).toHaveBeenCalledTimes(1);
+    schema.Paging.PageIndex = 1;
+    await engine.ImportSchema(schema);
+    expect(ports.grid.ImportColumns).toHaveBeenCalledTimes(2);
+    expect(engine.State.Columns?.map((c) => c.GridColumnId)).toEqual(['$tickets.subject']);
+
+    const bare = new GridEngine(ports);
+    await expect(bare.ImportSchema({ Columns: [] })).rejects.toThrow('EntityTypeId is not set');
+    await bare.ImportSchema({ Columns: [], EntityTypeId: Tickets.toUpperCase() });
+    expect(bare.State.EntityTypeId).toBe(Tickets);
+  });
+});

@@ -1,0 +1,26 @@
+// The grid engine's ports over the app's services.
+import { actionSheetController } from '@ionic/vue';
+import type { Services } from '../../services';
+import type { GridEnginePorts } from './grid-engine';
+
+function optional<T>(services: Services, name: string): T | undefined {
+  try {
+    return services.service(name) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export function GridPortsOf(services: Services): GridEnginePorts {
+  return {
+    grid: services.$tesselGrid,
+    bulkActions: () => optional(services, '$tesselDialogBulkActions'),
+    download: (url, fileName, mimeType) => void services.$WebApiMobile.DownloadAndOpenFile(url, fileName, mimeType).catch(() => undefined),
+    domain: () => String(services.ports.settings.DomainWithProtocol ?? ''),
+    userToken: () => services.$Common.Data?.UserToken,
+    actionSheet: (header, buttons) =>
+      void actionSheetController
+        .create({ header, buttons: [...buttons.map(({ text, handler }) => ({ text, handler })), { text: 'Cancel', role: 'cancel' }] })
+        .then((sheet) => sheet.present()),
+  };
+}
