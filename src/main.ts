@@ -22,7 +22,7 @@ import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
-import { DirectivesPlugin } from './core/shared/directives';
+import { DirectivesPlugin, type SelectListItem } from './core/shared/directives';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
@@ -126,16 +126,8 @@ const app = createApp(App)
     common: services.$Common,
     permissions: services.$tesselPermissions,
     selectList: {
-      ShowDialog: (options) => {
-        const dialog = (() => {
-          try {
-            return services.service('$tesselDialogSelectList') as { ShowDialog(o: unknown): Promise<never> };
-          } catch {
-            return undefined;
-          }
-        })();
-        return dialog ? dialog.ShowDialog(options) : Promise.resolve(undefined);
-      },
+      // A dialog closed without a pick settles the directive's promise with nothing, so the list may open again.
+      ShowDialog: (options) => new Promise((resolve) => void services.$tesselDialogSelectList.ShowDialog({ ...options, OnDismiss: () => resolve(undefined) }).then((row) => resolve(row as SelectListItem | null))),
     },
     keyboard: device.keyboard,
     platform: device.platform,
