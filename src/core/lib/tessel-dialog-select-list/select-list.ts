@@ -273,3 +273,13 @@ export class TesselDialogSelectList {
     });
   }
 }
+
+/**
+ * The click attribute's behaviour: with `Enabled`, `Selected` is set to the current value, the
+ * dialog opens, and the row it resolves with (null after Clear) becomes the new value.
+ */
+export function SelectListClick(dialog: Pick<TesselDialogSelectList, 'ShowDialog'>, options: SelectListOptions, current: unknown, setValue: (row: Row | null) => void): void {
+  if (!options.Enabled) return;
+  options.Selected = current;
+  void dialog.ShowDialog(options).then(setValue);
+}
