@@ -32,7 +32,7 @@ async function main(): Promise<number> {
 
   const service = await startDemoService({ port: 0, distDir: join(root, '.e2e-dist') });
   const baseUrl = `https://demo.localhost:${service.port}/`;
-  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true);
+  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true, 'browser-test');
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
