@@ -83,7 +83,7 @@ export function createPickerData(district: DemoDistrict): PickerData {
   }));
   const generated = Array.from({ length: 150 }, (_, n) => {
     const first = FirstNames[n % FirstNames.length];
-    const last = n === 7 ? "O'Brien" : LastNames[(n * 7) % LastNames.length];
+    const last = n === 140 ? "O'Brien" : LastNames[(n * 7) % LastNames.length];
     const roleId = [Roles.Student, Roles.Teacher, Roles.Faculty, Roles.Agent][n % 4];
     const home = locations[(n * 3) % locations.length];
     return {
