@@ -2,8 +2,7 @@
 // https://<district>.localhost:<port>/api/v1.0.
 import { build } from 'vite';
 
-/** `mode` "browser-test" builds the test equipment in (the component gallery). */
-export async function buildAppForDemo(port: number, outDir: string, quiet = false, mode?: string): Promise<void> {
+export async function buildAppForDemo(port: number, outDir: string, quiet = false): Promise<void> {
   process.env.VITE_CVN_DOMAIN_BASE = `.localhost:${port}`;
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: quiet ? 'error' : 'info', ...(mode ? { mode } : {}) });
+  await build({ build: { outDir, emptyOutDir: true }, logLevel: quiet ? 'error' : 'info' });
 }

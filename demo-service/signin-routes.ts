@@ -104,6 +104,16 @@ export const BulkOptions = [
   { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
 ];
 
+/** The custom fields of each record kind, as rows of the custom-field list. */
+const CustomFieldTypes: Record<string, { CustomFieldTypeId: string; Name: string; EditorType: number }[]> = {
+  AggregateTicket: [{ CustomFieldTypeId: 'c4f1e2d3-0001-4a00-8000-000000000001', Name: 'Room Number', EditorType: 1 }],
+  AggregateAssetType: [
+    { CustomFieldTypeId: 'c4f1e2d3-0002-4a00-8000-000000000001', Name: 'Cart', EditorType: 1 },
+    { CustomFieldTypeId: 'c4f1e2d3-0002-4a00-8000-000000000002', Name: 'Damage Photo', EditorType: 14 },
+  ],
+  AggregateUser: [],
+};
+
 // Teams, views, features and counts the menu shows are answered by menu-routes.ts.
 /** A count answer as the lists and the menu read it. */
 const count = (total: number) => ok({ Items: [], Paging: { PageIndex: 0, PageSize: 1, TotalRows: total } });
@@ -112,6 +122,11 @@ export const signinHandlers: Record<string, Handler> = {
   GetMyPermissions: signedIn((_req, user) => list(rightsOf(user))),
   GetGridColumns: signedIn(() => list(GridColumns)),
   GetGridBulkOptions: signedIn(() => list(BulkOptions)),
+  GetCustomFields: signedIn((req) => {
+    const strategy = String((req.body as { Strategy?: string } | null)?.Strategy ?? '');
+    return list((CustomFieldTypes[strategy] ?? []).map((type) => ({ CustomFieldTypeId: type.CustomFieldTypeId, CustomFieldType: type })));
+  }),
+  GetAppCustomFieldTypes: signedIn(() => list([])),
   GetFeatures: signedIn(() => list(Features)),
   GetProduct: signedIn((_req, _user, _district, params) => {
     const id = Object.values(params)[0] ?? '';

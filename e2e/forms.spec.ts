@@ -26,8 +26,8 @@ function searchBox(page: Page): Locator {
 test('gallery: pick a user by typing, clear it, pick a location, enter an effort, choose from a choice list', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  await page.goto(`${baseUrl}#/dev/gallery`);
-  const gallery = page.locator(`${VisiblePage}.page-dev-gallery`);
+  await page.goto(`${baseUrl}#/dev/gallery?only=forms`);
+  const gallery = page.locator(`${VisiblePage}.page-gallery .gallery-forms`);
   const user = gallery.locator('.gallery-user');
   await user.locator('.tessel-input-entity-placeholder', { hasText: 'Select a user ...' }).waitFor();
 

@@ -10,6 +10,8 @@ import { ChromiumArgs, findChromium } from './chromium';
 import { registered, setCurrentFile, type E2EContext } from './harness';
 
 const TestTimeoutMs = 60_000;
+// Browser-test builds carry the component gallery.
+process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
 const artifacts = join(root, '.e2e-artifacts');
 
@@ -32,7 +34,7 @@ async function main(): Promise<number> {
 
   const service = await startDemoService({ port: 0, distDir: join(root, '.e2e-dist') });
   const baseUrl = `https://demo.localhost:${service.port}/`;
-  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true, 'browser-test');
+  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -32,6 +32,7 @@ const TopLevelStates = [
   'app.about',
   'app.profile',
   'app.settings',
+  'app.notifications',
   'app.requestor-dashboard',
   'app.requestor-tickets-view',
   'app.agent-tickets-open',

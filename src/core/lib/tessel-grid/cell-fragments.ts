@@ -1,6 +1,6 @@
 // Page fragments that catalogue columns name by `Path`: fetched once each and always sanitized,
 // since the catalogue comes from the service.
-import { sanitizeHtml } from '../../shared/filters/sanitize';
+import { SanitizeHtml } from '../../shared/services/common/markup';
 
 const fragments = new Map<string, Promise<string>>();
 
@@ -9,7 +9,7 @@ export function CellFragment(path: string, load: (path: string) => Promise<strin
   let held = fragments.get(path);
   if (!held) {
     held = load(path).then(
-      (markup) => sanitizeHtml(markup),
+      (markup) => SanitizeHtml(markup),
       () => '',
     );
     fragments.set(path, held);

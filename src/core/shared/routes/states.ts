@@ -99,6 +99,10 @@ export const states: RouteRecordRaw[] = [
       },
     }),
   ),
+  // The component gallery: in development and browser-test builds only.
+  ...(import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1'
+    ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => import('../../dev/GalleryPage.vue'), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
+    : []),
   // Any other address leads to the sign-in state.
   { path: '/:pathMatch(.*)*', redirect: { name: 'app.login' } },
 ];
