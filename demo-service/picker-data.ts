@@ -2,6 +2,7 @@
 // picker pages, so the first page and the search on the service both show. Made the same way at
 // every start.
 import { Products, Roles, type DemoDistrict } from './data';
+import { DemoLocations, NotificationCategories } from './my-routes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -67,7 +68,11 @@ function location(n: number): Rec {
 }
 
 export function createPickerData(district: DemoDistrict): PickerData {
-  const locations = Array.from({ length: 130 }, (_, n) => location(n));
+  // The profile's locations first, then the district's schools.
+  const locations = [
+    ...DemoLocations.map((l) => ({ ...l, Address: { Street2: '', ...l.Address }, LocationType: { Name: l.Name.includes('School') || l.Name.includes('Elementary') ? 'School' : 'Office' }, IsDeleted: false })),
+    ...Array.from({ length: 126 }, (_, i) => location(i + 5)),
+  ];
   // The district's own users keep their ids; then 150 more, among them a name with an apostrophe.
   const own = district.users.map((u) => ({
     UserId: u.UserId,
@@ -135,14 +140,16 @@ export function createPickerData(district: DemoDistrict): PickerData {
     TicketTemplateId: demoId('a', n),
     Name: n < 3 ? ['New staff onboarding', 'Projector repair', 'Password reset'][n] : `Template ${Words[n % Words.length]} ${pad(n)}`,
   }));
-  const categories = Array.from({ length: 30 }, (_, n) => ({
+  const modelCategories = Array.from({ length: 30 }, (_, n) => ({
     CategoryId: demoId('b', n),
     Name: n < 4 ? ['Laptops', 'Projectors', 'Printers', 'Tablets'][n] : `Category ${pad(n)}`,
     Icon: ['fa-laptop', 'fa-video', 'fa-print', 'fa-tablet-alt'][n % 4],
     ParentCategoryId: null,
   }));
+  // The categories of the notification settings keep their ids.
+  const categories = [...NotificationCategories, ...modelCategories];
   const models = Array.from({ length: 120 }, (_, n) => {
-    const category = categories[n % categories.length];
+    const category = modelCategories[n % modelCategories.length];
     return {
       ModelId: demoId('c', n),
       Name: `${['Chromebook', 'Projector', 'Printer', 'Tablet'][n % 4]} ${Words[n % Words.length]} ${pad(n)}`,

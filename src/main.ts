@@ -30,6 +30,7 @@ import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportService
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
+import { RegisterSelectDialogs } from './core/lib/tessel-select-dialogs/select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
 // Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
@@ -140,6 +141,8 @@ const app = createApp(App)
   });
 app.provide(ServicesKey, services);
 app.component('TesselContainer', TesselContainer);
+// The dialogs the `$Common` launchers open by name.
+RegisterSelectDialogs();
 viewApp = app;
 // Created before the first screen: plug-in scripts register with it as soon as they load.
 PublishPluginHelpers(services.$PluginService);
