@@ -39,7 +39,7 @@ describe('simple input components', () => {
         data: () => ({ value: '' as unknown }),
         template: '<div class="row"><tessel-input-on-off v-model="value" label="Agent:" /><input type="text" class="agent" /></div>',
       },
-      { attachTo: document.body },
+      { attachTo: document.body, global: { stubs: { IonToggle: true } } },
     );
     const onOff = host.getComponent(TesselInputOnOff);
     await host.get('.tessel-input-on-off-label').trigger('click');
