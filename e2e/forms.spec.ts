@@ -96,3 +96,40 @@ test('gallery: pick a user by typing, clear it, pick a location, enter an effort
 
   assert.deepEqual(consoleErrors, []);
 });
+
+test('gallery: the rooms of the picked location only; the team and priority launchers hand back the pick', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/dev/gallery?only=forms`);
+  const gallery = page.locator(`${VisiblePage}.page-gallery .gallery-forms`);
+
+  const location = gallery.locator('.gallery-location');
+  await location.locator('.tessel-input-dialog-picker').click();
+  await searchBox(page).fill('Central');
+  await dialog(page).locator('.select-list-row', { hasText: 'Central Office' }).click();
+  await closed(page);
+  await location.locator('.gallery-value', { hasText: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001' }).waitFor();
+
+  const room = gallery.locator('.gallery-room');
+  await room.locator('.tessel-input-entity').click();
+  await page.locator('ion-modal .select-list-title', { hasText: 'Select a room ...' }).waitFor();
+  await count(dialog(page).locator('.select-list-row'), 6);
+  await dialog(page).locator('.select-list-row', { hasText: '102 - Library' }).click();
+  await closed(page);
+  await room.locator('.gallery-value', { hasText: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de4001' }).waitFor();
+  assert.match(await room.locator('.tessel-input-entity-value').innerText(), /102 - Library/);
+
+  await gallery.locator('.gallery-launch-team').click();
+  await page.locator('ion-modal ion-title', { hasText: 'Select Team' }).waitFor();
+  await page.locator('ion-modal .select-team-row', { hasText: 'Help Desk' }).click();
+  await gallery.locator('.gallery-launch-team .gallery-value', { hasText: 'Help Desk' }).waitFor();
+
+  await gallery.locator('.gallery-launch-priority').click();
+  const priority = page.locator('ion-modal .edit-priority-custom input');
+  await priority.waitFor();
+  await priority.fill('7');
+  await page.locator('ion-modal .select-dialog-save').click();
+  await gallery.locator('.gallery-launch-priority .gallery-value', { hasText: '7' }).waitFor();
+
+  assert.deepEqual(consoleErrors, []);
+});
