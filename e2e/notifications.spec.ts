@@ -66,6 +66,12 @@ test('the notifications page pages by scrolling, archives a row, and shows the a
   await page.locator(`${NotificationsPage} .tessel-grid-row`, { hasText: 'Ticket #1001 was created' }).waitFor({ state: 'detached' });
   assert.ok(service.requests.some((r) => r.method === 'POST' && r.url.endsWith(`/notifications/${archivedId}/archive`)));
   assert.match(page.url(), /#\/notifications$/);
+  // Scrolled away and back, the archived row stays hidden.
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 6000, 0));
+  await page.waitForTimeout(200);
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await rows(ctx).first().filter({ hasText: 'Ticket #1002' }).waitFor();
+  assert.equal(await page.locator(`${NotificationsPage} .tessel-grid-row`, { hasText: 'Ticket #1001 was created' }).count(), 0);
 
   // The archived tab starts again at page 0 and shows the subject column only.
   await page.locator(`${NotificationsPage} .tessel-tab`, { hasText: 'Archived' }).click();

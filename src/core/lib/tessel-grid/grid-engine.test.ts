@@ -216,3 +216,16 @@ describe('the schema', () => {
     expect(bare.State.EntityTypeId).toBe(Tickets);
   });
 });
+
+describe('row state', () => {
+  it('a hidden row stays hidden for its record until fresh records come', async () => {
+    const { engine } = makeEngine();
+    const records = rows(2);
+    await engine.ImportData(records);
+    engine.RowState(engine.State.Rows[0]).hidden = true;
+    engine.RowState(engine.State.Rows[0]).classes.push('just-archived');
+    expect(engine.RowState(records[0])).toEqual({ classes: ['just-archived'], hidden: true });
+    await engine.ImportData(rows(2));
+    expect(engine.RowState(engine.State.Rows[0]).hidden).toBe(false);
+  });
+});

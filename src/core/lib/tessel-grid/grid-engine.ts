@@ -90,6 +90,8 @@ export class GridEngine {
   /** Called with a tapped record. */
   OnSelect: (row: GridRecord, event?: Event) => void = () => undefined;
 
+  /** Classes cells put on a row and whether it is hidden, kept with the record while rows come and go. */
+  private readonly rowStates = new WeakMap<object, { classes: string[]; hidden: boolean }>();
   private schemaCopy: GridSchema | undefined;
   private schemaTurn = 0;
   private joining = false;
@@ -162,6 +164,16 @@ export class GridEngine {
     const turn = ++this.schemaTurn;
     const columns = await this.ports.grid.ImportColumns(this.State.EntityTypeId, copy.Columns);
     if (turn === this.schemaTurn) this.State.Columns = columns.map((column) => markRaw(column));
+  }
+
+  RowState(record: GridRecord): { classes: string[]; hidden: boolean } {
+    const key = toRaw(record);
+    let state = this.rowStates.get(key);
+    if (!state) {
+      state = reactive({ classes: [] as string[], hidden: false });
+      this.rowStates.set(key, state);
+    }
+    return state;
   }
 
   Update(updates: GridUpdate): void {
