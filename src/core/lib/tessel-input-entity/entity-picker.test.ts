@@ -207,6 +207,19 @@ describe('entity picker write-back', () => {
     expect(p.model.value).toBe(alex);
   });
 
+  it('a change of entitiesUpdated reloads once the picker is initialized; its first value does not', async () => {
+    const source = vi.fn(() => Promise.resolve([alex]));
+    const p = picker({ ngId: 'true', entitySelect: source }, Guid);
+    p.controller.Start(1);
+    p.controller.Check(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source).toHaveBeenCalledTimes(1);
+    p.controller.Check(1);
+    expect(source).toHaveBeenCalledTimes(1);
+    p.controller.Check(2);
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+
   it('after the filters change so that the record is no longer listed, the model is emptied and the change runs', async () => {
     let rows: any[] = [alex];
     const p = picker({ ngId: 'true', entitySelect: () => Promise.resolve(rows) }, Guid);

@@ -197,8 +197,9 @@ export class TesselInputEntityController {
 
   // ---- Start ---------------------------------------------------------------------------------
 
-  Start(): void {
-    this.lastEntitiesUpdated = undefined;
+  /** `entitiesUpdated` as the host binds it at start: only later changes reload. */
+  Start(entitiesUpdated?: unknown): void {
+    this.lastEntitiesUpdated = entitiesUpdated;
     if (this.B.selectOnInit) void this.GetEntities('', null, 0);
   }
 
