@@ -6,6 +6,7 @@ import { shellHandlers } from './shell-routes';
 import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
+import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 
 export interface DemoRequest {
   method: string;
@@ -90,6 +91,7 @@ export const handlers: Record<string, Handler> = {
   ...menuHandlers,
   ...signinHandlers,
   ...myHandlers,
+  ...pickerHandlers,
 };
 
 
@@ -101,6 +103,8 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
     const common = answerCommonOperation(match.name, match.params, request, district, userOf(request, district));
     if (common) return common;
   }
+  const inventory = answerInventoryRoute(request, district);
+  if (inventory) return inventory;
   if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;
 }
