@@ -6,6 +6,7 @@ import { shellHandlers } from './shell-routes';
 import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
+import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketHandlers } from './ticket-routes';
 
 export interface DemoRequest {
@@ -89,9 +90,11 @@ export const handlers: Record<string, Handler> = {
     return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
   },
   ...menuHandlers,
-  ...ticketHandlers,
   ...signinHandlers,
   ...myHandlers,
+  ...pickerHandlers,
+  // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
+  ...ticketHandlers,
 };
 
 
@@ -103,6 +106,8 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
     const common = answerCommonOperation(match.name, match.params, request, district, userOf(request, district));
     if (common) return common;
   }
+  const inventory = answerInventoryRoute(request, district);
+  if (inventory) return inventory;
   if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;
 }

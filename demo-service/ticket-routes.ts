@@ -5,6 +5,7 @@
 import { Products, type DemoDistrict, type DemoUser } from './data';
 import { DemoTeams, DemoTicketViews } from './menu-routes';
 import { DemoLocations } from './my-routes';
+import { pickerHandlers } from './picker-routes';
 import type { DemoAnswer, DemoRequest } from './routes';
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
@@ -207,6 +208,10 @@ function meets(t: DemoTicket, c: Criterion): boolean {
     case 'user':
     case 'requestor':
       return t.ForId === id;
+    case 'keyword': {
+      const words = String(c.Value ?? '').replace(/\u2019/g, "'").toLowerCase();
+      return `${t.TicketNumber} ${t.Subject}`.toLowerCase().includes(words);
+    }
     case 'prioritylevel':
       return String(t.PriorityLevelId) === id;
     case 'closeddate': {
@@ -335,9 +340,10 @@ export const ticketHandlers: Record<string, Handler> = {
     if (typeof found === 'string') return fail(400, `No ticket list is named ${found}.`);
     return ok({ Items: [], Paging: { PageIndex: 0, PageSize: 1, TotalRows: found.length } });
   }),
-  GetTeam: signedIn((_request, _user, _district, { teamId }) => {
-    const team = DemoTeams.find((t) => t.TeamId === String(teamId).toLowerCase());
-    return team ? ok({ Item: { TeamId: team.TeamId, TeamName: team.TeamName } }) : fail(404, 'No such team.');
+  // The agent's own teams; the pickers' teams besides.
+  GetTeam: signedIn((request, _user, district, params) => {
+    const team = DemoTeams.find((t) => t.TeamId === String(params.teamId).toLowerCase());
+    return team ? ok({ Item: { TeamId: team.TeamId, TeamName: team.TeamName } }) : pickerHandlers.GetTeam(request, params, district);
   }),
   GetView: signedIn((_request, _user, _district, { viewId }) => {
     const view = DemoTicketViews.find((v) => v.ViewId === String(viewId).toLowerCase());
@@ -346,10 +352,10 @@ export const ticketHandlers: Record<string, Handler> = {
     const own = view === DistrictLaptops ? { PageSize: 25, Sort: { Field: 'TicketNumber', Direction: 'asc' } } : { PageSize: 20, Sort: null };
     return ok({ Item: { ViewId: view.ViewId, Name: view.Name, Columns: ['$tickets.subject'], ...own } });
   }),
-  // Only the assets that tickets name; the asset screens bring the district's own.
-  GetAsset: signedIn((_request, _user, _district, { assetId }) => {
-    const asset = DemoTicketAssets.find((a) => a.AssetId === String(assetId).toLowerCase());
-    return asset ? ok({ Item: asset }) : fail(404, 'No such asset.');
+  // The assets that tickets name; the pickers' assets besides.
+  GetAsset: signedIn((request, _user, district, params) => {
+    const asset = DemoTicketAssets.find((a) => a.AssetId === String(params.assetId).toLowerCase());
+    return asset ? ok({ Item: asset }) : pickerHandlers.GetAsset(request, params, district);
   }),
   GetFiltersForEntity: signedIn((_request, _user, _district, { entityTypeId }) => list(FilterDefinitions[String(entityTypeId).toLowerCase()] ?? [])),
   GetFilterCategories: signedIn(() => list(FilterCategories)),

@@ -134,6 +134,21 @@ describe('ticket list requests', () => {
     expect(ports.log).toHaveBeenCalledWith('No layout found that matches key=Location');
   });
 
+  it('raises "Tickets.Tab.Change" with no tab first; "ticket-views-updated" reloads only after the first load', async () => {
+    const { make, calls, events, bus } = setup({ LayoutId: 'Open' });
+    const list = make();
+    const start = list.Start();
+    bus.emit('ticket-views-updated', { ViewId: 'v' });
+    await start;
+    expect(events.find(([e]) => e === 'Tickets.Tab.Change')).toEqual(['Tickets.Tab.Change', undefined]);
+    expect(calls).toHaveLength(1);
+    bus.emit('ticket-views-updated', { ViewId: 'v' });
+    expect(calls).toHaveLength(2);
+    list.Destroy();
+    bus.emit('ticket-views-updated', { ViewId: 'v' });
+    expect(calls).toHaveLength(2);
+  });
+
   it('strip taps before the first answer do nothing; a scroll asks for the next page', async () => {
     const { make, calls } = setup({ LayoutId: 'Open' });
     const list = make();
