@@ -2,6 +2,8 @@
 // global search over tickets, assets, users and locations.
 import { Roles, type DemoDistrict } from './data';
 import { DemoLocations } from './my-routes';
+import { pickerHandlers } from './picker-routes';
+import { DemoTickets, ticketHandlers } from './ticket-routes';
 import type { DemoAnswer, DemoRequest } from './routes';
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
@@ -226,44 +228,32 @@ function makeAssets(locations: DemoLocation[], users: DemoListUser[]): DemoAsset
 
 // ---- Tickets for the search --------------------------------------------------------------------
 
-/** The tickets the notifications name: numbers 1001 to 1008. */
-function makeTickets(locations: DemoLocation[], users: DemoListUser[], assets: DemoAsset[]) {
-  const subjects = [
-    'Projector will not turn on',
-    'Printer jam in the library',
-    'Wi-Fi drops in room 204',
-    'Chromebook screen cracked',
-    'Smart board pen not working',
-    'New staff account needed',
-    'Classroom speakers crackle',
-    'Password reset for the gradebook',
-  ];
-  return subjects.map((Subject, i) => {
-    const n = i + 1;
-    const location = locations[n % 4];
-    return {
-      TicketId: `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5${pad(n, 3)}`,
-      TicketNumber: 1000 + n,
-      Subject,
-      Issue: { IssueCategoryName: 'Hardware', Name: Subject.split(' ')[0] },
-      WorkflowStep: { StepName: n % 3 === 0 ? 'In Progress' : 'New' },
-      CreatedDate: new Date(Date.UTC(2026, 11, n, 15, 30)).toISOString(),
-      For: users[n],
-      Location: { LocationId: location.LocationId, Name: location.Name },
-      LocationId: location.LocationId,
-      LocationRoom: location.Rooms[0],
+/** The demo district's tickets as the search answers them. */
+function searchTickets(district: DemoDistrict) {
+  return DemoTickets(district)
+    .filter((t) => !t.IsDeleted)
+    .map((t) => ({
+      TicketId: t.TicketId,
+      TicketNumber: t.TicketNumber,
+      Subject: t.Subject,
+      Issue: { IssueCategoryName: 'Hardware', Name: t.Subject.split(' ')[0] },
+      WorkflowStep: { StepName: t.WorkflowStep.StatusName },
+      CreatedDate: t.CreatedDate,
+      For: t.For,
+      Location: t.Location,
+      LocationId: t.Location.LocationId,
+      LocationRoom: t.LocationRoom,
       LocationDetails: '',
-      AssignedToUser: n % 2 === 0 ? null : { UserId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de2001', Name: 'Alex Rivera' },
-      Assets: n === 4 ? [{ AssetId: assets[0].AssetId }] : [],
-    };
-  });
+      AssignedToUser: t.AssignedToUser,
+      Assets: t.AssetIds.map((AssetId) => ({ AssetId })),
+    }));
 }
 
 interface ListsData {
   locations: DemoLocation[];
   users: DemoListUser[];
   assets: DemoAsset[];
-  tickets: ReturnType<typeof makeTickets>;
+  tickets: ReturnType<typeof searchTickets>;
 }
 
 const data = new WeakMap<DemoDistrict, ListsData>();
@@ -274,7 +264,7 @@ export function listsOf(district: DemoDistrict): ListsData {
     const locations = makeLocations();
     const users = makeUsers(locations, district);
     const assets = makeAssets(locations, users);
-    found = { locations, users, assets, tickets: makeTickets(locations, users, assets) };
+    found = { locations, users, assets, tickets: searchTickets(district) };
     data.set(district, found);
   }
   return found;
@@ -314,18 +304,32 @@ function byField<T>(items: T[], field: keyof T, descending = false): T[] {
   return descending ? sorted.reverse() : sorted;
 }
 
+/**
+ * The pickers and the ticket lists answer the same operations for their own screens; a request the
+ * lists do not send goes on to them.
+ */
+function listsOr(name: string, isListRequest: (request: DemoRequest) => boolean, handler: Handler): Handler {
+  return (request, params, district) => {
+    const other = ticketHandlers[name] ?? pickerHandlers[name];
+    return isListRequest(request) || !other ? handler(request, params, district) : other(request, params, district);
+  };
+}
+
 export const listsHandlers: Record<string, Handler> = {
-  GetLocations: signedIn((request, _params, district) => {
+  // Every host of the location list sorts by name.
+  GetLocations: listsOr('GetLocations', (r) => r.query.get('$o') === 'LocationName', signedIn((request, _params, district) => {
     const list = listsOf(district).locations;
     const descending = request.query.get('$d') === 'Descending';
     return pageOf(descending ? [...list].reverse() : list, request.query, 500);
-  }),
-  GetRoles: signedIn((_request, _params, district) => {
+  })),
+  // The user list asks for every role, with no options.
+  GetRoles: listsOr('GetRoles', (r) => [...r.query.keys()].length === 0, signedIn((_request, _params, district) => {
     const users = listsOf(district).users;
     const items = RoleList.map((role) => ({ ...role, Users: users.filter((u) => u.RoleId.toLowerCase() === role.RoleId.toLowerCase()).length }));
     return ok({ Items: items, Paging: { PageIndex: 0, PageSize: items.length, TotalRows: items.length } });
-  }),
-  GetUsers: signedIn((request, _params, district) => {
+  })),
+  // The user list filters by role.
+  GetUsers: listsOr('GetUsers', (r) => roleOfFilter(r.query) !== null, signedIn((request, _params, district) => {
     let users = listsOf(district).users;
     const role = roleOfFilter(request.query);
     if (role) users = users.filter((u) => u.RoleId.toLowerCase() === role);
@@ -335,13 +339,14 @@ export const listsHandlers: Record<string, Handler> = {
     }
     const [field, direction] = (request.query.get('$o') ?? 'FullName ASC').split(' ');
     return pageOf(byField(users, (field === 'FullName' ? 'FullName' : 'Name') as keyof DemoListUser, direction === 'DESC'), request.query, 20);
-  }),
+  })),
   GetAssetTypes: signedIn((_request, _params, district) => {
     const assets = listsOf(district).assets;
     const items = AssetTypes.map((type) => ({ ...type, Assets: assets.filter((a) => a.AssetTypeId === type.AssetTypeId).length }));
     return ok({ Items: items, Paging: { PageIndex: 0, PageSize: items.length, TotalRows: items.length } });
   }),
-  GetAssets: signedIn((request, _params, district) => {
+  // The asset list's body asks for what the user may see.
+  GetAssets: listsOr('GetAssets', (r) => (r.body as { FilterByViewPermission?: unknown } | null)?.FilterByViewPermission === true, signedIn((request, _params, district) => {
     let assets = listsOf(district).assets;
     for (const facet of facetsOf(request.body)) {
       if (facet.Facet === 'AssetType') assets = assets.filter((a) => a.AssetTypeId === facet.Id);
@@ -350,11 +355,13 @@ export const listsHandlers: Record<string, Handler> = {
       if (facet.Facet === 'room') assets = assets.filter((a) => contains(a.LocationRoom?.Name, String(facet.Value ?? '').trim()));
     }
     return pageOf(byField(assets, 'AssetTag'), request.query, 20);
-  }),
+  })),
   GetAsset: signedIn((_request, params, district) => {
     const id = String(Object.values(params)[0] ?? '').toLowerCase();
     const asset = listsOf(district).assets.find((a) => a.AssetId === id);
-    return asset ? ok({ Item: asset }) : { status: 404, body: { Message: 'No such asset.' } };
+    if (asset) return ok({ Item: asset });
+    const other = ticketHandlers.GetAsset ?? pickerHandlers.GetAsset;
+    return other ? other(_request, params, district) : { status: 404, body: { Message: 'No such asset.' } };
   }),
   GetAssetsByLinkedAsset: signedIn((request, params, district) => {
     const id = String(Object.values(params)[0] ?? '').toLowerCase();

@@ -7,6 +7,8 @@ import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
 import { listsHandlers } from './lists-routes';
+import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { ticketHandlers } from './ticket-routes';
 
 export interface DemoRequest {
   method: string;
@@ -91,6 +93,10 @@ export const handlers: Record<string, Handler> = {
   ...menuHandlers,
   ...signinHandlers,
   ...myHandlers,
+  ...pickerHandlers,
+  // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
+  ...ticketHandlers,
+  // The user, asset and location lists and the search, over both.
   ...listsHandlers,
 };
 
@@ -103,6 +109,8 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
     const common = answerCommonOperation(match.name, match.params, request, district, userOf(request, district));
     if (common) return common;
   }
+  const inventory = answerInventoryRoute(request, district);
+  if (inventory) return inventory;
   if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;
 }

@@ -31,18 +31,18 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   await page.locator(`${Search} .tessel-search-input`).waitFor();
   const searches = () => service.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/v1.0/search'));
   const before = searches().length;
-  await typeQuery(page, 'Printer jam');
+  await typeQuery(page, '#2002');
   await page.locator(`${Search} .item-ticket`, { hasText: 'Ticket Information' }).waitFor();
   assert.equal(searches().length - before, 1);
-  assert.deepEqual(searches().at(-1)!.body, { Query: 'Printer jam', Facets: 13, OriginatingSearchFacet: 0, Limit: 100 });
-  await page.locator(`${Search} .tessel-search-item`, { hasText: '1002' }).waitFor();
+  assert.deepEqual(searches().at(-1)!.body, { Query: '#2002', Facets: 13, OriginatingSearchFacet: 0, Limit: 100 });
+  await page.locator(`${Search} .tessel-search-item`, { hasText: '2002' }).waitFor();
   await page.locator(`${Search} .tile-view-ticket`, { hasText: 'View Ticket' }).waitFor();
 
-  // A ticket and many assets: the ticket first, then at most three assets; a tapped asset opens with its tiles.
+  // Tickets and assets: at most three of each, the tickets first; a tapped asset opens with its tiles.
   await typeQuery(page, 'Chromebook');
   await page.locator(`${Search} .tessel-search-match.match-asset`).first().waitFor();
   const kinds = await page.locator(`${Search} .tessel-search-match`).evaluateAll((rows) => rows.map((row) => row.className.replace(/.*match-/, '')));
-  assert.deepEqual(kinds, ['ticket', 'asset', 'asset', 'asset']);
+  assert.deepEqual(kinds, ['ticket', 'ticket', 'ticket', 'asset', 'asset', 'asset']);
   assert.equal(await page.locator(`${Search} .tessel-search-input`).inputValue(), 'Chromebook');
   await page.locator(`${Search} .tessel-search-match.match-asset`).first().click();
   await page.locator(`${Search} .item-asset`, { hasText: 'Asset Information' }).waitFor();

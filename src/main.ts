@@ -22,7 +22,7 @@ import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
-import { DirectivesPlugin } from './core/shared/directives';
+import { DirectivesPlugin, type SelectListItem } from './core/shared/directives';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
@@ -30,6 +30,7 @@ import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportService
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
+import { RegisterSelectDialogs } from './core/lib/tessel-select-dialogs/select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
 // Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
@@ -127,16 +128,8 @@ const app = createApp(App)
     common: services.$Common,
     permissions: services.$tesselPermissions,
     selectList: {
-      ShowDialog: (options) => {
-        const dialog = (() => {
-          try {
-            return services.service('$tesselDialogSelectList') as { ShowDialog(o: unknown): Promise<never> };
-          } catch {
-            return undefined;
-          }
-        })();
-        return dialog ? dialog.ShowDialog(options) : Promise.resolve(undefined);
-      },
+      // A dialog closed without a pick settles the directive's promise with nothing, so the list may open again.
+      ShowDialog: (options) => new Promise((resolve) => void services.$tesselDialogSelectList.ShowDialog({ ...options, OnDismiss: () => resolve(undefined) }).then((row) => resolve(row as SelectListItem | null))),
     },
     keyboard: device.keyboard,
     platform: device.platform,
@@ -149,6 +142,8 @@ const app = createApp(App)
   });
 app.provide(ServicesKey, services);
 app.component('TesselContainer', TesselContainer);
+// The dialogs the `$Common` launchers open by name.
+RegisterSelectDialogs();
 viewApp = app;
 // Created before the first screen: plug-in scripts register with it as soon as they load.
 PublishPluginHelpers(services.$PluginService);

@@ -47,6 +47,8 @@ import { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
+import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
+import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -149,6 +151,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogSwitchProduct: TesselDialogSwitchProduct;
   readonly $tesselDialogDebug: TesselDialogDebug;
   readonly $PluginService: PluginService;
+  readonly $tesselDialogSelectList: TesselDialogSelectList;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -350,6 +353,7 @@ const factories: Factories = {
       ionicSwitchProductHost,
     ),
   $qTesselPlugins: () => createPluginGate(),
+  $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),
   $tesselSettings: (s) => new TesselSettings(s.$WebApi),

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoDistrict, issueToken } from './data';
+import { matchRoute } from './routes';
+
+function ask(method: string, path: string, body?: unknown) {
+  const district = createDemoDistrict();
+  const token = issueToken(district, district.users[0]);
+  const url = new URL(`https://demo.localhost${path}`);
+  return matchRoute({ method, route: url.pathname, query: url.searchParams, headers: { usertoken: token }, body }, district)!;
+}
+
+describe('demo look-up lists', () => {
+  it("finds O'Brien by the escaped contains filter; 100 rows of more than 100 on the first page", () => {
+    const found = ask('POST', `/users?$s=100&$filter=${encodeURIComponent("(SearchText contains 'O\u2019Brien')")}`);
+    expect((found.body as any).Items.map((u: any) => u.Name)).toEqual(["Avery O'Brien"]);
+    const first = ask('POST', '/users?$s=100').body as any;
+    expect(first.Items).toHaveLength(100);
+    expect(first.Paging.TotalRows).toBeGreaterThan(100);
+  });
+
+  it('asset statuses read their filter and paging from the body', () => {
+    const answer = ask('POST', '/assets/status/types', { PageSize: 100, PageIndex: 0, Filter: ["SearchText contains 'repair'"] }).body as any;
+    expect(answer.Items.map((s: any) => s.Name)).toEqual(['In Repair']);
+  });
+
+  it("rooms of one location; a part's stock entries; refused without a sign-in", () => {
+    const rooms = ask('GET', `/locations/rooms?$s=100&$filter=${encodeURIComponent("(LocationId eq '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001')")}`).body as any;
+    expect(rooms.Items.length).toBe(6);
+    expect(new Set(rooms.Items.map((r: any) => r.LocationName)).size).toBe(1);
+    const stock = ask('POST', '/inventory/inventories/query', { InventoryItemId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dc0000', RequestOptions: {} }).body as any;
+    expect(stock.Items.length).toBe(12);
+    const district = createDemoDistrict();
+    expect(matchRoute({ method: 'GET', route: '/teams', query: new URLSearchParams(), headers: {}, body: undefined }, district)!.status).toBe(401);
+  });
+});
