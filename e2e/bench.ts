@@ -1,10 +1,14 @@
-// `npm run bench`: what the sign-in state costs. Prints the gzip size of the JavaScript and CSS it
-// loads, and the median over 5 cold loads of the time from navigation to an interactive sign-in
-// page in headless Chromium with the CPU slowed 4 times. A benchmark, not a test.
+// `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
+// a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
+// served by the same demo service). For each: the gzip size of the JavaScript and CSS loaded until
+// the input is visible, the median over 5 cold loads of the time from navigation to that input
+// visible and the page answering a task, in headless Chromium with the CPU slowed 4 times, and the
+// JavaScript heap at that point after a garbage collection. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
@@ -13,43 +17,87 @@ const Runs = 5;
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, '.e2e-dist');
 
-const service = await startDemoService({ port: 0, distDir });
-await buildAppForDemo(service.port, distDir, true);
-const baseUrl = `https://demo.localhost:${service.port}/`;
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
+interface Figures {
+  /** Gzip bytes loaded until the input showed, by kind. */
+  js: number;
+  css: number;
+  files: number;
+  /** Gzip bytes of the JavaScript loaded after that, while the page stood idle. */
+  laterJs: number;
+  times: number[];
+  heaps: number[];
+}
 
-const times: number[] = [];
-const loaded = new Set<string>();
-try {
+const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).length;
+
+async function measure(browser: Browser, url: string, input: string): Promise<Figures> {
+  const figures: Figures = { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] };
+  const before = new Set<string>();
+  const later = new Set<string>();
   for (let run = 0; run < Runs; run++) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let shown = false;
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (/\.(js|css)$/.test(path)) loaded.add(path);
+      if (!/\.(js|css)$/.test(path)) return;
+      if (!shown) before.add(path);
+      else if (!before.has(path)) later.add(path);
     });
-    await page.goto(baseUrl);
-    await page.locator('.page-login').first().waitFor();
+    await page.goto(url);
+    await page.locator(input).first().waitFor({ state: 'visible' });
     // Interactive: the page answers a task queued now.
-    times.push(await page.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0))));
+    figures.times.push(await page.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0))));
+    shown = true;
+    await cdp.send('HeapProfiler.collectGarbage');
+    figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    // What the page loads while it stands idle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
     await context.close();
   }
+  for (const path of before) {
+    figures.files++;
+    if (path.endsWith('.js')) figures.js += gzipSize(path);
+    else figures.css += gzipSize(path);
+  }
+  for (const path of later) if (path.endsWith('.js')) figures.laterJs += gzipSize(path);
+  return figures;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+const service = await startDemoService({ port: 0, distDir });
+await buildAppForDemo(service.port, distDir, true);
+// Beside the app, so the same service serves it the same way.
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root: join(import.meta.dirname, 'yardstick'),
+  build: { outDir: join(distDir, 'yardstick'), emptyOutDir: true },
+  logLevel: 'error',
+});
+const baseUrl = `https://demo.localhost:${service.port}/`;
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
+
+let app: Figures;
+let yardstick: Figures;
+try {
+  yardstick = await measure(browser, `${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
+  app = await measure(browser, baseUrl, '.page-login .login-district-input input');
 } finally {
   await browser.close();
   await service.close();
 }
 
-let js = 0;
-let css = 0;
-for (const path of loaded) {
-  const size = gzipSync(readFileSync(join(distDir, path))).length;
-  if (path.endsWith('.js')) js += size;
-  else css += size;
+for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
+  console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
+  console.log(`  time to the input shown and answering (4x CPU throttling, median of ${Runs}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
+  console.log(`  heap when shown (median): ${mb(median(f.heaps))}`);
 }
-times.sort((a, b) => a - b);
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`sign-in state: ${loaded.size} files, JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip`);
-console.log(`time to an interactive sign-in page (4x CPU throttling, median of ${Runs}): ${Math.round(times[Math.floor(Runs / 2)])} ms`);
-console.log(`all runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+console.log(
+  `sign-in page / yardstick: time ${(median(app.times) / median(yardstick.times)).toFixed(2)}x, heap ${(median(app.heaps) / median(yardstick.heaps)).toFixed(2)}x`,
+);
