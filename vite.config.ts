@@ -10,8 +10,6 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
-      // The full build compiles the markup of the site's plug-in widgets at run time.
-      { find: /^vue$/, replacement: 'vue/dist/vue.esm-bundler.js' },
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },
@@ -35,6 +33,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
 });

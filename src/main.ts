@@ -17,12 +17,13 @@ import { createDevicePorts } from './core/device';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
-import { documentScriptLoader } from './core/platform/scripts';
+import { documentScriptLoader, type ScriptLoader } from './core/platform/scripts';
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
 import { DirectivesPlugin } from './core/shared/directives';
+import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, type Services } from './core/services';
@@ -60,8 +61,15 @@ const navigator: Navigator = {
 };
 
 const device = createDevicePorts();
-// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice.
-const scripts = documentScriptLoader();
+// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
+// markup is compiled at run time: the template compiler loads beside the first plug-in script.
+const pageScripts = documentScriptLoader();
+const scripts: ScriptLoader = {
+  load(url) {
+    LoadTemplateCompiler().catch(() => undefined);
+    return pageScripts.load(url);
+  },
+};
 let viewApp: VueApp | undefined;
 const services: Services = createServices({
   scripts,
