@@ -30,34 +30,51 @@ interface Figures {
 
 const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).length;
 
+declare global {
+  interface Window {
+    benchShown?: { shown: number; answered: number; files: string[] };
+  }
+}
+
 async function measure(browser: Browser, url: string, input: string): Promise<Figures> {
   const figures: Figures = { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] };
   const before = new Set<string>();
   const later = new Set<string>();
   for (let run = 0; run < Runs; run++) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+    // Watched from inside the page at every frame, so that the moment does not depend on the driver's polling.
+    // Watched from inside the page at every frame, so that the moment does not depend on the
+    // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
+    await context.addInitScript(`(() => {
+      const watch = () => {
+        const element = document.querySelector(${JSON.stringify(input)});
+        if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
+        const shown = performance.now();
+        const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
+        // Interactive: the page answers a task queued now.
+        setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
+      };
+      requestAnimationFrame(watch);
+    })();`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let shown = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!/\.(js|css)$/.test(path)) return;
-      if (!shown) before.add(path);
-      else if (!before.has(path)) later.add(path);
-    });
+    const requested = new Set<string>();
+    page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
     await page.goto(url);
-    await page.locator(input).first().waitFor({ state: 'visible' });
-    // Interactive: the page answers a task queued now.
-    figures.times.push(await page.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0))));
-    shown = true;
+    await page.waitForFunction(() => window.benchShown !== undefined);
+    const { answered, files } = (await page.evaluate(() => window.benchShown))!;
+    figures.times.push(answered);
     await cdp.send('HeapProfiler.collectGarbage');
     figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     // What the page loads while it stands idle.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
+    for (const path of files) if (/\.(js|css)$/.test(path)) before.add(path);
+    for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) later.add(path);
     await context.close();
   }
+  if (process.env.BENCH_FILES) console.log([...before], [...later]);
   for (const path of before) {
     figures.files++;
     if (path.endsWith('.js')) figures.js += gzipSize(path);

@@ -26,7 +26,7 @@ import { DirectivesPlugin } from './core/shared/directives';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
-import { createServices, type Services } from './core/services';
+import { createServices, LoadSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
@@ -116,6 +116,7 @@ InstallStateGuards(router, {
     services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
   },
   onError: () => void (services.RootContext.IsStateChanging = false),
+  signedInStage: LoadSignedInStage,
 });
 // The root page is not there yet at the first state change; without this the change would stay "under way".
 router.afterEach(() => void (services.RootContext.IsStateChanging = false));

@@ -2,10 +2,10 @@
 // classes and icons, plurals and capitals, ordinals, and text with its links made clickable.
 import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
-import { Marked, type Tokens } from 'marked';
 import pluralize from 'pluralize';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
+import { markupLibraries } from '../../markup-stage';
 import { EscapeHtml, EscapeHtmlKeepingEntities, SanitizeHtml } from './markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -138,18 +138,10 @@ const PlainTextLink = new RegExp(
 );
 const LinkSchemes = ['http://', 'https://', 'file://', 'ftps://', 'ftp://'];
 
-const markdown = new Marked({
-  renderer: {
-    link(this: { parser: { parseInline(tokens: Tokens.Generic[]): string } }, token: Tokens.Link) {
-      const title = token.title ? ` title="${EscapeHtml(token.title)}"` : '';
-      return `<a target="_blank" href="${EscapeHtml(token.href)}"${title}>${this.parser.parseInline(token.tokens)}</a>`;
-    },
-  },
-});
-
-/** Markdown as markup, every link opening a new window; not yet sanitized. */
+/** Markdown as markup, every link opening a new window; not yet sanitized. Before the signed-in stage has loaded, the text escaped. */
 export function MarkdownToHtml(text: string | null | undefined): string {
-  return markdown.parse(String(text ?? ''), { async: false });
+  const libraries = markupLibraries();
+  return libraries ? libraries.MarkdownToHtml(text) : EscapeHtml(text);
 }
 
 function isEmptyDate(date: unknown): boolean {

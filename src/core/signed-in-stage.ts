@@ -1,0 +1,22 @@
+// The signed-in stage: what signed-in screens need first and the sign-in page does not. The markup
+// libraries, the signed-in services and the route tables beyond the sign-in's, as one chunk that
+// loads once the sign-in page is idle; the state guard waits for it before any other page.
+import { InstallSignedInServices } from './services';
+import { InstallMarkupLibraries } from './shared/markup-stage';
+import { renderMarkdown, sanitizeHtml } from './shared/filters/sanitize-library';
+import { MarkdownToHtml } from './shared/services/common/markdown';
+import { SanitizeHtml } from './shared/services/common/markup-sanitizer';
+import { signedInFactories } from './signed-in-services';
+import { signedInCatalogue } from './webapi/routes';
+import { InstallRoutes } from './webapi/routes/route-table';
+import { WebApi } from './webapi/webapi-service';
+
+let installed = false;
+
+export function InstallSignedInStage(): void {
+  if (installed) return;
+  installed = true;
+  InstallRoutes(WebApi.prototype, signedInCatalogue);
+  InstallSignedInServices(signedInFactories);
+  InstallMarkupLibraries({ sanitizeHtml, renderMarkdown, SanitizeHtml, MarkdownToHtml });
+}
