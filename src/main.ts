@@ -8,7 +8,6 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@fortawesome/fontawesome-free/css/all.css';
 
 import App from './core/shell/App.vue';
 import { TesselApp } from './core/app';

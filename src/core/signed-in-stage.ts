@@ -1,6 +1,8 @@
 // The signed-in stage: what signed-in screens need first and the sign-in page does not. The markup
 // libraries, the signed-in services and the route tables beyond the sign-in's, as one chunk that
-// loads once the sign-in page is idle; the state guard waits for it before any other page.
+// loads once the sign-in page is idle; the state guard waits for it before any other page. The
+// icon font's stylesheet comes with it: the sign-in page draws its one icon itself.
+import '@fortawesome/fontawesome-free/css/all.css';
 import { InstallSignedInServices } from './services';
 import { InstallMarkupLibraries } from './shared/markup-stage';
 import { renderMarkdown, sanitizeHtml } from './shared/filters/sanitize-library';
