@@ -1,7 +1,7 @@
 // `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
 // a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
 // served by the same demo service). For each: the gzip size of the JavaScript and CSS loaded until
-// the input is visible, the median over 5 cold loads of the time from navigation to that input
+// the input is visible, the median over 7 cold loads (taken in turns) of the time from navigation to that input
 // visible and the page answering a task, in headless Chromium with the CPU slowed 4 times, and the
 // JavaScript heap at that point after a garbage collection. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 
-const Runs = 5;
+const Runs = 7;
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, '.e2e-dist');
 
@@ -36,52 +36,63 @@ declare global {
   }
 }
 
-async function measure(browser: Browser, url: string, input: string): Promise<Figures> {
-  const figures: Figures = { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] };
-  const before = new Set<string>();
-  const later = new Set<string>();
-  for (let run = 0; run < Runs; run++) {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    // Watched from inside the page at every frame, so that the moment does not depend on the driver's polling.
-    // Watched from inside the page at every frame, so that the moment does not depend on the
-    // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
-    await context.addInitScript(`(() => {
-      const watch = () => {
-        const element = document.querySelector(${JSON.stringify(input)});
-        if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
-        const shown = performance.now();
-        const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
-        // Interactive: the page answers a task queued now.
-        setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
-      };
-      requestAnimationFrame(watch);
-    })();`);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const requested = new Set<string>();
-    page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
-    await page.goto(url);
-    await page.waitForFunction(() => window.benchShown !== undefined);
-    const { answered, files } = (await page.evaluate(() => window.benchShown))!;
-    figures.times.push(answered);
-    await cdp.send('HeapProfiler.collectGarbage');
-    figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
-    // What the page loads while it stands idle.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-    for (const path of files) if (/\.(js|css)$/.test(path)) before.add(path);
-    for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) later.add(path);
-    await context.close();
+interface Target {
+  url: string;
+  input: string;
+  figures: Figures;
+  before: Set<string>;
+  later: Set<string>;
+}
+
+function target(url: string, input: string): Target {
+  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] }, before: new Set(), later: new Set() };
+}
+
+/** One cold load of the target in a fresh context. */
+async function measure(browser: Browser, t: Target): Promise<void> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  // Watched from inside the page at every frame, so that the moment does not depend on the
+  // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const watch = () => {
+      const element = document.querySelector(${JSON.stringify(t.input)});
+      if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
+      const shown = performance.now();
+      const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
+      // Interactive: the page answers a task queued now.
+      setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
+    };
+    requestAnimationFrame(watch);
+  })();`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const requested = new Set<string>();
+  page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
+  await page.goto(t.url);
+  await page.waitForFunction(() => window.benchShown !== undefined);
+  const { answered, files } = (await page.evaluate(() => window.benchShown))!;
+  t.figures.times.push(answered);
+  await cdp.send('HeapProfiler.collectGarbage');
+  t.figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  // What the page loads while it stands idle.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  for (const path of files) if (/\.(js|css)$/.test(path)) t.before.add(path);
+  for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) t.later.add(path);
+  await context.close();
+}
+
+function sizes(t: Target): Figures {
+  const f = t.figures;
+  if (process.env.BENCH_FILES) console.log([...t.before], [...t.later]);
+  for (const path of t.before) {
+    f.files++;
+    if (path.endsWith('.js')) f.js += gzipSize(path);
+    else f.css += gzipSize(path);
   }
-  if (process.env.BENCH_FILES) console.log([...before], [...later]);
-  for (const path of before) {
-    figures.files++;
-    if (path.endsWith('.js')) figures.js += gzipSize(path);
-    else figures.css += gzipSize(path);
-  }
-  for (const path of later) if (path.endsWith('.js')) figures.laterJs += gzipSize(path);
-  return figures;
+  for (const path of t.later) if (path.endsWith('.js') && !t.before.has(path)) f.laterJs += gzipSize(path);
+  return f;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -100,16 +111,21 @@ await build({
 const baseUrl = `https://demo.localhost:${service.port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
 
-let app: Figures;
-let yardstick: Figures;
+const appTarget = target(baseUrl, '.page-login .login-district-input input');
+const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
 try {
-  yardstick = await measure(browser, `${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
-  app = await measure(browser, baseUrl, '.page-login .login-district-input input');
+  // Taken in turns, so that a change in the machine's load touches both alike.
+  for (let run = 0; run < Runs; run++) {
+    await measure(browser, yardstickTarget);
+    await measure(browser, appTarget);
+  }
 } finally {
   await browser.close();
   await service.close();
 }
 
+const app = sizes(appTarget);
+const yardstick = sizes(yardstickTarget);
 for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
   console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
   console.log(`  time to the input shown and answering (4x CPU throttling, median of ${Runs}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
