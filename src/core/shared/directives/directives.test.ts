@@ -324,3 +324,18 @@ describe('compileMarkup', () => {
     expect(wrapper.find('.host').text()).toBe('{{ Secret }}');
   });
 });
+
+describe('plug-in markup before the template compiler has loaded', () => {
+  it('leaves the element empty, then shows only the latest markup once the compiler is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./compile-markup');
+    const el = document.createElement('div');
+    el.innerHTML = '<p>old</p>';
+    fresh.CompilePluginMarkupInto(el, fresh.pluginMarkup('<b class="first">{{ Name }}</b>'), { Name: 'first' });
+    fresh.CompilePluginMarkupInto(el, fresh.pluginMarkup('<i class="second">{{ Name }}</i>'), { Name: 'second' });
+    expect(el.innerHTML).toBe('');
+    await fresh.LoadTemplateCompiler();
+    await nextTick();
+    expect(el.innerHTML).toBe('<i class="second">second</i>');
+  });
+});
