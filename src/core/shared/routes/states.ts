@@ -29,7 +29,9 @@ declare module 'vue-router' {
 type Page = () => Promise<RouteComponent>;
 
 const placeholder: Page = () => import('../../my/PlaceholderPage.vue');
-const login: Page = () => import('../../my/LoginPage.vue');
+// The first page of most runs: fetched while the start bundle runs, not after it.
+const loginPage = import('../../my/LoginPage.vue');
+const login: Page = () => loginPage;
 const about: Page = () => import('../../my/AboutPage.vue');
 const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
