@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { ionicComponents } from './build-steps/ionic-components';
 
 export default defineConfig({
   // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
   base: './',
   plugins: [
     vue(),
+    ionicComponents(),
   ],
   resolve: {
     alias: [

@@ -33,6 +33,7 @@ const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).l
 declare global {
   interface Window {
     benchShown?: { shown: number; answered: number; files: string[] };
+    benchMark: () => void;
   }
 }
 
@@ -58,12 +59,22 @@ async function measure(browser: Browser, t: Target): Promise<void> {
       const element = document.querySelector(${JSON.stringify(t.input)});
       if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
       const shown = performance.now();
+      window.benchMark();
       const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
       // Interactive: the page answers a task queued now.
       setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
     };
     requestAnimationFrame(watch);
   })();`);
+  // Files asked for once the input shows wait until the heap is taken: it is the heap of the shown page.
+  let shown = false;
+  let heapTaken!: () => void;
+  const measured = new Promise<void>((resolve) => (heapTaken = resolve));
+  await context.exposeFunction('benchMark', () => void (shown = true));
+  await context.route(/\.(js|css)$/, async (route) => {
+    if (shown) await measured;
+    await route.continue();
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -75,6 +86,7 @@ async function measure(browser: Browser, t: Target): Promise<void> {
   t.figures.times.push(answered);
   await cdp.send('HeapProfiler.collectGarbage');
   t.figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  heapTaken();
   // What the page loads while it stands idle.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);

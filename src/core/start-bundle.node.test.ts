@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ComponentModule } from '../../build-steps/ionic-components';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -104,5 +105,30 @@ describe('the start bundle', () => {
   it('compiles plug-in markup with the compiler of the Vue it runs on', () => {
     const version = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
     expect(version('@vue/compiler-dom')).toBe(version('vue'));
+  });
+});
+
+describe('the Ionic component build step', () => {
+  const library = readFileSync(join(root, 'node_modules/@ionic/vue/dist/index.js'), 'utf8');
+
+  it('still finds the component wrappers it splits out of the library', () => {
+    const wrappers = [...library.matchAll(/\nconst (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('/g)].map((m) => m[1]);
+    expect(wrappers.length).toBeGreaterThan(60);
+    for (const name of wrappers) expect(ComponentModule(library, name), name).toContain(`export const ${name} = /*@__PURE__*/ defineContainer(`);
+    const searchbar = ComponentModule(library, 'IonSearchbar')!;
+    expect(searchbar).toMatch(/^import \{ defineContainer \} from '@ionic\/vue';\nimport \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-searchbar\.js';/);
+    expect(ComponentModule(library, 'IonApp')).toBeUndefined();
+  });
+
+  it('stops the build when a wrapper has another shape', () => {
+    const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
+    expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
+  });
+
+  it('keeps the components only signed-in screens use out of the start', async () => {
+    const start = startModules().filter((path) => path.includes('@ionic/core/components/ion-'));
+    for (const element of ['ion-searchbar', 'ion-toggle', 'ion-refresher', 'ion-menu.js', 'ion-badge', 'ion-item-divider']) {
+      expect(start.filter((path) => path.includes(element)), element).toEqual([]);
+    }
   });
 });
