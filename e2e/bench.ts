@@ -1,9 +1,9 @@
 // `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
 // a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
-// served by the same demo service). For each: the gzip size of the JavaScript and CSS loaded until
-// the input is visible, the median over 7 cold loads (taken in turns) of the time from navigation to that input
-// visible and the page answering a task, in headless Chromium with the CPU slowed 4 times, and the
-// JavaScript heap at that point after a garbage collection. A benchmark, not a test.
+// served by the same demo service). For each, over 7 cold loads taken in turns: the gzip size of
+// the JavaScript and CSS loaded until the input shows, the median time from navigation until the
+// input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times, and
+// the JavaScript heap at that moment after a garbage collection. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -97,7 +97,6 @@ async function measure(browser: Browser, t: Target): Promise<void> {
 
 function sizes(t: Target): Figures {
   const f = t.figures;
-  if (process.env.BENCH_FILES) console.log([...t.before], [...t.later]);
   for (const path of t.before) {
     f.files++;
     if (path.endsWith('.js')) f.js += gzipSize(path);
