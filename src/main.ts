@@ -61,12 +61,15 @@ const navigator: Navigator = {
 
 const device = createDevicePorts();
 // One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
-// markup is compiled at run time: the template compiler loads beside the first plug-in script.
+// markup is compiled at run time: the template compiler loads beside the first plug-in script. A
+// plug-in script may ask for any service, so it runs once the signed-in stage is in.
 const pageScripts = documentScriptLoader();
 const scripts: ScriptLoader = {
   load(url) {
     LoadTemplateCompiler().catch(() => undefined);
-    return pageScripts.load(url);
+    return LoadSignedInStage()
+      .catch(() => undefined)
+      .then(() => pageScripts.load(url));
   },
 };
 let viewApp: VueApp | undefined;
