@@ -58,6 +58,10 @@ const SignedInStage = [
   'src/core/lib/vq-module-inventory/inventory-service.ts',
   'src/core/lib/tessel-dialog-switch-product/switch-product.ts',
   'src/core/webapi/appapi-service.ts',
+  'src/core/shared/services/common/view-counts.ts',
+  'src/core/shared/services/common/app-registry.ts',
+  'src/core/shared/services/common/custom-fields.ts',
+  'src/core/shared/services/common/revisions.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
