@@ -75,9 +75,8 @@ test('the sign-in page shows before the signed-in stage; signing in waits for it
 
   await page.goto(`${baseUrl}#/profile`);
   await showProfileValidation(page);
-  // Before signing in the root page asks once for a profile nobody has: the one refusal.
-  assert.deepEqual(failures.filter((f) => f !== '401 GET /api/v1.0/users/my/profile'), []);
-  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(consoleErrors, []);
 });
 
 test('a stored sign-in opened at a signed-in address waits for the signed-in stage, then shows the page', async (ctx) => {
