@@ -1,17 +1,17 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { ionicComponents } from './build-steps/ionic-components';
 
 export default defineConfig({
   // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
   base: './',
   plugins: [
     vue(),
+    ionicComponents(),
   ],
   resolve: {
     alias: [
-      // The full build compiles the markup of the site's plug-in widgets at run time.
-      { find: /^vue$/, replacement: 'vue/dist/vue.esm-bundler.js' },
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },
@@ -35,6 +35,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Logs of the code under test show only for a test that fails.
     silent: 'passed-only',

@@ -1,44 +1,138 @@
-// `npm run bench`: what the sign-in state costs. Prints the gzip size of the JavaScript and CSS it
-// loads, and the median over 5 cold loads of the time from navigation to an interactive sign-in
-// page in headless Chromium with the CPU slowed 4 times. A benchmark, not a test.
+// `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
+// a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
+// served by the same demo service). For each, over 7 cold loads taken in turns: the gzip size of
+// the JavaScript and CSS loaded until the input shows, the median time from navigation until the
+// input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times, and
+// the JavaScript heap at that moment after a garbage collection. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
 
-const Runs = 5;
+const Runs = 7;
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, '.e2e-dist');
 
+interface Figures {
+  /** Gzip bytes loaded until the input showed, by kind. */
+  js: number;
+  css: number;
+  files: number;
+  /** Gzip bytes of the JavaScript loaded after that, while the page stood idle. */
+  laterJs: number;
+  times: number[];
+  heaps: number[];
+}
+
+const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).length;
+
+declare global {
+  interface Window {
+    benchShown?: { shown: number; answered: number; files: string[] };
+    benchMark: () => void;
+  }
+}
+
+interface Target {
+  url: string;
+  input: string;
+  figures: Figures;
+  before: Set<string>;
+  later: Set<string>;
+}
+
+function target(url: string, input: string): Target {
+  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] }, before: new Set(), later: new Set() };
+}
+
+/** One cold load of the target in a fresh context. */
+async function measure(browser: Browser, t: Target): Promise<void> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  // Watched from inside the page at every frame, so that the moment does not depend on the
+  // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const watch = () => {
+      const element = document.querySelector(${JSON.stringify(t.input)});
+      if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
+      const shown = performance.now();
+      window.benchMark();
+      const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
+      // Interactive: the page answers a task queued now.
+      setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
+    };
+    requestAnimationFrame(watch);
+  })();`);
+  // Files asked for once the input shows wait until the heap is taken: it is the heap of the shown page.
+  let shown = false;
+  let heapTaken!: () => void;
+  const measured = new Promise<void>((resolve) => (heapTaken = resolve));
+  await context.exposeFunction('benchMark', () => void (shown = true));
+  await context.route(/\.(js|css)$/, async (route) => {
+    if (shown) await measured;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const requested = new Set<string>();
+  page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
+  await page.goto(t.url);
+  await page.waitForFunction(() => window.benchShown !== undefined);
+  const { answered, files } = (await page.evaluate(() => window.benchShown))!;
+  t.figures.times.push(answered);
+  await cdp.send('HeapProfiler.collectGarbage');
+  t.figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  heapTaken();
+  // What the page loads while it stands idle.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  for (const path of files) if (/\.(js|css)$/.test(path)) t.before.add(path);
+  for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) t.later.add(path);
+  await context.close();
+}
+
+function sizes(t: Target): Figures {
+  const f = t.figures;
+  for (const path of t.before) {
+    f.files++;
+    if (path.endsWith('.js')) f.js += gzipSize(path);
+    else f.css += gzipSize(path);
+  }
+  for (const path of t.later) if (path.endsWith('.js') && !t.before.has(path)) f.laterJs += gzipSize(path);
+  return f;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
 const service = await startDemoService({ port: 0, distDir });
 await buildAppForDemo(service.port, distDir, true);
+// Beside the app, so the same service serves it the same way.
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root: join(import.meta.dirname, 'yardstick'),
+  build: { outDir: join(distDir, 'yardstick'), emptyOutDir: true },
+  logLevel: 'error',
+});
 const baseUrl = `https://demo.localhost:${service.port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
 
-const times: number[] = [];
 let grid: GridBench | undefined;
-const loaded = new Set<string>();
+const appTarget = target(baseUrl, '.page-login .login-district-input input');
+const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
 try {
+  // Taken in turns, so that a change in the machine's load touches both alike.
   for (let run = 0; run < Runs; run++) {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\.(js|css)$/.test(path)) loaded.add(path);
-    });
-    await page.goto(baseUrl);
-    await page.locator('.page-login').first().waitFor();
-    // Interactive: the page answers a task queued now.
-    times.push(await page.evaluate(() => new Promise<number>((done) => setTimeout(() => done(performance.now()), 0))));
-    await context.close();
+    await measure(browser, yardstickTarget);
+    await measure(browser, appTarget);
   }
   grid = await benchGrid(browser, baseUrl, service);
 } finally {
@@ -46,18 +140,16 @@ try {
   await service.close();
 }
 
-let js = 0;
-let css = 0;
-for (const path of loaded) {
-  const size = gzipSync(readFileSync(join(distDir, path))).length;
-  if (path.endsWith('.js')) js += size;
-  else css += size;
+const app = sizes(appTarget);
+const yardstick = sizes(yardstickTarget);
+for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
+  console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
+  console.log(`  time to the input shown and answering (4x CPU throttling, median of ${Runs}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
+  console.log(`  heap when shown (median): ${mb(median(f.heaps))}`);
 }
-times.sort((a, b) => a - b);
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`sign-in state: ${loaded.size} files, JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip`);
-console.log(`time to an interactive sign-in page (4x CPU throttling, median of ${Runs}): ${Math.round(times[Math.floor(Runs / 2)])} ms`);
-console.log(`all runs: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+console.log(
+  `sign-in page / yardstick: time ${(median(app.times) / median(yardstick.times)).toFixed(2)}x, heap ${(median(app.heaps) / median(yardstick.heaps)).toFixed(2)}x`,
+);
 if (grid) {
   const sorted = [...grid.renderMs].sort((a, b) => a - b);
   console.log(`1,000 ticket rows in the grid (median of ${sorted.length}): ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms; all runs: ${grid.renderMs.map((t) => Math.round(t)).join(', ')} ms`);

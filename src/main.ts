@@ -8,7 +8,6 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@fortawesome/fontawesome-free/css/all.css';
 
 import App from './core/shell/App.vue';
 import { TesselApp } from './core/app';
@@ -17,15 +16,16 @@ import { createDevicePorts } from './core/device';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
-import { documentScriptLoader } from './core/platform/scripts';
+import { documentScriptLoader, type ScriptLoader } from './core/platform/scripts';
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
 import { DirectivesPlugin, type SelectListItem } from './core/shared/directives';
+import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
-import { createServices, type Services } from './core/services';
+import { createServices, LoadSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
@@ -62,8 +62,18 @@ const navigator: Navigator = {
 };
 
 const device = createDevicePorts();
-// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice.
-const scripts = documentScriptLoader();
+// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
+// markup is compiled at run time: the template compiler loads beside the first plug-in script. A
+// plug-in script may ask for any service, so it runs once the signed-in stage is in.
+const pageScripts = documentScriptLoader();
+const scripts: ScriptLoader = {
+  load(url) {
+    LoadTemplateCompiler().catch(() => undefined);
+    return LoadSignedInStage()
+      .catch(() => undefined)
+      .then(() => pageScripts.load(url));
+  },
+};
 let viewApp: VueApp | undefined;
 const services: Services = createServices({
   scripts,
@@ -110,6 +120,7 @@ InstallStateGuards(router, {
     services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
   },
   onError: () => void (services.RootContext.IsStateChanging = false),
+  signedInStage: LoadSignedInStage,
 });
 // The root page is not there yet at the first state change; without this the change would stay "under way".
 router.afterEach(() => void (services.RootContext.IsStateChanging = false));

@@ -86,3 +86,19 @@ describe('the common services in the registry', () => {
     expect(registry.$SessionState.StateIds).toContain(sid);
   });
 });
+
+describe('the signed-in services', () => {
+  const signedIn = ['$AppApi', '$tesselTickets', '$tesselAssets', '$tesselUsers', '$vqInventory', '$Search', '$tesselDialogSwitchProduct'];
+
+  it('come with the signed-in stage: before it a registry refuses them by name, after it hands them out', async () => {
+    vi.resetModules();
+    const fresh = await import('./services');
+    const registry = fresh.createServices(services().registry.ports);
+    for (const name of signedIn) expect(() => registry.service(name), name).toThrow(/signed-in stage/);
+    expect(() => registry.service('$NoSuchService')).toThrow('Unknown service: $NoSuchService');
+    expect(registry.$Common).toBeDefined();
+    await fresh.LoadSignedInStage();
+    for (const name of signedIn) expect(registry.service(name), name).toBeDefined();
+    expect(typeof (registry.$WebApi as unknown as Record<string, unknown>).GetTicket).toBe('function');
+  });
+});

@@ -10,7 +10,7 @@ import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
 import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
 import { TesselApp } from './app';
 import type { LoadingOverlays, Toasts } from './platform/ui';
-import { AppApi } from './webapi/appapi-service';
+import type { AppApi } from './webapi/appapi-service';
 import { Base64 } from './webapi/base64-service';
 import { CacheBlocker } from './webapi/cache-blocker';
 import { WebApiMobile } from './webapi/webapi-mobile-service';
@@ -27,28 +27,26 @@ import { RootContext } from './shell/root-context';
 import { reactive } from 'vue';
 import { WebApi } from './webapi/webapi-service';
 import { buildSettings } from './build-settings';
-import { VqInventory } from './lib/vq-module-inventory/inventory-service';
-import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
+import type { VqInventory } from './lib/vq-module-inventory/inventory-service';
+import type { TesselDialogSwitchProduct } from './lib/tessel-dialog-switch-product/switch-product';
 import { webAudio, type AudioPlayers } from './platform/audio';
 import { ionicDialogs, type Dialogs } from './platform/dialogs';
 import type { Navigator } from './platform/navigation';
 import { webNetwork, type NetworkAddresses } from './platform/network';
 import { webWindows, type Windows } from './platform/windows';
-import { TesselAssets } from './shared/services/assets-service';
-import { TesselGrid } from './shared/services/grid-service';
+import type { TesselAssets } from './shared/services/assets-service';
+import type { TesselGrid } from './shared/services/grid-service';
 import { TesselNotifications } from './shared/services/notifications-service';
-import { Search, ionicSearchDialogHost } from './shared/services/search-service';
+import type { Search } from './shared/services/search-service';
 import { SessionState } from './shared/services/session-state-service';
-import { TesselTickets } from './shared/services/tickets-service';
-import { Filters } from './shared/services/filters-service';
-import { Views } from './shared/services/views-service';
-import { states as stateTable } from './shared/routes/states';
-import { TesselUsers } from './shared/services/users-service';
+import type { TesselTickets } from './shared/services/tickets-service';
+import type { Filters } from './shared/services/filters-service';
+import type { Views } from './shared/services/views-service';
+import type { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
-import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
-import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
+import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -106,21 +104,6 @@ function hostOf(origin: string): string {
   }
 }
 
-/** The list layout a navigation state opens with. */
-function StateLayout(name: string): string | undefined {
-  return stateTable.find((state) => state.name === name)?.meta?.Layout;
-}
-
-/** Puts `sid` into the query of the page address's route part, without a navigation. */
-function WriteAddressSid(page: PageLocation, sid: string): void {
-  const href = page.href();
-  const hash = href.indexOf('#');
-  if (hash < 0 || typeof window === 'undefined') return;
-  const route = href.slice(hash + 1);
-  const joined = `${route}${route.includes('?') ? '&' : '?'}sid=${encodeURIComponent(sid)}`;
-  window.history.replaceState(window.history.state, '', `${href.slice(0, hash)}#${joined}`);
-}
-
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;
   readonly $WebApiMobile: WebApiMobile;
@@ -156,13 +139,60 @@ export interface ServiceRegistry {
 
 export type ServiceName = keyof ServiceRegistry;
 
+/**
+ * The services only signed-in screens use. Their factories come with the signed-in stage
+ * (`./signed-in-services`); before it has loaded, reading one throws.
+ */
+export const SignedInServiceNames = [
+  '$AppApi',
+  '$tesselTickets',
+  '$tesselAssets',
+  '$tesselUsers',
+  '$vqInventory',
+  '$Search',
+  '$tesselDialogSwitchProduct',
+  '$tesselGrid',
+  '$tesselDialogSelectList',
+  '$Filters',
+  '$Views',
+] as const satisfies readonly ServiceName[];
+
+export type SignedInServiceName = (typeof SignedInServiceNames)[number];
+
 export interface Services extends ServiceRegistry {
   /** The service registered under `name`; throws for a name that is not registered. */
   service(name: string): unknown;
   readonly ports: PlatformPorts;
+  /** Loads the signed-in stage once (see `LoadSignedInStage`). */
+  loadSignedInStage(): Promise<void>;
 }
 
 type Factories = { [K in ServiceName]: (services: Services) => ServiceRegistry[K] };
+export type SignedInFactories = Pick<Factories, SignedInServiceName>;
+
+let signedInFactories: SignedInFactories | undefined;
+
+/** Called by the signed-in stage: every registry, also one made earlier, creates these services from now on. */
+export function InstallSignedInServices(factories: SignedInFactories): void {
+  signedInFactories = factories;
+}
+
+let stageLoad: Promise<void> | undefined;
+
+/**
+ * Loads the signed-in stage: the markup libraries, the signed-in services and the route tables
+ * beyond the sign-in's. Once; a failed load may be tried again.
+ */
+export function LoadSignedInStage(): Promise<void> {
+  stageLoad ??= import('./signed-in-stage').then(
+    (stage) => stage.InstallSignedInStage(),
+    (error: unknown) => {
+      stageLoad = undefined;
+      throw error;
+    },
+  );
+  return stageLoad;
+}
 
 function browserPageSession(): LocalStore {
   return webLocalStore(window.sessionStorage);
@@ -180,7 +210,7 @@ function browserTrainingBarShown(): boolean {
   return false;
 }
 
-const factories: Factories = {
+const factories: Omit<Factories, SignedInServiceName> = {
   Base64: ({ ports }) => new Base64(ports.alert),
   cacheBlocker: ({ ports }) =>
     new CacheBlocker({ settings: ports.settings, pageHref: () => ports.page.href(), templateCache: new Set<string>(), now: ports.now }),
@@ -227,7 +257,6 @@ const factories: Factories = {
       screens: s.ports.downloadingScreens ?? domDownloadingScreens(),
       alert: s.ports.alert,
     }),
-  $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: () => s.$Common.Data }),
   $Common: (s) =>
     new Common({
       webApi: s.$WebApi,
@@ -268,24 +297,6 @@ const factories: Factories = {
       host: () => hostOf(s.ports.page.origin()),
       developmentHost: buildSettings.DevelopmentHost,
     }),
-  $tesselTickets: (s) => new TesselTickets(s.$Common),
-  $tesselAssets: (s) => new TesselAssets(s.$Common),
-  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
-  $Views: (s) =>
-    new Views({
-      filters: s.$Filters,
-      getSessionState: (sid) => s.$Common.GetSessionState(sid),
-      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
-      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
-      state: () => {
-        const current = (s.ports.navigator ?? missingNavigator()).current();
-        return { params: current.params, Layout: StateLayout(current.name) };
-      },
-      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
-    }),
-  $tesselUsers: (s) => new TesselUsers(s.$Common),
-  $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
-  $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
   $tesselDialogDebug: (s) =>
     new TesselDialogDebug(
       ionicDebugDialogHost(() => {
@@ -309,51 +320,7 @@ const factories: Factories = {
       declaredDirectives: () => TesselApp.Directives as Record<string, Directive>,
       appContext: () => s.ports.viewApp?.context(),
     }),
-  $Search: (s) =>
-    new Search(
-      () => ({
-        webApi: s.$WebApi,
-        can: (type, id, right) => s.$tesselPermissions.CheckPermission(type, id, right, { ProductId: s.$Common.GetProductId() }),
-        isAgent: () => s.$Common.IsAgentPortal(),
-        isFeatureAvailable: (feature) => s.$Common.IsFeatureAvailable(feature),
-        getAsset: (id) => s.$Common.GetAsset(id),
-        getModel: (id) => s.$Common.GetModel(id),
-        showDialog: (name, options, event) => {
-          let dialog: { ShowDialog?(options: unknown, event?: unknown): Promise<unknown> } | undefined;
-          try {
-            dialog = s.service(name) as typeof dialog;
-          } catch {
-            dialog = undefined;
-          }
-          if (typeof dialog?.ShowDialog === 'function') return dialog.ShowDialog(options, event);
-          console.warn(`${name} is not available`);
-          return Promise.resolve(undefined);
-        },
-        startNewTicket: (options, event) => s.RootContext.StartNewTicket(options, event as Event),
-        navigateToTicket: (id) => s.RootContext.NavigateToTicket(id),
-        go: (state, params) => s.RootContext.NavigateTo(state, params),
-        scanner: s.Device.barcodeScanner,
-        speech: s.Device.speech,
-        prompt: (message) => window.prompt(message),
-        alert: s.ports.alert,
-        now: s.ports.now,
-      }),
-      ionicSearchDialogHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
-    ),
-  $tesselDialogSwitchProduct: (s) =>
-    new TesselDialogSwitchProduct(
-      {
-        common: s.$Common,
-        webApi: s.$WebApi,
-        settings: s.ports.settings,
-        overlays: s.ports.overlays,
-        reloadPage: () => window.location.reload(),
-        adminUsername: buildSettings.AdminUsername,
-      },
-      ionicSwitchProductHost,
-    ),
   $qTesselPlugins: () => createPluginGate(),
-  $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),
   $tesselSettings: (s) => new TesselSettings(s.$WebApi),
@@ -363,20 +330,27 @@ const factories: Factories = {
 export function createServices(ports: PlatformPorts): Services {
   const created = new Map<string, unknown>();
   const services = { ports } as Services;
-  for (const name of Object.keys(factories) as ServiceName[]) {
+  const factoryOf = (name: ServiceName): ((services: Services) => unknown) => {
+    if (!(SignedInServiceNames as readonly string[]).includes(name)) return factories[name as Exclude<ServiceName, SignedInServiceName>];
+    if (!signedInFactories) throw new Error(`${name} comes with the signed-in stage, which has not loaded yet`);
+    return signedInFactories[name as SignedInServiceName];
+  };
+  const names = [...Object.keys(factories), ...SignedInServiceNames] as ServiceName[];
+  for (const name of names) {
     Object.defineProperty(services, name, {
       enumerable: true,
       get() {
-        if (!created.has(name)) created.set(name, factories[name](services));
+        if (!created.has(name)) created.set(name, factoryOf(name)(services));
         return created.get(name);
       },
     });
   }
   Object.defineProperty(services, 'service', {
     value(name: string): unknown {
-      if (!Object.prototype.hasOwnProperty.call(factories, name)) throw new Error(`Unknown service: ${name}`);
+      if (!names.includes(name as ServiceName)) throw new Error(`Unknown service: ${name}`);
       return services[name as ServiceName];
     },
   });
+  Object.defineProperty(services, 'loadSignedInStage', { value: LoadSignedInStage });
   return services;
 }

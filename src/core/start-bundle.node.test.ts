@@ -1,10 +1,15 @@
 // @vitest-environment node
-// A dynamic import of the Ionic library makes the bundler keep every one of its components in the
-// start bundle (its exports can no longer be tree-shaken): the sign-in page then loads about 150 KB
-// more. Import what a module needs from it statically.
+// What the start bundle holds. A dynamic import of the Ionic library makes the bundler keep every
+// one of its components in the start bundle (its exports can no longer be tree-shaken): the
+// sign-in page then loads about 150 KB more. Import what a module needs from it statically. And
+// what only signed-in screens need comes with the signed-in stage, never with the start.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { basename, join, relative } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ComponentModule } from '../../build-steps/ionic-components';
+
+const root = join(import.meta.dirname, '..', '..');
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -14,9 +19,120 @@ function sources(dir: string): string[] {
   });
 }
 
+type Chunk = Rolldown.OutputChunk;
+type Asset = Rolldown.OutputAsset;
+let chunks: Chunk[] = [];
+let assets: Asset[] = [];
+
+/** The modules of the start: the entry chunk and every chunk it imports statically, by path in the repository. */
+function startModules(): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+  };
+  visit(chunks.find((chunk) => chunk.isEntry)!.fileName);
+  return [...seen].flatMap((name) => Object.keys(byName.get(name)!.modules)).map((id) => relative(root, id.replace(/^\0/, '')));
+}
+
+function chunkHolding(path: string): Chunk | undefined {
+  return chunks.find((chunk) => Object.keys(chunk.modules).some((id) => relative(root, id) === path || relative(root, id).startsWith(path)));
+}
+
+// The sign-in page's own route tables; every other table is signed-in only.
+const StartTables = ['login.ts', 'sites-core.ts', 'settings.ts', 'log.ts', 'analytics-log.ts', 'notifications-inbox.ts', 'route-table.ts', 'start.ts'];
+const routeTables = readdirSync(join(root, 'src/core/webapi/routes')).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
+
+const SignedInStage = [
+  'node_modules/dompurify/',
+  'node_modules/marked/',
+  'src/core/shared/markup/sanitizer-library.ts',
+  'src/core/shared/services/tickets-service.ts',
+  'src/core/shared/services/assets-service.ts',
+  'src/core/shared/services/users-service.ts',
+  'src/core/shared/services/search-service.ts',
+  'src/core/lib/vq-module-inventory/inventory-service.ts',
+  'src/core/lib/tessel-dialog-switch-product/switch-product.ts',
+  'src/core/webapi/appapi-service.ts',
+  'src/core/shared/services/common/view-counts.ts',
+  'src/core/shared/services/common/app-registry.ts',
+  'src/core/shared/services/common/custom-fields.ts',
+  'src/core/shared/services/common/revisions.ts',
+  ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
+];
+
 describe('the start bundle', () => {
+  beforeAll(async () => {
+    const output = (await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'error',
+      build: { write: false, minify: false },
+    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+    const files = (Array.isArray(output) ? output[0] : output).output;
+    chunks = files.filter((file): file is Chunk => file.type === 'chunk');
+    assets = files.filter((file): file is Asset => file.type === 'asset');
+  }, 120_000);
+
   it('takes the Ionic library only through static imports', () => {
     const dynamic = sources(join(import.meta.dirname, '..')).filter((file) => /import\(\s*['"]@ionic\/(vue|core)['"]\s*\)/.test(readFileSync(file, 'utf8')));
     expect(dynamic).toEqual([]);
+  });
+
+  it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
+    const start = startModules();
+    // The grid and the select-list dialog come with the stage too, in chunks they share with the lists.
+    const signedInOnly = ['src/core/shared/services/grid-service.ts', 'src/core/lib/tessel-dialog-select-list/', 'node_modules/@tanstack/'];
+    const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
+    expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
+    // Vue's runtime-only build.
+    expect(start.some((path) => path.startsWith('node_modules/vue/dist/vue.runtime.esm-bundler'))).toBe(true);
+  });
+
+  it('loads the signed-in stage as one chunk', () => {
+    const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
+    expect([...holding]).toHaveLength(1);
+    expect(basename([...holding][0] ?? '')).toMatch(/^signed-in-stage-/);
+  });
+
+  it('leaves the icon font out of the start page', () => {
+    const html = String(assets.find((asset) => asset.fileName === 'index.html')?.source ?? '');
+    const linked = [...html.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].map((match) => match[1]);
+    expect(linked.length).toBeGreaterThan(0);
+    for (const name of linked) expect(String(assets.find((asset) => asset.fileName === name)?.source)).not.toMatch(/Font Awesome/);
+    const entryCss = [...(chunks.find((chunk) => chunk.isEntry)?.viteMetadata?.importedCss ?? [])];
+    for (const name of entryCss) expect(String(assets.find((asset) => asset.fileName === name)?.source)).not.toMatch(/Font Awesome/);
+  });
+
+  it('compiles plug-in markup with the compiler of the Vue it runs on', () => {
+    const version = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+    expect(version('@vue/compiler-dom')).toBe(version('vue'));
+  });
+});
+
+describe('the Ionic component build step', () => {
+  const library = readFileSync(join(root, 'node_modules/@ionic/vue/dist/index.js'), 'utf8');
+
+  it('still finds the component wrappers it splits out of the library', () => {
+    const wrappers = [...library.matchAll(/\nconst (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('/g)].map((m) => m[1]);
+    expect(wrappers.length).toBeGreaterThan(60);
+    for (const name of wrappers) expect(ComponentModule(library, name), name).toContain(`export const ${name} = /*@__PURE__*/ defineContainer(`);
+    const searchbar = ComponentModule(library, 'IonSearchbar')!;
+    expect(searchbar).toMatch(/^import \{ defineContainer \} from '@ionic\/vue';\nimport \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-searchbar\.js';/);
+    expect(ComponentModule(library, 'IonApp')).toBeUndefined();
+  });
+
+  it('stops the build when a wrapper has another shape', () => {
+    const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
+    expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
+  });
+
+  it('keeps the components only signed-in screens use out of the start', async () => {
+    const start = startModules().filter((path) => path.includes('@ionic/core/components/ion-'));
+    for (const element of ['ion-searchbar', 'ion-toggle', 'ion-refresher', 'ion-menu.js', 'ion-badge', 'ion-item-divider']) {
+      expect(start.filter((path) => path.includes(element)), element).toEqual([]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // One picture from the camera or the photo library. On a device the picture is a JPEG file on the
 // device; in a browser the user picks an image file, which stays in memory.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { capacitorBridge, type DeviceBridge } from './bridge';
 
 export type PictureSource = 'camera' | 'library';
@@ -38,13 +38,17 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-function nativeCamera(plugin: typeof Camera): CameraPort {
+/** The camera plugin, loaded at the first picture: its package carries a web fallback the app never uses. */
+const capacitorCamera = async (): Promise<CameraPlugin> => (await import('@capacitor/camera')).Camera;
+
+function nativeCamera(plugin: () => Promise<CameraPlugin>): CameraPort {
   return {
     async getPicture(options) {
       try {
-        const photo = await plugin.getPhoto({
-          resultType: CameraResultType.Uri,
-          source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        const photo = await (await plugin()).getPhoto({
+          // `CameraResultType.Uri`, `CameraSource.Camera` and `.Photos` of the plugin.
+          resultType: 'uri' as CameraResultType,
+          source: (options.source === 'camera' ? 'CAMERA' : 'PHOTOS') as CameraSource,
           quality: options.quality ?? 100,
           allowEditing: options.allowEditing ?? false,
           width: options.width,
@@ -97,6 +101,6 @@ function fileInputCamera(doc: Document): CameraPort {
   };
 }
 
-export function createCamera(bridge: DeviceBridge = capacitorBridge, plugin = Camera, doc: Document = document): CameraPort {
+export function createCamera(bridge: DeviceBridge = capacitorBridge, plugin = capacitorCamera, doc: Document = document): CameraPort {
   return bridge.isNativePlatform() ? nativeCamera(plugin) : fileInputCamera(doc);
 }

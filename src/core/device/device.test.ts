@@ -94,6 +94,25 @@ describe('web fallbacks', () => {
   });
 });
 
+describe('camera on a device', () => {
+  it('asks the plugin, loaded at the first picture, for a file address from the camera or the library; a cancel is no picture', async () => {
+    const getPhoto = vi.fn(async () => ({ path: 'file:///cache/p.jpg', webPath: 'capacitor://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg' }));
+    const load = vi.fn(async () => ({ getPhoto }) as never);
+    const camera = createCamera(nativeBridge(), load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await camera.getPicture({ source: 'camera', quality: 50 })).toEqual({
+      path: 'file:///cache/p.jpg',
+      webPath: 'capacitor://localhost/_capacitor_file_/cache/p.jpg',
+      format: 'jpeg',
+    });
+    expect(getPhoto).toHaveBeenCalledWith(expect.objectContaining({ resultType: 'uri', source: 'CAMERA', quality: 50 }));
+    await camera.getPicture({ source: 'library' });
+    expect(getPhoto).toHaveBeenLastCalledWith(expect.objectContaining({ source: 'PHOTOS' }));
+    getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await camera.getPicture({ source: 'library' })).toBeNull();
+  });
+});
+
 describe('camera in a browser', () => {
   it('hands back the picked image with an address the page can show, and frees it on cleanup', async () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');

@@ -76,7 +76,7 @@ function fakeRoot() {
   return root;
 }
 
-function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown> } = {}) {
+function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown>; signedInStage?: () => Promise<void> } = {}) {
   const fake = fakeCommon({ route: options.route ?? districtRoute(), settings: options.settings as any, stored: options.stored });
   const root = fakeRoot();
   const navigator = fakeNavigator();
@@ -115,6 +115,7 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
     setMenuDraggable: vi.fn(),
     logUsage,
     reportError,
+    signedInStage: options.signedInStage,
   };
   const page = new LoginController(ports);
   const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
@@ -280,6 +281,25 @@ describe('the password sign-in', () => {
     expect(t.common.GetPCacheItem('ClearProviderLoginCookies')).toBe(false);
     expect(t.pluginHost.raised).toEqual([expect.objectContaining({ Name: 'UserLoggedIn', Delivered: true })]);
     expect(t.pluginHost.raised[0].Context).toBe(t.page);
+  });
+
+  it('completes only once the signed-in stage is in; a stage that cannot load leaves the credentials step usable', async () => {
+    let loaded!: () => void;
+    const t = build({ signedInStage: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    await signInWithPassword(t);
+    expect(t.navigator.entered).toEqual([]);
+    expect(t.paths()).not.toContain('POST https://demo.corvane.example/api/v1.0/settings/for');
+    loaded();
+    await settle(new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+
+    const failing = build({ signedInStage: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) });
+    await signInWithPassword(failing);
+    expect(failing.navigator.entered).toEqual([]);
+    expect(failing.page.Data.Step).toBe('login');
+    expect(failing.page.Data.Login.Password).toBe('');
+    expect(failing.reportError).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(failing.overlays.shown.size).toBe(0);
   });
 
   it('a requestor ends on the requestor dashboard', async () => {

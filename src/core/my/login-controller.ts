@@ -71,6 +71,8 @@ export interface LoginControllerPorts {
   /** Hands an error to the app's uncaught-error handling. */
   reportError: (error: unknown) => void;
   sleep?: (ms: number) => Promise<void>;
+  /** Loads what the signed-in pages need (the signed-in stage); the sign-in completes only with it. */
+  signedInStage?: () => Promise<void>;
 }
 
 export const LoginOverlay = 'login';
@@ -595,6 +597,8 @@ export class LoginController {
     const reply: any = answer?.data?.Item ?? {};
     const attempt = this.attempt;
     this.StartOverlay();
+    // Usually in place already: it loads while the sign-in page stands idle.
+    await this.ports.signedInStage?.();
     webApi.UserToken = reply.UserToken;
     settings.UserToken = reply.UserToken;
     if (analytics.available && reply.User?.UserId) void analytics.setUserId(String(reply.User.UserId)).catch(() => undefined);

@@ -7,7 +7,8 @@ import { HttpNoAnswerError } from '../platform/http';
 import type { Cookies, LocalStore } from '../platform/storage';
 import type { LoadingOverlays, Toasts } from '../platform/ui';
 import type { Base64 } from './base64-service';
-import { catalogue, type RouteOperations } from './routes';
+import type { RouteOperations } from './routes';
+import { startCatalogue } from './routes/start';
 import { InstallRoutes } from './routes/route-table';
 
 export { EncodePathSegment, EscapeFilterValue } from './routes/route-table';
@@ -644,4 +645,5 @@ export class WebApi {
   }
 }
 
-InstallRoutes(WebApi.prototype, catalogue);
+// The other operations are installed by the signed-in stage.
+InstallRoutes(WebApi.prototype, startCatalogue);

@@ -1,15 +1,12 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-// DOMPurify does not sanitize under happy-dom, so the app's sanitizer is replaced at its module
-// boundary by one whose output is plainly not the raw markup: every tag is dropped. This is the
-// only place that knows the sanitizer's module and name.
-vi.mock('../../shared/markup/sanitizer', async (original) => ({
-  ...(await original<object>()),
-  SanitizeHtml: (markup: unknown) => `[clean] ${String(markup ?? '').replace(/<[^>]*>/g, '')}`,
-}));
-
+import { ReplaceSanitizer } from '../../shared/markup/sanitizer-test-kit';
 import TesselDialog from './TesselDialog.vue';
+
+// DOMPurify does not sanitize under happy-dom, so the app's sanitizer is replaced by one whose
+// output is plainly not the raw markup: every tag is dropped.
+ReplaceSanitizer({ SanitizeHtml: (markup: unknown) => `[clean] ${String(markup ?? '').replace(/<[^>]*>/g, '')}` });
 
 const stubs = {
   IonButton: { template: '<button class="ion-button"><slot /></button>' },

@@ -47,6 +47,7 @@ function compileInto(el: HTMLElement, value: unknown, instance: object | null): 
   const key = isPluginMarkup(value) ? `plugin:${value.markup}` : `text:${String(value ?? '')}`;
   if (shown.get(el) === key) return;
   shown.set(el, key);
+  pending.delete(el);
   render(null, el);
   if (!isPluginMarkup(value)) {
     if (value !== undefined && value !== null && value !== '') console.warn('Markup that no plug-in supplied is shown, not compiled');
@@ -57,9 +58,42 @@ function compileInto(el: HTMLElement, value: unknown, instance: object | null): 
   CompilePluginMarkupInto(el, value, pageContext(instance), appContext as AppContext | undefined);
 }
 
-/** Renders plug-in markup into `el`, reading its fields and operations from `context`. */
+let compilerLoad: Promise<void> | undefined;
+let compilerReady = false;
+
+/** Loads the template compiler once; plug-in markup shows when it is there. A failed load may be tried again. */
+export function LoadTemplateCompiler(): Promise<void> {
+  compilerLoad ??= import('./template-compiler').then(
+    () => void (compilerReady = true),
+    (error: unknown) => {
+      compilerLoad = undefined;
+      throw error;
+    },
+  );
+  return compilerLoad;
+}
+
+/** The markup each element is to show, so that a compiler arriving late renders only the latest. */
+const pending = new WeakMap<HTMLElement, PluginMarkup>();
+
+/**
+ * Renders plug-in markup into `el`, reading its fields and operations from `context`; before the
+ * template compiler has loaded, the element stays empty until it has.
+ */
 export function CompilePluginMarkupInto(el: HTMLElement, markup: PluginMarkup, context: object, appContext?: AppContext | null): void {
   el.innerHTML = '';
+  if (!compilerReady) {
+    pending.set(el, markup);
+    LoadTemplateCompiler().then(
+      () => {
+        if (pending.get(el) !== markup) return;
+        pending.delete(el);
+        CompilePluginMarkupInto(el, markup, context, appContext);
+      },
+      (error: unknown) => console.warn('The template compiler did not load', (error as Error)?.message ?? error),
+    );
+    return;
+  }
   const widget = defineComponent({ name: 'PluginWidget', template: markup.markup, setup: () => context });
   const vnode = h(widget);
   if (appContext) vnode.appContext = appContext;
@@ -76,6 +110,7 @@ export const compileMarkup: Directive<HTMLElement, PluginMarkup | string | null 
   },
   unmounted(el) {
     render(null, el);
+    pending.delete(el);
     shown.delete(el);
   },
 };

@@ -4,14 +4,12 @@ import { defineComponent, nextTick, reactive, ref } from 'vue';
 import { fakeDirectiveServices, type FakeDirectiveServices } from './fakes';
 import { fixedHeaderOf } from './fixed-header';
 import { DirectivesPlugin, pluginMarkup, ProductKeywords } from './index';
+import { PassThrough, ReplaceSanitizer } from '../markup/sanitizer-test-kit';
 
 // DOMPurify does nothing under happy-dom, so the sanitizer shows all markup as text here; what it
 // keeps and drops is tested in Chromium (e2e/markup.spec.ts). These tests see the markup the code
 // hands to it.
-vi.mock('../markup/sanitizer', async (original) => {
-  const real = await original<typeof import('../markup/sanitizer')>();
-  return { ...real, SanitizeHtml: (m: unknown) => String(m ?? ''), RenderMarkdown: (t: unknown) => real.MarkdownToHtml(t) };
-});
+ReplaceSanitizer(PassThrough);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let mounted: VueWrapper[] = [];
@@ -330,5 +328,20 @@ describe('compileMarkup', () => {
     vi.spyOn(console, 'warn').mockReturnValue(undefined);
     const wrapper = mountWith(fakeDirectiveServices(), `<div class="host" v-compile-markup="text"></div>`, () => ({ text: '<b>{{ Secret }}</b>', Secret: 'token' }));
     expect(wrapper.find('.host').text()).toBe('{{ Secret }}');
+  });
+});
+
+describe('plug-in markup before the template compiler has loaded', () => {
+  it('leaves the element empty, then shows only the latest markup once the compiler is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./compile-markup');
+    const el = document.createElement('div');
+    el.innerHTML = '<p>old</p>';
+    fresh.CompilePluginMarkupInto(el, fresh.pluginMarkup('<b class="first">{{ Name }}</b>'), { Name: 'first' });
+    fresh.CompilePluginMarkupInto(el, fresh.pluginMarkup('<i class="second">{{ Name }}</i>'), { Name: 'second' });
+    expect(el.innerHTML).toBe('');
+    await fresh.LoadTemplateCompiler();
+    await nextTick();
+    expect(el.innerHTML).toBe('<i class="second">second</i>');
   });
 });

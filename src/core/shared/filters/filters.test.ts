@@ -6,14 +6,12 @@ import { formatDate, toDayjsPattern } from './date-format';
 import { ScrollAreas } from './scroll-areas';
 import { readToken } from './tessel-replacement';
 import { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
+import { PassThrough, ReplaceSanitizer } from '../markup/sanitizer-test-kit';
 
 // DOMPurify does nothing under happy-dom, so the sanitizer shows all markup as text here; what it
 // keeps and drops is tested in Chromium (e2e/markup.spec.ts). These tests see the markup the code
 // hands to it.
-vi.mock('../markup/sanitizer', async (original) => {
-  const real = await original<typeof import('../markup/sanitizer')>();
-  return { ...real, SanitizeHtml: (m: unknown) => String(m ?? ''), RenderMarkdown: (t: unknown) => real.MarkdownToHtml(t) };
-});
+ReplaceSanitizer(PassThrough);
 
 describe('simplifyNumber', () => {
   it.each<[unknown, unknown]>([

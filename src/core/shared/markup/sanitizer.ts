@@ -1,91 +1,49 @@
-// The one sanitizer of the app. Every piece of markup that comes from the service or a user (record
-// text, markdown, setting and dialog descriptions, notification subjects) passes through
-// `SanitizeHtml` before it reaches the screen, with the one configuration below:
+// The one sanitizer of the app, as the rest of the app reaches it. Every piece of markup that comes
+// from the service or a user passes through `SanitizeHtml` (or `RenderMarkdown`) before it reaches
+// the screen; what is kept and dropped is set once, in `./sanitizer-library`.
 //
-//   - kept: ordinary HTML text markup (paragraphs, lists, tables, emphasis, images, links);
-//   - dropped: script and everything that runs it (event handlers, "javascript:" and any address
-//     that is not http(s), mailto or tel), SVG and MathML, frames, and whatever could restyle the
-//     app or pose as part of it: `style` elements and attributes, forms and their controls;
-//   - links open a new window that cannot reach back into the app.
-//
-// DOMPurify and marked are imported here and nowhere else, so this module is the only one that has
-// to be loaded before markup is shown.
-import DOMPurify, { type Config } from 'dompurify';
-import { Marked, type Tokens } from 'marked';
+// The library (DOMPurify and marked) comes with the signed-in stage. Until the stage has installed
+// it nothing renders markup: text is shown escaped, and a render that read these helpers runs again
+// once the library is in.
+import { shallowRef } from 'vue';
 
-/** Elements never kept, whatever the allowed lists say. */
-const ForbiddenTags = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'fieldset', 'datalist', 'output', 'meter', 'progress'];
+export interface SanitizerLibrary {
+  SanitizeHtml(markup: unknown): string;
+  MarkdownToHtml(text: unknown): string;
+  RenderMarkdown(text: unknown): string;
+}
 
-/** An address is kept when it names http(s), mailto or tel, or no scheme at all (relative, "#..."). */
-const AllowedAddresses = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const installed = shallowRef<SanitizerLibrary | undefined>();
 
-const Strict: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ForbiddenTags,
-  FORBID_ATTR: ['style', 'formaction', 'action', 'srcdoc'],
-  ADD_ATTR: ['target'],
-  ALLOWED_URI_REGEXP: AllowedAddresses,
-  // Text ahead of the first tag is kept as text, and an element placed before it cannot be hoisted.
-  FORCE_BODY: true,
-  ALLOW_DATA_ATTR: false,
-};
+export function InstallSanitizer(library: SanitizerLibrary): void {
+  installed.value = library;
+}
+
+/** Whether the sanitizer has been installed; before, markup shows as text. */
+export function SanitizerInstalled(): boolean {
+  return installed.value !== undefined;
+}
 
 const Escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => Escapes[c]);
+function escape(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).replace(/[&<>"']/g, (c) => Escapes[c]);
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null | undefined;
-
-/**
- * The configured sanitizer, or null where it cannot be trusted: some page environments (test DOMs)
- * parse markup so that handlers survive, and there markup is shown as text instead.
- */
-function Purifier(): ReturnType<typeof DOMPurify> | null {
-  if (purifier !== undefined) return purifier;
-  const candidate = typeof window === 'undefined' ? null : DOMPurify(window);
-  if (!candidate?.isSupported) return (purifier = null);
-  candidate.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
-    const element = node as Element;
-    if (element.hasAttribute('href')) {
-      element.setAttribute('target', '_blank');
-      element.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      element.removeAttribute('target');
-      element.removeAttribute('rel');
-    }
-  });
-  // The probe holds no event handler: under the content security policy, parsing one is reported.
-  const probe = candidate.sanitize('<script>x()</script><a href="javascript:x()">a</a>', Strict) as string;
-  purifier = /<script|javascript:/i.test(probe) ? null : candidate;
-  return purifier;
-}
-
-/** Markup made safe to show: only text markup stays (see the opening comment). */
+/** Markup made safe to show; before the sanitizer is installed, the text escaped. */
 export function SanitizeHtml(markup: unknown): string {
-  const text = markup === undefined || markup === null ? '' : String(markup);
-  if (text === '') return '';
-  const sanitizer = Purifier();
-  return sanitizer ? (sanitizer.sanitize(text, Strict) as string) : escape(text);
+  const library = installed.value;
+  return library ? library.SanitizeHtml(markup) : escape(markup);
 }
 
-const markdown = new Marked({
-  renderer: {
-    link(this: { parser: { parseInline(tokens: Tokens.Generic[]): string } }, token: Tokens.Link) {
-      const title = token.title ? ` title="${escape(token.title)}"` : '';
-      return `<a target="_blank" href="${escape(token.href)}"${title}>${this.parser.parseInline(token.tokens)}</a>`;
-    },
-  },
-});
+/** Markdown rendered and sanitized, ready to show; before the sanitizer is installed, the text escaped. */
+export function RenderMarkdown(text: unknown): string {
+  const library = installed.value;
+  return library ? library.RenderMarkdown(text) : escape(text);
+}
 
 /** Markdown as markup, every link opening a new window; NOT yet sanitized: show only through `RenderMarkdown`. */
 export function MarkdownToHtml(text: unknown): string {
-  return markdown.parse(text === undefined || text === null ? '' : String(text), { async: false });
-}
-
-/** Markdown rendered and sanitized, ready to show. */
-export function RenderMarkdown(text: unknown): string {
-  return SanitizeHtml(MarkdownToHtml(text));
+  const library = installed.value;
+  return library ? library.MarkdownToHtml(text) : escape(text);
 }

@@ -1,6 +1,6 @@
 // What runs around every state change before a page is entered: the root state's restore step,
-// the sign-in guard, the dropping of a saved-state id a state does not take, and the dashboard
-// redirect by portal.
+// the sign-in guard, the dropping of a saved-state id a state does not take, the dashboard
+// redirect by portal, and the wait for the signed-in stage before any page but the sign-in's.
 import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../../app';
 import type { Common } from '../services/common-service';
@@ -12,7 +12,12 @@ export interface StateGuardPorts {
   takeReload: () => boolean;
   onStart?: (to: RouteLocationNormalized) => void;
   onError?: () => void;
+  /** Loads the signed-in stage; settles once it is installed. */
+  signedInStage?: () => Promise<void>;
 }
+
+/** The states of the sign-in page, which the start bundle serves without the signed-in stage. */
+export const SignInStates: readonly string[] = ['app.login', 'app.logout'];
 
 /**
  * The root state's restore step: puts a stored sign-in back into the settings bag, when the
@@ -33,7 +38,7 @@ export function AppInit(settings: SettingsBag, common: Common): void {
 
 export function InstallStateGuards(router: Router, ports: StateGuardPorts): void {
   let first = true;
-  router.beforeEach((to): NavigationGuardReturn => {
+  router.beforeEach(async (to): Promise<NavigationGuardReturn> => {
     const common = ports.common();
     if (first || ports.takeReload()) AppInit(ports.settings, common);
     first = false;
@@ -46,6 +51,15 @@ export function InstallStateGuards(router: Router, ports: StateGuardPorts): void
     // Stopped before the page is entered, not after.
     if (to.meta.authenticated && !common.Data?.User && to.name !== 'app.logout') return { name: 'app.logout', replace: true };
     if (to.name === 'app.dashboard') return { name: common.IsAgentPortal() ? 'app.agent-dashboard' : 'app.requestor-dashboard', replace: true };
+    if (ports.signedInStage && !SignInStates.includes(String(to.name))) {
+      try {
+        await ports.signedInStage();
+      } catch (error) {
+        // Without the stage no other page can show; the sign-in page can, and tells why.
+        console.error('The signed-in stage did not load', (error as Error)?.message ?? error);
+        return { name: 'app.login', replace: true };
+      }
+    }
     ports.onStart?.(to);
     return true;
   });

@@ -1,6 +1,8 @@
 // The navigation states: one route per state, named by the state's name, in the order the router
 // tries them.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+// The first page of most runs comes with the start bundle: it renders in the start's own task.
+import LoginPage from '../../my/LoginPage.vue';
 
 /** A path parameter of type guid: 8-4-4-4-12 hexadecimal digits, either case. */
 export const GuidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
@@ -29,7 +31,6 @@ declare module 'vue-router' {
 type Page = () => Promise<RouteComponent>;
 
 const placeholder: Page = () => import('../../my/PlaceholderPage.vue');
-const login: Page = () => import('../../my/LoginPage.vue');
 const about: Page = () => import('../../my/AboutPage.vue');
 const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
@@ -43,7 +44,7 @@ interface StateRow {
   name: string;
   path: string;
   query?: string[];
-  page?: Page;
+  page?: Page | RouteComponent;
   controller: string;
   title: string;
   Layout?: string;
@@ -53,8 +54,8 @@ interface StateRow {
 
 const table: StateRow[] = [
   { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], page: checkUpdate, controller: 'CheckUpdateController', title: 'App update', cache: false },
-  { name: 'app.login', path: '/login', page: login, controller: 'LoginController', title: 'Login' },
-  { name: 'app.logout', path: '/logout', page: login, controller: 'LoginController', title: 'Login' },
+  { name: 'app.login', path: '/login', page: LoginPage, controller: 'LoginController', title: 'Login' },
+  { name: 'app.logout', path: '/logout', page: LoginPage, controller: 'LoginController', title: 'Login' },
   { name: 'app.about', path: '/about', page: about, controller: 'AboutController', title: 'About' },
   { name: 'app.profile', path: '/profile', page: profile, controller: 'ProfileController', title: 'Profile', authenticated: true },
   { name: 'app.settings', path: '/settings', page: settingsPage, controller: 'SettingsController', title: 'Settings', authenticated: true },

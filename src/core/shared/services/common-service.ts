@@ -112,14 +112,14 @@ export function MixIntoCommon(part: CommonPart): void {
 }
 
 // The parts, in construction order.
-import { AppRegistryPart, type CommonAppRegistry } from './common/app-registry';
+import type { CommonAppRegistry } from './common/app-registry';
 import { ContextPart, type CommonContext } from './common/context';
-import { CustomFieldsPart, type CommonCustomFields } from './common/custom-fields';
+import type { CommonCustomFields } from './common/custom-fields';
 import { LookupsPart, type CommonLookups } from './common/lookups';
 import { RecordsPart, type CommonRecords } from './common/records';
 import { SiteImportPart, type CommonSiteImport } from './common/site-import';
 import { StoragePart, type CommonStorage } from './common/storage';
-import { ViewCountsPart, type CommonViewCounts } from './common/view-counts';
+import type { CommonViewCounts } from './common/view-counts';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface Common
@@ -137,9 +137,8 @@ MixIntoCommon(SiteImportPart);
 MixIntoCommon(ContextPart);
 MixIntoCommon(LookupsPart);
 MixIntoCommon(RecordsPart);
-MixIntoCommon(ViewCountsPart);
-MixIntoCommon(AppRegistryPart);
-MixIntoCommon(CustomFieldsPart);
+// The view counts, the app registry, the custom field types and the field revisions are signed-in
+// screens' business: the signed-in stage mixes those parts in.
 
 
 import { HelpersPart, type CommonHelpers } from './common/helpers';
@@ -162,6 +161,5 @@ import { NavigationPart, type CommonNavigation } from './common/navigation';
 export interface Common extends CommonNavigation {}
 MixIntoCommon(NavigationPart);
 
-import { RevisionsPart, type CommonRevisions } from './common/revisions';
+import type { CommonRevisions } from './common/revisions';
 export interface Common extends CommonRevisions {}
-MixIntoCommon(RevisionsPart);

@@ -1,4 +1,5 @@
-// Every family table of the route catalogue.
+// Every family table of the route catalogue. The start bundle takes only `./start`; this module
+// comes with the signed-in stage.
 import { loginRoutes } from './login';
 import { adminRoutes } from './admin';
 import { aliasesRoutes } from './aliases';
@@ -71,6 +72,7 @@ import { workflowsDefinitionsRoutes } from './workflows-definitions';
 import { workflowsRelatedRoutes } from './workflows-related';
 import { workpackagesRoutes } from './workpackages';
 import type { OperationsOf } from './route-table';
+import { startTables } from './start';
 
 export const catalogue = [
   ...loginRoutes,
@@ -145,6 +147,9 @@ export const catalogue = [
   ...workflowsRelatedRoutes,
   ...workpackagesRoutes,
 ];
+
+/** The rows that come with the signed-in stage: all but the start tables'. */
+export const signedInCatalogue = catalogue.filter((row) => !startTables.some((table) => table.includes(row)));
 
 export type RouteOperations = OperationsOf<typeof loginRoutes> &
   OperationsOf<typeof adminRoutes> &

@@ -1,0 +1,93 @@
+// The two start stages: the sign-in page shows on the start bundle alone, and a signed-in page is
+// entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+
+const StageDelayMs = 2000;
+const LoginPage = `${VisiblePage}.page-login`;
+
+interface SlowStage {
+  /** Whether the stage's file has reached the page. */
+  arrived(): boolean;
+  requested(): boolean;
+}
+
+/** Holds the signed-in stage's file back, as a slow network would. */
+async function slowStage(page: Page): Promise<SlowStage> {
+  let requested = false;
+  let arrived = false;
+  await page.route(/\/signed-in-stage-[\w-]+\.js$/, async (route) => {
+    requested = true;
+    await new Promise((resolve) => setTimeout(resolve, StageDelayMs));
+    await route.continue();
+    arrived = true;
+  });
+  return { arrived: () => arrived, requested: () => requested };
+}
+
+/** Every request that failed or was refused, as "STATUS METHOD path". */
+function recordFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on('requestfailed', (request) => failures.push(`failed ${request.method()} ${new URL(request.url()).pathname}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.request().method()} ${new URL(response.url()).pathname}`);
+  });
+  return failures;
+}
+
+/** Text on the visible page that shows markup as characters: escaped markup. */
+async function escapedMarkup(page: Page): Promise<string[]> {
+  const text = await page.locator(VisiblePage).innerText();
+  return text.match(/<\/?[a-z][^>]*>|&(?:lt|gt|amp|quot|#39);/gi) ?? [];
+}
+
+/** Saves the profile with its name and e-mail cleared: the page lists what is missing, as markup. */
+async function showProfileValidation(page: Page): Promise<void> {
+  const profile = page.locator(`${VisiblePage}.page-profile`);
+  await profile.locator('.profile-name', { hasText: 'Alex Rivera' }).waitFor();
+  await profile.locator('.profile-edit').click();
+  for (const box of ['first', 'last']) await profile.locator(`ion-input.profile-${box} input`).fill('');
+  await profile.locator('.profile-save').click();
+  await profile.locator('.profile-validation li').first().waitFor();
+  assert.ok((await profile.locator('.profile-validation li').count()) >= 2);
+  assert.deepEqual(await escapedMarkup(page), []);
+}
+
+test('the sign-in page shows before the signed-in stage; signing in waits for it and leaves no hidden sign-in page', async (ctx: E2EContext) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const stage = await slowStage(page);
+  const failures = recordFailures(page);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  assert.equal(stage.arrived(), false, 'the sign-in page waited for the signed-in stage');
+  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${LoginPage} .login-username input`).fill('agent');
+  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${LoginPage} .login-button`).click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  assert.ok(stage.requested() && stage.arrived());
+  // The sign-in page went when the dashboard came.
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet .page-login').length === 0);
+  assert.deepEqual(await escapedMarkup(page), []);
+
+  await page.goto(`${baseUrl}#/profile`);
+  await showProfileValidation(page);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a stored sign-in opened at a signed-in address waits for the signed-in stage, then shows the page', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const stage = await slowStage(page);
+  const failures = recordFailures(page);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/profile`);
+  await page.locator(`${VisiblePage}.page-profile`).waitFor();
+  assert.ok(stage.arrived());
+  await showProfileValidation(page);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(consoleErrors, []);
+});

@@ -1,0 +1,99 @@
+// The factories of the services only signed-in screens use. They come with the signed-in stage and
+// are installed into the composition root (`./services`), where their names and types are listed.
+import { buildSettings } from './build-settings';
+import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
+import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
+import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
+import { VqInventory } from './lib/vq-module-inventory/inventory-service';
+import type { SignedInFactories } from './services';
+import { states as stateTable } from './shared/routes/states';
+import { Filters } from './shared/services/filters-service';
+import { Views } from './shared/services/views-service';
+import type { PageLocation } from './webapi/webapi-service';
+import { TesselAssets } from './shared/services/assets-service';
+import { TesselGrid } from './shared/services/grid-service';
+import { Search, ionicSearchDialogHost } from './shared/services/search-service';
+import { TesselTickets } from './shared/services/tickets-service';
+import { TesselUsers } from './shared/services/users-service';
+import { AppApi } from './webapi/appapi-service';
+
+/** The list layout a navigation state opens with. */
+function StateLayout(name: string): string | undefined {
+  return stateTable.find((state) => state.name === name)?.meta?.Layout;
+}
+
+/** Puts `sid` into the query of the page address's route part, without a navigation. */
+function WriteAddressSid(page: PageLocation, sid: string): void {
+  const href = page.href();
+  const hash = href.indexOf('#');
+  if (hash < 0 || typeof window === 'undefined') return;
+  const route = href.slice(hash + 1);
+  const joined = `${route}${route.includes('?') ? '&' : '?'}sid=${encodeURIComponent(sid)}`;
+  window.history.replaceState(window.history.state, '', `${href.slice(0, hash)}#${joined}`);
+}
+
+export const signedInFactories: SignedInFactories = {
+  $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: () => s.$Common.Data }),
+  $tesselTickets: (s) => new TesselTickets(s.$Common),
+  $tesselAssets: (s) => new TesselAssets(s.$Common),
+  $tesselUsers: (s) => new TesselUsers(s.$Common),
+  $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
+  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
+  $Views: (s) =>
+    new Views({
+      filters: s.$Filters,
+      getSessionState: (sid) => s.$Common.GetSessionState(sid),
+      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
+      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
+      state: () => {
+        const current = s.ports.navigator?.current() ?? { name: '', params: {} };
+        return { params: current.params, Layout: StateLayout(current.name) };
+      },
+      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
+    }),
+  $Search: (s) =>
+    new Search(
+      () => ({
+        webApi: s.$WebApi,
+        can: (type, id, right) => s.$tesselPermissions.CheckPermission(type, id, right, { ProductId: s.$Common.GetProductId() }),
+        isAgent: () => s.$Common.IsAgentPortal(),
+        isFeatureAvailable: (feature) => s.$Common.IsFeatureAvailable(feature),
+        getAsset: (id) => s.$Common.GetAsset(id),
+        getModel: (id) => s.$Common.GetModel(id),
+        showDialog: (name, options, event) => {
+          let dialog: { ShowDialog?(options: unknown, event?: unknown): Promise<unknown> } | undefined;
+          try {
+            dialog = s.service(name) as typeof dialog;
+          } catch {
+            dialog = undefined;
+          }
+          if (typeof dialog?.ShowDialog === 'function') return dialog.ShowDialog(options, event);
+          console.warn(`${name} is not available`);
+          return Promise.resolve(undefined);
+        },
+        startNewTicket: (options, event) => s.RootContext.StartNewTicket(options, event as Event),
+        navigateToTicket: (id) => s.RootContext.NavigateToTicket(id),
+        go: (state, params) => s.RootContext.NavigateTo(state, params),
+        scanner: s.Device.barcodeScanner,
+        speech: s.Device.speech,
+        prompt: (message) => window.prompt(message),
+        alert: s.ports.alert,
+        now: s.ports.now,
+      }),
+      ionicSearchDialogHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
+  $tesselDialogSwitchProduct: (s) =>
+    new TesselDialogSwitchProduct(
+      {
+        common: s.$Common,
+        webApi: s.$WebApi,
+        settings: s.ports.settings,
+        overlays: s.ports.overlays,
+        reloadPage: () => window.location.reload(),
+        adminUsername: buildSettings.AdminUsername,
+      },
+      ionicSwitchProductHost,
+    ),
+  $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
+  $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+};

@@ -1,0 +1,30 @@
+// The signed-in stage: what signed-in screens need first and the sign-in page does not. The markup
+// libraries, the signed-in services, the route tables beyond the sign-in's and the members of
+// `$Common` only signed-in screens call, as one chunk that loads once the sign-in page is idle;
+// the state guard waits for it before any other page. The icon font's stylesheet comes with it:
+// the sign-in page draws its one icon itself.
+import '@fortawesome/fontawesome-free/css/all.css';
+import { InstallSignedInServices } from './services';
+import { MixIntoCommon } from './shared/services/common-service';
+import { AppRegistryPart } from './shared/services/common/app-registry';
+import { CustomFieldsPart } from './shared/services/common/custom-fields';
+import { RevisionsPart } from './shared/services/common/revisions';
+import { ViewCountsPart } from './shared/services/common/view-counts';
+import { InstallSanitizer } from './shared/markup/sanitizer';
+import * as SanitizerLibrary from './shared/markup/sanitizer-library';
+import { signedInFactories } from './signed-in-services';
+import { signedInCatalogue } from './webapi/routes';
+import { InstallRoutes } from './webapi/routes/route-table';
+import { WebApi } from './webapi/webapi-service';
+
+let installed = false;
+
+export function InstallSignedInStage(): void {
+  if (installed) return;
+  installed = true;
+  InstallRoutes(WebApi.prototype, signedInCatalogue);
+  // Members of `$Common` only signed-in screens call; also an instance made earlier has them.
+  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart]) MixIntoCommon(part);
+  InstallSignedInServices(signedInFactories);
+  InstallSanitizer(SanitizerLibrary);
+}
