@@ -87,6 +87,8 @@ export interface AssetsListPorts {
   } | null;
   /** The assets entity type of the site's constants. */
   entityTypeId?: string;
+  /** Writes "$p" into the query of the app's current address (only ever for a page above 0). */
+  setAddressPage?: (pageIndex: number) => void;
   /** Writes the host's page title. */
   setTitle(title: string): void;
 }
@@ -277,6 +279,7 @@ export class AssetsList {
 
   GetOptions(): AssetListOptions {
     const options: AssetListOptions = { ...this.ports.grid.ConvertGridSchemaToApiOptions(this.Data.GridSchema) };
+    if (Number(options.PageIndex ?? 0) > 0) this.ports.setAddressPage?.(Number(options.PageIndex));
     const tab = this.Data.Tab;
     let filters: AssetFilter[] | undefined = tab?.Config.Filter ? [...tab.Config.Filter] : undefined;
     if (tab?.FilterFacets?.length) {

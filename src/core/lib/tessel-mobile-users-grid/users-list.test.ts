@@ -16,6 +16,7 @@ function setup(options: { roles?: unknown[]; search?: string; addressTab?: strin
   const calls: { body: any; options: any }[] = [];
   const saved: { layout: string; tab: string }[] = [];
   const events: [string, unknown][] = [];
+  const address: (number | null)[] = [];
   const webApi = {
     GetRoles: vi.fn(async () => ({ data: { Items: roles } })),
     GetUsers: vi.fn(async (body: unknown, opts: unknown) => {
@@ -39,10 +40,11 @@ function setup(options: { roles?: unknown[]; search?: string; addressTab?: strin
       on: () => () => undefined,
       broadcast: (event, data) => void events.push([event, data]),
       addressTab: () => options.addressTab ?? null,
+      setAddressPage: (index) => void address.push(index),
     },
     options.search,
   );
-  return { list, calls, saved, events, webApi };
+  return { list, calls, saved, events, webApi, address };
 }
 
 describe('the user list', () => {
@@ -131,6 +133,24 @@ describe('the user list', () => {
     expect(calls).toHaveLength(4);
     expect(calls[3].options.PageIndex).toBe(1);
     expect(saved).toHaveLength(2);
+  });
+
+  it('reads further pages as the grid asks, with "$p" in the address; a new search starts again at page 0 without it', async () => {
+    const { list, calls, address } = setup();
+    await list.Start();
+    await list.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 20 } });
+    await list.OnGridUpdate({ Paging: { PageIndex: 2, PageSize: 20 } });
+    await list.OnSearch('kim');
+    expect(calls.map((c) => c.options.PageIndex)).toEqual([0, 1, 2, 0]);
+    expect(address).toEqual([null, 1, 2, null]);
+  });
+
+  it('a sort from the grid stays in force for the tabs loaded afterwards', async () => {
+    const { list, calls } = setup();
+    await list.Start();
+    await list.OnGridUpdate({ Sort: [{ Email: 'desc' }] });
+    await list.SetTab(list.Data.Layout!.Tabs[1]);
+    expect(calls.slice(1).map((c) => c.options.SortOrder)).toEqual(['Email DESC', 'Email DESC', 'Email DESC']);
   });
 
   it('a site with only the no-access role shows no tab and sends no user request, also for a search', async () => {

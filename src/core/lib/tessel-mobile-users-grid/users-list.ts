@@ -42,6 +42,8 @@ export interface UsersListPorts {
   /** "tab" in the query of the app's current address. */
   addressTab(): string | null | undefined;
   later?: (run: () => void, ms: number) => void;
+  /** Writes "$p" into the query of the app's current address, or removes it for null. */
+  setAddressPage?: (pageIndex: number | null) => void;
 }
 
 /** The role's tab: its id as key, its name as title, its filter expression and its user count. */
@@ -174,6 +176,8 @@ export class UsersList {
 
   GetOptions(): UserListOptions {
     const options: UserListOptions = { ...this.ports.grid.ConvertGridSchemaToApiOptions(this.Data.GridSchema) };
+    const page = Number(options.PageIndex ?? 0);
+    this.ports.setAddressPage?.(page > 0 ? page : null);
     const tab = this.Data.Tab;
     const filter = tab?.Config?.Filter;
     if (Array.isArray(filter)) options.Filter = filter.map(String);
