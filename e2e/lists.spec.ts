@@ -71,6 +71,9 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   await page.locator(`${Search} .item-asset`, { hasText: 'A1006' }).waitFor();
   await page.locator(`${Search} .tile-add-to-list`).click();
   await page.locator(`${Search} .tessel-search-batch .tessel-grid[data-row-count="2"]`).waitFor();
+  // Every batch item is selected, so the bulk bar offers the bulk actions for all of them.
+  await page.locator(`${Search} .tessel-search-batch .tessel-grid-bulk-options .tessel-grid-bulk-menu`).waitFor();
+  assert.match(await page.locator(`${Search} .tessel-search-batch .tessel-grid-selection-count`).innerText(), /2/);
   answers = [null];
   await page.locator(`${Search} .tessel-search-scan-more`).click();
   await page.locator(`${Search} .tessel-search-batch`).waitFor();
@@ -122,5 +125,24 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   await page.goBack();
   await page.waitForURL(/#\/agent\/users\/all/);
   await page.locator(`${VisiblePage}.page-agent-users .tessel-grid-row`).first().waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a scanned code while the search is open runs in the same search screen', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  const scan = (code: string) =>
+    page.evaluate((text) => void (window.cvn!.api.service('$Common') as { ShowScanDialog(text: string): Promise<unknown> }).ShowScanDialog(text), code);
+  await scan('A1005');
+  await page.locator(`${Search} .item-asset`, { hasText: 'A1005' }).waitFor();
+  await scan('#2003');
+  await page.locator(`${Search} .item-ticket`, { hasText: '2003' }).waitFor();
+  assert.equal(await page.locator(Search).count(), 1);
+  // "View Ticket" closes the search and opens the ticket.
+  await page.locator(`${Search} .tile-view-ticket`).click();
+  await page.locator(Search).waitFor({ state: 'detached' });
+  await page.waitForURL(/#\/agent\/tickets\/[0-9a-f-]{36}/);
   assert.deepEqual(consoleErrors, []);
 });
