@@ -86,7 +86,7 @@ export const menuHandlers: Record<string, Handler> = {
   },
   GetTicketViews: views(DemoTicketViews),
   GetAssetViews: views(DemoAssetViews),
-  GetTicketsCount: count(DemoTicketViews),
+  // Ticket counts are those of the demo tickets (ticket-routes.ts).
   GetAssetsCount: count(DemoAssetViews),
   GetAvailableFeatures: (request, _params, district) => (signedIn(request, district) ? listOf(Features) : signedOut),
   // The product-line switch records the line the user starts in next time.

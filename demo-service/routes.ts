@@ -7,6 +7,7 @@ import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { ticketHandlers } from './ticket-routes';
 
 export interface DemoRequest {
   method: string;
@@ -92,6 +93,8 @@ export const handlers: Record<string, Handler> = {
   ...signinHandlers,
   ...myHandlers,
   ...pickerHandlers,
+  // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
+  ...ticketHandlers,
 };
 
 

@@ -33,7 +33,7 @@ test('the agent menu lists teams and accepted views with their counts, and an en
   await entry(page, 'Tickets').click();
   await entry(page, 'Help Desk').locator('ion-badge', { hasText: '7' }).waitFor();
   // The counts come one view after the other, a second after the views were loaded.
-  await entry(page, 'District Laptops').locator('ion-badge', { hasText: '1.5k' }).waitFor();
+  await entry(page, 'District Laptops').locator('ion-badge', { hasText: '36' }).waitFor();
   await entry(page, 'Projector Repairs').locator('ion-badge', { hasText: '12' }).waitFor();
   assert.equal(await entry(page, 'Waiting on Parts').locator('ion-badge').count(), 0);
   assert.equal(await entry(page, 'Field Technicians').locator('ion-badge').count(), 0);
@@ -48,7 +48,7 @@ test('the agent menu lists teams and accepted views with their counts, and an en
   await entry(page, 'Closed Tickets').click();
   await page.waitForURL(/#\/agent\/tickets\/closed$/);
   await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-  await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
+  await page.locator(`${VisiblePage}.page-agent-tickets .tessel-tab`, { hasText: 'Closed by me' }).waitFor();
   // A menu entry starts a fresh view history: the dashboard's page is gone from the outlet.
   assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
 

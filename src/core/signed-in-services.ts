@@ -5,13 +5,32 @@ import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-l
 import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
-import type { SignedInFactories } from './services';
+import { missingNavigator, type SignedInFactories } from './services';
+import { states as stateTable } from './shared/routes/states';
+import { Filters } from './shared/services/filters-service';
+import { Views } from './shared/services/views-service';
+import type { PageLocation } from './webapi/webapi-service';
 import { TesselAssets } from './shared/services/assets-service';
 import { TesselGrid } from './shared/services/grid-service';
 import { Search, ionicSearchDialogHost } from './shared/services/search-service';
 import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { AppApi } from './webapi/appapi-service';
+
+/** The list layout a navigation state opens with. */
+function StateLayout(name: string): string | undefined {
+  return stateTable.find((state) => state.name === name)?.meta?.Layout;
+}
+
+/** Puts `sid` into the query of the page address's route part, without a navigation. */
+function WriteAddressSid(page: PageLocation, sid: string): void {
+  const href = page.href();
+  const hash = href.indexOf('#');
+  if (hash < 0 || typeof window === 'undefined') return;
+  const route = href.slice(hash + 1);
+  const joined = `${route}${route.includes('?') ? '&' : '?'}sid=${encodeURIComponent(sid)}`;
+  window.history.replaceState(window.history.state, '', `${href.slice(0, hash)}#${joined}`);
+}
 
 export const signedInFactories: SignedInFactories = {
   $AppApi: (s) => new AppApi({ webApi: s.$WebApi, settings: s.ports.settings, session: () => s.$Common.Data }),
@@ -34,4 +53,17 @@ export const signedInFactories: SignedInFactories = {
     ),
   $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
   $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
+  $Views: (s) =>
+    new Views({
+      filters: s.$Filters,
+      getSessionState: (sid) => s.$Common.GetSessionState(sid),
+      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
+      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
+      state: () => {
+        const current = (s.ports.navigator ?? missingNavigator()).current();
+        return { params: current.params, Layout: StateLayout(current.name) };
+      },
+      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
+    }),
 };

@@ -209,6 +209,7 @@ export class PageController {
 
   OnStateChangeSuccess(to: RouteLocationNormalized, from: RouteLocationNormalized): void {
     const root = this.ports.root;
+    root.PageTitle = null;
     const detach = root.DetachOnStateChange;
     while (detach.length > 0) {
       try {

@@ -64,6 +64,8 @@ export class RootContext {
   StateOnLastBackpress: BackStackEntry | null = null;
   DetachOnStateChange: (() => void)[] = [];
   TaggedProductCss = '';
+  /** The title a page writes for the navigation bar; none shows the state's own. */
+  PageTitle: string | null = null;
   /** The mandatory-update check's result, once the service has answered it. */
   MobileVersionCheck: MobileVersionCheck | null = null;
   /** The dialog registered as the open pop-over, which the back operation closes first. */

@@ -36,6 +36,7 @@ const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
 const settingsPage: Page = () => import('../../my/SettingsPage.vue');
 const notifications: Page = () => import('../../my/NotificationsPage.vue');
+const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 
 interface StateRow {
   name: string;
@@ -62,13 +63,13 @@ const table: StateRow[] = [
   { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], controller: 'RequestorTicketsController', title: 'My Tickets', Layout: 'Open', authenticated: true },
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
-  { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
-  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
-  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
-  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true },
-  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
-  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
-  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
+  { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
+  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
+  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
+  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true },
+  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
+  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
+  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
   { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoDistrict, issueToken, Products } from './data';
+import { DemoTicketViews } from './menu-routes';
+import { matchRoute } from './routes';
+
+function call(body: unknown, query: Record<string, string> = {}, route = '/tickets') {
+  const district = createDemoDistrict();
+  const token = issueToken(district, district.users[0]);
+  return matchRoute({ method: 'POST', route, query: new URLSearchParams(query), headers: { usertoken: token, productid: Products.Technology }, body }, district)!;
+}
+
+const items = (answer: { body?: unknown }) => (answer.body as { Items: Record<string, unknown>[] }).Items;
+const paging = (answer: { body?: unknown }) => (answer.body as { Paging: Record<string, number> }).Paging;
+
+describe('demo tickets', () => {
+  it('pages a schema and sorts by two keys', () => {
+    const first = call({ Schema: 'MyClosed', Filters: [] }, { $s: '10', $o: 'TicketCreatedDate DESC,TicketClosedDate DESC' });
+    const second = call({ Schema: 'MyClosed', Filters: [] }, { $s: '10', $p: '1', $o: 'TicketCreatedDate DESC,TicketClosedDate DESC' });
+    expect(paging(first)).toMatchObject({ PageIndex: 0, PageSize: 10, TotalRows: 43, PageCount: 5 });
+    expect(paging(second).PageIndex).toBe(1);
+    const dates = [...items(first), ...items(second)].map((t) => String(t.CreatedDate));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(items(first).every((t) => t.IsClosed && !t.IsCanceled)).toBe(true);
+  });
+
+  it('answers deleted tickets only when asked, and narrows by the view, the facets and the product line', () => {
+    expect(items(call({ Schema: 'All', OnlyShowDeleted: true }, { $s: '100' })).every((t) => t.IsDeleted)).toBe(true);
+    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViews[0].ViewId }] })).TotalRows).toBe(12);
+    const high = items(call({ Schema: 'All', Filters: [{ Facet: 'prioritylevel', Id: 3 }, { Facet: 'location', Id: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1002' }] }, { $s: '500' }));
+    expect(high.length).toBeGreaterThan(0);
+    expect(high.every((t) => Number(t.Priority) >= 67 && (t.Location as { LocationId: string }).LocationId.endsWith('1002'))).toBe(true);
+    const everyLine = paging(call({ Schema: 'ForMe', FilterByProduct: false })).TotalRows;
+    expect(paging(call({ Schema: 'ForMe', FilterByProduct: true })).TotalRows).toBeLessThan(everyLine);
+  });
+
+  it('counts a view as the list finds it, and refuses a schema it does not know', () => {
+    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViews[1].ViewId }] }, {}, '/tickets/count')).TotalRows).toBe(36);
+    expect(call({ Schema: 'NoSuchList' })).toMatchObject({ status: 400, body: { Message: 'No ticket list is named NoSuchList.' } });
+  });
+});

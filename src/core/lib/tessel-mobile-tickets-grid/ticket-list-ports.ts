@@ -1,0 +1,19 @@
+// What the ticket list and its host page take from the service registry.
+import type { InjectionKey } from 'vue';
+import type { Services } from '../../services';
+import type { TicketListController, TicketListPorts } from './ticket-list';
+
+/** The page that hosts a ticket list: the list shares its first load instead of making its own. */
+export const TicketsHostKey: InjectionKey<TicketListController> = Symbol('TicketsHost');
+
+export function TicketListPortsOf(services: Services): TicketListPorts {
+  return {
+    webApi: services.$WebApi,
+    common: services.$Common,
+    tickets: services.$tesselTickets,
+    views: services.$Views,
+    grid: services.$tesselGrid,
+    settings: () => services.$tesselSettings.Settings,
+    bus: services.RootContext,
+  };
+}
