@@ -40,9 +40,9 @@ import { TesselNotifications } from './shared/services/notifications-service';
 import type { Search } from './shared/services/search-service';
 import { SessionState } from './shared/services/session-state-service';
 import type { TesselTickets } from './shared/services/tickets-service';
+import type { TesselUsers } from './shared/services/users-service';
 import type { Filters } from './shared/services/filters-service';
 import type { Views } from './shared/services/views-service';
-import type { TesselUsers } from './shared/services/users-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
@@ -91,7 +91,7 @@ export interface PlatformPorts {
 }
 
 /** Stands in until the app gives its router: every navigation says what is missing. */
-function missingNavigator(): Navigator {
+export function missingNavigator(): Navigator {
   const missing = () => Promise.reject(new Error('No router was given to the services'));
   return { go: missing, setUrl: missing, setHash: missing, current: () => ({ name: '', params: {} }), path: () => '' };
 }
@@ -103,6 +103,7 @@ function hostOf(origin: string): string {
     return '';
   }
 }
+
 
 export interface ServiceRegistry {
   readonly $WebApi: WebApi;

@@ -5,7 +5,7 @@ import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-l
 import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
-import type { SignedInFactories } from './services';
+import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
 import { Filters } from './shared/services/filters-service';
 import { Views } from './shared/services/views-service';
@@ -38,19 +38,6 @@ export const signedInFactories: SignedInFactories = {
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
-  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
-  $Views: (s) =>
-    new Views({
-      filters: s.$Filters,
-      getSessionState: (sid) => s.$Common.GetSessionState(sid),
-      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
-      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
-      state: () => {
-        const current = s.ports.navigator?.current() ?? { name: '', params: {} };
-        return { params: current.params, Layout: StateLayout(current.name) };
-      },
-      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
-    }),
   $Search: (s) =>
     new Search(
       () => ({
@@ -96,4 +83,17 @@ export const signedInFactories: SignedInFactories = {
     ),
   $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
   $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+  $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
+  $Views: (s) =>
+    new Views({
+      filters: s.$Filters,
+      getSessionState: (sid) => s.$Common.GetSessionState(sid),
+      saveSessionState: (value, sid) => s.$SessionState.Save(value, sid),
+      buildTicketRequest: (...args) => s.$tesselTickets.BuildTicketRequest(...args),
+      state: () => {
+        const current = (s.ports.navigator ?? missingNavigator()).current();
+        return { params: current.params, Layout: StateLayout(current.name) };
+      },
+      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
+    }),
 };

@@ -84,7 +84,13 @@ describe('the start bundle', () => {
   it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
     const start = startModules();
     // The grid and the select-list dialog come with the stage too, in chunks they share with the lists.
-    const signedInOnly = ['src/core/shared/services/grid-service.ts', 'src/core/lib/tessel-dialog-select-list/', 'node_modules/@tanstack/'];
+    const signedInOnly = [
+      'src/core/shared/services/grid-service.ts',
+      'src/core/shared/services/views-service.ts',
+      'src/core/shared/services/filters-service.ts',
+      'src/core/lib/tessel-dialog-select-list/',
+      'node_modules/@tanstack/',
+    ];
     const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.
