@@ -74,6 +74,12 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   // Every batch item is selected, so the bulk bar offers the bulk actions for all of them.
   await page.locator(`${Search} .tessel-search-batch .tessel-grid-bulk-options .tessel-grid-bulk-menu`).waitFor();
   assert.match(await page.locator(`${Search} .tessel-search-batch .tessel-grid-selection-count`).innerText(), /2/);
+  // A tapped batch row stays in the list: the search screen stays open over the same page.
+  const address = page.url();
+  await page.locator(`${Search} .tessel-search-batch .tessel-grid-row`).first().click({ position: { x: 300, y: 20 } });
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), address);
+  await page.locator(`${Search} .tessel-search-batch .tessel-grid[data-row-count="2"]`).waitFor();
   answers = [null];
   await page.locator(`${Search} .tessel-search-scan-more`).click();
   await page.locator(`${Search} .tessel-search-batch`).waitFor();
