@@ -40,6 +40,8 @@ export const DemoTeams = [
 const Features = [
   ...[Products.Technology, Products.Facility, Products.Assets].map((ProductId) => ({ ProductId, Feature: 'tickets' })),
   ...[Products.Technology, Products.Assets].map((ProductId) => ({ ProductId, Feature: 'assets' })),
+  // Asset verification, and with it scanning in the global search.
+  { ProductId: Products.Technology, Feature: 'assets.verification' },
 ];
 
 const ok = (body: unknown): DemoAnswer => ({ status: 200, body });

@@ -6,6 +6,7 @@ import { shellHandlers } from './shell-routes';
 import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
+import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketHandlers } from './ticket-routes';
 
@@ -95,6 +96,8 @@ export const handlers: Record<string, Handler> = {
   ...pickerHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,
+  // The user, asset and location lists and the search, over both.
+  ...listsHandlers,
 };
 
 

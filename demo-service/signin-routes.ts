@@ -36,6 +36,11 @@ function rightsOf(user: DemoUser) {
     ['location', 'modify'],
     // Asset views and the Assets Explorer of the side menu, at every location.
     ['location', 'assets.view'],
+    // The global search: users among the matches, and the tiles of an opened asset.
+    ['site', 'users.view'],
+    ['location', 'assets.edit'],
+    ['location', 'assets.assign'],
+    ['location', 'assets.create'],
   ];
   const requestorRights = [
     ['ticket', 'create'],

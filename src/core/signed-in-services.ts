@@ -38,7 +38,37 @@ export const signedInFactories: SignedInFactories = {
   $tesselAssets: (s) => new TesselAssets(s.$Common),
   $tesselUsers: (s) => new TesselUsers(s.$Common),
   $vqInventory: (s) => new VqInventory({ common: s.$Common, permissions: () => s.$tesselPermissions, settings: () => s.$tesselSettings }),
-  $Search: () => new Search({ open: async (query) => (await ionicSearchDialogHost()).open(query) }),
+  $Search: (s) =>
+    new Search(
+      () => ({
+        webApi: s.$WebApi,
+        can: (type, id, right) => s.$tesselPermissions.CheckPermission(type, id, right, { ProductId: s.$Common.GetProductId() }),
+        isAgent: () => s.$Common.IsAgentPortal(),
+        isFeatureAvailable: (feature) => s.$Common.IsFeatureAvailable(feature),
+        getAsset: (id) => s.$Common.GetAsset(id),
+        getModel: (id) => s.$Common.GetModel(id),
+        showDialog: (name, options, event) => {
+          let dialog: { ShowDialog?(options: unknown, event?: unknown): Promise<unknown> } | undefined;
+          try {
+            dialog = s.service(name) as typeof dialog;
+          } catch {
+            dialog = undefined;
+          }
+          if (typeof dialog?.ShowDialog === 'function') return dialog.ShowDialog(options, event);
+          console.warn(`${name} is not available`);
+          return Promise.resolve(undefined);
+        },
+        startNewTicket: (options, event) => s.RootContext.StartNewTicket(options, event as Event),
+        navigateToTicket: (id) => s.RootContext.NavigateToTicket(id),
+        go: (state, params) => s.RootContext.NavigateTo(state, params),
+        scanner: s.Device.barcodeScanner,
+        speech: s.Device.speech,
+        prompt: (message) => window.prompt(message),
+        alert: s.ports.alert,
+        now: s.ports.now,
+      }),
+      ionicSearchDialogHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
   $tesselDialogSwitchProduct: (s) =>
     new TesselDialogSwitchProduct(
       {

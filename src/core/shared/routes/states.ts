@@ -36,6 +36,8 @@ const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
 const settingsPage: Page = () => import('../../my/SettingsPage.vue');
 const notifications: Page = () => import('../../my/NotificationsPage.vue');
+const agentLocations: Page = () => import('../../agent/locations/AgentLocationsAllPage.vue');
+const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 
 interface StateRow {
@@ -77,9 +79,9 @@ const table: StateRow[] = [
   { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
   { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
-  { name: 'app.agent-locations', path: '/agent/locations/all', controller: 'AgentLocationsAllController', title: 'Locations', authenticated: true },
+  { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
   { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
-  { name: 'app.agent-users', path: '/agent/users/all', controller: 'AgentUsersController', title: 'Users', authenticated: true },
+  { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true },
   { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], controller: 'AgentUserDetailsController', title: 'User', authenticated: true },
 ];
 

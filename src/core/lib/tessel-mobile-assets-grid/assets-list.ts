@@ -1,0 +1,354 @@
+// `tesselMobileAssetsGrid`: the tabbed, paged asset list. Its layout comes from its host: "All"
+// (a tab per asset type that holds assets, and "All Assets" when asked for), "View" (one saved
+// view), "Linked" (the assets linked to one asset) and "Custom" (the host's items, no request).
+import { markRaw, reactive } from 'vue';
+import type { GridSchema } from '../../shared/services/grid-service';
+import { AssetSearchFacet } from '../../shared/services/search-facets';
+import type { ApiResponse, Paging, RequestOptions } from '../../webapi/webapi-service';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface AssetFilter {
+  FacetName?: string;
+  Name?: string;
+  Facet?: string;
+  Id?: unknown;
+  Value?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AssetTabConfig {
+  Filter?: AssetFilter[];
+  Facet?: string;
+  FacetId?: unknown;
+  Schema?: string;
+  /** The tab's own request: body and options in, an answer out. */
+  Api?: (body: unknown, options: RequestOptions) => PromiseLike<ApiAnswer>;
+}
+
+export interface AssetTab {
+  Key: string;
+  Title: string;
+  Config: AssetTabConfig;
+  TotalRows?: number | null;
+  IsVisible?: boolean;
+  Filters: { SelectedValues?: AssetFilter[] }[];
+  FilterFacets?: AssetFilter[];
+  ShowFilter?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AssetLayout {
+  Key: string;
+  Init?: () => Promise<unknown>;
+  Tabs: AssetTab[];
+}
+
+export type ApiAnswer = Pick<ApiResponse, 'data'> & Partial<ApiResponse>;
+
+export type AssetListOptions = RequestOptions & { Filters?: AssetFilter[] };
+
+export interface AssetsListInputs {
+  LayoutId?: string | { Key?: string } | null;
+  ViewId?: string | null;
+  AssetId?: string | null;
+  Items?: unknown[] | null;
+  SearchQuery?: string | null;
+  Show?: { Tabs?: boolean; Search?: boolean; [flag: string]: unknown } | null;
+}
+
+export interface AssetsListPorts {
+  webApi: {
+    GetAssets(body: unknown, options?: RequestOptions): PromiseLike<ApiAnswer>;
+    GetAssetTypeDetails(body?: unknown, options?: RequestOptions): PromiseLike<ApiAnswer>;
+    GetAssetsByLinkedAsset(parentAssetId: string, options?: RequestOptions): PromiseLike<ApiAnswer>;
+  };
+  assets: { BuildAssetRequest(schema?: string | null, facet?: string | null, facetId?: unknown, filters?: any[] | null): unknown };
+  grid: {
+    ConvertGridSchemaToApiOptions(schema: GridSchema): RequestOptions;
+    ParseOldViewSchemaIntoGridSchema(entity: unknown, schema: GridSchema, view: any): GridSchema;
+  };
+  /** `GetView` of `$Common`. */
+  getView(viewId: string, force: boolean): Promise<any>;
+  /** The site setting "Assets.PageSize". */
+  pageSize(): number | null | undefined;
+  /** Listens on the root context; the answer stops listening. */
+  on(event: string, handler: (data: unknown) => void): () => void;
+  broadcast(event: string, data?: unknown): void;
+  /** "tab" of the route's parameters. */
+  routeTab(): string | null | undefined;
+  /** "tab" in the query of the app's current address. */
+  addressTab(): string | null | undefined;
+  /** The saved view state (`$Views`), when there is one. */
+  views?: {
+    /** Fills the starting tab: the saved state's named by the address's `sid`, else the route's "tab". */
+    GetCurrentLayoutAndTabFromState(data: { InitialStateLayout?: string | null; InitialStateTab?: string | null }): Promise<void>;
+    InitViewSessionState(entityTypeId: string, layout: any, tab: any): Promise<unknown>;
+  } | null;
+  /** The assets entity type of the site's constants. */
+  entityTypeId?: string;
+  /** Writes "$p" into the query of the app's current address (only ever for a page above 0). */
+  setAddressPage?: (pageIndex: number) => void;
+  /** Writes the host's page title. */
+  setTitle(title: string): void;
+}
+
+type AssetGridSchema = GridSchema & { Paging: { PageIndex: number; PageSize: number } };
+
+export const AssetColumns = ['$assets.select', '$assets.subject'];
+
+/** A plain item list as a list answer, counted. */
+export function ConvertItemsIntoApiResponse(items: unknown[] | null | undefined): ApiAnswer {
+  const list = Array.isArray(items) ? items : [];
+  return { data: { Items: list, Paging: { TotalRows: list.length } as Paging } as any };
+}
+
+export class AssetsList {
+  readonly Data = reactive({
+    Layouts: [] as AssetLayout[],
+    Layout: null as AssetLayout | null,
+    Tab: null as AssetTab | null,
+    Tab1: null as AssetTab | null,
+    ActiveTabKey: '',
+    Initialized: false,
+    SessionStateInitializedFromOpen: false,
+    InitialStateTab: null as string | null,
+    $Assets: null as Promise<ApiAnswer> | null,
+    View: null as any,
+    GridSchema: { Paging: { PageIndex: 0, PageSize: 20 }, Sort: [{ AssetTag: 'asc' }], Columns: [...AssetColumns] } as AssetGridSchema,
+  });
+
+  private readonly ports: AssetsListPorts;
+  private readonly inputs: () => AssetsListInputs;
+  private lastSearch: string | null = null;
+  private loadStarted = false;
+  private listening: (() => void)[] = [];
+  private tabListeners = false;
+
+  constructor(ports: AssetsListPorts, inputs: () => AssetsListInputs) {
+    this.ports = markRaw(ports);
+    this.inputs = inputs;
+    const size = Number(ports.pageSize?.());
+    this.Data.GridSchema.Paging.PageSize = size > 0 ? size : 20;
+  }
+
+  private get input(): AssetsListInputs {
+    return this.inputs();
+  }
+
+  /** The search text, the empty text when absent. */
+  private get searchText(): string {
+    return String(this.input.SearchQuery ?? '');
+  }
+
+  BuildLayouts(): AssetLayout[] {
+    const linkedTo = String(this.input.AssetId ?? '');
+    return [
+      { Key: 'All', Init: () => this.LoadAssetTypeTabs(), Tabs: [] },
+      {
+        Key: 'View',
+        Init: () => this.LoadView(),
+        Tabs: [{ Key: 'view', Title: 'Assets', Config: { Facet: 'view', FacetId: this.input.ViewId, Schema: 'All' }, Filters: [] }],
+      },
+      {
+        Key: 'Linked',
+        Tabs: [{ Key: 'linked', Title: 'Linked Assets', Config: { Api: (_body, options) => this.ports.webApi.GetAssetsByLinkedAsset(linkedTo, options) }, Filters: [] }],
+      },
+      {
+        Key: 'Custom',
+        Tabs: [{ Key: 'custom', Title: 'Assets', Config: { Api: async () => ConvertItemsIntoApiResponse(this.input.Items) }, Filters: [] }],
+      },
+    ];
+  }
+
+  /** Creation: layout from the input, its tabs, then the first tab. */
+  async Start(): Promise<void> {
+    this.Data.Layouts = this.BuildLayouts();
+    this.listen('Assets.Tab.Refreshed', (answer) => {
+      if (answer) this.Data.$Assets = markRaw(Promise.resolve(answer as ApiAnswer));
+    });
+    this.Data.InitialStateTab = await this.GetCurrentLayoutAndTabFromState();
+    if (!this.LoadLayout(this.input.LayoutId)) return;
+    await this.InitLayout();
+    await this.LoadTab();
+    this.listen('asset-views-updated', () => void this.GetAssets().catch(() => undefined));
+  }
+
+  async GetCurrentLayoutAndTabFromState(): Promise<string | null> {
+    const data: { InitialStateLayout?: string | null; InitialStateTab?: string | null } = {};
+    try {
+      if (this.ports.views) await this.ports.views.GetCurrentLayoutAndTabFromState(data);
+    } catch {
+      // the route's tab, as without a saved state
+    }
+    const tab = data.InitialStateTab || this.ports.routeTab();
+    return tab ? String(tab) : null;
+  }
+
+  LoadLayout(layout: AssetsListInputs['LayoutId']): AssetLayout | null {
+    const key = String((typeof layout === 'object' && layout ? layout.Key : layout) || 'All').toLowerCase();
+    const found = this.Data.Layouts.find((l) => l.Key.toLowerCase() === key) ?? null;
+    this.Data.Layout = found;
+    for (const tab of found?.Tabs ?? []) tab.IsVisible = tab.IsVisible === undefined ? true : !!tab.IsVisible;
+    return found;
+  }
+
+  async InitLayout(): Promise<void> {
+    if (this.Data.Layout?.Init) await this.Data.Layout.Init();
+  }
+
+  async LoadAssetTypeTabs(): Promise<void> {
+    const answer = await this.ports.webApi.GetAssetTypeDetails();
+    const types = ((answer?.data?.Items as any[]) ?? []).filter((type) => Number(type?.Assets) > 0);
+    const tabs: AssetTab[] = types.map((type) => ({
+      Key: type.AssetTypeId,
+      Title: type.Name,
+      Config: { Filter: [{ FacetName: 'Asset Type', Name: type.Name, Facet: 'AssetType', Id: type.AssetTypeId }] },
+      TotalRows: null,
+      IsVisible: true,
+      Filters: [],
+    }));
+    const wantsAll = String(this.ports.addressTab() ?? '').toLowerCase() === 'all' || String(this.Data.InitialStateTab ?? '').toLowerCase() === 'all';
+    if (wantsAll) tabs.unshift({ Key: 'all', Title: 'All Assets', Config: { Filter: [] }, IsVisible: true, Filters: [] });
+    this.Data.Layout!.Tabs = tabs;
+  }
+
+  async LoadView(): Promise<void> {
+    const view = await this.ports.getView(String(this.input.ViewId ?? ''), true);
+    this.Data.View = view;
+    if (view?.Name) this.ports.setTitle(String(view.Name));
+    const schema = this.ports.grid.ParseOldViewSchemaIntoGridSchema('$assets', this.Data.GridSchema, view);
+    schema.Columns = [...AssetColumns];
+    this.Data.GridSchema = schema as AssetGridSchema;
+  }
+
+  /** Makes a tab current and loads it; settles once its answer has arrived. */
+  async LoadTab(given?: AssetTab | string | null): Promise<void> {
+    this.ports.broadcast('Assets.Tab.Change', given ?? undefined);
+    if (!this.tabListeners) {
+      this.tabListeners = true;
+      this.listen('Assets.Tab.Refresh', (tab) => {
+        if (tab) this.Data.Tab1 = tab as AssetTab;
+      });
+      this.listen('Assets.Tabs.Refresh', (tabs) => {
+        if (Array.isArray(tabs) && this.Data.Layout) this.Data.Layout.Tabs = tabs as AssetTab[];
+      });
+    }
+    const layout = this.Data.Layout;
+    if (!layout || layout.Tabs.length === 0) return;
+    let wanted: AssetTab | string | null | undefined = given;
+    if (!wanted && this.Data.InitialStateTab) {
+      const initial = this.Data.InitialStateTab.toLowerCase();
+      wanted = layout.Tabs.find((t) => t.Key.toLowerCase() === initial) ?? layout.Tabs[0];
+    }
+    const key = String((typeof wanted === 'object' && wanted ? wanted.Key : wanted) || layout.Key.toLowerCase()).toLowerCase();
+    const tab = layout.Tabs.find((t) => t.Key.toLowerCase() === key) ?? layout.Tabs[0];
+    this.Data.Tab = tab;
+    this.Data.Tab1 = tab;
+    this.Data.ActiveTabKey = tab.Key;
+    this.LoadGridSchema();
+    await this.InitSessionState();
+    await this.GetAssets();
+    this.Data.Initialized = true;
+  }
+
+  /** No asset tab carries paging, sort or columns of its own. */
+  LoadGridSchema(): GridSchema {
+    return this.Data.GridSchema;
+  }
+
+  async InitSessionState(): Promise<void> {
+    const tab = this.Data.Tab!;
+    if (!tab.Filters) tab.Filters = [];
+    if (this.Data.SessionStateInitializedFromOpen) return;
+    try {
+      if (this.ports.views && this.Data.Layout) await this.ports.views.InitViewSessionState(this.ports.entityTypeId ?? '', this.Data.Layout, tab);
+    } finally {
+      this.Data.SessionStateInitializedFromOpen = true;
+    }
+    if (tab.Filters.length) this.FiltersUpdated(tab);
+  }
+
+  FiltersUpdated(tab: AssetTab): void {
+    const facets = (tab.Filters ?? []).flatMap((filter) => filter?.SelectedValues ?? []);
+    tab.FilterFacets = facets;
+    const layoutKey = typeof this.input.LayoutId === 'object' ? this.input.LayoutId?.Key : this.input.LayoutId;
+    for (const other of this.Data.Layout?.Tabs ?? []) if (other.Key === layoutKey) other.FilterFacets = [...facets];
+    if (this.Data.Initialized) void this.GetAssets().catch(() => undefined);
+  }
+
+  GetOptions(): AssetListOptions {
+    const options: AssetListOptions = { ...this.ports.grid.ConvertGridSchemaToApiOptions(this.Data.GridSchema) };
+    if (Number(options.PageIndex ?? 0) > 0) this.ports.setAddressPage?.(Number(options.PageIndex));
+    const tab = this.Data.Tab;
+    let filters: AssetFilter[] | undefined = tab?.Config.Filter ? [...tab.Config.Filter] : undefined;
+    if (tab?.FilterFacets?.length) {
+      const facets = [...tab.FilterFacets];
+      for (const filter of tab.Config.Filter ?? []) if (filter.Facet && !facets.some((f) => f.Facet === filter.Facet)) facets.push(filter);
+      filters = facets;
+    }
+    if (filters?.length) this.ports.setTitle(filters.map((f) => `${f.FacetName ?? ''} ${f.Name ?? ''}`).join(', '));
+    const search = this.searchText;
+    if (search) filters = [{ ...AssetSearchFacet(search) } as AssetFilter];
+    if (filters) options.Filters = filters;
+    this.lastSearch = search;
+    return options;
+  }
+
+  async GetActiveTab(): Promise<AssetTab | null> {
+    if (!this.Data.Tab) await this.LoadTab();
+    return this.Data.Tab;
+  }
+
+  GetAssets(): Promise<ApiAnswer> {
+    this.loadStarted = true;
+    const pending = (async () => {
+      const tab = await this.GetActiveTab();
+      if (!tab) throw new Error('The list has no tab to load.');
+      const options = this.GetOptions();
+      const body = this.ports.assets.BuildAssetRequest(tab.Config.Schema, tab.Config.Facet, tab.Config.FacetId, options.Filters ? [...options.Filters] : []);
+      const { Filters: _filters, ...query } = options;
+      const answer = await (tab.Config.Api ? tab.Config.Api(body, query) : this.ports.webApi.GetAssets(body, query));
+      const total = (answer?.data?.Paging as Paging | undefined)?.TotalRows;
+      if (typeof total === 'number') tab.TotalRows = total;
+      return answer;
+    })();
+    pending.catch(() => undefined); // the client's toast says why; the badge keeps its count
+    this.Data.$Assets = markRaw(pending);
+    return pending;
+  }
+
+  async SetTab(tab: AssetTab): Promise<void> {
+    if (!this.Data.Initialized) return;
+    const before = this.Data.Tab;
+    if (tab !== before) this.Data.GridSchema.Paging.PageIndex = 0;
+    await this.LoadTab(tab);
+    if (tab !== before) await this.GetAssets();
+  }
+
+  /** A check of the bindings: a changed search text starts again at the first page. */
+  CheckSearchText(): void {
+    if (!this.loadStarted || this.searchText === this.lastSearch) return;
+    this.lastSearch = this.searchText;
+    this.Data.GridSchema.Paging.PageIndex = 0;
+    void this.GetAssets().catch(() => undefined);
+  }
+
+  OnGridUpdate(given: unknown): Promise<ApiAnswer> {
+    const updates = given as { Paging?: Partial<Paging>; Sort?: GridSchema['Sort'] } | null | undefined;
+    if (updates?.Paging) {
+      this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex ?? 0);
+      if (updates.Paging.PageSize) this.Data.GridSchema.Paging.PageSize = Number(updates.Paging.PageSize);
+    }
+    if (updates?.Sort) this.Data.GridSchema.Sort = updates.Sort;
+    return this.GetAssets();
+  }
+
+  private listen(event: string, handler: (data: unknown) => void): void {
+    this.listening.push(this.ports.on(event, handler));
+  }
+
+  Destroy(): void {
+    for (const stop of this.listening.splice(0)) stop();
+  }
+}
