@@ -2,6 +2,19 @@
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
+/** What one row shows of its record: the fields of its lines and badge, each with its prefix. */
+export interface RowLabelFields {
+  model?: Record<string, any> | null;
+  entity?: string;
+  labelField?: string;
+  subLabelField?: string;
+  subLabelFieldPrefix?: string;
+  lowLabelField?: string;
+  lowLabelFieldPrefix?: string;
+  tagLabelField?: string;
+  tagLabelFieldPrefix?: string;
+}
+
 export type RowImage =
   | { kind: 'none' }
   | { kind: 'model'; model: any }
