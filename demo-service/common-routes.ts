@@ -22,7 +22,8 @@ interface CommonState {
 
 const states = new WeakMap<DemoDistrict, CommonState>();
 
-const Subjects = [
+/** Ticket subjects the demo district's records draw from. */
+export const Subjects = [
   'Projector will not turn on',
   'Printer jam in the library',
   'Wi-Fi drops in room 204',

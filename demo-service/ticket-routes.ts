@@ -7,6 +7,7 @@ import { DemoTeams, DemoTicketViews } from './menu-routes';
 import { DemoLocations } from './my-routes';
 import { pickerHandlers } from './picker-routes';
 import type { DemoAnswer, DemoRequest } from './routes';
+import { Subjects } from './common-routes';
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
 
@@ -28,17 +29,6 @@ const Requestors = [
 export const DemoTicketAssets = [
   { AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8001', Name: 'Projector 114', AssetTag: 'LE-00114' },
   { AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8002', Name: 'Library Printer', AssetTag: 'NHS-00310' },
-];
-
-const Subjects = [
-  'Projector will not turn on',
-  'Printer jam in the library',
-  'Wi-Fi drops in room 204',
-  'Chromebook screen cracked',
-  'Smart board pen not working',
-  'New staff account needed',
-  'Classroom speakers crackle',
-  'Password reset for the gradebook',
 ];
 
 /** Priority levels by score, as the district's constants name them. */

@@ -36,6 +36,18 @@ export const RequestTimeLimitMs = 6_000;
 /** The page of the current navigation state (Ionic keeps hidden pages in the outlet). */
 export const VisiblePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** Signs the demo agent in on the sign-in page, as a person does. */
+export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
+  const login = `${VisiblePage}.page-login`;
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(`${login} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${login} .login-username input`).fill('agent');
+  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${login} .login-button`).click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+}
+
 declare global {
   interface Window {
     cvn?: { api: { service(name: string): unknown } };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage } from './harness';
+import { signedInAs, signInByForm, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}#/no-such-place`);
@@ -44,18 +44,6 @@ test('the back button follows the app\'s own back stack', async (ctx) => {
   await page.locator('.root-back-button').click();
   await page.waitForURL(/#\/agent\/dashboard$/);
 });
-
-/** Signs in on the sign-in page, as a person does. */
-async function signInByForm(page: Page, baseUrl: string): Promise<void> {
-  const login = `${VisiblePage}.page-login`;
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(`${login} .login-district-input input`).fill('demo');
-  await page.locator('ion-footer .login-continue').click();
-  await page.locator(`${login} .login-username input`).fill('agent');
-  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${login} .login-button`).click();
-  await page.waitForURL(/#\/agent\/dashboard$/);
-}
 
 /** Types an address into the address bar: a new history entry, no reload. */
 async function typeAddress(page: Page, hash: string): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
 import { DemoLocations } from '../demo-service/my-routes';
-import { test, VisiblePage, type E2EContext } from './harness';
+import { signInByForm, test, VisiblePage, type E2EContext } from './harness';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -14,17 +14,6 @@ function entry(page: Page, label: string) {
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.root-menu-button').click();
   await page.locator(`${Menu}.show-menu`).waitFor();
-}
-
-async function signInByForm(page: Page, baseUrl: string): Promise<void> {
-  const login = `${VisiblePage}.page-login`;
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(`${login} .login-district-input input`).fill('demo');
-  await page.locator('ion-footer .login-continue').click();
-  await page.locator(`${login} .login-username input`).fill('agent');
-  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${login} .login-button`).click();
-  await page.waitForURL(/#\/agent\/dashboard$/);
 }
 
 const tab = (page: Page, title: string) => page.locator(`${Tickets} .tessel-tab`, { hasText: title });
