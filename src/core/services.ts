@@ -46,6 +46,8 @@ import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-deb
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
+import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
+import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -132,6 +134,15 @@ export interface ServiceRegistry {
   readonly $tesselDialogDebug: TesselDialogDebug;
   readonly $PluginService: PluginService;
   readonly $tesselDialogSelectList: TesselDialogSelectList;
+  readonly $SelectUser: SelectUser;
+  readonly $tesselSelectAsset: TesselSelectAsset;
+  readonly $SelectLocation: SelectLocation;
+  readonly $tesselDialogSelectLocation: TesselDialogSelectLocation;
+  readonly $SelectIssue: SelectTicketValue;
+  readonly $SelectPriority: SelectTicketValue;
+  readonly $SelectStatus: SelectTicketValue;
+  readonly $SelectSubject: SelectTicketValue;
+  readonly $SelectTeam: SelectTicketValue;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -291,6 +302,16 @@ const factories: Factories = {
     ),
   $qTesselPlugins: () => createPluginGate(),
   $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+  // The select dialogs: each returns the promise of the user's pick.
+  $SelectUser: () => new SelectUser(ionicSelectDialogHost()),
+  $tesselSelectAsset: () => new TesselSelectAsset(ionicSelectDialogHost()),
+  $SelectLocation: () => new SelectLocation(ionicSelectDialogHost()),
+  $tesselDialogSelectLocation: () => new TesselDialogSelectLocation(ionicSelectDialogHost()),
+  $SelectIssue: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-issue', true),
+  $SelectPriority: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-priority', false),
+  $SelectStatus: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-status', true),
+  $SelectSubject: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-subject', true),
+  $SelectTeam: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-team', false),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),
   $tesselSettings: (s) => new TesselSettings(s.$WebApi),
