@@ -52,6 +52,12 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
   await page.locator('ion-modal .select-list-row', { hasText: 'B' }).click();
   await stored(fieldOf(page, 10), '["A","B"]');
 
+  // An issue of the site, stored by its id.
+  await fieldOf(page, 36).locator('.field-choice-box').click();
+  await page.locator('ion-modal .select-list-row', { hasText: 'wifi drops' }).click();
+  await stored(fieldOf(page, 36), '["5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8001"]');
+  await fieldOf(page, 36).locator('.field-choice-box', { hasText: 'wifi drops' }).waitFor();
+
   // The notification switches: web on (1), then e-mail too (3), then web off (2).
   const toggles = fieldOf(page, 28);
   await toggles.locator('.toggle-email ion-toggle').click();

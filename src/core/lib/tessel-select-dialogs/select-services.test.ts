@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckPriority, CheckSubject, GroupIssues, IssueRequest, OpenSelectDialog, SortAssets, StatusRows, UserRequest, type DialogContext, type SelectDialogHost } from './select-services';
+import { CheckPriority, CheckSubject, HighlightParts, GroupIssues, IssueRequest, OpenSelectDialog, SortAssets, StatusRows, UserRequest, type DialogContext, type SelectDialogHost } from './select-services';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -57,6 +57,10 @@ describe('checks and orders', () => {
   it('refuses an empty subject with a message', () => {
     expect(CheckSubject('  ')).toEqual({ Message: 'Please enter a subject for the ticket.' });
     expect(CheckSubject('Printer')).toEqual({ Subject: 'Printer' });
+  });
+
+  it('highlights the search text literally, ignoring case', () => {
+    expect(HighlightParts('AB.12ab.1', 'ab.')).toEqual([{ text: 'AB.', match: true }, { text: '12', match: false }, { text: 'ab.', match: true }, { text: '1', match: false }]);
   });
 
   it('lists unnamed assets last and names without regard to case', () => {

@@ -33,6 +33,22 @@ export function UserRequest(options: Rec, locations: Rec[], mayView: (locationId
   return { body: { Filters }, options: query };
 }
 
+/** The text split around the search text (case ignored, taken literally), for highlighting. */
+export function HighlightParts(text: string, search: string | null | undefined): { text: string; match: boolean }[] {
+  if (!search) return [{ text, match: false }];
+  const parts: { text: string; match: boolean }[] = [];
+  const lower = text.toLowerCase();
+  const wanted = search.toLowerCase();
+  let at = 0;
+  for (let found = lower.indexOf(wanted); found >= 0; found = lower.indexOf(wanted, at)) {
+    if (found > at) parts.push({ text: text.slice(at, found), match: false });
+    parts.push({ text: text.slice(found, found + wanted.length), match: true });
+    at = found + wanted.length;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), match: false });
+  return parts;
+}
+
 // ---- Assets ---------------------------------------------------------------------------------------
 
 /** By name ignoring case; unnamed assets last, ties in the service's order. */
