@@ -8,6 +8,7 @@ import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser 
 import { signinHandlers } from './signin-routes';
 import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
 
 export interface DemoRequest {
@@ -94,6 +95,7 @@ export const handlers: Record<string, Handler> = {
   ...signinHandlers,
   ...myHandlers,
   ...pickerHandlers,
+  ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,
   // The user, asset and location lists and the search, over both.

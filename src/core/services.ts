@@ -47,6 +47,7 @@ import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
+import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -136,6 +137,15 @@ export interface ServiceRegistry {
   readonly $tesselDialogDebug: TesselDialogDebug;
   readonly $PluginService: PluginService;
   readonly $tesselDialogSelectList: TesselDialogSelectList;
+  readonly $SelectUser: SelectUser;
+  readonly $tesselSelectAsset: TesselSelectAsset;
+  readonly $SelectLocation: SelectLocation;
+  readonly $tesselDialogSelectLocation: TesselDialogSelectLocation;
+  readonly $SelectIssue: SelectTicketValue;
+  readonly $SelectPriority: SelectTicketValue;
+  readonly $SelectStatus: SelectTicketValue;
+  readonly $SelectSubject: SelectTicketValue;
+  readonly $SelectTeam: SelectTicketValue;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -156,6 +166,15 @@ export const SignedInServiceNames = [
   '$tesselDialogSelectList',
   '$Filters',
   '$Views',
+  '$SelectUser',
+  '$tesselSelectAsset',
+  '$SelectLocation',
+  '$tesselDialogSelectLocation',
+  '$SelectIssue',
+  '$SelectPriority',
+  '$SelectStatus',
+  '$SelectSubject',
+  '$SelectTeam',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

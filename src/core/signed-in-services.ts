@@ -3,6 +3,8 @@
 import { buildSettings } from './build-settings';
 import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
+import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
+import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
@@ -96,4 +98,14 @@ export const signedInFactories: SignedInFactories = {
       },
       address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
     }),
+  // The select dialogs: each returns the promise of the user's pick.
+  $SelectUser: () => new SelectUser(ionicSelectDialogHost()),
+  $tesselSelectAsset: () => new TesselSelectAsset(ionicSelectDialogHost()),
+  $SelectLocation: () => new SelectLocation(ionicSelectDialogHost()),
+  $tesselDialogSelectLocation: () => new TesselDialogSelectLocation(ionicSelectDialogHost()),
+  $SelectIssue: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-issue', true),
+  $SelectPriority: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-priority', false),
+  $SelectStatus: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-status', true),
+  $SelectSubject: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-subject', true),
+  $SelectTeam: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-team', false),
 };

@@ -68,6 +68,8 @@ export interface PageControllerPorts {
   reEnterShownPage?: () => void;
   /** The update check, push registration and the sled. */
   rootDevice?: RootDevice;
+  /** Loads the signed-in stage once; signed-in calls wait for it. */
+  signedInStage?: () => Promise<void>;
 }
 
 /** The parameters of a route as one record, path and query together. */
@@ -136,11 +138,14 @@ export class PageController {
     if (!common.Data?.UserToken) {
       if (!SignInStates.includes(this.ports.navigator.current().name)) void this.ports.navigator.go('app.login', {});
     }
+    // The profile's route comes with the signed-in stage.
     else
-      webApi.GetMyProfile({ HandleErrorResponse: null }).then(
-        () => undefined,
-        () => void this.ports.navigator.go('app.login', {}),
-      );
+      void Promise.resolve(this.ports.signedInStage?.())
+        .then(() => webApi.GetMyProfile({ HandleErrorResponse: null }))
+        .then(
+          () => undefined,
+          () => void this.ports.navigator.go('app.login', {}),
+        );
 
     // The page is created once the app runs, so the platform is ready by now.
     this.ports.rootDevice?.OnPlatformReady();
