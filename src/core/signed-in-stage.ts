@@ -2,8 +2,10 @@
 // libraries, the signed-in services, the route tables beyond the sign-in's and the members of
 // `$Common` only signed-in screens call, as one chunk that loads once the sign-in page is idle;
 // the state guard waits for it before any other page. The icon font's stylesheet comes with it:
-// the sign-in page draws its one icon itself.
+// the sign-in page draws its one icon itself. Ionic's overlay controllers, which load on first use,
+// come with it as well.
 import '@fortawesome/fontawesome-free/css/all.css';
+import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
 import { MixIntoCommon } from './shared/services/common-service';
 import { AppRegistryPart } from './shared/services/common/app-registry';
