@@ -60,6 +60,7 @@ const SignedInStage = [
   'src/core/shared/services/common/app-registry.ts',
   'src/core/shared/services/common/custom-fields.ts',
   'src/core/shared/services/common/revisions.ts',
+  'src/core/shared/services/common/plurals.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
@@ -83,8 +84,9 @@ describe('the start bundle', () => {
 
   it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
     const start = startModules();
-    // The grid and the select-list dialog come with the stage too, in chunks they share with the lists.
-    const signedInOnly = ['src/core/shared/services/grid-service.ts', 'src/core/lib/tessel-dialog-select-list/', 'node_modules/@tanstack/'];
+    // The grid, the select-list dialog and the word rules of the plurals come with the stage too, in
+    // chunks they share with the lists and the entity picker.
+    const signedInOnly = ['src/core/shared/services/grid-service.ts', 'src/core/lib/tessel-dialog-select-list/', 'node_modules/@tanstack/', 'node_modules/pluralize/'];
     const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.
