@@ -1,14 +1,16 @@
-// A build step: each Ionic Vue component a module imports becomes a module of its own, so a lazy
-// chunk carries the components only it uses and the start bundle only the start's. `@ionic/vue`
-// ships every component wrapper in one module, which the bundler cannot split: whichever chunk
-// holds that module holds every component imported anywhere, and defines each custom element at
-// start. The wrappers are read out of the library's own source; when an upgrade changes its shape
-// the build stops here and says so.
+// A build step: each Ionic Vue component and overlay controller a module imports becomes a module
+// of its own, so a lazy chunk carries the components only it uses and the start bundle only the
+// start's. `@ionic/vue` ships every component wrapper and controller in one module, which the
+// bundler cannot split: whichever chunk holds that module holds every component and overlay
+// imported anywhere. The wrappers are read out of the library's own source; when an upgrade
+// changes its shape the build stops here and says so.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const Prefix = 'virtual:ionic-component/';
+/** What the split modules take from the library, exported from it by this step. */
+const Makers = ['defineContainer', 'defineOverlayContainer', 'createController'];
 const Resolved = '\0ionic-component:';
 
 /** The library's source, and where its component wrappers are. */
@@ -22,19 +24,52 @@ function library(): { source: string; file: string } {
  * in the library) as a module of its own; undefined for a name that is no such wrapper.
  */
 export function ComponentModule(source: string, name: string): string | undefined {
-  const start = source.indexOf(`\nconst ${name} = /*@__PURE__*/ defineContainer('`);
+  const plain = source.indexOf(`\nconst ${name} = /*@__PURE__*/ defineContainer('`);
+  // The overlays' inline components (`IonModal`) are made by a sibling of `defineContainer`.
+  const start = plain >= 0 ? plain : source.indexOf(`\nconst ${name} = /*@__PURE__*/ defineOverlayContainer('`);
   if (start < 0) return undefined;
+  const maker = plain >= 0 ? 'defineContainer' : 'defineOverlayContainer';
   const end = source.indexOf(');\n', start);
   const statement = source.slice(start + 1, end + 2);
-  const define = /defineContainer\('([\w-]+)', (defineCustomElement(?:\$[\w$]+)?)[,)]/.exec(statement);
+  const define = new RegExp(`${maker}\\('([\\w-]+)', (defineCustomElement(?:\\$[\\w$]+)?)[,)]`).exec(statement);
   if (!define) throw new Error(`ionic-components: the wrapper of ${name} no longer has the shape this build step reads`);
   const [, tag, local] = define;
+  return [`import { ${maker} } from '@ionic/vue';`, elementImport(source, name, tag, local), `export ${statement}`].join('\n');
+}
+
+/** `text` as a regular expression matches it. */
+const literal = (text: string) => text.replace(/[$]/g, '\\$');
+
+/** The import of an element's `defineCustomElement` under the library's own local name. */
+function elementImport(source: string, name: string, tag: string, local: string): string {
   const imported = new RegExp(`import \\{ defineCustomElement(?: as (defineCustomElement\\$[\\w$]+))? \\} from '(@ionic/core/components/${tag}\\.js)';`, 'g');
   const found = [...source.matchAll(imported)].find((m) => (m[1] ?? 'defineCustomElement') === local);
   if (!found) throw new Error(`ionic-components: the element module of ${name} (${tag}) is not imported as this build step expects`);
+  return `import { defineCustomElement as ${local} } from '${found[2]}';`;
+}
+
+/**
+ * An overlay controller (`const alertController = createController(defineCustomElement$N,
+ * alertController$1)` in the library, over the core's controller) as a module of its own, so that
+ * the overlay's element comes with the first module that imports the controller; undefined for a
+ * name that is no such controller.
+ */
+export function ControllerModule(source: string, name: string): string | undefined {
+  const start = source.indexOf(`\nconst ${name} = /*@__PURE__*/ createController(`);
+  if (start < 0) return undefined;
+  const end = source.indexOf(');\n', start);
+  const statement = source.slice(start + 1, end + 2);
+  const define = new RegExp(`createController\\((defineCustomElement(?:\\$[\\w$]+)?), (${name}\\$1)(?:, true)?\\);$`).exec(statement);
+  if (!define) throw new Error(`ionic-components: the controller ${name} no longer has the shape this build step reads`);
+  const [, local, core] = define;
+  const element = new RegExp(`import \\{ defineCustomElement as ${literal(local)} \\} from '@ionic/core/components/(ion-[\\w-]+)\\.js';`).exec(source);
+  if (!element || !new RegExp(`import \\{[^}]*\\b${name} as ${literal(core)}[,\\s][^}]*\\} from '@ionic/core/components';`).test(source)) {
+    throw new Error(`ionic-components: the modules of the controller ${name} are not imported as this build step expects`);
+  }
   return [
-    `import { defineContainer } from '@ionic/vue';`,
-    `import { defineCustomElement as ${local} } from '${found[2]}';`,
+    `import { createController } from '@ionic/vue';`,
+    `import { ${name} as ${core} } from '@ionic/core/components';`,
+    elementImport(source, name, element[1], local),
     `export ${statement}`,
   ].join('\n');
 }
@@ -60,14 +95,16 @@ export function ionicComponents(): Plugin {
     load(id) {
       if (!id.startsWith(Resolved)) return undefined;
       const name = id.slice(Resolved.length);
-      const module = ComponentModule(source(), name);
-      if (!module) throw new Error(`ionic-components: ${name} is not a component wrapper of @ionic/vue`);
+      const module = ComponentModule(source(), name) ?? ControllerModule(source(), name);
+      if (!module) throw new Error(`ionic-components: ${name} is not a component wrapper or controller of @ionic/vue`);
       return module;
     },
     transform(code, id) {
       if (id === (lib ??= library()).file || /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
-        if (!/\nconst defineContainer = /.test(code)) throw new Error('ionic-components: @ionic/vue no longer declares defineContainer');
-        return { code: `${code}\nexport { defineContainer };\n`, map: null };
+        for (const maker of Makers) {
+          if (!new RegExp(`\\nconst ${maker} = `).test(code)) throw new Error(`ionic-components: @ionic/vue no longer declares ${maker}`);
+        }
+        return { code: `${code}\nexport { ${Makers.join(', ')} };\n`, map: null };
       }
       if (id.includes('node_modules') || id.startsWith('\0') || !/\.(ts|vue)(\?|$)/.test(id)) return undefined;
       let changed = false;
@@ -75,7 +112,8 @@ export function ionicComponents(): Plugin {
         const rest: string[] = [];
         const own: string[] = [];
         for (const name of namesOf(list)) {
-          if (/^Ion[A-Z]\w*$/.test(name) && ComponentModule(source(), name)) own.push(`import { ${name} } from '${Prefix}${name}';`);
+          const split = (/^Ion[A-Z]\w*$/.test(name) && ComponentModule(source(), name)) || (/^[a-z]\w*Controller$/.test(name) && ControllerModule(source(), name));
+          if (split) own.push(`import { ${name} } from '${Prefix}${name}';`);
           else rest.push(name);
         }
         if (!own.length) return whole;

@@ -1,13 +1,16 @@
 // The signed-in stage: what signed-in screens need first and the sign-in page does not. The markup
 // libraries, the signed-in services, the route tables beyond the sign-in's and the members of
-// `$Common` only signed-in screens call, as one chunk that loads once the sign-in page is idle;
-// the state guard waits for it before any other page. The icon font's stylesheet comes with it:
-// the sign-in page draws its one icon itself.
+// `$Common` only signed-in screens call (the plurals with their word rules among them), as one
+// chunk that loads once the sign-in page is idle; the state guard waits for it before any other
+// page. The icon font's stylesheet comes with it: the sign-in page draws its one icon itself.
+// Ionic's overlay controllers, which load on first use, come with it as well.
 import '@fortawesome/fontawesome-free/css/all.css';
+import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
 import { MixIntoCommon } from './shared/services/common-service';
 import { AppRegistryPart } from './shared/services/common/app-registry';
 import { CustomFieldsPart } from './shared/services/common/custom-fields';
+import { PluralsPart } from './shared/services/common/plurals';
 import { RevisionsPart } from './shared/services/common/revisions';
 import { ViewCountsPart } from './shared/services/common/view-counts';
 import { InstallSanitizer } from './shared/markup/sanitizer';
@@ -24,7 +27,7 @@ export function InstallSignedInStage(): void {
   installed = true;
   InstallRoutes(WebApi.prototype, signedInCatalogue);
   // Members of `$Common` only signed-in screens call; also an instance made earlier has them.
-  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart]) MixIntoCommon(part);
+  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart]) MixIntoCommon(part);
   InstallSignedInServices(signedInFactories);
   InstallSanitizer(SanitizerLibrary);
 }

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ComponentModule } from '../../build-steps/ionic-components';
+import { ComponentModule, ControllerModule } from '../../build-steps/ionic-components';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -60,6 +60,7 @@ const SignedInStage = [
   'src/core/shared/services/common/app-registry.ts',
   'src/core/shared/services/common/custom-fields.ts',
   'src/core/shared/services/common/revisions.ts',
+  'src/core/shared/services/common/plurals.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
@@ -83,13 +84,16 @@ describe('the start bundle', () => {
 
   it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
     const start = startModules();
-    // The grid and the select-list dialog come with the stage too, in chunks they share with the lists.
+    // The grid, the view state, the select-list dialog and the word rules of the plurals come with the
+    // stage too, in chunks they share with the lists and the entity picker.
     const signedInOnly = [
       'src/core/shared/services/grid-service.ts',
       'src/core/shared/services/views-service.ts',
       'src/core/shared/services/filters-service.ts',
       'src/core/lib/tessel-dialog-select-list/',
+      'src/core/lib/tessel-select-dialogs/select-services.ts',
       'node_modules/@tanstack/',
+      'node_modules/pluralize/',
     ];
     const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
@@ -130,6 +134,20 @@ describe('the Ionic component build step', () => {
     expect(ComponentModule(library, 'IonApp')).toBeUndefined();
   });
 
+  it('still finds the overlay controllers and inline overlays it splits out of the library', () => {
+    const controllers = [...library.matchAll(/\nconst (\w+Controller) = \/\*@__PURE__\*\/ createController\(/g)].map((m) => m[1]);
+    expect(controllers).toEqual(expect.arrayContaining(['modalController', 'alertController', 'toastController', 'loadingController', 'popoverController', 'actionSheetController']));
+    for (const name of controllers) expect(ControllerModule(library, name), name).toContain(`export const ${name} = /*@__PURE__*/ createController(`);
+    expect(ControllerModule(library, 'alertController')).toMatch(
+      /^import \{ createController \} from '@ionic\/vue';\nimport \{ alertController as alertController\$1 \} from '@ionic\/core\/components';\nimport \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-alert\.js';/,
+    );
+    // The menu's controller is the core's own, with no element to define.
+    expect(ControllerModule(library, 'menuController')).toBeUndefined();
+    expect(ComponentModule(library, 'IonModal')).toMatch(/^import \{ defineOverlayContainer \} from '@ionic\/vue';\nimport \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-modal\.js';/);
+    const changed = library.replace(/createController\((defineCustomElement\$\w+), toastController\$1\)/, 'createController(() => $1(), toastController$1)');
+    expect(() => ControllerModule(changed, 'toastController')).toThrow(/toastController no longer has the shape/);
+  });
+
   it('stops the build when a wrapper has another shape', () => {
     const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
     expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
@@ -137,7 +155,8 @@ describe('the Ionic component build step', () => {
 
   it('keeps the components only signed-in screens use out of the start', async () => {
     const start = startModules().filter((path) => path.includes('@ionic/core/components/ion-'));
-    for (const element of ['ion-searchbar', 'ion-toggle', 'ion-refresher', 'ion-menu.js', 'ion-badge', 'ion-item-divider']) {
+    const overlays = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-popover', 'ion-action-sheet', 'ion-picker-legacy'];
+    for (const element of ['ion-searchbar', 'ion-toggle', 'ion-refresher', 'ion-menu.js', 'ion-badge', 'ion-item-divider', ...overlays]) {
       expect(start.filter((path) => path.includes(element)), element).toEqual([]);
     }
   });

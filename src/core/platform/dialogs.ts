@@ -1,8 +1,10 @@
 // The dialog host port: question, message and text dialogs, named select dialogs, and the hiding of
 // the dialogs already open while a new one asks.
 import type { Component } from 'vue';
-import { modalController } from '@ionic/vue';
-import TesselDialog from '../lib/tessel-dialog/TesselDialog.vue';
+import type { modalController } from '@ionic/vue';
+
+// The dialogs and Ionic's modal host load when the first dialog opens.
+const tesselDialog = () => import('../lib/tessel-dialog/TesselDialog.vue').then((module) => module.default as Component);
 
 export interface DialogText {
   /** Plain text. */
@@ -44,8 +46,9 @@ export function registerDialog(name: string, component: Component): void {
   namedDialogs.set(name, component);
 }
 
-async function present(component: Component, props: Record<string, unknown>, cssClass: string): Promise<unknown> {
-  const modal = await modalController.create({ component: component as ModalComponent, componentProps: props, backdropDismiss: false, cssClass });
+async function present(component: Component | Promise<Component>, props: Record<string, unknown>, cssClass: string): Promise<unknown> {
+  const [{ modalController }, shown] = await Promise.all([import('./overlay-controllers'), component]);
+  const modal = await modalController.create({ component: shown as ModalComponent, componentProps: props, backdropDismiss: false, cssClass });
   await modal.present();
   const { data, role } = await modal.onWillDismiss();
   return role === 'answer' ? data : undefined;
@@ -53,9 +56,9 @@ async function present(component: Component, props: Record<string, unknown>, css
 
 export function ionicDialogs(): Dialogs {
   return {
-    confirm: (text) => present(TesselDialog, { kind: 'confirm', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
-    alert: (text) => present(TesselDialog, { kind: 'alert', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
-    input: (text) => present(TesselDialog, { kind: 'input', text }, 'tessel-dialog-input') as Promise<InputAnswer | undefined>,
+    confirm: (text) => present(tesselDialog(), { kind: 'confirm', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
+    alert: (text) => present(tesselDialog(), { kind: 'alert', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
+    input: (text) => present(tesselDialog(), { kind: 'input', text }, 'tessel-dialog-input') as Promise<InputAnswer | undefined>,
     async open(name, inputs) {
       const component = namedDialogs.get(name);
       if (!component) {

@@ -1,5 +1,5 @@
 // Toasts and named loading overlays, behind ports so services can be tested without a screen.
-import { loadingController, toastController } from '@ionic/vue';
+// Their controllers load on first use, or with the signed-in stage, whichever comes first.
 
 export type ToastType = 'success' | 'error' | 'danger' | 'warning' | 'info';
 
@@ -27,14 +27,16 @@ const toastColours: Record<ToastType, string> = {
 export function ionicToasts(): Toasts {
   return {
     show(message, type) {
-      void toastController
-        .create({
-          message,
-          color: toastColours[type],
-          duration: type === 'success' ? 3000 : 5000,
-          position: 'top',
-          cssClass: `toast-${type}`,
-        })
+      void import('./overlay-controllers')
+        .then(({ toastController }) =>
+          toastController.create({
+            message,
+            color: toastColours[type],
+            duration: type === 'success' ? 3000 : 5000,
+            position: 'top',
+            cssClass: `toast-${type}`,
+          }),
+        )
         .then((toast) => toast.present());
     },
   };
@@ -80,6 +82,8 @@ export function ionicOverlays(): LoadingOverlays {
     async show(key, message, cancel) {
       if (shown.has(key)) return;
       shown.set(key, null);
+      const { loadingController } = await import('./overlay-controllers');
+      if (!shown.has(key)) return; // hidden while the controller loaded
       const element = await loadingController.create({ message, cssClass: `loading-${key}` });
       if (!shown.has(key)) return; // hidden while it was being created
       shown.set(key, element);

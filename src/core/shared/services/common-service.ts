@@ -137,8 +137,8 @@ MixIntoCommon(SiteImportPart);
 MixIntoCommon(ContextPart);
 MixIntoCommon(LookupsPart);
 MixIntoCommon(RecordsPart);
-// The view counts, the app registry, the custom field types and the field revisions are signed-in
-// screens' business: the signed-in stage mixes those parts in.
+// The view counts, the app registry, the custom field types, the field revisions and the plurals
+// are signed-in screens' business: the signed-in stage mixes those parts in.
 
 
 import { HelpersPart, type CommonHelpers } from './common/helpers';
@@ -163,3 +163,6 @@ MixIntoCommon(NavigationPart);
 
 import type { CommonRevisions } from './common/revisions';
 export interface Common extends CommonRevisions {}
+
+import type { CommonPlurals } from './common/plurals';
+export interface Common extends CommonPlurals {}

@@ -1,8 +1,8 @@
 // Formatting members of `$Common`: site-local dates and school date ranges, addresses, label
-// classes and icons, plurals and capitals, ordinals, and text with its links made clickable.
+// classes and icons, capitals, ordinals, and text with its links made clickable. The plurals come
+// with the signed-in stage (`./plurals`).
 import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
-import pluralize from 'pluralize';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
 import { RenderMarkdown } from '../../markup/sanitizer';
@@ -114,18 +114,6 @@ const FieldIcons: Record<string, string> = {
   IPAddress: 'fa-podcast',
   ContainsProtectedStudentInformation: 'fa-exclamation-triangle',
 };
-
-const PluralCorrections: [RegExp, string][] = [
-  ['Bldgs', 'Buildings'],
-  ['Faculties', 'Faculty'],
-  ['No accesses', 'No access'],
-  ['chaseds', 'chased'],
-  ['earches', 'earch'],
-  ['anges', 'ange'],
-  ['ays stales', 'ays stale'],
-  ['deds', 'ded'],
-  [')s', ')'],
-].map(([from, to]) => [new RegExp(from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), to]);
 
 // A web address in a comment: a listed scheme, then link characters, ending at one that cannot end a sentence.
 const CommentLink = /\b(?:https?|ftp|file):\/\/[-A-Z0-9+&@#/%?=~_|!:,.;]*[-A-Z0-9+&@#/%=~_|]/gi;
@@ -346,26 +334,6 @@ export class CommonFormat {
     return label;
   }
 
-  Pluralize(text: string | null | undefined): string {
-    if (!text) return '';
-    if (text.endsWith('?')) return text;
-    let plural = pluralize.plural(text);
-    for (const [from, to] of PluralCorrections) plural = plural.replace(from, to);
-    return plural === 'SLAS' ? 'SLAs' : plural;
-  }
-
-  Plural(this: Common, text: string | null | undefined): string {
-    return this.Pluralize(text);
-  }
-
-  Singularize(text: string | null | undefined): string {
-    return text ? pluralize.singular(text) : '';
-  }
-
-  Singular(this: Common, text: string | null | undefined): string {
-    return this.Singularize(text);
-  }
-
   CapitalizeFirstLetter(text: string, noAllCaps?: boolean): string {
     if (!text) return text;
     if (text.includes('@')) return text;
@@ -378,15 +346,6 @@ export class CommonFormat {
 
   StartsWithVowel(text: string | null | undefined): boolean {
     return !!text && 'aeiou'.includes(text.charAt(0).toLowerCase());
-  }
-
-  FormatEntityName(this: Common, record: NamedRecord): NamedRecord {
-    const lower = String(record.Name ?? '').toLowerCase();
-    record.NamePlural = this.CapitalizeFirstLetter(this.Plural(lower));
-    record.NameLower = lower;
-    record.NamePluralLower = this.Plural(lower);
-    record.NameIntro = this.StartsWithVowel(record.Name) ? 'an' : 'a';
-    return record;
   }
 
   Ordinal(n: number): string {
