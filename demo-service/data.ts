@@ -99,7 +99,19 @@ function siteSettings() {
     TicketTemplatePackageTypes: [],
     AssetAuditPolicyEventTypes: [],
     AssetAuditPolicyStatusTypes: [],
-    EditorTypes: [],
+    // The district's own editor types, beside the built-in ones.
+    EditorTypes: [
+      [35, 'CVN Room', 'rooms'],
+      [36, 'CVN Issue', 'issues'],
+      [37, 'Asset Type', 'assettype'],
+      [38, 'Ticket Workpackage', 'workpackages'],
+      [39, 'ImageUpload', 'imageupload'],
+      [40, 'ScreenRecording', 'screenrecording'],
+      [41, 'DateTime', 'datetime'],
+      [42, 'CVNToEmail', 'cvntoemail'],
+      [43, 'SetTicketLocation', 'setticketlocation'],
+      [44, 'SetAssetLocation', 'setassetlocation'],
+    ].map(([EditorTypeId, Name, Key]) => ({ EditorTypeId, Name, Key, AllowAsCustomField: true, IsFilterable: false })),
     ReportElementTypes: [],
     CloseReasons: [
       { CloseReasonId: 'c98ae44e-ada0-4ae7-ae30-817785c00002', Name: 'Resolved' },

@@ -85,7 +85,7 @@ const PictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** One part of a multipart body: the file of the form field "file". */
-function filePart(body: unknown): { type: string; bytes: Buffer } | null {
+export function filePart(body: unknown): { type: string; name: string; bytes: Buffer } | null {
   const { raw, contentType } = (body ?? {}) as { raw?: Buffer; contentType?: string };
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   if (!raw || !boundary) return null;
@@ -100,7 +100,8 @@ function filePart(body: unknown): { type: string; bytes: Buffer } | null {
       const head = part.subarray(0, split).toString('latin1');
       if (/name="file"/i.test(head)) {
         const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? 'application/octet-stream';
-        return { type, bytes: Buffer.from(part.subarray(split + 4)) };
+        const name = /filename="([^"]*)"/i.exec(head)?.[1] ?? '';
+        return { type, name, bytes: Buffer.from(part.subarray(split + 4)) };
       }
     }
     at = next;
@@ -144,7 +145,7 @@ export const myHandlers: Record<string, Handler> = {
     // Served again from the app's own origin: only plain raster pictures, never markup such as SVG.
     if (!PictureTypes.includes(file.type.toLowerCase())) return fail(400, 'The picture must be a JPEG, PNG, GIF or WebP image.');
     const FileId = randomUUID();
-    stateOf(district).pictures.set(FileId, file);
+    stateOf(district).pictures.set(FileId, { type: file.type, bytes: file.bytes });
     user.PhotoId = FileId;
     return ok({ Item: { FileId } });
   }),

@@ -139,6 +139,7 @@ const answers: Record<string, Handler> = {
   GetTeam: byId((d) => d.teams, 'TeamId', 'team'),
   GetSla: byId((d) => d.slas, 'SlaId', 'SLA'),
   GetLocation: byId((d) => d.locations, 'LocationId', 'location'),
+  GetLocationRoom: byId((d) => d.rooms, 'LocationRoomId', 'room'),
   GetModel: byId((d) => d.models, 'ModelId', 'model'),
   GetCategory: byId((d) => d.categories, 'CategoryId', 'category'),
   GetAsset: byId((d) => d.assets, 'AssetId', 'asset'),

@@ -7,6 +7,7 @@ import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { fileHandlers } from './file-routes';
 
 export interface DemoRequest {
   method: string;
@@ -92,6 +93,7 @@ export const handlers: Record<string, Handler> = {
   ...signinHandlers,
   ...myHandlers,
   ...pickerHandlers,
+  ...fileHandlers,
 };
 
 

@@ -7,6 +7,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { generate } from 'selfsigned';
 import { createDemoDistrict, type DemoDistrict } from './data';
 import { answerImage } from './my-routes';
+import { answerFile } from './file-routes';
 import { matchRoute, type DemoRequest } from './routes';
 
 export const ApiBase = '/api/v1.0';
@@ -218,7 +219,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       headers,
       body,
     };
-    const image = request.method === 'GET' ? answerImage(demoRequest.route, district) : undefined;
+    const image = request.method === 'GET' ? (answerImage(demoRequest.route, district) ?? answerFile(demoRequest.route, district)) : undefined;
     if (image) {
       response.writeHead(200, { ...SecurityHeaders, 'Content-Type': image.type, 'Cache-Control': 'no-store' });
       return response.end(image.bytes);

@@ -116,7 +116,7 @@ test('a notification switch is saved at once and stays after a reload', async (c
   await settings.waitFor();
   assert.deepEqual(await settings.locator('.settings-category-name').allInnerTexts(), ['Tickets', 'Tickets > Approvals', 'Assets']);
   const row = settings.locator('.settings-row[data-setting="Notification.Ticket.Comment"]');
-  const toggle = row.locator('ion-toggle.toggle-web');
+  const toggle = row.locator('.toggle-web ion-toggle');
   assert.equal(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked), true);
   await toggle.click();
   const sent = async () => service.requests.find((r) => r.method === 'POST' && r.url.endsWith('/settings/Notification.Ticket.Comment'));
@@ -126,7 +126,7 @@ test('a notification switch is saved at once and stays after a reload', async (c
   assert.equal((request.body as { Value?: string }).Value, '0');
 
   await page.reload();
-  const again = page.locator(VisiblePage, { hasText: 'Ticket assigned to me' }).locator('.settings-row[data-setting="Notification.Ticket.Comment"] ion-toggle.toggle-web');
+  const again = page.locator(VisiblePage, { hasText: 'Ticket assigned to me' }).locator('.settings-row[data-setting="Notification.Ticket.Comment"] .toggle-web ion-toggle');
   await again.waitFor();
   assert.equal(await again.evaluate((t) => (t as HTMLIonToggleElement).checked), false);
   assert.deepEqual(consoleErrors, []);
@@ -171,13 +171,13 @@ test('a refused notification save shows the reason and puts the switch back', as
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ Message: 'The setting could not be saved.' }) }),
   );
   await page.goto(`${baseUrl}#/settings`);
-  const toggle = page.locator(VisiblePage).locator('.settings-row[data-setting="Notification.Approval.Requested"] ion-toggle.toggle-web');
+  const toggle = page.locator(VisiblePage).locator('.settings-row[data-setting="Notification.Approval.Requested"] .toggle-web ion-toggle');
   await toggle.waitFor();
   assert.equal(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked), true);
   await toggle.click();
   await page.locator('ion-toast', { hasText: 'The setting could not be saved.' }).waitFor();
   await page.waitForFunction(
-    () => (document.querySelector('.settings-row[data-setting="Notification.Approval.Requested"] ion-toggle.toggle-web') as HTMLIonToggleElement | null)?.checked === true,
+    () => (document.querySelector('.settings-row[data-setting="Notification.Approval.Requested"] .toggle-web ion-toggle') as HTMLIonToggleElement | null)?.checked === true,
   );
 });
 

@@ -56,6 +56,8 @@ describe('userTextDisplay', () => {
     ['an address in angle brackets keeps its brackets', 'From <pat@school.example>', 'From &lt;pat@school.example&gt;'],
     ['formatting tags go, block ends break lines', '<H1>Title</H1><p><strong>Bold</strong> <u>u</u></p><div class="x">d</div><span style="a">s</span>', 'TitleBold u\nd\ns'],
     ['a script stays text', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['a typed character reference shows as typed', 'Tom &amp; Jerry &lt;b&gt;', 'Tom &amp;amp; Jerry &amp;lt;b&amp;gt;'],
+    ['an encoded tag stays text', '&lt;img src=x onerror=alert(1)&gt;', '&amp;lt;img src=x onerror=alert(1)&amp;gt;'],
   ])('%s', (_case, stored, shown) => {
     expect(userTextDisplay(stored, linkify)).toBe(shown);
   });

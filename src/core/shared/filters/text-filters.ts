@@ -44,8 +44,9 @@ export function ellipsis(text: unknown, length?: number, _unused?: unknown): unk
 
 /**
  * Stored user text, which may hold a little HTML, as safe markup: headings, emphasis and wrappers
- * go, block ends become line breaks, the rest of the angle brackets show as text, and addresses
- * become links. Shown in an element that keeps line breaks.
+ * go, block ends become line breaks, everything else shows as the text it is (every markup
+ * character escaped, so "&lt;" stays those four characters), and addresses become links. Shown in
+ * an element that keeps line breaks.
  */
 export function userTextDisplay(value: unknown, linkify: (text: string) => string): unknown {
   if (typeof value !== 'string' || value === '') return value;
@@ -57,7 +58,10 @@ export function userTextDisplay(value: unknown, linkify: (text: string) => strin
     .replace(/<\/?span(\s[^>]*)?>/gi, '')
     .replace(/<(br|hr)\s+\/?>/gi, '\n')
     .replace(/<\/(p|div)>/gi, '\n')
+    .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;');
+  // The quotes stay for the link helper, which escapes them with the rest of the text; as written
+  // they end an address, so a quoted attribute never becomes part of a link.
   return sanitizeHtml(linkify(text));
 }

@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DefaultEditorTypes } from '../../shared/services/common/editor-types';
+import { FieldEditorController, FileSizeText, RdpFile, type FieldEditorBindings, type FieldEditorPorts } from './field-editor';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+// The built-in rows and the site's own rows, keyed as the constants key them.
+const table: Record<string, { EditorTypeId: number }> = {};
+for (const row of DefaultEditorTypes()) table[row.Name.replace(/ /g, '')] = row;
+Object.assign(table, { CVNRoom: { EditorTypeId: 40 }, SetTicketLocation: { EditorTypeId: 41 } });
+
+function editor(bindings: FieldEditorBindings, value: unknown, extra: Partial<FieldEditorPorts> = {}) {
+  const written: unknown[] = [];
+  const host = { value };
+  const ports: FieldEditorPorts = {
+    editorTypes: () => table,
+    lookup: vi.fn(async (_name: string, id: string) => ({ Id: id, Name: `Name of ${id}` })),
+    webApi: {
+      Get: vi.fn(async () => ({ data: { Items: [] } })),
+      GetCustomFieldType: vi.fn(),
+      GetEntities: vi.fn(async () => ({ data: { Items: [] } })),
+      GetFileDetails: vi.fn(async (id: string) => ({ data: { Item: { FileId: id, Name: `${id}.pdf`, Size: 1500 } } })),
+    },
+    entityTypes: () => ({}),
+    clientIp: () => new Promise(() => undefined),
+    newGuid: () => 'new-id',
+    user: () => null,
+    write: (v) => {
+      written.push(v);
+      host.value = v;
+    },
+    setTimer: () => undefined,
+    ...extra,
+  };
+  const c = new FieldEditorController(ports);
+  c.Initialize(bindings, value);
+  return { c, written, host, ports };
+}
+
+describe('stored text, shown value, edited value, stored text', () => {
+  it.each([
+    // editor type, stored, shown instances, edit, stored afterwards
+    ['Text', 1, 'hello', ['hello'], (c: FieldEditorController) => c.SetInstance(0, 'bye'), 'bye'],
+    ['Text cleared', 1, 'hello', ['hello'], (c: FieldEditorController) => c.SetInstance(0, ''), ''],
+    ['Number', 4, '12', ['12'], (c: FieldEditorController) => c.SetInstance(0, '13'), '13'],
+    ['OnOff', 8, 'yes', ['yes'], (c: FieldEditorController) => c.SetInstance(0, 'no'), 'no'],
+    ['Select', 9, 'Red', ['Red'], (c: FieldEditorController) => c.SetInstance(0, 'Blue'), 'Blue'],
+    ['MultiSelect one choice', 10, 'A', ['A'], (c: FieldEditorController) => ((c.Data.Instances = ['A']), c.ValuesChanged()), 'A'],
+    ['MultiSelect two choices', 10, 'A', ['A'], (c: FieldEditorController) => ((c.Data.Instances = ['A', 'B']), c.ValuesChanged()), '["A","B"]'],
+    ['Date', 6, '01/05/2020', ['01/05/2020'], (c: FieldEditorController) => c.SetInstance(0, '02/06/2021'), '02/06/2021'],
+    ['CVNUser', 21, '["u1"]', ['u1'], (c: FieldEditorController) => c.SetInstance(0, { UserId: 'u2', Name: 'B' }), '["u2"]'],
+    ['CVNRoom (bare)', 40, 'r1', ['r1'], (c: FieldEditorController) => c.SetInstance(0, 'r2'), 'r2'],
+    ['Address', 13, '', [''], (c: FieldEditorController) => c.SetInstanceField(0, 'Street1', '1 Main St'), '[{"Street1":"1 Main St"}]'],
+    ['NumberRange', 5, '[{"From":1,"To":3}]', [{ From: 1, To: 3 }], (c: FieldEditorController) => c.SetInstanceField(0, 'To', 4), '[{"From":1,"To":4}]'],
+    ['Notification web on', 28, '', [''], (c: FieldEditorController) => c.NotificationChange(true, 1), '1'],
+    ['Notification both on', 28, '1', [1], (c: FieldEditorController) => c.NotificationChange(true, 2), '3'],
+    ['Notification none', 28, '1', [1], (c: FieldEditorController) => c.NotificationChange(false, 1), ''],
+  ])('%s', (_case, editorType, stored, shown, edit, storedAfter) => {
+    const { c, host } = editor({ editorType }, stored);
+    expect(c.Data.Instances).toEqual(shown);
+    edit(c);
+    expect(host.value).toEqual(storedAfter);
+  });
+
+  it('writes nothing at start for an unchanged bare value, and the empty text for a missing one', () => {
+    expect(editor({ editorType: 1 }, '').written).toEqual([]);
+    expect(editor({ editorType: 1 }, undefined).written).toEqual(['']);
+    expect(editor({ editorType: 8 }, undefined).written).toEqual(['no']);
+    expect(editor({ editorType: 8 }, '').written).toEqual([]);
+  });
+
+  it('rewrites an id stored bare as the array holding it', () => {
+    expect(editor({ editorType: 21 }, 'u1').written).toEqual(['["u1"]']);
+  });
+
+  it('writes an array for one instance when more are allowed, and stops adding at the limit', () => {
+    const { c, host } = editor({ fieldType: { EditorType: 12, MaxNumberOfInstances: 3 } }, undefined);
+    c.SetInstance(0, '555-0100');
+    expect(host.value).toBe('["555-0100"]');
+    c.AddInstance();
+    c.AddInstance();
+    c.AddInstance();
+    expect(c.Data.Instances).toHaveLength(3);
+  });
+
+  it('shows a stored date as its UTC date and an address field text as its public address', () => {
+    expect(editor({ editorType: 6, viewing: true }, '2020-01-05T00:00:00Z').c.Data.Instances).toEqual(['01/05/2020']);
+    expect(editor({ editorType: 18, viewing: true }, '203.0.113.9').c.Data.Instances).toEqual([{ PublicIp: '203.0.113.9' }]);
+  });
+
+  it('escapes text instances fully for display', () => {
+    expect(editor({ editorType: 1, viewing: true }, `Tom & "Jerry" <b>'s</b>`).c.Data.InstanceValues[0]).toBe('Tom &amp; &quot;Jerry&quot; &lt;b&gt;&#039;s&lt;/b&gt;');
+  });
+});
+
+describe('the address field', () => {
+  it('keeps a stored value with its public address until the user changes it', async () => {
+    const stored = '[{"LocalIp":"10.0.0.9","PublicIp":"203.0.113.9"}]';
+    const { c, host } = editor({ editorType: 18 }, stored, { clientIp: async () => '192.168.1.20' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(host.value).toBe(stored);
+    c.SetInstanceField(0, 'LocalIp', '10.0.0.10');
+    expect(host.value).toBe('[{"LocalIp":"10.0.0.10","PublicIp":"203.0.113.9"}]');
+  });
+
+  it('fills in the local addresses of an empty field', async () => {
+    const { host } = editor({ editorType: 18 }, '', { clientIp: async () => '192.168.1.20' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(host.value).toBe('[{"LocalIp":"192.168.1.20"}]');
+  });
+
+  it('cuts long addresses and offers the remote-desktop file', () => {
+    const { c } = editor({ editorType: 18, viewing: true }, '[{"LocalIp":"10.0.0.5,192.168.100.200","PublicIp":"203.0.113.9"}]');
+    expect(c.IpLinks(c.Data.Instances[0]).map((l) => l.text)).toEqual(['10.0.0.5 (Local)', '192.168.100.200 (Local)', '203.0.113.9 (Public)']);
+    expect(c.IpLinks({ LocalIp: '192.168.100.2001' })[0].text).toBe('192.168.100.2001... (Local)');
+    expect(RdpFile('10.0.0.5')).toEqual({ name: 'Connection-10.0.0.5.rdp', type: 'application/rdp', content: 'screen mode id:i:2\nuse multimon:i:0\nfull address:s:10.0.0.5' });
+  });
+});
+
+describe('validation and options', () => {
+  it.each([
+    ['required text "[]"', { editorType: 1, isRequired: true }, '[]', false],
+    ['required text "{}"', { editorType: 1, isRequired: true }, '{}', false],
+    ['required text filled', { editorType: 1, isRequired: true }, 'x', true],
+    ['location with an empty instance, not required', { editorType: 22 }, '', false],
+    ['on-off, required and empty', { editorType: 8, isRequired: true }, '', true],
+  ])('%s', (_case, bindings, value, valid) => {
+    expect(editor(bindings as FieldEditorBindings, value).c.Data.IsValid).toBe(valid);
+  });
+
+  it('searches a URL-backed list with the apostrophe replaced and encoded', async () => {
+    const { c, ports } = editor({ editorType: 9, options: { Url: '/users?$filter=Name+contains+%27{query}%27', NameField: 'Name' } }, '');
+    await c.GetSearchOptions(c.Data.Options, "O'Brien");
+    expect(ports.webApi.Get).toHaveBeenLastCalledWith('/users?$filter=Name+contains+%27O%E2%80%99Brien%27');
+  });
+
+  it('gives no choices for the JSON text of one record', async () => {
+    const { c } = editor({ editorType: 9, options: '{"A":1}' }, '');
+    expect(await c.GetSearchOptions(c.Data.Options, '')).toEqual([]);
+  });
+
+  it('a file field without a field type takes 6 files and starts as "[]"', () => {
+    const { c, host } = editor({ editorType: 14 }, undefined);
+    expect(c.Data.MaxInstances).toBe(6);
+    expect(host.value).toBe('[]');
+    c.FileUploaded({ FileId: 'f1' });
+    c.FileUploaded({ FileId: 'f2' });
+    expect(host.value).toBe('["f1","f2"]');
+    c.RemoveAttachment(c.Data.Attachments![0]);
+    expect(host.value).toBe('["f2"]');
+  });
+
+  it('drops schedule instances holding only their id', () => {
+    const { host } = editor({ editorType: 15, configuration: { CodeOrder: 1 } }, undefined);
+    expect(host.value).toBe('[]');
+  });
+});
+
+describe('file sizes', () => {
+  it.each([
+    [0, '0kb'],
+    [1499, '1kb'],
+    [1500, '2kb'],
+    [1234567, '1,235kb'],
+  ])('%s bytes show as %s', (bytes, text) => {
+    expect(FileSizeText(bytes)).toBe(text);
+  });
+});

@@ -1,0 +1,49 @@
+// `tesselFileUpload`: one picture from the camera or the photo library (a file input in a
+// browser), uploaded for a form; the stored file goes to the host's callback and list.
+import type { CameraPort, PictureSource } from '../../device/camera';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export const LoadingKey = 'loading-file';
+
+export interface FileUploadPorts {
+  camera: CameraPort;
+  upload(fileUri: string, type?: string | null): Promise<{ data?: { Item?: any } }>;
+  overlays: { show(key: string): unknown; hide(key: string): unknown };
+}
+
+export interface FileUploadBindings {
+  list?: any[] | null;
+  fileType?: unknown;
+  fileUploaded?: ((file: any, callbackData?: unknown) => void) | null;
+  callbackData?: unknown;
+}
+
+/** Takes one picture and uploads it; a cancelled picture or a failed upload changes nothing. */
+export async function SelectAndUpload(ports: FileUploadPorts, source: PictureSource, bindings: FileUploadBindings): Promise<any | null> {
+  let picture;
+  try {
+    picture = await ports.camera.getPicture({ source, quality: 100, allowEditing: false, saveToGallery: false });
+  } catch {
+    picture = null;
+  }
+  if (!picture) {
+    await ports.camera.cleanup().catch(() => undefined);
+    return null;
+  }
+  await ports.overlays.show(LoadingKey);
+  try {
+    const type = bindings.fileType === undefined || bindings.fileType === null || bindings.fileType === '' ? null : String(bindings.fileType);
+    const answer = await ports.upload(picture.path ?? picture.webPath, type);
+    const file = answer?.data?.Item;
+    if (!file) return null;
+    bindings.fileUploaded?.(file, bindings.callbackData);
+    if (Array.isArray(bindings.list)) bindings.list.push(file);
+    return file;
+  } catch {
+    return null;
+  } finally {
+    await ports.overlays.hide(LoadingKey);
+    await ports.camera.cleanup().catch(() => undefined);
+  }
+}
