@@ -45,6 +45,7 @@ import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-debug/dialog-debug';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
+import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -131,6 +132,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogDebug: TesselDialogDebug;
   readonly $PluginService: PluginService;
   readonly $tesselDialogSelectList: TesselDialogSelectList;
+  readonly $tesselTicketWorkflow: TesselTicketWorkflow;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -149,6 +151,7 @@ export const SignedInServiceNames = [
   '$tesselDialogSwitchProduct',
   '$tesselGrid',
   '$tesselDialogSelectList',
+  '$tesselTicketWorkflow',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

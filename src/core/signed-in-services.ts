@@ -4,6 +4,7 @@ import { buildSettings } from './build-settings';
 import { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list-host';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
+import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import type { SignedInFactories } from './services';
 import { TesselAssets } from './shared/services/assets-service';
@@ -34,4 +35,13 @@ export const signedInFactories: SignedInFactories = {
     ),
   $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
   $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+  $tesselTicketWorkflow: (s) =>
+    new TesselTicketWorkflow({
+      webApi: s.$WebApi,
+      getUser: (id) => s.$Common.GetUser(id),
+      getSetting: (key) => s.$tesselSettings.GetSettingValue(key),
+      confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
+      // No user picker is registered yet: without an approver nothing is sent.
+      pickUser: async () => undefined,
+    }),
 };
