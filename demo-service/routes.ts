@@ -7,6 +7,7 @@ import { myHandlers } from './my-routes';
 import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser } from './data';
 import { signinHandlers } from './signin-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { ticketWorkHandlers } from './ticketwork-routes';
 import { fileHandlers } from './file-routes';
 
 export interface DemoRequest {
@@ -93,6 +94,7 @@ export const handlers: Record<string, Handler> = {
   ...signinHandlers,
   ...myHandlers,
   ...pickerHandlers,
+  ...ticketWorkHandlers,
   ...fileHandlers,
 };
 

@@ -90,6 +90,8 @@ export class RootContext {
   IsTicketsEnabled: () => boolean = () => false;
   IsAssetsEnabled: () => boolean = () => false;
   RefreshLoginState: () => Promise<unknown> = async () => undefined;
+  /** A page's own title for the address it was set on; other addresses show their state's title. */
+  PageTitle: { Path: string; Title: string } | null = null;
   Logout: () => Promise<unknown> = async () => undefined;
   SetPersistedLoginInfo: () => void = notYet;
   GetPersistedLoginInfo: () => Promise<void> = async () => undefined;

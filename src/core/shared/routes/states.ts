@@ -36,6 +36,7 @@ const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
 const profile: Page = () => import('../../my/ProfilePage.vue');
 const settingsPage: Page = () => import('../../my/SettingsPage.vue');
 const notifications: Page = () => import('../../my/NotificationsPage.vue');
+const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 
 interface StateRow {
   name: string;
@@ -69,7 +70,7 @@ const table: StateRow[] = [
   { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
   { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
   { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
-  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
   { name: 'app.agent-asset-new', path: '/agent/assets/new', controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
