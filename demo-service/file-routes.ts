@@ -52,11 +52,13 @@ function outputFile(district: DemoDistrict): any {
   return state.files.get(OutputFileId)!.record;
 }
 
-function jobOf(district: DemoDistrict, jobId: string, includeData: boolean): any | undefined {
+/** The running job starts again for every sign-in, so each session sees it run to its end. */
+function jobOf(district: DemoDistrict, jobId: string, includeData: boolean, session: string): any | undefined {
   const base = { JobTypeId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9201', Owner: { Name: 'Alex Rivera' }, StartDate: '2026-01-05T15:07:00Z' };
   if (jobId === DemoJobs.Running) {
-    const polls = (stateOf(district).polls.get(jobId) ?? 0) + 1;
-    stateOf(district).polls.set(jobId, polls);
+    const key = `${session} ${jobId}`;
+    const polls = (stateOf(district).polls.get(key) ?? 0) + 1;
+    stateOf(district).polls.set(key, polls);
     const percent = Math.min(100, polls * 25);
     const done = percent >= 100;
     return {
@@ -105,8 +107,8 @@ export const fileHandlers: Record<string, Handler> = {
     found.record.Description = typeof body.Description === 'string' ? body.Description : '';
     return ok({ Item: found.record });
   }),
-  GetJob: signedIn((_request, { jobId, includeData }, district) => {
-    const job = jobOf(district, String(jobId).toLowerCase(), includeData === 'true');
+  GetJob: signedIn((request, { jobId, includeData }, district) => {
+    const job = jobOf(district, String(jobId).toLowerCase(), includeData === 'true', request.headers.usertoken ?? '');
     return job ? ok({ Item: job }) : fail(404, 'No such job.');
   }),
 };

@@ -99,6 +99,7 @@ const lists: Record<string, ListOf> = {
   GetPermissionPoliciesAll: { rows: (d) => d.policies },
   GetTicketTemplates: { rows: (d) => d.templates },
   GetLocations: { rows: (d) => d.locations, searchText: (l) => [l.Name, l.Abbreviation, l.Address?.Street1].join(' ') },
+  GetLocationRooms: { rows: (d, _district, request) => d.rooms.filter((r) => r.LocationId === request.route.split('/')[2]?.toLowerCase()) },
   GetAllLocationRooms: { rows: (d) => d.rooms, searchText: (r) => [r.Name, r.Description, r.LocationName].join(' ') },
   GetModels: { rows: (d) => d.models, searchText: (m) => [m.Name, m.Category?.Name].join(' ') },
   GetCategories: { rows: (d) => d.categories },
@@ -109,6 +110,7 @@ const lists: Record<string, ListOf> = {
   GetWorkflows: { rows: (d) => d.workflows },
   GetWorkflowStatuses: { rows: (d) => d.workflowStatuses },
   GetAssets: { rows: (d) => d.assets },
+  GetAssetsByAssetType: { rows: (d, _district, request) => d.assets.filter((a) => a.AssetTypeId === request.route.split('/').pop()?.toLowerCase()) },
   SearchAssets: {
     rows: (d, _district, request) => {
       const query = fold((request.body as Rec | undefined)?.Query);
@@ -125,6 +127,26 @@ const lists: Record<string, ListOf> = {
 };
 
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
+
+/** Issues with their categories: sort orders 2 and 10, names of both cases, and "Other". */
+const issue = (n: number, Name: string, category: [string, string, number]) => ({
+  IssueId: `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8${String(n).padStart(3, '0')}`,
+  Name,
+  IssueTypeId: n === 9 ? '10000000-0000-0000-0000-000000000001' : '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8900',
+  IssueCategoryId: category[0],
+  IssueCategoryName: category[1],
+  IssueCategorySortOrder: category[2],
+});
+const Hardware: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a02', 'Hardware', 2];
+const Network: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a10', 'Network', 10];
+const Other: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a99', 'Other', 1];
+export const DemoIssues = [
+  issue(1, 'wifi drops', Network),
+  issue(2, 'Cable unplugged', Network),
+  issue(3, 'Something else', Other),
+  issue(4, 'Screen cracked', Hardware),
+  issue(5, 'Keyboard missing keys', Hardware),
+];
 
 const userById = byId((d) => d.users, 'UserId', 'user');
 
@@ -145,6 +167,8 @@ const answers: Record<string, Handler> = {
   GetAsset: byId((d) => d.assets, 'AssetId', 'asset'),
   GetTicket: byId((d) => d.tickets, 'TicketId', 'ticket'),
   GetAssetStatusType: byId((d) => d.assetStatusTypes, 'AssetStatusTypeId', 'asset status'),
+  GetIssues: () => ok({ Items: DemoIssues, Paging: { PageIndex: 0, PageSize: DemoIssues.length, TotalRows: DemoIssues.length, PageCount: 1 } }),
+  GetIssue: byId(() => DemoIssues, 'IssueId', 'issue'),
   GetMyWorkpackages: (_request, _params, district) => ok({ Item: { Saved: pickerDataOf(district).workpackages } }),
 };
 

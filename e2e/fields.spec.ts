@@ -52,6 +52,12 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
   await page.locator('ion-modal .select-list-row', { hasText: 'B' }).click();
   await stored(fieldOf(page, 10), '["A","B"]');
 
+  // An issue of the site, stored by its id.
+  await fieldOf(page, 36).locator('.field-choice-box').click();
+  await page.locator('ion-modal .select-list-row', { hasText: 'wifi drops' }).click();
+  await stored(fieldOf(page, 36), '["5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8001"]');
+  await fieldOf(page, 36).locator('.field-choice-box', { hasText: 'wifi drops' }).waitFor();
+
   // The notification switches: web on (1), then e-mail too (3), then web off (2).
   const toggles = fieldOf(page, 28);
   await toggles.locator('.toggle-email ion-toggle').click();
@@ -76,5 +82,105 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
   const upload = service.requests.find((r) => r.method === 'POST' && /\/api\/v1\.0\/files$/.test(r.url));
   assert.ok(upload, 'the file was not uploaded');
   assert.ok(upload.headers.usertoken, 'the upload carries the user token');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('gallery: a running job is followed to its end and stops polling; ended jobs offer what they have', async (ctx) => {
+  const { page, baseUrl, consoleErrors, service } = ctx;
+  await signedInAs(ctx, 'agent');
+  const polls = () => service.requests.filter((r) => r.url.includes('/jobs/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9001/')).length;
+  const before = polls();
+  await page.goto(`${baseUrl}#/dev/gallery?only=fields`);
+  const running = page.locator(`${VisiblePage} .gallery-job[data-job="5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9001"]`);
+  await running.locator('.tessel-output-job.is-in-progress').waitFor();
+  await running.locator('.tessel-output-job.is-complete').waitFor({ timeout: 10_000 });
+  assert.match(await running.locator('.tessel-output-job-percent').innerText(), /^100% Complete$/);
+  assert.match(await running.locator('.tessel-output-job-name').innerText(), /Export <assets>/);
+  await running.locator('.tessel-file', { hasText: 'export.csv' }).waitFor();
+  assert.match(await running.locator('.tessel-file-size').innerText(), /^1,235kb$/);
+  assert.equal(await running.locator('.tessel-output-job-links a').count(), 0);
+  const ended = polls();
+  assert.equal(ended - before, 4);
+  await page.waitForTimeout(2500);
+  assert.equal(polls(), ended, 'the finished job is still polled');
+  assert.equal(await running.locator('.gallery-job-updates').innerText(), '4');
+
+  const failed = page.locator(`${VisiblePage} .gallery-job[data-job="5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9002"]`);
+  await failed.locator('.tessel-output-job.is-error').waitFor();
+  assert.deepEqual((await failed.locator('.tessel-output-job-links a').allInnerTexts()).map((t) => t.trim()), ['Download log']);
+  const done = page.locator(`${VisiblePage} .gallery-job[data-job="5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9003"]`);
+  assert.deepEqual((await done.locator('.tessel-output-job-links a').allInnerTexts()).map((t) => t.trim()), ['Download data', 'Download log']);
+
+  // The log window shows the job's log as text.
+  const popup = page.waitForEvent('popup');
+  await failed.locator('.tessel-output-job-log').click();
+  const win = await popup;
+  await win.waitForFunction(() => document.title === 'Log for Bulk update');
+  assert.equal(await win.locator('pre').innerText(), 'Row 2: <no tag>');
+  await win.close();
+
+  // Attachment tiles open the viewer.
+  await page.locator(`${VisiblePage} .attachment-tile`, { hasText: 'quote.pdf' }).click();
+  const viewer = page.locator('ion-modal.attachment-viewer');
+  await viewer.locator('.attachment-slide-size', { hasText: '1,235 kb' }).waitFor();
+  await viewer.locator('.attachment-viewer-close').click();
+  await viewer.waitFor({ state: 'hidden' });
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('gallery: the select dialogs hand back the pick; an empty subject is refused', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/dev/gallery?only=forms`);
+  const gallery = page.locator(`${VisiblePage} .gallery-forms`);
+
+  // Issues: categories by their sort order, "Other" last; within one, by character code.
+  await gallery.locator('.gallery-select-issue').click();
+  const categories = page.locator('ion-modal .select-issue-category');
+  await categories.first().waitFor();
+  assert.deepEqual(await categories.allInnerTexts(), ['Hardware', 'Network', 'Other']);
+  await categories.nth(1).click();
+  assert.deepEqual(await page.locator('ion-modal .select-issue-row').allInnerTexts(), ['Cable unplugged', 'wifi drops']);
+  await page.locator('ion-modal .select-issue-row', { hasText: 'wifi drops' }).click();
+  await gallery.locator('.gallery-select-issue .gallery-value', { hasText: 'wifi drops' }).waitFor();
+
+  // The subject: an emptied text is refused with a message, a new one is handed back.
+  await gallery.locator('.gallery-select-subject').click();
+  const subject = page.locator('ion-modal ion-input.select-subject-text input');
+  await subject.fill('');
+  await page.locator('ion-modal .select-dialog-save').click();
+  await page.locator('ion-modal .select-subject-message', { hasText: 'Please enter a subject for the ticket.' }).waitFor();
+  await subject.fill('Projector bulb');
+  await page.locator('ion-modal .select-dialog-save').click();
+  await gallery.locator('.gallery-select-subject .gallery-value', { hasText: 'Projector bulb' }).waitFor();
+
+  // A fractional priority is refused.
+  await gallery.locator('.gallery-select-priority').click();
+  const number = page.locator('ion-modal .edit-priority-custom input');
+  await number.fill('2.5');
+  await page.locator('ion-modal .select-dialog-save').click();
+  await page.locator('ion-modal .edit-priority-message', { hasText: 'The priority must be a whole number.' }).waitFor();
+  await number.fill('4');
+  await page.locator('ion-modal .select-dialog-save').click();
+  await gallery.locator('.gallery-select-priority .gallery-value', { hasText: '4' }).waitFor();
+
+  // Users: "Unassign" hands back nobody; Cancel in the asset dialog rejects.
+  await gallery.locator('.gallery-select-user').click();
+  await page.locator('ion-modal .select-user-row').first().waitFor();
+  await page.locator('ion-modal .select-user-unassign').click();
+  await gallery.locator('.gallery-select-user .gallery-value', { hasText: 'Unassigned' }).waitFor();
+  await gallery.locator('.gallery-select-asset').click();
+  await page.locator('ion-modal .select-asset-row').first().waitFor();
+  await page.locator('ion-modal .select-dialog-cancel').click();
+  await gallery.locator('.gallery-select-asset .gallery-value', { hasText: 'cancelled' }).waitFor();
+
+  // Location details: a location and one of its rooms.
+  await gallery.locator('.gallery-select-location').click();
+  await page.locator('ion-modal .select-location-location').click();
+  await page.locator('ion-modal .select-list-row', { hasText: 'North High School' }).click();
+  await page.locator('ion-modal .select-location-room').click();
+  await page.locator('ion-modal .select-list-row').first().click();
+  await page.locator('ion-modal.select-location .select-dialog-save').click();
+  await gallery.locator('.gallery-select-location .gallery-value', { hasText: 'North High School' }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });

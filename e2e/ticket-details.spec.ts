@@ -14,11 +14,15 @@ test('the agent opens tickets from the notifications page and by address, moves 
 
   // From a notification row.
   await page.goto(`${baseUrl}#/notifications`);
-  await page.locator(`${VisiblePage} .tessel-grid-row`, { hasText: 'Ticket #1001 was created' }).first().click();
-  await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001$/);
-  screenOf('5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001');
-  await title('Ticket #1001');
-  await page.locator(`${Screen} .ticket-subject`, { hasText: 'Demo ticket 1001' }).waitFor();
+  // Earlier tests of the run may have archived the first rows: take the first that opens a ticket.
+  const row = page.locator(`${VisiblePage} .tessel-grid-row`, { hasText: /Ticket #\d+ was (created|updated|closed)/ }).first();
+  const number = /Ticket #(\d+)/.exec(await row.innerText())![1];
+  await row.click();
+  const id = `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5${String(Number(number) - 1000).padStart(3, '0')}`;
+  await page.waitForURL(new RegExp(`#/agent/tickets/${id}$`));
+  screenOf(id);
+  await title(`Ticket #${number}`);
+  await page.locator(`${Screen} .ticket-subject`, { hasText: `Demo ticket ${number}` }).waitFor();
 
   // By typed address: a long subject is cut at 72 characters.
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);

@@ -46,6 +46,8 @@ import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-deb
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
+import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -133,6 +135,15 @@ export interface ServiceRegistry {
   readonly $PluginService: PluginService;
   readonly $tesselDialogSelectList: TesselDialogSelectList;
   readonly $tesselTicketWorkflow: TesselTicketWorkflow;
+  readonly $SelectUser: SelectUser;
+  readonly $tesselSelectAsset: TesselSelectAsset;
+  readonly $SelectLocation: SelectLocation;
+  readonly $tesselDialogSelectLocation: TesselDialogSelectLocation;
+  readonly $SelectIssue: SelectTicketValue;
+  readonly $SelectPriority: SelectTicketValue;
+  readonly $SelectStatus: SelectTicketValue;
+  readonly $SelectSubject: SelectTicketValue;
+  readonly $SelectTeam: SelectTicketValue;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -318,6 +329,16 @@ const factories: Omit<Factories, SignedInServiceName> = {
       appContext: () => s.ports.viewApp?.context(),
     }),
   $qTesselPlugins: () => createPluginGate(),
+  // The select dialogs: each returns the promise of the user's pick.
+  $SelectUser: () => new SelectUser(ionicSelectDialogHost()),
+  $tesselSelectAsset: () => new TesselSelectAsset(ionicSelectDialogHost()),
+  $SelectLocation: () => new SelectLocation(ionicSelectDialogHost()),
+  $tesselDialogSelectLocation: () => new TesselDialogSelectLocation(ionicSelectDialogHost()),
+  $SelectIssue: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-issue', true),
+  $SelectPriority: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-priority', false),
+  $SelectStatus: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-status', true),
+  $SelectSubject: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-subject', true),
+  $SelectTeam: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-team', false),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),
   $tesselSettings: (s) => new TesselSettings(s.$WebApi),

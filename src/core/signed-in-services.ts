@@ -41,7 +41,6 @@ export const signedInFactories: SignedInFactories = {
       getUser: (id) => s.$Common.GetUser(id),
       getSetting: (key) => s.$tesselSettings.GetSettingValue(key),
       confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
-      // No user picker is registered yet: without an approver nothing is sent.
-      pickUser: async () => undefined,
+      pickUser: () => s.$SelectUser.ShowDialog({}),
     }),
 };

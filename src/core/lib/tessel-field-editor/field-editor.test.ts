@@ -152,6 +152,19 @@ describe('validation and options', () => {
     expect(host.value).toBe('["f2"]');
   });
 
+  it("fills a teacher's own record into a schedule instance that has none", async () => {
+    const GetSisTeachers = vi.fn(async () => ({ data: { Items: [{ SisUserId: 's9', SearchText: 'Pat Lee' }] } }));
+    const { c } = editor({ editorType: 15, configuration: { TeacherOrder: 1 } }, '[{"Id":"i1"}]', {
+      user: () => ({ UserId: 'u7', Role: { RoleId: '6d5fee76-e05e-43c0-b8e9-b8447746e502' } }),
+      webApi: { Get: vi.fn(), GetCustomFieldType: vi.fn(), GetEntities: vi.fn(), GetFileDetails: vi.fn(), GetSisTeachers },
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(GetSisTeachers).toHaveBeenCalledWith({ Filter: ["SisUserId eq 'u7'"] });
+    expect(c.Data.Instances[0].Teacher).toMatchObject({ SisUserId: 's9', Text: 'Pat Lee' });
+    expect(c.GetScheduleSelectorCaption('Teacher')).toBe('Teacher');
+  });
+
   it('drops schedule instances holding only their id', () => {
     const { host } = editor({ editorType: 15, configuration: { CodeOrder: 1 } }, undefined);
     expect(host.value).toBe('[]');

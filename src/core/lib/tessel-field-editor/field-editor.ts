@@ -218,6 +218,8 @@ export class FieldEditorController {
   /** The bound value as last seen. */
   private bound: unknown = undefined;
   private optionsCompleted = false;
+  /** Schedule instances already offered the user's own record. */
+  private readonly prefilled = new WeakSet<object>();
   private hasList = false;
 
   constructor(private readonly ports: FieldEditorPorts) {}
@@ -718,6 +720,29 @@ export class FieldEditorController {
     for (const instance of d.Instances) {
       if (instance && typeof instance === 'object' && instance.Id) d.ScheduleSelector.InstanceData[instance.Id] = { SelectOptions: {}, CurrentSearch: {}, Loading: {} };
     }
+    if (!d.Viewing) for (const instance of d.Instances) this.PrefillSchedule(instance);
+  }
+
+  /** A teacher's or a student's own record goes into an instance that has none. */
+  private PrefillSchedule(instance: unknown): void {
+    if (!instance || typeof instance !== 'object') return;
+    const user = this.ports.user();
+    const roleId = String(user?.Role?.RoleId ?? user?.RoleId ?? '').toLowerCase();
+    const field: ScheduleField | null = roleId === TeacherRoleId ? 'Teacher' : roleId === StudentRoleId ? 'Student' : null;
+    const record = instance as Rec;
+    if (!field || record[field] || !user?.UserId || this.prefilled.has(record)) return;
+    this.prefilled.add(record);
+    const call = field === 'Teacher' ? 'GetSisTeachers' : 'GetSisStudents';
+    void Promise.resolve(this.ports.webApi[call]({ Filter: [`SisUserId eq '${user.UserId}'`] })).then(
+      (answer: any) => {
+        const rows: Rec[] = (answer?.data?.Items ?? []).map((r: Rec) => ({ ...r, Text: r.SearchText }));
+        if (!rows.length || record[field]) return;
+        const state = this.Data.ScheduleSelector.InstanceData[record.Id];
+        if (state) state.SelectOptions[field] = rows;
+        record[field] = rows[0];
+      },
+      () => undefined,
+    );
   }
 
   GetScheduleSelectorCaption(field: ScheduleField): string {

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FileTileController } from '../tessel-file/file-tile';
+import { SelectAndUpload, type FileUploadPorts } from './file-upload';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+function ports(picture: any, upload: FileUploadPorts['upload']) {
+  const camera = { getPicture: vi.fn(async () => picture), cleanup: vi.fn(async () => undefined) };
+  const overlays = { show: vi.fn(), hide: vi.fn() };
+  return { camera, overlays, upload: vi.fn(upload) };
+}
+
+describe('the upload control', () => {
+  it('asks for a full-quality picture, uploads it with the file type, and hands the stored file on', async () => {
+    const p = ports({ path: 'file:///tmp/cam/1.jpg', webPath: 'x' }, async () => ({ data: { Item: { FileId: 'f1' } } }));
+    const list: any[] = [];
+    const handed: unknown[] = [];
+    await SelectAndUpload(p, 'camera', { list, fileType: 6, fileUploaded: (file, data) => handed.push([file.FileId, data]), callbackData: 'row-3' });
+    expect(p.camera.getPicture).toHaveBeenCalledWith({ source: 'camera', quality: 100, allowEditing: false, saveToGallery: false });
+    expect(p.upload).toHaveBeenCalledWith('file:///tmp/cam/1.jpg', '6');
+    expect(list).toEqual([{ FileId: 'f1' }]);
+    expect(handed).toEqual([['f1', 'row-3']]);
+    expect(p.overlays.hide).toHaveBeenCalledWith('loading-file');
+    expect(p.camera.cleanup).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cancelled picture', null, async () => ({ data: { Item: { FileId: 'f1' } } })],
+    ['a failed upload', { webPath: 'blob:x' }, async () => Promise.reject('An error occured uploading your file. Code: 3')],
+  ])('%s leaves the list as it was and cleans up', async (_case, picture, upload) => {
+    const p = ports(picture, upload as FileUploadPorts['upload']);
+    const list: any[] = [];
+    await SelectAndUpload(p, 'library', { list });
+    expect(list).toEqual([]);
+    expect(p.camera.cleanup).toHaveBeenCalled();
+  });
+});
+
+describe('the file tile', () => {
+  const tile = (update = vi.fn(async () => ({}))) => ({ c: new FileTileController({ getFileDetails: vi.fn(), updateFileDetails: update, servicesUrl: () => 'https://d.example/api/v1.0' }), update });
+
+  it('saving an unchanged description sends nothing and shows no "Saved!"', async () => {
+    const { c, update } = tile();
+    c.ImportFile({ FileId: 'f1', Description: 'Quote' });
+    expect(c.PreviewUrl).toBe('https://d.example/api/v1.0/img/f1?w=42&h=42');
+    c.Edit();
+    expect(await c.Save()).toBe(false);
+    expect(update).not.toHaveBeenCalled();
+    expect([c.Editing, c.Saved]).toEqual([false, false]);
+  });
+
+  it('a refused save stays in editing with the typed text', async () => {
+    const { c } = tile(vi.fn(async () => Promise.reject({ status: 500 })));
+    c.ImportFile({ FileId: 'f1', Description: 'Quote' });
+    c.Edit();
+    c.File.Description = 'Signed quote';
+    expect(await c.Save()).toBe(false);
+    expect([c.Editing, c.File.Description]).toEqual([true, 'Signed quote']);
+  });
+});

@@ -1,0 +1,41 @@
+// The select dialogs shown as full-screen Ionic modals that slide up. A dialog removed any other
+// way (the back key) leaves its promise as it was.
+import { modalController } from '@ionic/vue';
+import { markRaw, type Component } from 'vue';
+import type { SelectDialogHost } from './select-services';
+
+const components: Record<string, () => Promise<{ default: Component }>> = {
+  'select-user': () => import('./TesselSelectUser.vue'),
+  'select-asset': () => import('./TesselSelectAsset.vue'),
+  'select-location': () => import('./TesselSelectLocation.vue'),
+  'dialog-select-location': () => import('./TesselDialogSelectLocation.vue'),
+  'select-issue': () => import('./TesselSelectIssue.vue'),
+  'select-status': () => import('./TesselSelectStatus.vue'),
+  'select-subject': () => import('./TesselSelectSubject.vue'),
+  // The launchers' dialogs, which close with their answer.
+  'select-team': () => import('./TesselSelectTeam.vue'),
+  'select-priority': () => import('./TesselEditPriority.vue'),
+};
+const Answering = ['select-team', 'select-priority'];
+
+export function ionicSelectDialogHost(): SelectDialogHost {
+  return {
+    async show(dialog, context) {
+      const { default: component } = await components[dialog]();
+      const modal = await modalController.create({
+        component: markRaw(component) as never,
+        componentProps: Answering.includes(dialog) ? { Root: null, Options: context.Options } : { context },
+        cssClass: `tessel-select-dialog-modal ${dialog}`,
+        backdropDismiss: false,
+      });
+      if (Answering.includes(dialog)) {
+        void modal.onWillDismiss().then(({ data, role }) => {
+          if (role === 'answer') context.Resolve(data);
+        });
+      }
+      await modal.present();
+      return { close: () => void modal.dismiss(undefined, 'closed') };
+    },
+  };
+}
+
