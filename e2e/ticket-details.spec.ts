@@ -65,6 +65,16 @@ test('the agent opens tickets from the notifications page and by address, moves 
   assert.equal(await popover.locator('.feedback-thanks').count(), 0);
   await popover.locator('.kb-close').click();
   await popover.waitFor({ state: 'detached' });
+  // Back closes an open article and stays on the ticket; the next tap shows its article again.
+  const at = page.url();
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector fan noise' }).click();
+  await popover.locator('.kb-popover-header', { hasText: 'Projector fan noise' }).waitFor();
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { GoBack(): void }).GoBack());
+  await popover.waitFor({ state: 'detached' });
+  assert.equal(page.url(), at);
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector fan noise' }).click();
+  await popover.locator('.kb-popover-header', { hasText: 'Projector fan noise' }).waitFor();
+  await popover.locator('.kb-close').click();
 
   // A ticket awaiting the demo agent's approval.
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(2)}`);
