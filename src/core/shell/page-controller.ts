@@ -68,6 +68,8 @@ export interface PageControllerPorts {
   reEnterShownPage?: () => void;
   /** The update check, push registration and the sled. */
   rootDevice?: RootDevice;
+  /** Loads the signed-in stage, which brings the profile request among others. */
+  signedInStage?: () => Promise<void>;
 }
 
 /** The parameters of a route as one record, path and query together. */
@@ -137,10 +139,13 @@ export class PageController {
       if (!SignInStates.includes(this.ports.navigator.current().name)) void this.ports.navigator.go('app.login', {});
     }
     else
-      webApi.GetMyProfile({ HandleErrorResponse: null }).then(
-        () => undefined,
-        () => void this.ports.navigator.go('app.login', {}),
-      );
+      // The profile request comes with the signed-in stage, which a start at the bare address has not loaded yet.
+      void (this.ports.signedInStage?.() ?? Promise.resolve())
+        .then(() => webApi.GetMyProfile({ HandleErrorResponse: null }))
+        .then(
+          () => undefined,
+          () => void this.ports.navigator.go('app.login', {}),
+        );
 
     // The page is created once the app runs, so the platform is ready by now.
     this.ports.rootDevice?.OnPlatformReady();
