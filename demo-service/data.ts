@@ -1,5 +1,6 @@
 // The demo district: one site with an agent and a requestor. Reset at every start.
 import { randomUUID } from 'node:crypto';
+import { DemoActivityTypes } from './ticketwork-data';
 
 export const EmptyGuid = '00000000-0000-0000-0000-000000000000';
 
@@ -72,7 +73,7 @@ function siteSettings() {
       Notifications: '888891ac-91aa-e711-80c2-100dffa00021',
     },
     Portals,
-    ActivityTypes: { Comment: 1, Attachment: 2, ResolutionAction: 3, Part: 4, StatusChange: 5, FieldChange: 6 },
+    ActivityTypes: DemoActivityTypes,
     WorkflowApprovalTypes: { Approve: '333a99f7-6e5c-e811-928c-001c42001002', Deny: '333a99f7-6e5c-e811-928c-001c42001003' },
     WorkflowActionTypes: {},
     CategoryTypes: {},
@@ -127,7 +128,7 @@ function siteSettings() {
     Settings: [
       { SettingTypeId: 'Tickets.PageSize', Value: '20' },
       { SettingTypeId: 'Users.DefaultProduct.Enabled', Value: 'no' },
-      { SettingTypeId: 'Tickets.EnhancedApprovalsEnabled', Value: 'no' },
+      { SettingTypeId: 'Tickets.EnhancedApprovalsEnabled', Value: 'yes' },
     ],
   };
 }

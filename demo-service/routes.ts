@@ -8,6 +8,7 @@ import { ProductLines, publicUser, issueToken, type DemoDistrict, type DemoUser 
 import { signinHandlers } from './signin-routes';
 import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
+import { ticketWorkHandlers } from './ticketwork-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
 
@@ -95,6 +96,7 @@ export const handlers: Record<string, Handler> = {
   ...signinHandlers,
   ...myHandlers,
   ...pickerHandlers,
+  ...ticketWorkHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

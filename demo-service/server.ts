@@ -26,7 +26,10 @@ export interface DemoService {
   port: number;
   server: Server;
   district: DemoDistrict;
-  /** The API requests received, oldest first (the last 1000). */
+  /**
+   * The API requests received, oldest first: the last 100,000, with the bodies of only the last 1000.
+   * Tests mark a place by its length, so entries are not dropped while a run can reach them.
+   */
   requests: RecordedRequest[];
   close(): Promise<void>;
 }
@@ -211,7 +214,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const headers = Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : v]));
     const logged = raw.length <= LoggedBodyBytes && request.headers['content-type']?.includes('application/json') ? body : undefined;
     requests.push({ method: request.method ?? 'GET', url: url.pathname + url.search, headers, bytes: raw.length, body: logged });
-    if (requests.length > 1000) requests.shift();
+    if (requests.length > 1000) requests[requests.length - 1001].body = undefined;
+    if (requests.length > 100_000) requests.shift();
     const demoRequest: DemoRequest = {
       method: request.method ?? 'GET',
       route: url.pathname.slice(ApiBase.length) || '/',

@@ -72,7 +72,7 @@ export async function signedInAs(ctx: E2EContext, username: string): Promise<voi
     UserToken: token,
     User: publicUser(district, user),
     Site: { SiteId: district.site.SiteId, Name: district.site.Name, Domain: district.site.Domain },
-    Constants: { Portals: settings.Portals, EntityTypes: settings.EntityTypes },
+    Constants: { Portals: settings.Portals, EntityTypes: settings.EntityTypes, ActivityTypes: settings.ActivityTypes },
     Cache: {},
   };
   const cache = {

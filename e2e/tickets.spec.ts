@@ -140,8 +140,8 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   assert.ok(subject.length > 0);
   await first.click();
   await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d9\d{4}$/);
-  await title(page, 'Ticket');
-  await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
+  await title(page, 'Ticket #\\d+');
+  await page.locator(VisiblePage, { hasText: subject.slice(0, 20) }).waitFor();
   await page.goBack();
   await page.waitForURL(/#\/agent\/tickets\/all$/);
   await page.locator(`${Tickets} .tessel-grid-row`).first().waitFor();

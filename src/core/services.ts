@@ -48,6 +48,7 @@ import { TesselDialogDebug, ionicDebugDialogHost } from './lib/tessel-dialog-deb
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
+import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -137,6 +138,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogDebug: TesselDialogDebug;
   readonly $PluginService: PluginService;
   readonly $tesselDialogSelectList: TesselDialogSelectList;
+  readonly $tesselTicketWorkflow: TesselTicketWorkflow;
   readonly $SelectUser: SelectUser;
   readonly $tesselSelectAsset: TesselSelectAsset;
   readonly $SelectLocation: SelectLocation;
@@ -175,6 +177,7 @@ export const SignedInServiceNames = [
   '$SelectStatus',
   '$SelectSubject',
   '$SelectTeam',
+  '$tesselTicketWorkflow',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

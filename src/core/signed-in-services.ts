@@ -6,6 +6,7 @@ import { ionicSelectListHost } from './lib/tessel-dialog-select-list/select-list
 import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
+import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -108,4 +109,12 @@ export const signedInFactories: SignedInFactories = {
   $SelectStatus: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-status', true),
   $SelectSubject: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-subject', true),
   $SelectTeam: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-team', false),
+  $tesselTicketWorkflow: (s) =>
+    new TesselTicketWorkflow({
+      webApi: s.$WebApi,
+      getUser: (id) => s.$Common.GetUser(id),
+      getSetting: (key) => s.$tesselSettings.GetSettingValue(key),
+      confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
+      pickUser: () => s.$SelectUser.ShowDialog({}),
+    }),
 };

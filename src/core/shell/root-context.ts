@@ -64,8 +64,6 @@ export class RootContext {
   StateOnLastBackpress: BackStackEntry | null = null;
   DetachOnStateChange: (() => void)[] = [];
   TaggedProductCss = '';
-  /** The title a page writes for the navigation bar; none shows the state's own. */
-  PageTitle: string | null = null;
   /** The mandatory-update check's result, once the service has answered it. */
   MobileVersionCheck: MobileVersionCheck | null = null;
   /** The dialog registered as the open pop-over, which the back operation closes first. */
@@ -92,6 +90,8 @@ export class RootContext {
   IsTicketsEnabled: () => boolean = () => false;
   IsAssetsEnabled: () => boolean = () => false;
   RefreshLoginState: () => Promise<unknown> = async () => undefined;
+  /** A page's own title for the address it was set on; other addresses show their state's title. */
+  PageTitle: { Path: string; Title: string } | null = null;
   Logout: () => Promise<unknown> = async () => undefined;
   SetPersistedLoginInfo: () => void = notYet;
   GetPersistedLoginInfo: () => Promise<void> = async () => undefined;

@@ -39,6 +39,7 @@ const notifications: Page = () => import('../../my/NotificationsPage.vue');
 const agentLocations: Page = () => import('../../agent/locations/AgentLocationsAllPage.vue');
 const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
+const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 
 interface StateRow {
   name: string;
@@ -72,7 +73,7 @@ const table: StateRow[] = [
   { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
   { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
   { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
-  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
   { name: 'app.agent-asset-new', path: '/agent/assets/new', controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },

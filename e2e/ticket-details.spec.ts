@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { signedInAs, test, VisiblePage } from './harness';
+
+const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
+let Screen = '';
+/** The screen of one ticket (while pages change, the one left stays a moment). */
+const screenOf = (id: string) => (Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${id}"]`);
+
+test('the agent opens tickets from the notifications page and by address, moves through the tabs and approves a ticket', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  const title = (text: string) => page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
+  const tab = (name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
+  // From a notification row.
+  await page.goto(`${baseUrl}#/notifications`);
+  // Earlier tests of the run may have archived the first rows: take the first that opens a ticket.
+  const row = page.locator(`${VisiblePage} .tessel-grid-row`, { hasText: /Ticket #\d+ was (created|updated|closed)/ }).first();
+  const number = /Ticket #(\d+)/.exec(await row.innerText())![1];
+  await row.click();
+  const id = `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5${String(Number(number) - 1000).padStart(3, '0')}`;
+  await page.waitForURL(new RegExp(`#/agent/tickets/${id}$`));
+  screenOf(id);
+  await title(`Ticket #${number}`);
+  await page.locator(`${Screen} .ticket-subject`, { hasText: `Demo ticket ${number}` }).waitFor();
+
+  // By typed address: a long subject is cut at 72 characters.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
+  screenOf(ticketId(1));
+  await title('Ticket #2001');
+  const subject = (await page.locator(`${Screen} .ticket-subject`).innerText()).trim();
+  assert.equal(subject, `${'Projector will not turn on in room 114 after the weekend; the lamp light blinks orange'.slice(0, 72)}...`);
+  await page.locator(`${Screen} .tessel-item-details-row-panel`, { hasText: 'Room phone' }).waitFor();
+  assert.equal(await page.locator(`${Screen} .tessel-item-details-row-panel`, { hasText: 'Bell schedule' }).count(), 0);
+  await page.locator(`${Screen} .ticket-attachments`, { hasText: 'receipt.pdf' }).waitFor();
+
+  await tab('Timeline').click();
+  const timeline = page.locator(`${Screen} .ticket-timeline`);
+  await timeline.locator('.tessel-activity-item', { hasText: 'posted a comment' }).first().waitFor();
+  await timeline.locator('.tessel-activity-item', { hasText: 'Replaced the lamp' }).waitFor();
+  await timeline.locator('.tessel-activity-item', { hasText: 'Repair completed by Repair Vendor' }).waitFor();
+  await timeline.locator('.tessel-activity-item', { hasText: 'Repair Status Changed to Shipped back' }).waitFor();
+  // A comment's markup shows as the text it is.
+  await timeline.locator('.activity-comment', { hasText: 'Checked the cable; <b>not</b> the cause.' }).waitFor();
+  const fileLink = await timeline.locator('.activity-files a').first().getAttribute('href');
+  assert.equal(fileLink, `${new URL(baseUrl).origin}/api/v1.0/files/demo-label.jpg`);
+
+  await tab('Progress').click();
+  await page.locator(`${Screen} .tessel-activity-action-summary`, { hasText: 'Performed Actions' }).waitFor();
+  await page.locator(`${Screen} .summary-row`, { hasText: '2 x Projector lamp @ $49.50/ea' }).waitFor();
+
+  // KB: the article opens full screen, its markdown sanitized; feedback starts afresh for each article.
+  await tab('KB').click();
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector lamp replacement' }).click();
+  const popover = page.locator('.kb-popover');
+  await popover.locator('.kb-markdown strong', { hasText: 'projector lamp replacement' }).waitFor();
+  assert.equal(await popover.locator('script').count(), 0);
+  await popover.locator('.kb-file', { hasText: '2kb' }).waitFor();
+  await popover.locator('.feedback-choice').first().waitFor();
+  await popover.locator('.feedback-submit').click();
+  await popover.locator('.feedback-thanks', { hasText: 'Thank you for your feedback!' }).waitFor();
+  await popover.locator('.kb-close').click();
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector will not power on' }).click();
+  await popover.locator('.feedback-submit').waitFor();
+  assert.equal(await popover.locator('.feedback-thanks').count(), 0);
+  await popover.locator('.kb-close').click();
+  await popover.waitFor({ state: 'detached' });
+  // Back closes an open article and stays on the ticket; the next tap shows its article again.
+  const at = page.url();
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector fan noise' }).click();
+  await popover.locator('.kb-popover-header', { hasText: 'Projector fan noise' }).waitFor();
+  await page.evaluate(() => (window.cvn!.api.service('RootContext') as { GoBack(): void }).GoBack());
+  await popover.waitFor({ state: 'detached' });
+  assert.equal(page.url(), at);
+  await page.locator(`${Screen} .kb-article`, { hasText: 'Projector fan noise' }).click();
+  await popover.locator('.kb-popover-header', { hasText: 'Projector fan noise' }).waitFor();
+  await popover.locator('.kb-close').click();
+
+  // A ticket awaiting the demo agent's approval.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(2)}`);
+  screenOf(ticketId(2));
+  await title('Ticket #2002');
+  await tab('Workflow').click();
+  const workflow = page.locator(`${Screen} .tessel-agent-ticket-details-workflow`);
+  await workflow.locator('.wf-approve').waitFor();
+  assert.equal(await workflow.getByText('Waiting for approval').count(), 0);
+  await workflow.locator('.wf-log-entry.deny', { hasText: 'Needs a second quote.' }).waitFor();
+  // A refused approval keeps the comment and the buttons.
+  await workflow.locator('.wf-comments textarea').fill('this will fail');
+  await workflow.locator('.wf-approve').click();
+  await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+  await page.waitForFunction(() => !document.querySelector('.wf-approve')?.hasAttribute('disabled') && !document.querySelector('.wf-approve')?.classList.contains('button-disabled'));
+  assert.equal(await workflow.locator('.wf-comments textarea').inputValue(), 'this will fail');
+  await workflow.locator('.wf-comments textarea').fill('Approved for this term');
+  await workflow.locator('.wf-approve').click();
+  await workflow.locator('.wf-approve').waitFor({ state: 'detached' });
+  const approval = service.requests.find((r) => r.method === 'POST' && r.url.endsWith(`/tickets/${ticketId(2)}/workflow/approval/response`));
+  assert.ok(approval, 'the approval was posted');
+
+  // A closed ticket, then Back to the approved one.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(3)}`);
+  screenOf(ticketId(3));
+  await title('Ticket #2003');
+  await page.locator(`${Screen} .ticket-alert`, { hasText: 'This ticket has been resolved.' }).waitFor();
+  assert.equal(await page.locator(`${Screen} .tessel-tab .fa-cog`).count(), 0);
+  await page.goBack();
+  await title('Ticket #2002');
+  await page.locator(`${screenOf(ticketId(2))} .ticket-subject`, { hasText: 'Purchase approval' }).waitFor();
+  // The refused approval is the only failure, reported by the client once.
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource') && !text.includes('status: 500')), []);
+});
+
+test('a requestor who opens an agent ticket address lands on the requestor’s ticket page', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'requestor');
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
+  await page.waitForURL(new RegExp(`#/requestor/tickets/${ticketId(1)}$`));
+});
