@@ -116,3 +116,35 @@ test('a requestor who opens an agent ticket address lands on the requestor’s t
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
   await page.waitForURL(new RegExp(`#/requestor/tickets/${ticketId(1)}$`));
 });
+
+test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show their own ticket', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  /** Types an address into the address bar: a new history entry, no reload. */
+  const typeAddress = (hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
+  /** Once the transition has ended, the one visible page is the screen of ticket `n`, under its title. */
+  const shows = async (n: number) => {
+    await page.waitForFunction((id) => {
+      const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+      return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && shown[0].getAttribute('data-ticket-id') === id;
+    }, ticketId(n));
+    await page.locator(`${screenOf(ticketId(n))} .ticket-subject`).waitFor();
+    await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
+    assert.match(page.url(), new RegExp(`#/agent/tickets/${ticketId(n)}$`));
+  };
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await typeAddress(`#/agent/tickets/${ticketId(1)}`);
+  await shows(1);
+  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await page.goBack();
+  await shows(1);
+  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await page.goBack();
+  await shows(1);
+  await page.goForward();
+  await shows(2);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
