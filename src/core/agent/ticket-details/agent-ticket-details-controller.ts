@@ -344,7 +344,8 @@ export class AgentTicketDetailsController {
 
   IsStarted(): boolean {
     const t = this.$ticket;
-    return !!t?.WorkflowStep && this.ports.common.TicketStatusIsStarted(t.StatusId);
+    // A step the screen was given after a start carries its own status; until then the ticket's.
+    return !!t?.WorkflowStep && this.ports.common.TicketStatusIsStarted(t.WorkflowStep.StatusId ?? t.StatusId);
   }
 
   IsClosed(): boolean {

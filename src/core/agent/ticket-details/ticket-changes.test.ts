@@ -281,6 +281,17 @@ describe('assignment, requestor, location, issue, priority', () => {
     expect(ticket.AssignedToUserId).toBe('me-1');
     expect(changes.toast).toHaveBeenCalledWith('success', 'Ticket Started!', 'You have successfully stated this ticket.');
   });
+
+  it('a started ticket counts as started by the status its new step carries', async () => {
+    const { page, webApi } = await make({ ticket: { StatusId: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001' } });
+    expect(page.IsStarted()).toBe(false);
+    webApi.StartTicket.mockResolvedValue({ data: { Item: { WorkflowStepId: 'ws-started', StatusId: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002' } } });
+    await page.StartTicket();
+    expect(page.IsStarted()).toBe(true);
+    // Already started: Start does nothing.
+    expect(page.StartResolveTicket()).toBeUndefined();
+    expect(webApi.StartTicket).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('changes shown before their answer are put back when the service refuses', () => {
