@@ -715,7 +715,7 @@ export class AgentTicketDetailsController {
         const activity = this.PrepareComment(comment);
         const response = await this.change.webApi.CreateTicketActivity(this.id, activity);
         posted = { comment, activity };
-        progress.Posted();
+        progress.Posted('The comment has been posted, but the status was not changed to waiting on requestor. Save tries again.');
         const saved = response?.data?.Item;
         this.Data.Activities = [saved && typeof saved === 'object' ? saved : activity, ...(this.Data.Activities ?? [])];
         this.selectTab('timeline');
