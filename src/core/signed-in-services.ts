@@ -7,6 +7,8 @@ import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import { ShowComment } from './lib/tessel-show-comment/show-comment';
+import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
 import { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import { ionicActivityEditorHost } from './lib/tessel-activity-editor/activity-editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
@@ -119,6 +121,16 @@ export const signedInFactories: SignedInFactories = {
       confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
       pickUser: () => s.$SelectUser.ShowDialog({}),
     }),
+  $ShowComment: (s) =>
+    new ShowComment(
+      {
+        userId: () => s.$Common.Data?.User?.UserId,
+        isAgent: () => s.$Common.IsAgentPortal(),
+        commentTypeId: () => (s.$Common.Data?.Constants?.ActivityTypes as Record<string, number> | undefined)?.Comment,
+        newValidation: () => s.$Validation.NewInstance(),
+      },
+      ionicShowCommentHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
   // The popover editors of ticket work: each saves on the service and resolves with the record.
   $tesselActivityEditor: (s) =>
     new TesselActivityEditor(
