@@ -145,6 +145,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     ForId: RequestorId,
     CreatedDate: hoursAgo(20 + n),
     IssueDescription: 'It started after the weekend.',
+    IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
     LocationRoom: { Name: '114' },
