@@ -229,6 +229,9 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    // For recording work: a technology ticket and a facility ticket in progress.
+    [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
+    [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });
