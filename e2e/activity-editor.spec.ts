@@ -116,3 +116,46 @@ test('one session: the agent records an action with its time and a part from the
   await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2008' }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
+
+test('with the second inventory model a part is taken from the stock of a location, and the timeline reloads to show it', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  const rows = (service.district.site.Settings as { Settings: { SettingTypeId: string; Value: string }[] }).Settings;
+  const row = { SettingTypeId: 'PartsV2.Enabled', Value: 'yes' };
+  rows.push(row);
+  try {
+    await signedInAs(ctx, 'agent');
+    const facility = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea009';
+    const Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${facility}"]`;
+    await page.goto(`${baseUrl}#/agent/tickets/${facility}`);
+    await page.locator(`${Screen} .tessel-tab`, { hasText: /^\s*Timeline\s*$/ }).click();
+    await page.locator(`${Screen} .ticket-timeline .work-part`).click();
+    const editor = page.locator('ion-modal.activity-editor-inventory-modal');
+    await editor.locator('.activity-editor-heading', { hasText: 'Select a part' }).waitFor();
+    await editor.locator('.activity-editor-save').click();
+    await editor.locator('.activity-editor-alert', { hasText: 'Part is required' }).waitFor();
+    await editor.locator('.activity-editor-alert', { hasText: 'Location is required' }).waitFor();
+
+    await editor.locator('.usage-part .tessel-input-entity').click();
+    const list = page.locator('ion-modal .tessel-dialog-select-list').last();
+    await list.locator('.select-list-row', { hasText: 'Toner 000' }).click();
+    await list.waitFor({ state: 'detached' });
+    await editor.locator('.usage-location .tessel-input-dialog-picker').click();
+    const stock = page.locator('ion-modal .tessel-dialog-select-list').last();
+    await stock.locator('.select-list-row', { hasText: 'Qty Available: 3' }).first().click();
+    await stock.waitFor({ state: 'detached' });
+    await editor.locator('.usage-quantity-input').fill('4');
+    await editor.locator('.activity-editor-save').click();
+    await editor.locator('.activity-editor-alert', { hasText: 'There is not enough inventory at the location you selected' }).waitFor();
+    await editor.locator('.usage-quantity-input').fill('2');
+    await editor.locator('.usage-notes-input').fill('From the depot');
+    await editor.locator('.activity-editor-save').click();
+    await editor.waitFor({ state: 'detached' });
+    // The reload brings the part recorded by the service to the top.
+    const first = page.locator(`${Screen} .ticket-timeline .tessel-activity-item`).first();
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-kind') === 'Part', `${Screen} .ticket-timeline .tessel-activity-item`);
+    assert.equal(await first.getAttribute('data-kind'), 'Part');
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    rows.splice(rows.indexOf(row), 1);
+  }
+});
