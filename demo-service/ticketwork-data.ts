@@ -12,6 +12,8 @@ const Facility = '88df910c-91aa-e711-80c2-0004ffa00020';
 const MainLocation = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001';
 const Started = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002';
 const Submitted = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001';
+/** The picker data's "Standard" workflow, whose statuses the status dialog lists. */
+const StandardWorkflowId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d13000';
 
 /** The service's activity-type numbers, by name, as the site's constants carry them. */
 export const DemoActivityTypes: Record<string, number> = {
@@ -153,7 +155,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     AssignedToUser: { UserId: AgentId, FirstName: 'Alex', LastName: 'Rivera', Name: 'Alex Rivera' },
     AssignedToTeam: null,
     WorkflowStepId: StepIds.Open,
-    WorkflowStep: { WorkflowStepId: StepIds.Open, StepName: 'In Progress', WorkflowName: 'Standard repair' },
+    WorkflowStep: { WorkflowStepId: StepIds.Open, WorkflowId: StandardWorkflowId, StepName: 'In Progress', WorkflowName: 'Standard repair' },
     StatusId: Started,
     Priority: 50,
     IsClosed: false,
