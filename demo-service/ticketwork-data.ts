@@ -147,6 +147,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     ForId: RequestorId,
     CreatedDate: hoursAgo(20 + n),
     IssueDescription: 'It started after the weekend.',
+    IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
     LocationRoom: { Name: '114' },
@@ -236,6 +237,9 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     ],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     [baseTicket(30, 'Library printer offline', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(30, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb301' }], status(), noKb],
+    // For recording work: a technology ticket and a facility ticket in progress.
+    [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
+    [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });

@@ -50,6 +50,7 @@ import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/sel
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import type { ShowComment } from './lib/tessel-show-comment/show-comment';
+import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -150,6 +151,7 @@ export interface ServiceRegistry {
   readonly $SelectSubject: SelectTicketValue;
   readonly $SelectTeam: SelectTicketValue;
   readonly $ShowComment: ShowComment;
+  readonly $tesselActivityEditor: TesselActivityEditor;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -181,6 +183,7 @@ export const SignedInServiceNames = [
   '$SelectTeam',
   '$tesselTicketWorkflow',
   '$ShowComment',
+  '$tesselActivityEditor',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
