@@ -558,6 +558,14 @@ export class AgentTicketDetailsController {
     await this.GetTicketActivities();
   }
 
+  /**
+   * Takes the changed fields of a sent copy into the held ticket. Only those: the held asset
+   * records stay the same objects, which the required steps hold.
+   */
+  private takeFrom(copy: any, ...fields: string[]): void {
+    for (const field of fields) this.$ticket[field] = copy[field];
+  }
+
   /** A copy of the held ticket to send whole; the fields the screen adds stay home. */
   private copyOfTicket(): any {
     const { TicketCustomFields: _shown, ...copy } = cloneDeep(this.$ticket);
@@ -575,7 +583,7 @@ export class AgentTicketDetailsController {
     copy.For = user;
     copy.ForId = user.UserId;
     await this.busy(() => this.change.webApi.UpdateTicket(copy));
-    Object.assign(ticket, copy);
+    this.takeFrom(copy, 'Owner', 'OwnerId', 'For', 'ForId');
     await this.GetTicketActivities();
   }
 
@@ -601,7 +609,7 @@ export class AgentTicketDetailsController {
     copy.LocationRoomId = locationRoom?.LocationRoomId ?? '';
     copy.LocationDetails = locationDetails;
     await this.busy(() => this.change.webApi.UpdateTicket(copy));
-    Object.assign(this.$ticket, copy);
+    this.takeFrom(copy, 'Location', 'LocationId', 'LocationRoom', 'LocationRoomId', 'LocationDetails');
     await this.GetTicketActivities();
   }
 

@@ -247,6 +247,19 @@ describe('assignment, requestor, location, issue, priority', () => {
     expect(sent).toMatchObject({ TicketId: 't1', LocationId: 'loc-9', LocationRoomId: '', LocationDetails: 'gym', Subject: 'Projector' });
     expect(sent).not.toHaveProperty('TicketCustomFields');
     expect(ticket.Location.Name).toBe('Roosevelt');
+    expect(ticket.LocationRoomId).toBe('');
+  });
+
+  it('a new requestor is sent in the whole ticket and taken once accepted; the held assets stay the same records', async () => {
+    const { page, webApi, pickers, ticket } = await make({ ticket: { Assets: [{ AssetId: 'a-1' }] } });
+    await flush();
+    const asset = ticket.Assets[0];
+    pickers.SelectUser.mockResolvedValue({ UserId: 'u-9', FirstName: 'Morgan' });
+    await page.SelectRequestor();
+    expect(pickers.SelectUser).toHaveBeenCalledWith({ OwnerId: undefined }, undefined);
+    expect(webApi.UpdateTicket.mock.calls[0][0]).toMatchObject({ OwnerId: 'u-9', ForId: 'u-9', For: { UserId: 'u-9' }, Owner: { UserId: 'u-9' } });
+    expect(ticket.For).toEqual({ UserId: 'u-9', FirstName: 'Morgan' });
+    expect(ticket.Assets[0]).toBe(asset);
   });
 
   it('a new issue for an unconfirmed ticket is sent and confirms the issue; the picker gets the other-requests category', async () => {
