@@ -2,7 +2,7 @@
 // signed-in user's rights on it and the knowledge-base suggestions, and shows them in the tabs
 // Info, Progress, Timeline, Workflow (when the site runs enhanced approvals), KB and Options.
 import { cloneDeep, merge } from 'lodash-es';
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { ellipsis } from '../../shared/filters/text-filters';
 import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
 import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
@@ -735,7 +735,8 @@ export class AgentTicketDetailsController {
       if (posted?.comment !== comment) {
         this.Data.Alerts = [];
         comment.CreatedDate ??= new Date().toISOString();
-        const activity = this.PrepareComment(comment);
+        // Built from a copy: the popover's file field keeps its own text should the post fail.
+        const activity = this.PrepareComment({ ...toRaw(comment) });
         const response = await this.change.webApi.CreateTicketActivity(this.id, activity);
         posted = { comment, activity };
         progress.Posted('The comment has been posted, but the status was not changed to waiting on requestor. Save tries again.');

@@ -423,10 +423,14 @@ describe('comments', () => {
     const ctx = await make();
     ctx.page.Data.Activities = [];
     ctx.webApi.CreateTicketActivity.mockRejectedValue(refused);
-    const { run } = (await openComment(ctx))({ Comments: 'fail this' });
+    const { comment, run } = (await openComment(ctx))({ Comments: 'fail this', Attachments: '["f-1"]' });
     await expect(run()).rejects.toBe(refused);
+    await expect(run()).rejects.toBe(refused);
+    expect(ctx.webApi.CreateTicketActivity).toHaveBeenCalledTimes(2);
     expect(ctx.page.Data.Activities).toEqual([]);
     expect(ctx.page.Data.Alerts).toEqual([]);
+    // The popover's file field still holds its text.
+    expect(comment.Attachments).toBe('["f-1"]');
   });
 
   it('public and waiting: the status changes after the post and its alert follows', async () => {
