@@ -11,6 +11,7 @@ import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketWorkHandlers } from './ticketwork-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
+import { activityHandlers } from './activity-routes';
 
 export interface DemoRequest {
   method: string;
@@ -97,6 +98,7 @@ export const handlers: Record<string, Handler> = {
   ...myHandlers,
   ...pickerHandlers,
   ...ticketWorkHandlers,
+  ...activityHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

@@ -49,6 +49,7 @@ import { PluginService, documentStylesheets } from './shell/plugins/plugin-servi
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import type { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -148,6 +149,7 @@ export interface ServiceRegistry {
   readonly $SelectStatus: SelectTicketValue;
   readonly $SelectSubject: SelectTicketValue;
   readonly $SelectTeam: SelectTicketValue;
+  readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -178,6 +180,7 @@ export const SignedInServiceNames = [
   '$SelectSubject',
   '$SelectTeam',
   '$tesselTicketWorkflow',
+  '$tesselTicketActivitiesEditor',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

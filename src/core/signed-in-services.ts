@@ -7,6 +7,8 @@ import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
+import { ionicActivityEditorHost } from './lib/tessel-ticket-activities-editor/editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -117,4 +119,5 @@ export const signedInFactories: SignedInFactories = {
       confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
       pickUser: () => s.$SelectUser.ShowDialog({}),
     }),
+  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivityEditorHost()),
 };
