@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { signedInAs, test, VisiblePage } from './harness';
+import { signedInAs, signInByForm, test, VisiblePage } from './harness';
 
 const Gallery = `${VisiblePage}.page-gallery`;
 
@@ -47,4 +47,46 @@ test('in the timeline the agent edits and deletes an own comment; a delete the s
   const summary = page.locator(`${Gallery} .gallery-summary`);
   await summary.locator('.summary-parts-total', { hasText: '$25.00' }).waitFor();
   assert.deepEqual(consoleErrors.filter((e) => !/409/.test(e)), []);
+});
+
+test('new activities are made in the editor dialog and handed back unsaved; the activity fields edit their records', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  // Signed in by the form, so the session holds the district's own editor types.
+  await signInByForm(page, baseUrl);
+  await page.goto(`${baseUrl}#/dev/gallery?only=activities`);
+  const dialog = page.locator('ion-modal.tessel-activities-editor-modal');
+  const summary = page.locator(`${Gallery} .gallery-new-summary`);
+
+  await page.locator(`${Gallery} .gallery-add-comment`).click();
+  await dialog.locator('.activities-editor-title', { hasText: 'New Comment' }).waitFor();
+  assert.equal(await dialog.locator('.activities-editor-delete').count(), 0);
+  await dialog.locator('.comment-text').fill('Call the requestor back');
+  await dialog.locator('.activities-editor-save', { hasText: 'Save New Comment' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await summary.locator('.summary-comment', { hasText: 'Call the requestor back' }).waitFor();
+
+  // A part activity shows no line until one is added, and is refused without one.
+  await page.locator(`${Gallery} .gallery-add-part`).click();
+  await dialog.locator('.activities-editor-title', { hasText: 'Add New Part' }).waitFor();
+  assert.equal(await dialog.locator('.part-line').count(), 0);
+  await dialog.locator('.activities-editor-save', { hasText: 'Save New Record' }).click();
+  await dialog.locator('.activities-editor-errors', { hasText: 'You have not selected any activites to save' }).waitFor();
+  await dialog.locator('.part-add', { hasText: 'Add another record' }).click();
+  await dialog.locator('.part-picker .inline-picker-value').click();
+  await dialog.locator('.part-picker .inline-picker-search').fill('Door hinge');
+  await dialog.locator('.part-picker .inline-picker-choice', { hasText: 'Door hinge' }).click();
+  await dialog.locator('.part-qty').fill('2');
+  await dialog.locator('.part-cost').fill('12.50');
+  await dialog.locator('.activities-editor-save').click();
+  await dialog.waitFor({ state: 'detached' });
+  await summary.locator('.summary-part-row', { hasText: 'Door hinge' }).waitFor();
+  await summary.locator('.summary-parts-total', { hasText: '$25.00' }).waitFor();
+
+  // The comment field's value is its activity record, changed in place.
+  const field = page.locator(`${Gallery} .gallery-activity-field[data-editor-type="46"]`);
+  await field.locator('.comment-text').fill('Noted in the field');
+  await field.locator('.gallery-field-value', { hasText: '"Comments":"Noted in the field"' }).waitFor();
+  await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-add`).click();
+  await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-line`).waitFor();
+  assert.deepEqual(consoleErrors.filter((e) => !/404/.test(e)), []);
 });

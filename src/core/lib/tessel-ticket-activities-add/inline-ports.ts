@@ -1,9 +1,11 @@
 // The app's side of the inline activity forms, read from the services when a form starts.
 import type { Services } from '../../services';
 import type { Validation } from '../../shared/services/validation-service';
+import type { ActionPorts } from './add-action';
+import type { PartPorts } from './add-part';
 import type { CommentPorts } from './inline-forms';
 
-export function InlinePortsOf(services: Services): CommentPorts {
+export function InlinePortsOf(services: Services): CommentPorts & ActionPorts & PartPorts {
   const common = services.$Common;
   return {
     user: () => common.Data?.User ?? null,
@@ -13,6 +15,14 @@ export function InlinePortsOf(services: Services): CommentPorts {
     createActivity: (ticketId, activity) => services.$WebApi.CreateTicketActivity(ticketId, activity),
     waitOnRequestor: (ticketId) => services.$WebApi.ChangeTicketToWaitingOnRequestor(ticketId),
     toaster: (type, title, body) => common.Toaster(type, title, body),
+    GetResolutionActions: () => common.GetResolutionActions().then((list) => list ?? []),
+    GetIssueResolutionActions: (request, options) => services.$WebApi.GetIssueResolutionActions(request, options),
+    effortLogging: () => services.$tesselSettings.GetSettingValue('Ticket.Effort.Logging'),
+    getPart: (id) => services.$WebApi.GetPart(id),
+    getSupplier: (id) => services.$WebApi.GetPartSupplier(id),
+    getParts: (options) => services.$WebApi.GetParts(options),
+    getSuppliers: (options) => services.$WebApi.GetPartSuppliers(options),
+    getPurchaseOrders: (options) => services.$WebApi.GetPurchaseOrders(options),
   };
 }
 
