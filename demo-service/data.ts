@@ -133,6 +133,7 @@ function siteSettings() {
       { SettingTypeId: 'Tickets.PageSize', Value: '20' },
       { SettingTypeId: 'Users.DefaultProduct.Enabled', Value: 'no' },
       { SettingTypeId: 'Tickets.EnhancedApprovalsEnabled', Value: 'yes' },
+      { SettingTypeId: 'Parts.Enabled', Value: 'yes' },
     ],
   };
 }

@@ -12,6 +12,8 @@ const Facility = '88df910c-91aa-e711-80c2-0004ffa00020';
 const MainLocation = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001';
 const Started = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002';
 const Submitted = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001';
+/** The picker data's "Standard" workflow, whose statuses the status dialog lists. */
+const StandardWorkflowId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d13000';
 
 /** The service's activity-type numbers, by name, as the site's constants carry them. */
 export const DemoActivityTypes: Record<string, number> = {
@@ -145,6 +147,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     ForId: RequestorId,
     CreatedDate: hoursAgo(20 + n),
     IssueDescription: 'It started after the weekend.',
+    IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
     LocationRoom: { Name: '114' },
@@ -152,7 +155,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     AssignedToUser: { UserId: AgentId, FirstName: 'Alex', LastName: 'Rivera', Name: 'Alex Rivera' },
     AssignedToTeam: null,
     WorkflowStepId: StepIds.Open,
-    WorkflowStep: { WorkflowStepId: StepIds.Open, StepName: 'In Progress', WorkflowName: 'Standard repair' },
+    WorkflowStep: { WorkflowStepId: StepIds.Open, WorkflowId: StandardWorkflowId, StepName: 'In Progress', WorkflowName: 'Standard repair' },
     StatusId: Started,
     Priority: 50,
     IsClosed: false,
@@ -230,6 +233,13 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
+    // For the changes: one not yet started, one in progress, one whose service refuses changes.
+    [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    // For recording work: a technology ticket and a facility ticket in progress.
+    [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
+    [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });

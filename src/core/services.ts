@@ -49,6 +49,8 @@ import { PluginService, documentStylesheets } from './shell/plugins/plugin-servi
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import type { ShowComment } from './lib/tessel-show-comment/show-comment';
+import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
 import type { AppContext, Directive } from 'vue';
 
@@ -149,6 +151,8 @@ export interface ServiceRegistry {
   readonly $SelectStatus: SelectTicketValue;
   readonly $SelectSubject: SelectTicketValue;
   readonly $SelectTeam: SelectTicketValue;
+  readonly $ShowComment: ShowComment;
+  readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
 }
 
@@ -180,6 +184,8 @@ export const SignedInServiceNames = [
   '$SelectSubject',
   '$SelectTeam',
   '$tesselTicketWorkflow',
+  '$ShowComment',
+  '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',
 ] as const satisfies readonly ServiceName[];
 

@@ -7,8 +7,12 @@ import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import { ShowComment } from './lib/tessel-show-comment/show-comment';
+import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
+import { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
+import { ionicActivityEditorHost } from './lib/tessel-activity-editor/activity-editor-host';
 import { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
-import { ionicActivityEditorHost } from './lib/tessel-ticket-activities-editor/editor-host';
+import { ionicActivitiesEditorHost } from './lib/tessel-ticket-activities-editor/editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -119,5 +123,34 @@ export const signedInFactories: SignedInFactories = {
       confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
       pickUser: () => s.$SelectUser.ShowDialog({}),
     }),
-  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivityEditorHost()),
+  $ShowComment: (s) =>
+    new ShowComment(
+      {
+        userId: () => s.$Common.Data?.User?.UserId,
+        isAgent: () => s.$Common.IsAgentPortal(),
+        commentTypeId: () => (s.$Common.Data?.Constants?.ActivityTypes as Record<string, number> | undefined)?.Comment,
+        newValidation: () => s.$Validation.NewInstance(),
+      },
+      ionicShowCommentHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
+  // The popover editors of ticket work: each saves on the service and resolves with the record.
+  $tesselActivityEditor: (s) =>
+    new TesselActivityEditor(
+      {
+        webApi: s.$WebApi,
+        getResolutionActions: () => s.$Common.GetResolutionActions(),
+        me: () => s.$Common.Data?.User,
+        isAgentPortal: () => s.$Common.IsAgentPortal(),
+        activityTypes: () => s.$Common.Data?.Constants?.ActivityTypes ?? {},
+        setting: (key) => s.$tesselSettings.Settings[key],
+        inventory: s.$vqInventory,
+        newValidation: () => s.$Validation.NewInstance(),
+        overlays: s.ports.overlays,
+        broadcast: (event, data) => s.RootContext.$broadcast(event, data),
+        confirm: (title, text) => s.$Common.Confirm(null, title, text, () => true, () => false).then((yes) => yes === true, () => false),
+        now: () => new Date(s.ports.now()),
+      },
+      ionicActivityEditorHost(),
+    ),
+  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivitiesEditorHost()),
 };

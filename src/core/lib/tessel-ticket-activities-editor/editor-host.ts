@@ -3,7 +3,7 @@ import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
 import type { ActivityEditorHost } from './activities-editor';
 
-export function ionicActivityEditorHost(): ActivityEditorHost {
+export function ionicActivitiesEditorHost(): ActivityEditorHost {
   return {
     async show(context, size) {
       const { default: component } = await import('./TesselTicketActivitiesEditor.vue');
