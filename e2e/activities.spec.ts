@@ -65,6 +65,16 @@ test('new activities are made in the editor dialog and handed back unsaved; the 
   await dialog.waitFor({ state: 'detached' });
   await summary.locator('.summary-comment', { hasText: 'Call the requestor back' }).waitFor();
 
+  // An action is chosen by searching for it; it shows its notes box and effort.
+  await page.locator(`${Gallery} .gallery-add-action`).click();
+  await dialog.locator('.activities-editor-title', { hasText: 'New Resolution Action' }).waitFor();
+  await dialog.locator('.action-search').fill('tested');
+  await dialog.locator('.action-option', { hasText: 'Tested the device' }).click();
+  await dialog.locator('.action-selected', { hasText: 'Tested the device' }).locator('.action-notes').fill('Works again');
+  await dialog.locator('.activities-editor-save', { hasText: 'Save New Action' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await summary.locator('.summary-action', { hasText: 'Tested the device' }).locator('.summary-notes', { hasText: 'Works again' }).waitFor();
+
   // A part activity shows no line until one is added, and is refused without one.
   await page.locator(`${Gallery} .gallery-add-part`).click();
   await dialog.locator('.activities-editor-title', { hasText: 'Add New Part' }).waitFor();
@@ -88,5 +98,5 @@ test('new activities are made in the editor dialog and handed back unsaved; the 
   await field.locator('.gallery-field-value', { hasText: '"Comments":"Noted in the field"' }).waitFor();
   await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-add`).click();
   await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-line`).waitFor();
-  assert.deepEqual(consoleErrors.filter((e) => !/404/.test(e)), []);
+  assert.deepEqual(consoleErrors, []);
 });

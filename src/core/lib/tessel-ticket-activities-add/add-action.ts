@@ -10,6 +10,7 @@ import {
   type ActionOptionsPorts,
   type ResolutionAction,
 } from '../tessel-activity-editor/resolution-action-options';
+import { ActionMessages } from '../tessel-activity-editor/activity-editor';
 import { StripViewFields } from '../tessel-ticket-activities-editor/activity-changes';
 import type { Validation } from '../../shared/services/validation-service';
 import { ActionSaveText, AddOnce, EffortRequired, InvalidEffort, PostIfAsked, RequireTicketId, TakeActivity, type InlineBindings, type InlinePorts } from './inline-forms';
@@ -148,7 +149,7 @@ export class AddActionForm {
   ValidateAction(item: TicketActivityItem): void {
     if (item.EffortIsValid === false) AddOnce(this.Validation, 'Effort', InvalidEffort);
     if (Number(this.effortLogging) === 2 && (item.Effort === undefined || item.Effort === null || Number(item.Effort) < 0)) AddOnce(this.Validation, 'Effort', EffortRequired);
-    if (this.IsActionOther(item) && !item.Notes) AddOnce(this.Validation, 'Notes', "Notes are required for any 'Other' action");
+    if (this.IsActionOther(item) && !item.Notes) AddOnce(this.Validation, 'Notes', ActionMessages.NotesRequired);
   }
 
   GetSaveButtonText(): string {
@@ -161,7 +162,7 @@ export class AddActionForm {
    */
   Save(): Promise<TicketActivity> | undefined {
     this.Validation.ClearAlerts();
-    if (!this.SelectedActions.length) this.Validation.AddFormValidationError('Actions', 'You have not selected any actions to save');
+    if (!this.SelectedActions.length) this.Validation.AddFormValidationError('Actions', ActionMessages.NoAction);
     for (const item of this.SelectedActions) this.ValidateAction(item);
     if (this.Validation.IsInvalid()) return undefined;
     RequireTicketId(this.bindings);

@@ -6,11 +6,13 @@ import { toRaw } from 'vue';
 import { NewActivityItem, type ActivityTypeMap, type TicketActivity, type TicketActivityItem } from '../tessel-activity-item/activity';
 import { FillUser } from '../tessel-ticket-activities-timeline/timeline';
 import type { Validation } from '../../shared/services/validation-service';
+import { ActionMessages } from '../tessel-activity-editor/activity-editor';
+import { EmptyCommentMessage } from '../tessel-show-comment/show-comment';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const TicketIdRequired = 'TicketId is required with UpdateImmediately flag';
-export const InvalidEffort = 'Time entry must be valid numbers for hours and minutes';
+export const InvalidEffort = ActionMessages.EffortInvalid;
 export const EffortRequired = 'Your CVN District Admin requires time entry';
 
 /** "Save (1 Action)", "Save (3 Actions)", ... */
@@ -232,7 +234,7 @@ export class AddCommentForm {
     this.Validation.ClearAlerts();
     const text = String(this.Comment.Comments ?? '');
     if (!text && !this.Attachments.length) {
-      this.Validation.AddFormValidationError('Comments', 'You must provide some comments before saving');
+      this.Validation.AddFormValidationError('Comments', EmptyCommentMessage);
       return undefined;
     }
     RequireTicketId(this.bindings);
