@@ -13,6 +13,7 @@ import { ticketChangeHandlers } from './ticket-change-routes';
 import { activityEditorHandlers, answerActivityInventoryRoute } from './activity-editor-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
+import { activityHandlers } from './activity-routes';
 
 export interface DemoRequest {
   method: string;
@@ -101,6 +102,7 @@ export const handlers: Record<string, Handler> = {
   ...ticketWorkHandlers,
   ...ticketChangeHandlers,
   ...activityEditorHandlers,
+  ...activityHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

@@ -51,6 +51,7 @@ import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectL
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import type { ShowComment } from './lib/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
+import type { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -152,6 +153,7 @@ export interface ServiceRegistry {
   readonly $SelectTeam: SelectTicketValue;
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
+  readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -184,6 +186,7 @@ export const SignedInServiceNames = [
   '$tesselTicketWorkflow',
   '$ShowComment',
   '$tesselActivityEditor',
+  '$tesselTicketActivitiesEditor',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
