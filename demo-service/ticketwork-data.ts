@@ -233,10 +233,16 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
-    // For the changes: one not yet started, one in progress, one whose service refuses changes.
+    // For the changes: two not yet started, one in progress, one whose service refuses changes.
     [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
-    [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [
+      baseTicket(6, 'Smart board pen not working', { IsIssueConfirmed: true, CustomFieldValues: [], Attachments: [] }),
+      [activity(6, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried a new pen' }), activity(6, 2, T.Created, 2, {}, RequestorId)],
+      status(),
+      noKb,
+    ],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [baseTicket(30, 'Library printer offline', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(30, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb301' }], status(), noKb],
     // For recording work: a technology ticket and a facility ticket in progress.
     [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
     [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
