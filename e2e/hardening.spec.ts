@@ -103,7 +103,10 @@ test('a launch link with another user\'s token while signed in: Yes signs that u
   await question.waitFor();
   await question.locator('.tessel-dialog-yes').click();
   await page.waitForURL(/#\/requestor\/dashboard$/);
+  // The session record is written shortly after the page changes; wait for it rather than race it.
+  const stored = await page.waitForFunction(() => JSON.parse(localStorage.getItem('SessionCache') ?? 'null')?.User?.Username === 'requestor', undefined, { timeout: 5000 }).then(() => true, () => false);
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? 'null'));
+  assert.ok(stored, 'the session record names the new user');
   assert.equal(record?.User?.Username, 'requestor');
 });
 
