@@ -3,7 +3,8 @@
 // `$Common` only signed-in screens call (the plurals with their word rules among them), as one
 // chunk that loads once the sign-in page is idle; the state guard waits for it before any other
 // page. The icon font's stylesheet comes with it: the sign-in page draws its one icon itself.
-// Ionic's overlay controllers, which load on first use, come with it as well.
+// Ionic's overlay controllers, which load on first use, come with it as well, and so do the shared
+// view directives.
 import '@fortawesome/fontawesome-free/css/all.css';
 import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
@@ -19,6 +20,9 @@ import { signedInFactories } from './signed-in-services';
 import { signedInCatalogue } from './webapi/routes';
 import { InstallRoutes } from './webapi/routes/route-table';
 import { WebApi } from './webapi/webapi-service';
+
+// The shared view directives: the app installs them from here (their names are recorded at start).
+export { DirectivesPlugin } from './shared/directives';
 
 let installed = false;
 
