@@ -61,6 +61,7 @@ const SignedInStage = [
   'src/core/shared/services/common/custom-fields.ts',
   'src/core/shared/services/common/revisions.ts',
   'src/core/shared/services/common/plurals.ts',
+  'src/core/shared/services/common/format.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
@@ -94,6 +95,9 @@ describe('the start bundle', () => {
       'src/core/lib/tessel-select-dialogs/select-services.ts',
       'node_modules/@tanstack/',
       'node_modules/pluralize/',
+      // The date library, with the date filter's formatting.
+      'node_modules/dayjs/',
+      'src/core/shared/filters/date-format.ts',
       // The shared view directives: the start knows only their names.
       ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(
         (name) => `src/core/shared/directives/${name}.ts`,
