@@ -155,7 +155,7 @@ export class LoginController {
   /** The page record, made anew at each visit. */
   private NewData(): LoginData {
     return {
-      Step: 'loading',
+      Step: this.OpeningStep(),
       Domain: { District: '', Base: this.StoredBase(), BaseProtected: true, Valid: true },
       ErrorMessage: '',
       LoginErrorMessage: '',
@@ -166,6 +166,14 @@ export class LoginController {
       LaunchParametersListener: null,
       GlassStyle: '',
     };
+  }
+
+  /**
+   * Where a visit opens: busy while a stored sign-in may be resumed, else at once on the district
+   * step, which the start then keeps, so that the page is drawn once and not first as busy.
+   */
+  private OpeningStep(): LoginStep {
+    return this.ports.common.Data?.UserToken ? 'loading' : 'site';
   }
 
   private StoredBase(): string {
@@ -230,7 +238,7 @@ export class LoginController {
 
   RestartLogin(): void {
     this.Data.LoginStyle = '--background: #f4f6f8';
-    this.Data.Step = 'loading';
+    this.Data.Step = this.OpeningStep();
   }
 
   async Initialize(): Promise<void> {
@@ -252,6 +260,8 @@ export class LoginController {
     await root.GetPersistedLoginInfo();
     const domain = typeof settings.Domain === 'string' ? settings.Domain : '';
     if (common.Data.UserToken && common.Data.Constants && settings.ServicesUrlWithProtocol && settings.SiteId && domain && !domain.includes('[')) {
+      // Also when the token came with a launch link only now.
+      this.Data.Step = 'loading';
       try {
         await this.LookupSite(domain, 'loading');
       } catch {
