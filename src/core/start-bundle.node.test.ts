@@ -95,6 +95,8 @@ describe('the start bundle', () => {
       'src/core/lib/tessel-select-dialogs/select-services.ts',
       'node_modules/@tanstack/',
       'node_modules/pluralize/',
+      // The side menu's loaders come with the menu.
+      'src/core/my/side-menu/side-menu.ts',
       // The date library, with the date filter's formatting.
       'node_modules/dayjs/',
       'src/core/shared/filters/date-format.ts',
