@@ -479,6 +479,21 @@ describe('the start of the page', () => {
     expect(t.paths().filter((p) => p.includes('/login/token'))).toEqual(['POST https://demo.corvane.example/api/v1.0/login/token']);
   });
 
+  it('the first start changes nothing the page shows, so the page is not drawn twice; a later visit starts afresh', async () => {
+    const t = build();
+    const shown = () => ({ ...t.page.Data, Domain: { ...t.page.Data.Domain, Valid: undefined }, TokenLogin: undefined, LaunchParametersListener: undefined });
+    const record = t.page.Data;
+    const before = shown();
+    await t.page.Start();
+    expect(t.page.Data).toBe(record);
+    expect(shown()).toEqual(before);
+    expect(before).toMatchObject({ Step: 'site', LoginStyle: '--background: #f4f6f8', Version: new AppVersion().GetVersion() });
+    t.page.Data.Domain.District = 'typed';
+    await t.page.Start();
+    expect(t.page.Data).not.toBe(record);
+    expect(t.page.Data.Domain.District).toBe('');
+  });
+
   it('without a stored login shows the district step', async () => {
     const t = build();
     await t.page.Start();

@@ -20,6 +20,9 @@ import type { ApiResponse, WebApi } from '../webapi/webapi-service';
 
 export type LoginStep = 'loading' | 'site' | 'login';
 
+/** The page's background while it starts. */
+const OpeningStyle = '--background: #f4f6f8';
+
 export interface LoginData {
   Step: LoginStep;
   Domain: { District: string; Base: string; BaseProtected: boolean; Valid: boolean };
@@ -146,6 +149,7 @@ export class LoginController {
   private launchInHand: string | null = null;
   /** Where Cancel leads: the step whose action is waiting. */
   private cancelTo: LoginStep = 'site';
+  private started = false;
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
@@ -156,6 +160,9 @@ export class LoginController {
   private NewData(): LoginData {
     return {
       Step: this.OpeningStep(),
+      // As the start sets them, so that the start of the first visit changes nothing on screen.
+      LoginStyle: OpeningStyle,
+      Version: this.ports.appVersion.GetVersion(),
       Domain: { District: '', Base: this.StoredBase(), BaseProtected: true, Valid: true },
       ErrorMessage: '',
       LoginErrorMessage: '',
@@ -221,10 +228,11 @@ export class LoginController {
 
   // ---- Start and leave -------------------------------------------------------------------------
 
-  /** Each visit of the page. */
+  /** Each visit of the page. The first one keeps the record made with the page. */
   Start(): Promise<void> {
     this.Leave();
-    this.Data = this.NewData();
+    if (this.started) this.Data = this.NewData();
+    this.started = true;
     this.RestartLogin();
     return this.Initialize();
   }
@@ -237,7 +245,7 @@ export class LoginController {
   }
 
   RestartLogin(): void {
-    this.Data.LoginStyle = '--background: #f4f6f8';
+    this.Data.LoginStyle = OpeningStyle;
     this.Data.Step = this.OpeningStep();
   }
 
