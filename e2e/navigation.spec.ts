@@ -112,7 +112,8 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   await page.waitForFunction(() => (window.cvn!.api.service('RootContext') as { StateHistory: unknown[] }).StateHistory.length === 2);
   assert.deepEqual(await stack(), ['app.agent-dashboard', 'app.profile']);
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
-  await page.waitForFunction(() => true);
+  // The profile's request may leave after the page shows: give it a moment rather than race it.
+  for (let waited = 0; profileLoads === loadsBefore && waited < 5000; waited += 50) await page.waitForTimeout(50);
   assert.ok(profileLoads > loadsBefore, 'the profile page loads again when entered again');
 
   await open();

@@ -21,12 +21,12 @@ import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
 import { createAppRouter } from './core/shared/routes/router';
-import { DirectivesPlugin, type SelectListItem } from './core/shared/directives';
+import { SharedDirectiveNames } from './core/shared/directives/names';
+import type { SelectListItem } from './core/shared/directives/services';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
-import { ActionListFiltersPlugin } from './core/lib/tessel-activity-editor/resolution-action-options';
 import { ServicesKey } from './core/shared/services/injection';
-import { createServices, LoadSignedInStage, type Services } from './core/services';
+import { createServices, LoadSignedInStage, OnSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
@@ -79,7 +79,8 @@ let viewApp: VueApp | undefined;
 const services: Services = createServices({
   scripts,
   viewApp: {
-    directives: () => Object.keys(viewApp?._context.directives ?? {}),
+    // The shared directives count as the app's own before the signed-in stage has installed them.
+    directives: () => [...new Set([...SharedDirectiveNames, ...Object.keys(viewApp?._context.directives ?? {})])],
     addDirective: (name: string, definition: Directive) => void viewApp?.directive(name, definition),
     context: () => viewApp?._context,
   },
@@ -135,9 +136,11 @@ const filters = createFilters(services.$Common);
 const app = createApp(App)
   .use(IonicVue)
   .use(router)
-  .use(FiltersPlugin, filters)
-  .use(ActionListFiltersPlugin)
-  .use(DirectivesPlugin, {
+  .use(FiltersPlugin, filters);
+// The shared view directives come with the signed-in stage: only signed-in screens use them.
+// So do the resolution-action list filters.
+OnSignedInStage((stage) =>
+  app.use(stage.ActionListFiltersPlugin).use(stage.DirectivesPlugin, {
     common: services.$Common,
     permissions: services.$tesselPermissions,
     selectList: {
@@ -152,7 +155,8 @@ const app = createApp(App)
       off: (event, handler) => services.RootContext.$off(event, handler),
     },
     onStateChange: (listener) => router.afterEach(() => listener()),
-  });
+  }),
+);
 app.provide(ServicesKey, services);
 app.component('TesselContainer', TesselContainer);
 // The dialogs the `$Common` launchers open by name.

@@ -210,6 +210,15 @@ export function InstallSignedInServices(factories: SignedInFactories): void {
 }
 
 let stageLoad: Promise<void> | undefined;
+type SignedInStageModule = typeof import('./signed-in-stage');
+let loadedStage: SignedInStageModule | undefined;
+const stageInstalls: ((stage: SignedInStageModule) => void)[] = [];
+
+/** Runs `install` with the signed-in stage once it has loaded (at once when it has), for what the app installs from it. */
+export function OnSignedInStage(install: (stage: SignedInStageModule) => void): void {
+  if (loadedStage) install(loadedStage);
+  else stageInstalls.push(install);
+}
 
 /**
  * Loads the signed-in stage: the markup libraries, the signed-in services and the route tables
@@ -217,7 +226,11 @@ let stageLoad: Promise<void> | undefined;
  */
 export function LoadSignedInStage(): Promise<void> {
   stageLoad ??= import('./signed-in-stage').then(
-    (stage) => stage.InstallSignedInStage(),
+    (stage) => {
+      stage.InstallSignedInStage();
+      loadedStage = stage;
+      for (const install of stageInstalls.splice(0)) install(stage);
+    },
     (error: unknown) => {
       stageLoad = undefined;
       throw error;

@@ -1,24 +1,33 @@
 // The signed-in stage: what signed-in screens need first and the sign-in page does not. The markup
 // libraries, the signed-in services, the route tables beyond the sign-in's and the members of
-// `$Common` only signed-in screens call (the plurals with their word rules among them), as one
-// chunk that loads once the sign-in page is idle; the state guard waits for it before any other
-// page. The icon font's stylesheet comes with it: the sign-in page draws its one icon itself.
-// Ionic's overlay controllers, which load on first use, come with it as well.
+// `$Common` only signed-in screens call (the plurals with their word rules and the formatting with
+// the date library among them), as one chunk that loads once the sign-in page is idle; the state
+// guard waits for it before any other page. The icon font's stylesheet comes with it: the sign-in page draws its one icon itself.
+// Ionic's overlay controllers, which load on first use, come with it as well, and so do the shared
+// view directives.
 import '@fortawesome/fontawesome-free/css/all.css';
 import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
 import { MixIntoCommon } from './shared/services/common-service';
 import { AppRegistryPart } from './shared/services/common/app-registry';
 import { CustomFieldsPart } from './shared/services/common/custom-fields';
+import { FormatPart } from './shared/services/common/format';
 import { PluralsPart } from './shared/services/common/plurals';
 import { RevisionsPart } from './shared/services/common/revisions';
 import { ViewCountsPart } from './shared/services/common/view-counts';
 import { InstallSanitizer } from './shared/markup/sanitizer';
+import { InstallDateFormat } from './shared/filters';
+import { formatDate } from './shared/filters/date-format';
 import * as SanitizerLibrary from './shared/markup/sanitizer-library';
 import { signedInFactories } from './signed-in-services';
 import { signedInCatalogue } from './webapi/routes';
 import { InstallRoutes } from './webapi/routes/route-table';
 import { WebApi } from './webapi/webapi-service';
+
+// The shared view directives: the app installs them from here (their names are recorded at start).
+export { DirectivesPlugin } from './shared/directives';
+// The resolution-action list filters, offered to every template once somebody is signed in.
+export { ActionListFiltersPlugin } from './lib/tessel-activity-editor/resolution-action-options';
 
 let installed = false;
 
@@ -27,7 +36,8 @@ export function InstallSignedInStage(): void {
   installed = true;
   InstallRoutes(WebApi.prototype, signedInCatalogue);
   // Members of `$Common` only signed-in screens call; also an instance made earlier has them.
-  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart]) MixIntoCommon(part);
+  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart, FormatPart]) MixIntoCommon(part);
   InstallSignedInServices(signedInFactories);
   InstallSanitizer(SanitizerLibrary);
+  InstallDateFormat(formatDate);
 }

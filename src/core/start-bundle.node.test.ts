@@ -61,6 +61,7 @@ const SignedInStage = [
   'src/core/shared/services/common/custom-fields.ts',
   'src/core/shared/services/common/revisions.ts',
   'src/core/shared/services/common/plurals.ts',
+  'src/core/shared/services/common/format.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
@@ -84,8 +85,8 @@ describe('the start bundle', () => {
 
   it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
     const start = startModules();
-    // The grid, the view state, the select-list dialog and the word rules of the plurals come with the
-    // stage too, in chunks they share with the lists and the entity picker.
+    // The grid, the view state, the select-list dialog, the word rules of the plurals and the shared
+    // directives come with the stage too, in chunks they share with the lists and the entity picker.
     const signedInOnly = [
       'src/core/shared/services/grid-service.ts',
       'src/core/shared/services/views-service.ts',
@@ -94,6 +95,20 @@ describe('the start bundle', () => {
       'src/core/lib/tessel-select-dialogs/select-services.ts',
       'node_modules/@tanstack/',
       'node_modules/pluralize/',
+      // The side menu's loaders come with the menu.
+      'src/core/my/side-menu/side-menu.ts',
+      // The date library, with the date filter's formatting.
+      'node_modules/dayjs/',
+      'src/core/shared/filters/date-format.ts',
+      // The ticket work: the activity editors and their list filters, the comment popover, the steps.
+      'src/core/lib/tessel-activity-editor/',
+      'src/core/lib/tessel-show-comment/',
+      'src/core/lib/tessel-ticket-activities-',
+      'src/core/agent/ticket-details/',
+      // The shared view directives: the start knows only their names.
+      ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(
+        (name) => `src/core/shared/directives/${name}.ts`,
+      ),
     ];
     const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);

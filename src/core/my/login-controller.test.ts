@@ -447,6 +447,53 @@ describe('the start of the page', () => {
     expect(t.paths().some((p) => p.includes('/login/token'))).toBe(false);
   });
 
+  it('opens busy while a stored login is resumed, and shows the district step from the first moment without one', async () => {
+    const resumed = build({ stored: stored() });
+    withPersistedLogin(resumed);
+    expect(resumed.page.Data.Step).toBe('loading');
+    const resuming = resumed.page.Start();
+    expect(resumed.page.Data.Step).toBe('loading');
+    await settle(resuming);
+    expect(resumed.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+
+    const fresh = build();
+    const steps: string[] = [fresh.page.Data.Step];
+    const starting = fresh.page.Start();
+    steps.push(fresh.page.Data.Step);
+    await starting;
+    steps.push(fresh.page.Data.Step);
+    expect(steps).toEqual(['site', 'site', 'site']);
+  });
+
+  it('a token that only a launch link brings resumes the stored site busy', async () => {
+    const stepsAtLookup: string[] = [];
+    const t = build({
+      stored: { ...stored(), SessionCache: { Constants: { Portals } } },
+      route: districtRoute((r) => void (r.url.includes('/sites/') && stepsAtLookup.push(t.page.Data.Step))),
+    });
+    withPersistedLogin(t);
+    t.root.CheckLaunchParameters.mockImplementation(() => void (t.root.LaunchParameters = { UserToken: 'launch-token' }));
+    expect(t.page.Data.Step).toBe('site');
+    await settle(t.page.Start());
+    expect(stepsAtLookup).toEqual(['loading']);
+    expect(t.paths().filter((p) => p.includes('/login/token'))).toEqual(['POST https://demo.corvane.example/api/v1.0/login/token']);
+  });
+
+  it('the first start changes nothing the page shows, so the page is not drawn twice; a later visit starts afresh', async () => {
+    const t = build();
+    const shown = () => ({ ...t.page.Data, Domain: { ...t.page.Data.Domain, Valid: undefined }, TokenLogin: undefined, LaunchParametersListener: undefined });
+    const record = t.page.Data;
+    const before = shown();
+    await t.page.Start();
+    expect(t.page.Data).toBe(record);
+    expect(shown()).toEqual(before);
+    expect(before).toMatchObject({ Step: 'site', LoginStyle: '--background: #f4f6f8', Version: new AppVersion().GetVersion() });
+    t.page.Data.Domain.District = 'typed';
+    await t.page.Start();
+    expect(t.page.Data).not.toBe(record);
+    expect(t.page.Data.Domain.District).toBe('');
+  });
+
   it('without a stored login shows the district step', async () => {
     const t = build();
     await t.page.Start();

@@ -20,6 +20,9 @@ import type { ApiResponse, WebApi } from '../webapi/webapi-service';
 
 export type LoginStep = 'loading' | 'site' | 'login';
 
+/** The page's background while it starts. */
+const OpeningStyle = '--background: #f4f6f8';
+
 export interface LoginData {
   Step: LoginStep;
   Domain: { District: string; Base: string; BaseProtected: boolean; Valid: boolean };
@@ -146,6 +149,7 @@ export class LoginController {
   private launchInHand: string | null = null;
   /** Where Cancel leads: the step whose action is waiting. */
   private cancelTo: LoginStep = 'site';
+  private started = false;
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
@@ -155,7 +159,10 @@ export class LoginController {
   /** The page record, made anew at each visit. */
   private NewData(): LoginData {
     return {
-      Step: 'loading',
+      Step: this.OpeningStep(),
+      // As the start sets them, so that the start of the first visit changes nothing on screen.
+      LoginStyle: OpeningStyle,
+      Version: this.ports.appVersion.GetVersion(),
       Domain: { District: '', Base: this.StoredBase(), BaseProtected: true, Valid: true },
       ErrorMessage: '',
       LoginErrorMessage: '',
@@ -166,6 +173,14 @@ export class LoginController {
       LaunchParametersListener: null,
       GlassStyle: '',
     };
+  }
+
+  /**
+   * Where a visit opens: busy while a stored sign-in may be resumed, else at once on the district
+   * step, which the start then keeps, so that the page is drawn once and not first as busy.
+   */
+  private OpeningStep(): LoginStep {
+    return this.ports.common.Data?.UserToken ? 'loading' : 'site';
   }
 
   private StoredBase(): string {
@@ -213,10 +228,11 @@ export class LoginController {
 
   // ---- Start and leave -------------------------------------------------------------------------
 
-  /** Each visit of the page. */
+  /** Each visit of the page. The first one keeps the record made with the page. */
   Start(): Promise<void> {
     this.Leave();
-    this.Data = this.NewData();
+    if (this.started) this.Data = this.NewData();
+    this.started = true;
     this.RestartLogin();
     return this.Initialize();
   }
@@ -229,8 +245,8 @@ export class LoginController {
   }
 
   RestartLogin(): void {
-    this.Data.LoginStyle = '--background: #f4f6f8';
-    this.Data.Step = 'loading';
+    this.Data.LoginStyle = OpeningStyle;
+    this.Data.Step = this.OpeningStep();
   }
 
   async Initialize(): Promise<void> {
@@ -252,6 +268,8 @@ export class LoginController {
     await root.GetPersistedLoginInfo();
     const domain = typeof settings.Domain === 'string' ? settings.Domain : '';
     if (common.Data.UserToken && common.Data.Constants && settings.ServicesUrlWithProtocol && settings.SiteId && domain && !domain.includes('[')) {
+      // Also when the token came with a launch link only now.
+      this.Data.Step = 'loading';
       try {
         await this.LookupSite(domain, 'loading');
       } catch {

@@ -9,7 +9,7 @@ import { EmptyGuid } from '../build-settings';
 import { ProductIds } from '../shared/services/common/context';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { Navigator } from '../platform/navigation';
-import { SideMenu } from '../my/side-menu/side-menu';
+import type { SideMenu } from '../my/side-menu/side-menu';
 import type { AppVersion } from '../shared/services/app-version-service';
 import type { Common } from '../shared/services/common-service';
 import type { TesselPermissions } from '../shared/services/permissions-service';
@@ -105,6 +105,7 @@ export class PageController {
 
   private readonly ports: PageControllerPorts;
   private menu: SideMenu | null = null;
+  private menuLoad: Promise<SideMenu> | null = null;
 
   constructor(ports: PageControllerPorts) {
     // Services hold no screen state: the page's reactivity stops at them (the root context is reactive itself).
@@ -336,52 +337,71 @@ export class PageController {
 
   // ---- Side menu -----------------------------------------------------------------------------
 
-  /** The menu's loaders, made on first use from the reactive page so that what they load is shown. */
+  /**
+   * The menu's loaders, made from the reactive page so that what they load is shown. Their code
+   * comes with the menu, once somebody is signed in: `LoadMenu` first.
+   */
   get Menu(): SideMenu {
+    const menu = toRaw(this).menu;
+    if (!menu) throw new Error('The side menu has not loaded');
+    return menu;
+  }
+
+  /** Loads the menu's loaders once. */
+  LoadMenu(): Promise<SideMenu> {
     // Kept on the plain object: making it is no change that the screen has to follow.
     const raw = toRaw(this);
-    if (!raw.menu) {
+    raw.menuLoad ??= import('../my/side-menu/side-menu').then(({ SideMenu }) => {
       raw.menu = markRaw(
         new SideMenu(this, {
           common: this.ports.common,
           webApi: this.ports.webApi,
-          forgetFeatures: () => {
-            delete this.Data.TicketsEnabled;
-            delete this.Data.AssetsEnabled;
-          },
+          forgetFeatures: () => this.ForgetFeatures(),
           isAssetsEnabled: () => this.ports.root.IsAssetsEnabled(),
         }),
       );
-    }
-    return raw.menu;
+      return raw.menu;
+    });
+    return raw.menuLoad;
+  }
+
+  private ForgetFeatures(): void {
+    delete this.Data.TicketsEnabled;
+    delete this.Data.AssetsEnabled;
   }
 
   RefreshLoginState(): Promise<void> | undefined {
-    return this.Menu.RefreshLoginState();
+    const menu = toRaw(this).menu;
+    if (menu) return menu.RefreshLoginState();
+    this.ForgetFeatures();
+    // Nobody signed in (the start on the sign-in page): nothing to load, nor the menu's code.
+    if (!this.ports.common.Data?.Constants) return undefined;
+    return this.LoadMenu().then((loaded) => loaded.RefreshLoginState());
   }
 
   GetTeamsForUser(): Promise<void> {
-    return this.Menu.GetTeamsForUser();
+    return this.LoadMenu().then((menu) => menu.GetTeamsForUser());
   }
 
   GetViewsForUser(): Promise<void> {
-    return this.Menu.GetViewsForUser();
+    return this.LoadMenu().then((menu) => menu.GetViewsForUser());
   }
 
   GetProducts(): Promise<void> {
-    return this.Menu.GetProducts();
+    return this.LoadMenu().then((menu) => menu.GetProducts());
   }
 
   UpdateViewCounts(): Promise<void> {
-    return this.Menu.UpdateViewCounts();
+    return this.LoadMenu().then((menu) => menu.UpdateViewCounts());
   }
 
   QueueUpdateViewCounts(): Promise<void> {
-    return this.Menu.QueueUpdateViewCounts();
+    return this.LoadMenu().then((menu) => menu.QueueUpdateViewCounts());
   }
 
+  /** Undecided until the menu has loaded. */
   ShouldShow(key: string): boolean | undefined {
-    return this.Menu.ShouldShow(key);
+    return toRaw(this).menu?.ShouldShow(key);
   }
 
   DetermineIsHeaderVisible(): void {

@@ -49,6 +49,16 @@ function setup(portal: number) {
 }
 
 describe('the root page\'s side menu', () => {
+  it('loads no menu code while nobody is signed in', async () => {
+    const { page, common, root } = setup(1);
+    common.Data.Constants = null as never;
+    const loads = vi.spyOn(page, 'LoadMenu');
+    page.Initialize();
+    expect(await root.RefreshLoginState()).toBeUndefined();
+    expect(loads).not.toHaveBeenCalled();
+    expect(() => page.Menu).toThrow();
+  });
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -58,6 +68,8 @@ describe('the root page\'s side menu', () => {
     const badge = computed(() => page.Data.MyTicketViews?.[0]?.badge?.value);
     const labels = computed(() => page.Menu.Rows(root).map((r) => r.label));
     page.Initialize();
+    // The menu's code loads with the menu.
+    await page.LoadMenu();
     expect(labels.value).not.toContain('Submit Ticket');
     await vi.advanceTimersByTimeAsync(0);
     expect(page.isAgentPortal).toBe(true);
@@ -71,6 +83,7 @@ describe('the root page\'s side menu', () => {
   it('forgets the remembered feature answers at every refresh, and always answers a promise', async () => {
     const { page, root, webApi } = setup(2);
     page.Initialize();
+    await page.LoadMenu();
     // False until the service has answered.
     expect(root.IsTicketsEnabled()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);

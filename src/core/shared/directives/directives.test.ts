@@ -1,9 +1,11 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, nextTick, reactive, ref } from 'vue';
+import { createApp, defineComponent, nextTick, reactive, ref } from 'vue';
 import { fakeDirectiveServices, type FakeDirectiveServices } from './fakes';
 import { fixedHeaderOf } from './fixed-header';
 import { DirectivesPlugin, pluginMarkup, ProductKeywords } from './index';
+import { SharedDirectiveNames } from './names';
+import * as SignedInStage from '../../signed-in-stage';
 import { PassThrough, ReplaceSanitizer } from '../markup/sanitizer-test-kit';
 
 // DOMPurify does nothing under happy-dom, so the sanitizer shows all markup as text here; what it
@@ -25,6 +27,15 @@ afterEach(() => {
   mounted = [];
   document.body.innerHTML = '';
   vi.useRealTimers();
+});
+
+// The start records the shared directives' names before the signed-in stage installs them: a name
+// missing from the list could be taken over by a plug-in script until then.
+it('records at start the names of exactly the directives the signed-in stage installs', () => {
+  const app = createApp({});
+  app.use(SignedInStage.DirectivesPlugin, fakeDirectiveServices());
+  expect(Object.keys(app._context.directives).sort()).toEqual([...SharedDirectiveNames].sort());
+  expect(SignedInStage.DirectivesPlugin).toBe(DirectivesPlugin);
 });
 
 describe('conditional content', () => {

@@ -17,6 +17,7 @@ export { createConditionHelpers, type ConditionHelpers } from './conditional';
 export { applyDateKey, applyDateTimeKey, typeKeys } from './date-mask';
 export { FixedHeaderCopy, fixedHeader, fixedHeaderOf } from './fixed-header';
 export { inputDate, inputDateTime } from './input-date';
+export { SharedDirectiveNames } from './names';
 export { resizeForKeyboard } from './resize-for-keyboard';
 export type * from './services';
 export { enterKey, markdownViewer, touchEnd } from './text-directives';

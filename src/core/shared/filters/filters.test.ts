@@ -198,6 +198,15 @@ describe('date formatting', () => {
   it('passes a date it cannot read unchanged', () => {
     expect(formatDate('soon', 'MM/dd/yyyy', 'LOCK', deps)).toBe('soon');
   });
+
+  it('is the template filter once the signed-in stage has brought it, and shows nothing before', async () => {
+    vi.resetModules();
+    const beforeStage = await import('./index');
+    const { filters } = beforeStage.createFilters({ ...fakeCommon(), ToLocalDate: deps.ToLocalDate });
+    expect(filters.formatDate('2024-03-05T12:00:00Z', 'MM/dd/yyyy', 'UTC')).toBe('');
+    beforeStage.InstallDateFormat(formatDate);
+    expect(filters.formatDate('2024-03-05T12:00:00Z', 'MM/dd/yyyy hh:mm a', 'UTC')).toBe('03/05/2024 12:00 PM');
+  });
 });
 
 describe('scroll-area lookup', () => {

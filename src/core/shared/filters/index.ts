@@ -2,13 +2,12 @@
 // templates as global functions (`{{ simplifyNumber(count) }}`).
 import type { App, InjectionKey } from 'vue';
 import { allSettled } from './all-settled';
-import { formatDate, type DateFormatDeps, type DateInput } from './date-format';
+import type { DateFormatDeps, DateInput, formatDate } from './date-format';
 import { ScrollAreas } from './scroll-areas';
 import { TesselReplacement, type ReplacementLookups } from './tessel-replacement';
 import { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
 
 export { allSettled, type Snapshot } from './all-settled';
-export { formatDate, toDayjsPattern } from './date-format';
 export { EscapeHtml as escapeHtml } from '../services/common/markup';
 export { RenderMarkdown as renderMarkdown, SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 export { ScrollAreas, type ScrollArea } from './scroll-areas';
@@ -35,6 +34,16 @@ export interface FilterHelpers {
   scrollAreas: ScrollAreas;
 }
 
+let dateFormat: typeof formatDate | undefined;
+
+/**
+ * Called by the signed-in stage, which brings the date formatting with its library: only signed-in
+ * screens show dates, and none renders before the stage is in.
+ */
+export function InstallDateFormat(format: typeof formatDate): void {
+  dateFormat = format;
+}
+
 /** The filters bound to the services they read; one set (and one replacement cache) per run of the app. */
 export function createFilters(common: FilterCommon, doc: Document = document): FilterHelpers {
   const replacement = new TesselReplacement(common, doc);
@@ -44,7 +53,7 @@ export function createFilters(common: FilterCommon, doc: Document = document): F
       simplifyNumber,
       tesselReplacement: replacement.replace,
       ellipsis,
-      formatDate: (value, pattern, zone) => formatDate(value, pattern, zone, common),
+      formatDate: (value, pattern, zone) => dateFormat?.(value, pattern, zone, common) ?? '',
     },
     allSettled,
     scrollAreas: new ScrollAreas(doc),

@@ -145,9 +145,10 @@ import { HelpersPart, type CommonHelpers } from './common/helpers';
 export interface Common extends CommonHelpers {}
 MixIntoCommon(HelpersPart);
 
-import { FormatPart, type CommonFormat } from './common/format';
+// The formatting members (dates, addresses, labels) are signed-in screens' business too: the
+// signed-in stage mixes them in, with the date library.
+import type { CommonFormat } from './common/format';
 export interface Common extends CommonFormat {}
-MixIntoCommon(FormatPart);
 
 import { DialogsPart, type CommonDialogs } from './common/dialogs';
 export interface Common extends CommonDialogs {}
