@@ -49,6 +49,8 @@ import { PluginService, documentStylesheets } from './shell/plugins/plugin-servi
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import type { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
+import type { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -148,6 +150,8 @@ export interface ServiceRegistry {
   readonly $SelectStatus: SelectTicketValue;
   readonly $SelectSubject: SelectTicketValue;
   readonly $SelectTeam: SelectTicketValue;
+  readonly $tesselAssetEditor: TesselAssetEditor;
+  readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -178,6 +182,8 @@ export const SignedInServiceNames = [
   '$SelectSubject',
   '$SelectTeam',
   '$tesselTicketWorkflow',
+  '$tesselAssetEditor',
+  '$tesselDialogAssetVerification',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

@@ -389,6 +389,14 @@ describe('the asset confirmation', () => {
     expect(Data.Ticket.Assets[0].Saved).toBe(true);
   });
 
+  it('an edited record that names no asset is not sent as an asset update', async () => {
+    const { steps, ports, host, Data } = chain();
+    ports.showAssetEditor.mockImplementationOnce(async (o: any) => Object.assign(o.Asset, { AssetTag: 'NEW-1', IsUpdated: true }));
+    await steps.VerifyAsset(Data.Ticket.Assets[0]);
+    expect(ports.webApi.UpdateAsset).not.toHaveBeenCalled();
+    expect(host.UpdateTicketAssets).toHaveBeenCalled();
+  });
+
   it('another asset picked in the popover takes the place of the opened one', async () => {
     const { steps, ports, Data } = chain({}, { Assets: [{ AssetTypeId: Software, AssetId: 'sw1' }, { AssetTypeId: Device, AssetId: '', ModelId: '' }] });
     ports.showAssetEditor.mockResolvedValueOnce({ AssetId: 'dev9', AssetTypeId: Device, AssetTag: 'A9', ModelId: 'm9' });

@@ -422,7 +422,8 @@ export class RequiredSteps {
     result.LocationNeedsVerification = false;
 
     let record = result;
-    if (result.IsUpdated) {
+    // A record without an id has nothing to update on the service: the ticket's assets carry it.
+    if (result.IsUpdated && !isEmptyId(result.AssetId)) {
       try {
         const answer = await p.webApi.UpdateAsset(result);
         record = answer?.data?.Item ?? result;
