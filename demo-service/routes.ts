@@ -9,6 +9,7 @@ import { signinHandlers } from './signin-routes';
 import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketWorkHandlers } from './ticketwork-routes';
+import { ticketChangeHandlers } from './ticket-change-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
 
@@ -97,6 +98,7 @@ export const handlers: Record<string, Handler> = {
   ...myHandlers,
   ...pickerHandlers,
   ...ticketWorkHandlers,
+  ...ticketChangeHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

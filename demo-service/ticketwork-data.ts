@@ -224,6 +224,10 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
+    // For the changes: one not yet started, one in progress, one whose service refuses changes.
+    [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });

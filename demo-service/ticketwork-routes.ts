@@ -21,7 +21,8 @@ const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
 const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
 const idOf = (params: Record<string, string>) => String(params.ticketId ?? Object.values(params)[0] ?? '').toLowerCase();
 
-function recordOf(district: DemoDistrict, id: string): DemoTicketRecord | undefined {
+/** The demo ticket with its timeline, made on first use for the list's and notifications' tickets. */
+export function recordOf(district: DemoDistrict, id: string): DemoTicketRecord | undefined {
   const s = store(district);
   if (!s.has(id)) {
     const listed = DemoTickets(district).find((ticket) => ticket.TicketId.toLowerCase() === id);

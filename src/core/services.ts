@@ -51,6 +51,7 @@ import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectL
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
 import type { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
 import type { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
+import type { ShowComment } from './lib/tessel-show-comment/show-comment';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -152,6 +153,7 @@ export interface ServiceRegistry {
   readonly $SelectTeam: SelectTicketValue;
   readonly $tesselAssetEditor: TesselAssetEditor;
   readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
+  readonly $ShowComment: ShowComment;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -184,6 +186,7 @@ export const SignedInServiceNames = [
   '$tesselTicketWorkflow',
   '$tesselAssetEditor',
   '$tesselDialogAssetVerification',
+  '$ShowComment',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

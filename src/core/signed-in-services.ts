@@ -11,6 +11,8 @@ import { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
 import { ionicAssetEditorHost } from './lib/tessel-asset-editor/asset-editor-host';
 import { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
 import { ionicAssetVerificationHost } from './lib/tessel-dialog-asset-verification/asset-verification-host';
+import { ShowComment } from './lib/tessel-show-comment/show-comment';
+import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -162,5 +164,15 @@ export const signedInFactories: SignedInFactories = {
         setTimeout: (run, ms) => setTimeout(run, ms),
       },
       ionicAssetVerificationHost(),
+    ),
+  $ShowComment: (s) =>
+    new ShowComment(
+      {
+        userId: () => s.$Common.Data?.User?.UserId,
+        isAgent: () => s.$Common.IsAgentPortal(),
+        commentTypeId: () => (s.$Common.Data?.Constants?.ActivityTypes as Record<string, number> | undefined)?.Comment,
+        newValidation: () => s.$Validation.NewInstance(),
+      },
+      ionicShowCommentHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
     ),
 };

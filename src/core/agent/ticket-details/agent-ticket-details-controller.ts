@@ -1,10 +1,12 @@
 // `AgentTicketDetailsController`: the agent's screen of one ticket. It loads the ticket, the
 // signed-in user's rights on it and the knowledge-base suggestions, and shows them in the tabs
 // Info, Progress, Timeline, Workflow (when the site runs enhanced approvals), KB and Options.
-import { merge } from 'lodash-es';
+import { cloneDeep, merge } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import { ellipsis } from '../../shared/filters/text-filters';
 import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
+import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
+import { EscapeHtml } from '../../shared/services/common/markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -57,7 +59,72 @@ export interface AgentTicketDetailsPorts {
   toggleBackButton(shown: boolean): void;
   /** Opens the options sheet with its entries; a tap runs the entry's operation. */
   showActionSheet(title: string, entries: { Text: string; Icon: string; Run: () => unknown }[]): unknown;
+  /** What the changes of the ticket need; the screen shows a ticket without them. */
+  changes?: TicketChangePorts;
 }
+
+type Answer = PromiseLike<{ data?: any }>;
+/** A picker: resolves with the pick; closing it without one leaves the promise pending (or rejects). */
+type Picker = (options: Record<string, unknown>, event?: unknown) => Promise<any>;
+
+export interface TicketChangePorts {
+  /** The change routes of `$WebApi`; a refused call has shown its toast and cleared the overlays. */
+  webApi: {
+    StartTicket(ticketId: string, startOptions: { UserId: string }): Answer;
+    CancelTicket(ticketId: string, cancelOptions: { CloseReasonTypeId: string }): Answer;
+    CloseTicket(ticketId: string, closeOptions: { CloseReasonTypeId: string }): Answer;
+    ChangeTicketStatus(ticketId: string, workflowStepId: string): Answer;
+    ChangeTicketToWaitingOnRequestor(ticketId: string): Answer;
+    AssignTicket(ticketId: string, assignInfo: Record<string, unknown>): Answer;
+    UnAssignTicketFromUser(ticketId: string): Answer;
+    UnAssignTicketFromTeam(ticketId: string): Answer;
+    UpdateTicket(ticket: any): Answer;
+    ChangeTicketIssue(ticketId: string, issueId: string): Answer;
+    ConfirmTicketIssue(ticketId: string): Answer;
+    UnConfirmTicketIssue(ticketId: string): Answer;
+    ChangeTicketPriority(ticketId: string, priority: unknown): Answer;
+    UpdateTicketSubject(ticketId: string, subject: string): Answer;
+    MarkTicketUrgent(ticketId: string): Answer;
+    MarkTicketNotUrgent(ticketId: string): Answer;
+    MarkTicketSensitive(ticketId: string): Answer;
+    MarkTicketNotSensitive(ticketId: string): Answer;
+    UpdateTicketAssets(ticketId: string, assets: any[]): Answer;
+    CreateTicketActivity(ticketId: string, activity: TicketActivity): Answer;
+  };
+  /** The signed-in user record (`UserId`, names). */
+  me(): any;
+  /** The yes/no question of `$Common`; the description is markup. True for "Yes". */
+  confirm(title: string, description: string): Promise<boolean>;
+  /** `Toaster` of `$Common`. */
+  toast(type: 'success', title: string, body: string): void;
+  /** `LogAnalyticsEvents` of `$Common`. */
+  logEvent(name: string): unknown;
+  isFacilityProductId(productId: unknown): boolean;
+  isTechnologyProductId(productId: unknown): boolean;
+  pickers: {
+    SelectUser: Picker;
+    SelectTeam: Picker;
+    SelectLocation: Picker;
+    SelectIssue: Picker;
+    SelectPriority: Picker;
+    SelectStatus: Picker;
+    SelectSubject: Picker;
+  };
+  /** `ShowDialog` of `$ShowComment` with the caller's post: resolves once the post succeeded. */
+  showComment(event: unknown, ticketId: string, post: CommentPost): Promise<unknown>;
+  /** Scrolls the screen's content to the top. */
+  scrollToTop(): void;
+  /** A timer; the screen's own, dropped when it goes. */
+  later(run: () => void, ms: number): void;
+}
+
+/** Close reasons, sent in upper case as the service keeps them. */
+export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' } as const;
+export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
+/** The model categories the issue picker gets for a ticket without a model. */
+export const IssueCategories = { Facilities: '888cb59a-fb62-40e1-84ca-32792cd2a000', OtherRequests: '67483b9d-95c4-4355-bc5f-7843fdb97c3e' } as const;
+export const WorkEvent = 'Ticket.Work.Mobile';
+export const CommentAlertMs = 3000;
 
 export const SubjectLength = 72;
 
@@ -289,19 +356,382 @@ export class AgentTicketDetailsController {
   }
 
   /** The options sheet; the operations behind its entries check their own rights. */
-  ShowMoreOptions(): void {
+  ShowMoreOptions(event?: unknown): void {
     const t = this.$ticket ?? {};
-    const none = () => undefined;
+    const run = (work: () => unknown) => () => quiet(work());
     const entries = [
-      { Text: 'Change Subject', Icon: 'fa-pencil', Run: none },
-      { Text: 'Assign to Agent', Icon: 'fa-user', Run: none },
-      ...(t.AssignedToUser ? [{ Text: 'Unassign from Agent', Icon: 'fa-user-times', Run: none }] : []),
-      { Text: 'Assign to Team', Icon: 'fa-users', Run: none },
-      ...(t.AssignedToTeam ? [{ Text: 'Unassign from Team', Icon: 'fa-users-slash', Run: none }] : []),
-      t.IsUrgent ? { Text: 'Mark Not Urgent', Icon: 'fa-exclamation', Run: none } : { Text: 'Mark Urgent', Icon: 'fa-exclamation', Run: none },
-      t.HasSensitiveInformation ? { Text: 'Mark Not Sensitive', Icon: 'fa-lock-open', Run: none } : { Text: 'Mark Sensitive', Icon: 'fa-lock', Run: none },
-      { Text: 'Change ticket type', Icon: 'fa-exchange-alt', Run: none },
+      { Text: 'Change Subject', Icon: 'fa-pencil', Run: run(() => this.EditSubject(event)) },
+      { Text: 'Assign to Agent', Icon: 'fa-user', Run: run(() => this.SelectAgent(event)) },
+      ...(t.AssignedToUser ? [{ Text: 'Unassign from Agent', Icon: 'fa-user-times', Run: run(() => this.UnAssignTicketFromAgent()) }] : []),
+      { Text: 'Assign to Team', Icon: 'fa-users', Run: run(() => this.SelectTeam(event)) },
+      ...(t.AssignedToTeam ? [{ Text: 'Unassign from Team', Icon: 'fa-users-slash', Run: run(() => this.UnAssignTicketFromTeam()) }] : []),
+      t.IsUrgent
+        ? { Text: 'Mark Not Urgent', Icon: 'fa-exclamation', Run: run(() => this.MarkNotUrgent()) }
+        : { Text: 'Mark Urgent', Icon: 'fa-exclamation', Run: run(() => this.MarkUrgent()) },
+      t.HasSensitiveInformation
+        ? { Text: 'Mark Not Sensitive', Icon: 'fa-lock-open', Run: run(() => this.MarkNotSensitive()) }
+        : { Text: 'Mark Sensitive', Icon: 'fa-lock', Run: run(() => this.MarkSensitive()) },
+      // The asset confirmation opened without an asset comes with the required steps.
+      { Text: 'Change ticket type', Icon: 'fa-exchange-alt', Run: () => undefined },
     ];
     this.ports.showActionSheet('Select an action', entries);
   }
+
+  // ---- Changes of the ticket ---------------------------------------------------------------------
+
+  private get change(): TicketChangePorts {
+    if (!this.ports.changes) throw new Error('The ticket screen was made without its change ports');
+    return this.ports.changes;
+  }
+
+  private get rights(): any {
+    return this.Data.MyPermissions ?? {};
+  }
+
+  private get id(): string {
+    return this.$ticket?.TicketId ?? this.Data.TicketId;
+  }
+
+  IsTicketStarted(): boolean {
+    return this.IsStarted();
+  }
+
+  IsFacilityTicket(): boolean {
+    return this.change.isFacilityProductId(this.$ticket?.ProductId);
+  }
+
+  IsTechnologyTicket(): boolean {
+    return this.change.isTechnologyProductId(this.$ticket?.ProductId);
+  }
+
+  /** The check of the required steps before resolving; true while nothing stands in the way. */
+  ValidateTicket(_clearOnly?: boolean): boolean | undefined {
+    return true;
+  }
+
+  private busy<T>(work: () => PromiseLike<T>): Promise<T> {
+    void this.ports.overlays.show('loading-ticket');
+    return Promise.resolve()
+      .then(work)
+      .finally(() => void this.ports.overlays.hide('loading-ticket'));
+  }
+
+  private selectTab(key: string): void {
+    const tab = this.Data.Tabs?.find((t) => t.Key === key);
+    if (tab) this.Data.SelectedTab = tab;
+  }
+
+  /** A flag shown changed at once; put back when the service refuses, unless changed again meanwhile. */
+  private async flag(field: 'IsUrgent' | 'HasSensitiveInformation', value: boolean, send: (id: string) => Answer, text: string): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const ticket = this.$ticket;
+    const before = ticket[field];
+    ticket[field] = value;
+    try {
+      await send(this.id);
+    } catch (error) {
+      if (ticket[field] === value) ticket[field] = before;
+      throw error;
+    }
+    this.change.toast('success', 'Ticket Updated!', `You have successfully flagged this ticket as ${text}.`);
+  }
+
+  StartResolveTicket(event?: unknown): Promise<void> | undefined {
+    if (this.IsStarted()) return undefined;
+    return this.StartTicket(event);
+  }
+
+  async StartTicket(_event?: unknown): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const me = this.change.me();
+    const response = await this.change.webApi.StartTicket(this.id, { UserId: me?.UserId });
+    const ticket = this.$ticket;
+    const step = response?.data?.Item;
+    ticket.WorkflowStep = step;
+    ticket.WorkflowStepId = step?.WorkflowStepId;
+    ticket.AssignedToUserId = me?.UserId;
+    ticket.AssignedToUser = me;
+    this.change.toast('success', 'Ticket Started!', 'You have successfully stated this ticket.');
+  }
+
+  async CancelTicket(closeReasonTypeId: string = CloseReasons.Canceled): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const number = EscapeHtml(String(this.$ticket?.TicketNumber ?? ''));
+    const yes = await this.change.confirm('Cancel ticket?', `Are you sure you want to cancel Ticket <b>#${number}</b>`);
+    if (!yes) return;
+    this.Data.Alerts = [];
+    await this.busy(() => this.change.webApi.CancelTicket(this.id, { CloseReasonTypeId: closeReasonTypeId }));
+    void Promise.resolve(this.change.logEvent(WorkEvent)).catch(() => undefined);
+    const ticket = this.$ticket;
+    ticket.IsClosed = true;
+    ticket.WorkflowStep = { StepName: 'Canceled', StatusName: 'Canceled', IsClosed: true };
+    this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been canceled.' }];
+    this.selectTab('info');
+    this.change.scrollToTop();
+  }
+
+  async CloseTicket(closeReasonTypeId: string = CloseReasons.Resolved): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    this.Data.Alerts = [];
+    if (!this.ValidateTicket()) return;
+    await this.busy(() => this.change.webApi.CloseTicket(this.id, { CloseReasonTypeId: closeReasonTypeId }));
+    void Promise.resolve(this.change.logEvent(WorkEvent)).catch(() => undefined);
+    const ticket = this.$ticket;
+    ticket.IsClosed = true;
+    ticket.WorkflowStep = { StepName: 'Resolved', IsClosed: true };
+    this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }];
+    this.change.scrollToTop();
+  }
+
+  async SelectStatus(event?: unknown): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const ticket = this.$ticket;
+    const status = await this.change.pickers.SelectStatus({ WorkflowId: ticket.WorkflowStep?.WorkflowId, SelectedWorkflowStepId: ticket.WorkflowStepId }, event);
+    if (!status) return;
+    if (status.IsClosed && String(status.TicketStatusTypeId ?? '').toLowerCase() === ResolvedStatusTypeId) {
+      if (!this.ValidateTicket()) {
+        this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: 'Must completed required steps before resolving ticket.' }];
+        this.change.scrollToTop();
+        return;
+      }
+      await this.CloseTicket(CloseReasons.Resolved);
+      return;
+    }
+    const response = await this.change.webApi.ChangeTicketStatus(this.id, status.WorkflowStepId);
+    this.ImportTicket(response?.data?.Item);
+    await this.GetTicketActivities();
+  }
+
+  async SelectAgent(event?: unknown): Promise<void> {
+    if (!this.rights.CanAssign) return;
+    const ticket = this.$ticket;
+    const user = await this.change.pickers.SelectUser({ OnlyAgents: true, LocationId: ticket.LocationId ?? ticket.Location?.LocationId, ShowAllLocations: true }, event);
+    if (!user?.UserId) return;
+    await this.busy(() => this.change.webApi.AssignTicket(this.id, { TicketId: this.id, AssignToUserId: user.UserId }));
+    ticket.AssignedToUserId = user.UserId;
+    ticket.AssignedToUser = user;
+  }
+
+  async UnAssignTicketFromAgent(): Promise<void> {
+    if (!this.rights.CanAssign) return;
+    await this.change.webApi.UnAssignTicketFromUser(this.id);
+    const ticket = this.$ticket;
+    ticket.AssignedToUserId = null;
+    ticket.AssignedToUser = null;
+    this.change.toast('success', 'Ticket Unassigned!', 'This ticket has been unassigned from user.');
+    await this.GetTicketActivities();
+  }
+
+  async SelectTeam(event?: unknown): Promise<void> {
+    if (!this.rights.CanAssign) return;
+    const ticket = this.$ticket;
+    const team = await this.change.pickers.SelectTeam({ TeamId: ticket.AssignedToTeamId }, event);
+    if (!team?.TeamId) return;
+    await this.change.webApi.AssignTicket(this.id, { TicketId: this.id, AssignToTeamId: team.TeamId });
+    ticket.AssignedToTeamId = team.TeamId;
+    ticket.AssignedToTeam = team;
+  }
+
+  async UnAssignTicketFromTeam(): Promise<void> {
+    if (!this.rights.CanAssign) return;
+    await this.change.webApi.UnAssignTicketFromTeam(this.id);
+    const ticket = this.$ticket;
+    ticket.AssignedToTeamId = null;
+    ticket.AssignedToTeam = null;
+    this.change.toast('success', 'Ticket Unassigned!', 'This ticket has been unassigned from team.');
+    await this.GetTicketActivities();
+  }
+
+  /** A copy of the held ticket to send whole; the fields the screen adds stay home. */
+  private copyOfTicket(): any {
+    const { TicketCustomFields: _shown, ...copy } = cloneDeep(this.$ticket);
+    return copy;
+  }
+
+  async SelectRequestor(event?: unknown): Promise<void> {
+    if (!this.rights.CanAssign) return;
+    const ticket = this.$ticket;
+    const user = await this.change.pickers.SelectUser({ OwnerId: ticket.Owner?.UserId ?? ticket.OwnerId }, event);
+    if (!user?.UserId) return;
+    const copy = this.copyOfTicket();
+    copy.Owner = user;
+    copy.OwnerId = user.UserId;
+    copy.For = user;
+    copy.ForId = user.UserId;
+    await this.busy(() => this.change.webApi.UpdateTicket(copy));
+    Object.assign(ticket, copy);
+    await this.GetTicketActivities();
+  }
+
+  async SelectLocation(event?: unknown): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const ticket = this.$ticket;
+    let picked: any;
+    try {
+      picked = await this.change.pickers.SelectLocation({ Location: ticket.Location, LocationRoom: ticket.LocationRoom, LocationDetails: ticket.LocationDetails }, event);
+    } catch {
+      return; // Cancel
+    }
+    if (!picked) return;
+    await this.UpdateTicketLocation(picked.Location, picked.LocationRoom, picked.LocationDetails);
+  }
+
+  /** Sends the ticket with the new location; the held ticket takes it once the service has. */
+  async UpdateTicketLocation(location: any, locationRoom: any, locationDetails: any): Promise<void> {
+    const copy = this.copyOfTicket();
+    copy.Location = location;
+    copy.LocationId = location?.LocationId;
+    copy.LocationRoom = locationRoom ?? null;
+    copy.LocationRoomId = locationRoom?.LocationRoomId ?? '';
+    copy.LocationDetails = locationDetails;
+    await this.busy(() => this.change.webApi.UpdateTicket(copy));
+    Object.assign(this.$ticket, copy);
+    await this.GetTicketActivities();
+  }
+
+  /** The issue picker, then the change; the promise settles when both have (the required steps wait on it). */
+  SelectIssue(event?: unknown): Promise<void> | undefined {
+    if (!this.rights.CanResolve) return undefined;
+    const ticket = this.$ticket;
+    const modelId = ticket.Assets?.[0]?.ModelId;
+    const options: Record<string, unknown> = { ModelId: modelId, SelectedIssueId: ticket.IssueId };
+    if (!isSet(modelId)) options.ModelCategoryId = this.IsFacilityTicket() ? IssueCategories.Facilities : IssueCategories.OtherRequests;
+    return this.change.pickers.SelectIssue(options, event).then(async (issue) => {
+      if (!issue?.IssueId) return;
+      await this.busy(async () => {
+        await this.change.webApi.ChangeTicketIssue(this.id, issue.IssueId);
+        ticket.IssueId = issue.IssueId;
+        ticket.Issue = issue;
+        if (!ticket.IsIssueConfirmed) this.SetIssueConfirmed();
+      });
+      await this.RefreshTicket();
+    });
+  }
+
+  /** Shown confirmed at once, not awaited; put back when the service refuses. */
+  SetIssueConfirmed(): void {
+    this.issueConfirmation(true, (id) => this.change.webApi.ConfirmTicketIssue(id));
+  }
+
+  SetIssueUnConfirmed(): void {
+    this.issueConfirmation(false, (id) => this.change.webApi.UnConfirmTicketIssue(id));
+  }
+
+  private issueConfirmation(value: boolean, send: (id: string) => Answer): void {
+    const ticket = this.$ticket;
+    const before = ticket.IsIssueConfirmed;
+    ticket.IsIssueConfirmed = value;
+    void Promise.resolve(send(this.id)).then(undefined, () => {
+      if (ticket.IsIssueConfirmed === value) ticket.IsIssueConfirmed = before;
+    });
+  }
+
+  ShowConfirmIssueOptions(event?: unknown): void {
+    const entries = this.$ticket?.IsIssueConfirmed
+      ? [{ Text: 'Unconfirm issue', Icon: 'fa-times', Run: () => this.SetIssueUnConfirmed() }]
+      : [
+          { Text: 'Issue is correct', Icon: 'fa-check', Run: () => this.SetIssueConfirmed() },
+          { Text: 'Change issue', Icon: 'fa-pencil', Run: () => quiet(this.SelectIssue(event)) },
+        ];
+    this.ports.showActionSheet('Select an action', entries);
+  }
+
+  async SelectPriority(event?: unknown): Promise<void> {
+    if (!this.rights.CanPrioritize) return;
+    const picked = await this.change.pickers.SelectPriority({ Priority: this.$ticket.Priority }, event);
+    if (picked?.Priority === undefined || picked?.Priority === null) return;
+    await this.change.webApi.ChangeTicketPriority(this.id, picked.Priority);
+    this.$ticket.Priority = picked.Priority;
+    this.change.toast('success', 'Ticket Updated!', `You have successfully changed the ticket priority to ${picked.Priority}`);
+  }
+
+  /** The subject and page title change at once; both are put back when the service refuses. */
+  async EditSubject(event?: unknown): Promise<void> {
+    if (!this.rights.CanResolve) return;
+    const ticket = this.$ticket;
+    const picked = await this.change.pickers.SelectSubject({ Subject: ticket.Subject }, event);
+    if (!picked || typeof picked.Subject !== 'string') return;
+    const before = { Subject: ticket.Subject, Title: this.Data.Page.Title };
+    ticket.Subject = picked.Subject;
+    this.Data.Page.Title = picked.Subject;
+    try {
+      await this.change.webApi.UpdateTicketSubject(this.id, picked.Subject);
+    } catch (error) {
+      if (ticket.Subject === picked.Subject) ticket.Subject = before.Subject;
+      if (this.Data.Page.Title === picked.Subject) this.Data.Page.Title = before.Title;
+      throw error;
+    }
+    await this.GetTicketActivities();
+  }
+
+  MarkUrgent(): Promise<void> {
+    return this.flag('IsUrgent', true, (id) => this.change.webApi.MarkTicketUrgent(id), 'Urgent');
+  }
+
+  MarkNotUrgent(): Promise<void> {
+    return this.flag('IsUrgent', false, (id) => this.change.webApi.MarkTicketNotUrgent(id), 'Not Urgent');
+  }
+
+  MarkSensitive(): Promise<void> {
+    return this.flag('HasSensitiveInformation', true, (id) => this.change.webApi.MarkTicketSensitive(id), 'Sensitive');
+  }
+
+  MarkNotSensitive(): Promise<void> {
+    return this.flag('HasSensitiveInformation', false, (id) => this.change.webApi.MarkTicketNotSensitive(id), 'Not Sensitive');
+  }
+
+  /** Sends the ticket's whole asset list; a refusal shows its alert and rejects. */
+  async UpdateTicketAssets(): Promise<void> {
+    let response: { data?: any };
+    try {
+      response = await this.change.webApi.UpdateTicketAssets(this.id, this.$ticket.Assets ?? []);
+    } catch (error: any) {
+      const body = error?.data;
+      const text = body?.Message === 'ValidationErrors' ? body?.Errors?.[0]?.Message : body?.Message;
+      this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: String(text ?? '') }];
+      throw error;
+    }
+    return this.ImportAssets(response?.data?.Items ?? []);
+  }
+
+  /** The comment activity of a comment of the popover. */
+  PrepareComment(comment: CommentRecord): TicketActivity {
+    return PrepareCommentActivity(comment, { TicketId: this.id, UserId: this.change.me()?.UserId });
+  }
+
+  /**
+   * The comment popover. It stays open until the comment is posted: the entry and its alert show
+   * only once the service took it. When the status change that follows fails, the popover stays
+   * too, and another Save sends only what is still to be sent.
+   */
+  async AddComment(event?: unknown): Promise<void> {
+    this.Data.Alerts = [];
+    let posted: { comment: CommentRecord; activity: TicketActivity } | null = null;
+    const post: CommentPost = async (comment, progress) => {
+      if (posted?.comment !== comment) {
+        this.Data.Alerts = [];
+        comment.CreatedDate ??= new Date().toISOString();
+        const activity = this.PrepareComment(comment);
+        const response = await this.change.webApi.CreateTicketActivity(this.id, activity);
+        posted = { comment, activity };
+        progress.Posted();
+        const saved = response?.data?.Item;
+        this.Data.Activities = [saved && typeof saved === 'object' ? saved : activity, ...(this.Data.Activities ?? [])];
+        this.selectTab('timeline');
+        this.Data.Alerts.push({ Type: 'success', Icon: 'fa-comments', Message: 'New comment has been posted.' });
+        this.change.later(() => (this.Data.Alerts = []), CommentAlertMs);
+      }
+      try {
+        if (comment.IsPublic && comment.WaitForResponse) {
+          await this.change.webApi.ChangeTicketToWaitingOnRequestor(this.id);
+          this.Data.Alerts.push({ Type: 'success', Icon: 'fa-exchange', Message: 'Ticket status has been changed to waiting on requestor' });
+        }
+      } finally {
+        void this.GetTicketActivities().catch(() => undefined);
+      }
+    };
+    await this.change.showComment(event, this.id, post);
+  }
 }
+
+const quiet = (work: unknown) => void Promise.resolve(work).catch(() => undefined);
