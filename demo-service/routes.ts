@@ -10,6 +10,7 @@ import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketWorkHandlers } from './ticketwork-routes';
 import { ticketChangeHandlers } from './ticket-change-routes';
+import { nextStepHandlers } from './next-steps-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
 
@@ -99,6 +100,7 @@ export const handlers: Record<string, Handler> = {
   ...pickerHandlers,
   ...ticketWorkHandlers,
   ...ticketChangeHandlers,
+  ...nextStepHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

@@ -12,6 +12,7 @@ const Facility = '88df910c-91aa-e711-80c2-0004ffa00020';
 const MainLocation = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001';
 const Started = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002';
 const Submitted = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001';
+const DeviceType = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
 
 /** The service's activity-type numbers, by name, as the site's constants carry them. */
 export const DemoActivityTypes: Record<string, number> = {
@@ -146,6 +147,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     CreatedDate: hoursAgo(20 + n),
     IssueDescription: 'It started after the weekend.',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
+    IsIssueConfirmed: true,
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
     LocationRoom: { Name: '114' },
     LocationDetails: 'by the window',
@@ -228,6 +230,30 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    // For the steps before resolving: an unconfirmed issue and a device not linked to an asset
+    // record (with an action recorded); a linked device with the service's next steps.
+    [
+      baseTicket(8, 'Laptop will not charge', {
+        IsIssueConfirmed: false,
+        CustomFieldValues: [],
+        Attachments: [],
+        Assets: [{ AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2008', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } }],
+      }),
+      [activity(8, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), activity(8, 2, T.Created, 3, {}, RequestorId)],
+      status(),
+      noKb,
+    ],
+    [
+      baseTicket(9, 'Projector back from the repair shop', {
+        IsIssueConfirmed: true,
+        CustomFieldValues: [],
+        Attachments: [],
+        Assets: [{ AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded005', AssetTypeId: DeviceType, AssetTag: 'C-1005' }],
+      }),
+      [activity(9, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), activity(9, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), activity(9, 3, T.Created, 9, {}, RequestorId)],
+      status(),
+      noKb,
+    ],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });
