@@ -11,6 +11,16 @@ export function ionicAssetEditorHost(registerPopover: (popover: { remove(): unkn
     const unregister = registerPopover({ remove: () => void modal.dismiss(undefined, 'back') });
     void modal.onDidDismiss().then(() => unregister());
     await modal.present();
-    return { close: () => void modal.dismiss(undefined, 'closed') };
+    return {
+      // A picker opened over it goes first, and the caller hears the answer once both are gone:
+      // a dialog opened while modals are still being torn down loses its content when it closes.
+      close: async () => {
+        const top = await modalController.getTop();
+        if (top && top !== modal) await top.onDidDismiss();
+        const gone = modal.onDidDismiss();
+        void modal.dismiss(undefined, 'closed');
+        await gone;
+      },
+    };
   };
 }

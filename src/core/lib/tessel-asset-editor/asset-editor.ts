@@ -235,8 +235,8 @@ export class AssetEditorController {
   }
 }
 
-/** Shows the popover for one controller; `close` removes it. */
-export type AssetEditorHost = (controller: AssetEditorController, event?: unknown) => Promise<{ close(): void }>;
+/** Shows the popover for one controller; `close` removes it and settles once it is gone. */
+export type AssetEditorHost = (controller: AssetEditorController, event?: unknown) => Promise<{ close(): unknown }>;
 
 export class TesselAssetEditor {
   constructor(
@@ -246,13 +246,13 @@ export class TesselAssetEditor {
 
   ShowAssetEditor(options: AssetEditorOptions, event?: unknown): Promise<any> {
     return new Promise((resolve, reject) => {
-      let shown: Promise<{ close(): void }> | undefined;
+      let shown: Promise<{ close(): unknown }> | undefined;
       let done = false;
+      // The answer comes once the popover is gone, so that the caller's next dialog opens cleanly.
       const end = (after: () => void) => {
         if (done) return;
         done = true;
-        after();
-        void shown?.then((popover) => popover.close());
+        void Promise.resolve(shown?.then((popover) => popover.close())).then(after, after);
       };
       const controller = new AssetEditorController(this.ports, options ?? {}, {
         resolve: (value) => end(() => resolve(value)),
