@@ -1,6 +1,6 @@
 // The demo district's answers for the steps required before resolving a ticket: the next steps
 // the service keeps per ticket (a verify-asset step, a repaired-device step and a spare step on
-// ticket #2009, one of whose verify steps refuses its first resolve), resolving a step, and the
+// ticket #2041, one of whose verify steps refuses its first resolve), resolving a step, and the
 // asset update and verification that the asset dialogs send.
 import { randomUUID } from 'node:crypto';
 import type { DemoDistrict } from './data';
@@ -20,7 +20,7 @@ export const NextStepTypes = {
 };
 const stepIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0defa${String(n).padStart(2, '0')}`;
 const assetIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded${String(n).padStart(3, '0')}`;
-export const StepsTicketId = ticketIdOf(9);
+export const StepsTicketId = ticketIdOf(41);
 
 interface DemoNextStep {
   TicketNextStepId: string;

@@ -233,24 +233,24 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     // For the steps before resolving: an unconfirmed issue and a device not linked to an asset
     // record (with an action recorded); a linked device with the service's next steps.
     [
-      baseTicket(8, 'Laptop will not charge', {
+      baseTicket(40, 'Laptop will not charge', {
         IsIssueConfirmed: false,
         CustomFieldValues: [],
         Attachments: [],
-        Assets: [{ AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2008', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } }],
+        Assets: [{ AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2040', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } }],
       }),
-      [activity(8, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), activity(8, 2, T.Created, 3, {}, RequestorId)],
+      [activity(40, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), activity(40, 2, T.Created, 3, {}, RequestorId)],
       status(),
       noKb,
     ],
     [
-      baseTicket(9, 'Projector back from the repair shop', {
+      baseTicket(41, 'Projector back from the repair shop', {
         IsIssueConfirmed: true,
         CustomFieldValues: [],
         Attachments: [],
         Assets: [{ AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded005', AssetTypeId: DeviceType, AssetTag: 'C-1005' }],
       }),
-      [activity(9, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), activity(9, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), activity(9, 3, T.Created, 9, {}, RequestorId)],
+      [activity(41, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), activity(41, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), activity(41, 3, T.Created, 9, {}, RequestorId)],
       status(),
       noKb,
     ],

@@ -17,8 +17,8 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   const warning = () => panel().locator('.next-steps-warning', { hasText: 'The following steps must be completed before resolving this ticket' });
   const question = page.locator('.tessel-dialog-confirm');
 
-  // #2008: an unconfirmed issue and a device with no asset record; an action is recorded.
-  await open(8);
+  // #2040: an unconfirmed issue and a device with no asset record; an action is recorded.
+  await open(40);
   await page.locator(`${Screen} .ticket-verify-asset`, { hasText: 'Verify Asset' }).waitFor();
   await tab('Progress').click();
   await panel().locator('.next-steps-heading', { hasText: 'Next Steps' }).waitFor();
@@ -51,8 +51,8 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   await page.locator(`${Screen} .ticket-resolve`).click();
   await page.locator(`${Screen} .ticket-alert`, { hasText: 'This ticket has been resolved.' }).waitFor();
 
-  // #2009: the service's steps.
-  await open(9);
+  // #2041: the service's steps.
+  await open(41);
   await tab('Progress').click();
   await step('Verify the asset [Asset #C-1005]').waitFor();
   assert.equal(await step('Return the spare [Asset #C-1006]').locator('span.next-step-name').count(), 1);
@@ -107,9 +107,9 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   await question.locator('.tessel-dialog-no').click();
   await page.locator(`${Screen} .ticket-asset-row`, { hasText: 'Tag: C-1010' }).waitFor();
 
-  // Back returns to #2008, resolved.
+  // Back returns to #2040, resolved.
   await page.goBack();
-  await page.waitForURL(new RegExp(`#/agent/tickets/${ticketId(8)}$`));
+  await page.waitForURL(new RegExp(`#/agent/tickets/${ticketId(40)}$`));
   // The refused resolve is the only failure, logged by the client.
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource') && !text.startsWith('{status: 500')), []);
 });
