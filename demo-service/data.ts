@@ -132,6 +132,7 @@ function siteSettings() {
       { SettingTypeId: 'Tickets.Steps.ConfirmIssue', Value: 'yes' },
       { SettingTypeId: 'Tickets.Steps.ConfirmAssets', Value: 'yes' },
       { SettingTypeId: 'Tickets.Steps.AddResolutionAction', Value: 'yes' },
+      { SettingTypeId: 'Parts.Enabled', Value: 'yes' },
     ],
   };
 }

@@ -11,6 +11,7 @@ import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketWorkHandlers } from './ticketwork-routes';
 import { ticketChangeHandlers } from './ticket-change-routes';
 import { nextStepHandlers } from './next-steps-routes';
+import { activityEditorHandlers, answerActivityInventoryRoute } from './activity-editor-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
 
@@ -101,6 +102,7 @@ export const handlers: Record<string, Handler> = {
   ...ticketWorkHandlers,
   ...ticketChangeHandlers,
   ...nextStepHandlers,
+  ...activityEditorHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,
@@ -119,6 +121,8 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
   }
   const inventory = answerInventoryRoute(request, district);
   if (inventory) return inventory;
+  const usage = answerActivityInventoryRoute(request, district);
+  if (usage) return usage;
   if (matches.length > 0) return fail(404, `The demo service does not answer ${matches.map((m) => m.name).join(' or ')} (${request.method} ${request.route})`);
   return undefined;
 }

@@ -13,6 +13,8 @@ const MainLocation = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001';
 const Started = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002';
 const Submitted = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001';
 const DeviceType = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
+/** The picker data's "Standard" workflow, whose statuses the status dialog lists. */
+const StandardWorkflowId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d13000';
 
 /** The service's activity-type numbers, by name, as the site's constants carry them. */
 export const DemoActivityTypes: Record<string, number> = {
@@ -146,6 +148,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     ForId: RequestorId,
     CreatedDate: hoursAgo(20 + n),
     IssueDescription: 'It started after the weekend.',
+    IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
     IsIssueConfirmed: true,
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
@@ -154,7 +157,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     AssignedToUser: { UserId: AgentId, FirstName: 'Alex', LastName: 'Rivera', Name: 'Alex Rivera' },
     AssignedToTeam: null,
     WorkflowStepId: StepIds.Open,
-    WorkflowStep: { WorkflowStepId: StepIds.Open, StepName: 'In Progress', WorkflowName: 'Standard repair' },
+    WorkflowStep: { WorkflowStepId: StepIds.Open, WorkflowId: StandardWorkflowId, StepName: 'In Progress', WorkflowName: 'Standard repair' },
     StatusId: Started,
     Priority: 50,
     IsClosed: false,
@@ -254,6 +257,9 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
+    // For recording work: a technology ticket and a facility ticket in progress.
+    [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
+    [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });

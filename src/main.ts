@@ -24,6 +24,7 @@ import { createAppRouter } from './core/shared/routes/router';
 import { DirectivesPlugin, type SelectListItem } from './core/shared/directives';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
+import { ActionListFiltersPlugin } from './core/lib/tessel-activity-editor/resolution-action-options';
 import { ServicesKey } from './core/shared/services/injection';
 import { createServices, LoadSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
@@ -135,6 +136,7 @@ const app = createApp(App)
   .use(IonicVue)
   .use(router)
   .use(FiltersPlugin, filters)
+  .use(ActionListFiltersPlugin)
   .use(DirectivesPlugin, {
     common: services.$Common,
     permissions: services.$tesselPermissions,

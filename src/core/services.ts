@@ -52,6 +52,7 @@ import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-w
 import type { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
 import type { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
 import type { ShowComment } from './lib/tessel-show-comment/show-comment';
+import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -154,6 +155,7 @@ export interface ServiceRegistry {
   readonly $tesselAssetEditor: TesselAssetEditor;
   readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
   readonly $ShowComment: ShowComment;
+  readonly $tesselActivityEditor: TesselActivityEditor;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -187,6 +189,7 @@ export const SignedInServiceNames = [
   '$tesselAssetEditor',
   '$tesselDialogAssetVerification',
   '$ShowComment',
+  '$tesselActivityEditor',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

@@ -13,6 +13,8 @@ import { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verific
 import { ionicAssetVerificationHost } from './lib/tessel-dialog-asset-verification/asset-verification-host';
 import { ShowComment } from './lib/tessel-show-comment/show-comment';
 import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
+import { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
+import { ionicActivityEditorHost } from './lib/tessel-activity-editor/activity-editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -174,5 +176,24 @@ export const signedInFactories: SignedInFactories = {
         newValidation: () => s.$Validation.NewInstance(),
       },
       ionicShowCommentHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
+  // The popover editors of ticket work: each saves on the service and resolves with the record.
+  $tesselActivityEditor: (s) =>
+    new TesselActivityEditor(
+      {
+        webApi: s.$WebApi,
+        getResolutionActions: () => s.$Common.GetResolutionActions(),
+        me: () => s.$Common.Data?.User,
+        isAgentPortal: () => s.$Common.IsAgentPortal(),
+        activityTypes: () => s.$Common.Data?.Constants?.ActivityTypes ?? {},
+        setting: (key) => s.$tesselSettings.Settings[key],
+        inventory: s.$vqInventory,
+        newValidation: () => s.$Validation.NewInstance(),
+        overlays: s.ports.overlays,
+        broadcast: (event, data) => s.RootContext.$broadcast(event, data),
+        confirm: (title, text) => s.$Common.Confirm(null, title, text, () => true, () => false).then((yes) => yes === true, () => false),
+        now: () => new Date(s.ports.now()),
+      },
+      ionicActivityEditorHost(),
     ),
 };

@@ -64,6 +64,21 @@ export interface AgentTicketDetailsPorts {
   changes?: TicketChangePorts;
   /** What the steps required before resolving need; without them nothing stands in the way. */
   steps?: RequiredStepsPorts;
+  /** What recording work (actions, labour, parts) needs. */
+  work?: TicketWorkPorts;
+}
+
+/** The popover editors of `$tesselActivityEditor` and what the work bar asks of the common services. */
+export interface TicketWorkPorts {
+  editor: {
+    ShowActionDialog(options: { Ticket: any; Issue: any }, event?: unknown): Promise<TicketActivity | undefined>;
+    ShowLaborDialog(options: { Ticket: any; Issue: any }, event?: unknown): Promise<TicketActivity | undefined>;
+    ShowPartDialog(options: { Ticket: any }, event?: unknown): Promise<TicketActivity | any[] | undefined>;
+  };
+  /** `AssetIsOnlineSystem` of `$Common`. */
+  assetIsOnlineSystem(asset: any): boolean;
+  /** Listens to an event of the root context; returns the way to stop. */
+  on(event: string, handler: () => void): () => void;
 }
 
 type Answer = PromiseLike<{ data?: any }>;
@@ -431,15 +446,13 @@ export class AgentTicketDetailsController {
 
   /** What the required steps reach of this screen. */
   private StepsHost(): RequiredStepsHost {
-    // The action popover comes with the activity editors; until then the step opens nothing.
-    const self = this as unknown as { ShowAddAction?(event?: unknown): unknown };
     return {
       Data: this.Data,
       CanResolve: () => !!this.rights.CanResolve,
       ShowConfirmIssueOptions: (event) => this.ShowConfirmIssueOptions(event),
       SetIssueConfirmed: () => this.SetIssueConfirmed(),
       SelectIssue: (event) => this.SelectIssue(event),
-      ShowAddAction: (event) => self.ShowAddAction?.(event),
+      ShowAddAction: (event) => this.ShowAddAction(event),
       UpdateTicketAssets: () => this.UpdateTicketAssets(),
       UpdateTicketLocation: (location, room, details) => this.UpdateTicketLocation(location, room, details),
       GetTicketActivities: () => this.GetTicketActivities(),
@@ -769,6 +782,49 @@ export class AgentTicketDetailsController {
       }
     };
     await this.change.showComment(event, this.id, post);
+  }
+
+  // ---- Recording work ----------------------------------------------------------------------------
+
+  private get work(): TicketWorkPorts {
+    if (!this.ports.work) throw new Error('The ticket screen was made without its work ports');
+    return this.ports.work;
+  }
+
+  /** The part button: always for a facility ticket; else with parts on, unless every asset is an online system. */
+  IsPartsManagementAvailable(): boolean {
+    if (this.IsFacilityTicket()) return true;
+    if (!this.Data.IsPartsManagementEnabled) return false;
+    const assets: any[] = this.$ticket?.Assets ?? [];
+    if (assets.length === 0) return true;
+    return assets.some((asset) => !this.work.assetIsOnlineSystem(asset));
+  }
+
+  private putFirst(activity: TicketActivity): void {
+    this.Data.Activities = [activity, ...(this.Data.Activities ?? [])];
+  }
+
+  async ShowAddAction(event?: unknown): Promise<void> {
+    const saved = await this.work.editor.ShowActionDialog({ Ticket: this.$ticket, Issue: this.$ticket?.Issue ?? null }, event);
+    if (!saved) return;
+    void Promise.resolve(this.change.logEvent(WorkEvent)).catch(() => undefined);
+    this.putFirst(saved);
+  }
+
+  async ShowAddLabor(event?: unknown): Promise<void> {
+    const saved = await this.work.editor.ShowLaborDialog({ Ticket: this.$ticket, Issue: this.$ticket?.Issue ?? null }, event);
+    if (saved) this.putFirst(saved);
+  }
+
+  /** Parts recorded as an activity go first; stock movements come back through the timeline's reload. */
+  async ShowAddPart(event?: unknown): Promise<void> {
+    const saved = await this.work.editor.ShowPartDialog({ Ticket: this.$ticket }, event);
+    if (saved && !Array.isArray(saved)) this.putFirst(saved);
+  }
+
+  /** The timeline reloads whenever parts used were recorded from the root; returns the way to stop. */
+  ListenForActivityUpdates(): () => void {
+    return this.work.on('ticket-activities-updated', () => void this.GetTicketActivities().catch(() => undefined));
   }
 }
 

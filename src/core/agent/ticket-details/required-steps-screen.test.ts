@@ -18,7 +18,7 @@ function routes(): Record<string, ReturnType<typeof vi.fn>> {
   return new Proxy(made, { get: (t, name: string) => (t[name] ??= vi.fn(async () => ({ data: { Item: {}, Items: [] } }))) });
 }
 
-async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ data: { Items: [] } })) {
+async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ data: { Items: [] } }), addActions = false) {
   const webApi = routes();
   webApi.GetTicket.mockResolvedValue({ data: { Item: { TicketId: 't1', TicketNumber: 2005, ProductId: 'tech', StatusId: 'started', WorkflowStep: { StepName: 'In Progress' }, IsIssueConfirmed: true, Assets: [], ...ticket } } });
   webApi.GetTicketPermissions.mockResolvedValue({ data: { Item: { Rights: [], CanResolve: true } } });
@@ -28,7 +28,7 @@ async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ 
   const pickers = { SelectUser: never, SelectTeam: never, SelectLocation: never, SelectIssue: vi.fn(never), SelectPriority: never, SelectStatus: never, SelectSubject: never };
   const steps: RequiredStepsPorts = {
     webApi: webApi as any,
-    getSetting: async (key) => ({ 'Tickets.Steps.ConfirmAssets': 'yes' })[key] ?? null,
+    getSetting: async (key) => ({ 'Tickets.Steps.ConfirmAssets': 'yes', 'Tickets.Steps.AddResolutionAction': addActions ? 'yes' : null } as Record<string, unknown>)[key] ?? null,
     isTraining: () => false,
     isTechnologyProductId: (id) => id === 'tech',
     assetIsDevice: (a) => a?.AssetTypeId === Device,
@@ -73,11 +73,20 @@ async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ 
       later: (run, ms) => void setTimeout(run, ms),
     },
     steps,
+    work: {
+      editor: {
+        ShowActionDialog: vi.fn(async () => ({ TicketActivityId: 'saved', ActivityItems: [{ TicketActivityTypeId: 8, ResolutionActionId: 'r1', Effort: 15 }] })),
+        ShowLaborDialog: never,
+        ShowPartDialog: never,
+      },
+      assetIsOnlineSystem: () => false,
+      on: () => () => undefined,
+    },
   };
   const page = new AgentTicketDetailsController(ports, 't1');
   await page.Initialize();
   await flush();
-  return { page, webApi, steps, pickers, confirm };
+  return { page, webApi, steps, pickers, confirm, work: ports.work! };
 }
 
 const unlinked = { AssetTypeId: Device, AssetId: '', ModelId: 'm1', AssetTag: 'TMP', AssetTagNeedsVerification: true };
@@ -100,6 +109,18 @@ describe('the ticket screen\'s resolve gate', () => {
     expect(page.ValidateTicket()).toBe(false);
     await page.CloseTicket();
     expect(webApi.CloseTicket).not.toHaveBeenCalled();
+  });
+
+  it('"Add actions" opens the action popover; the saved action completes the step and the ticket resolves', async () => {
+    const { page, webApi, work } = await make({}, undefined, true);
+    const [actions] = page.Data.RequiredActions!;
+    expect(actions.Name).toBe('Add actions');
+    expect(page.ValidateTicket()).toBe(false);
+    await actions.Resolve('tap');
+    expect(work.editor.ShowActionDialog).toHaveBeenCalledWith({ Ticket: page.Data.Ticket, Issue: page.Data.Ticket.Issue ?? null }, 'tap');
+    expect(actions.IsDone()).toBe(true);
+    await page.CloseTicket();
+    expect(webApi.CloseTicket).toHaveBeenCalled();
   });
 
   it('a ticket with every step done resolves', async () => {

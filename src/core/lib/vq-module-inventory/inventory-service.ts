@@ -253,10 +253,17 @@ export class VqInventory {
     return action;
   }
 
-  async CreateInventoryTicketUsageAction(ticketId: string, request: InventoryUsageRequest): Promise<any> {
+  /** `onCreated` hears of the movement as soon as it exists, before it is read again. */
+  async CreateInventoryTicketUsageAction(ticketId: string, request: InventoryUsageRequest, onCreated?: (created: any) => void): Promise<any> {
     const created = await this.CreateInventoryAction(this.UsageAction(ticketId, request, true));
     if (!created?.InventoryActionId) throw new Error('The stock movement was not created');
-    return this.GetInventoryAction(created.InventoryActionId, WithPart);
+    onCreated?.(created);
+    return this.ReadInventoryTicketUsageAction(created.InventoryActionId);
+  }
+
+  /** A recorded usage read again with its part. */
+  ReadInventoryTicketUsageAction(actionId: string): Promise<any> {
+    return this.GetInventoryAction(actionId, WithPart);
   }
 
   UpdateInventoryTicketUsageAction(ticketId: string, request: InventoryUsageRequest): Promise<any> {
