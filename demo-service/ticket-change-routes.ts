@@ -67,7 +67,7 @@ function person(district: DemoDistrict, request: DemoRequest, userId: unknown): 
 function setStatus(record: DemoTicketRecord, status: any): void {
   const t = record.ticket;
   t.WorkflowStepId = status.WorkflowStepId;
-  t.WorkflowStep = { ...t.WorkflowStep, WorkflowStepId: status.WorkflowStepId, StepName: status.StepName, StatusName: status.StatusName, IsClosed: !!status.IsClosed };
+  t.WorkflowStep = { ...t.WorkflowStep, WorkflowStepId: status.WorkflowStepId, StepName: status.StepName, StatusName: status.StatusName, StatusId: status.TicketStatusTypeId, IsClosed: !!status.IsClosed };
   t.StatusId = status.TicketStatusTypeId;
   t.IsClosed = !!status.IsClosed;
 }

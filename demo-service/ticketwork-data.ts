@@ -229,9 +229,14 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
-    // For the changes: one not yet started, one in progress, one whose service refuses changes.
+    // For the changes: two not yet started, one in progress, one whose service refuses changes.
     [baseTicket(5, 'Chromebook screen cracked', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [activity(5, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
-    [baseTicket(6, 'Smart board pen not working', { CustomFieldValues: [], Attachments: [] }), [activity(6, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    [
+      baseTicket(6, 'Smart board pen not working', { IsIssueConfirmed: true, CustomFieldValues: [], Attachments: [] }),
+      [activity(6, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried a new pen' }), activity(6, 2, T.Created, 2, {}, RequestorId)],
+      status(),
+      noKb,
+    ],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
     // For the steps before resolving: an unconfirmed issue and a device not linked to an asset
     // record (with an action recorded); a linked device with the service's next steps.
@@ -242,7 +247,7 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
         Attachments: [],
         Assets: [{ AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2040', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } }],
       }),
-      [activity(40, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), activity(40, 2, T.Created, 3, {}, RequestorId)],
+      [{ ...activity(40, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb401' }, { ...activity(40, 2, T.Created, 3, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb402' }],
       status(),
       noKb,
     ],
@@ -253,10 +258,11 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
         Attachments: [],
         Assets: [{ AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded005', AssetTypeId: DeviceType, AssetTag: 'C-1005' }],
       }),
-      [activity(41, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), activity(41, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), activity(41, 3, T.Created, 9, {}, RequestorId)],
+      [{ ...activity(41, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb411' }, { ...activity(41, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb412' }, { ...activity(41, 3, T.Created, 9, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb413' }],
       status(),
       noKb,
     ],
+    [baseTicket(30, 'Library printer offline', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(30, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb301' }], status(), noKb],
     // For recording work: a technology ticket and a facility ticket in progress.
     [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
     [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],

@@ -131,6 +131,24 @@ test('the agent changes tickets: status and agent from the list, a comment with 
   const cancelCall = sent(ctx, mark, 'POST', new RegExp(`/tickets/${ticketId(5)}/cancel$`));
   assert.deepEqual(cancelCall.map((r) => r.body), [{ CloseReasonTypeId: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' }]);
 
+  // Another ticket not yet started: Start makes it the agent's, with the work bar and Resolve.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(30)}`);
+  screenOf(ticketId(30));
+  await title(page, 'Ticket #2030');
+  await tab(page, 'Progress').click();
+  mark = ctx.service.requests.length;
+  await page.locator(`${Screen} .ticket-start`).click();
+  await toastMessage(page, 'You have successfully stated this ticket.');
+  await page.locator(`${Screen} .ticket-work-bar`).waitFor();
+  await page.locator(`${Screen} .ticket-resolve`).waitFor();
+  assert.equal(await page.locator(`${Screen} .ticket-start`).count(), 0);
+  assert.equal(sent(ctx, mark, 'POST', new RegExp(`/tickets/${ticketId(30)}/start$`)).length, 1);
+  await tab(page, 'Info').click();
+  await row(page, 'Status').getByText('In Progress').waitFor();
+  await page.goBack();
+  screenOf(ticketId(5));
+  await title(page, 'Ticket #2005');
+
   // Back returns to the resolved ticket, reloaded from the service.
   await page.goBack();
   screenOf(ticketId(6));
@@ -157,7 +175,8 @@ test('the agent changes tickets: status and agent from the list, a comment with 
   await popover.locator('.show-comment-wait ion-toggle').click();
   await page.waitForTimeout(150);
   await popover.locator('.show-comment-save').click();
-  await popover.locator('.show-comment-posted').waitFor();
+  await popover.locator('.show-comment-posted', { hasText: 'The comment has been posted, but the status was not changed to waiting on requestor.' }).waitFor();
+  assert.equal(await popover.locator('.show-comment-text textarea').getAttribute('readonly'), '');
   await page.locator(`${Screen} .ticket-timeline .tessel-activity-item`, { hasText: 'Waiting for the key' }).first().waitFor({ state: 'attached' });
   await popover.locator('.show-comment-wait ion-toggle').click();
   await page.waitForTimeout(150);

@@ -2,7 +2,7 @@
 // signed-in user's rights on it and the knowledge-base suggestions, and shows them in the tabs
 // Info, Progress, Timeline, Workflow (when the site runs enhanced approvals), KB and Options.
 import { cloneDeep, merge } from 'lodash-es';
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { ellipsis } from '../../shared/filters/text-filters';
 import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
 import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
@@ -368,7 +368,8 @@ export class AgentTicketDetailsController {
 
   IsStarted(): boolean {
     const t = this.$ticket;
-    return !!t?.WorkflowStep && this.ports.common.TicketStatusIsStarted(t.StatusId);
+    // A step the screen was given after a start carries its own status; until then the ticket's.
+    return !!t?.WorkflowStep && this.ports.common.TicketStatusIsStarted(t.WorkflowStep.StatusId ?? t.StatusId);
   }
 
   IsClosed(): boolean {
@@ -592,6 +593,14 @@ export class AgentTicketDetailsController {
     await this.GetTicketActivities();
   }
 
+  /**
+   * Takes the changed fields of a sent copy into the held ticket. Only those: the held asset
+   * records stay the same objects, which the required steps hold.
+   */
+  private takeFrom(copy: any, ...fields: string[]): void {
+    for (const field of fields) this.$ticket[field] = copy[field];
+  }
+
   /** A copy of the held ticket to send whole; the fields the screen adds stay home. */
   private copyOfTicket(): any {
     const { TicketCustomFields: _shown, ...copy } = cloneDeep(this.$ticket);
@@ -609,7 +618,7 @@ export class AgentTicketDetailsController {
     copy.For = user;
     copy.ForId = user.UserId;
     await this.busy(() => this.change.webApi.UpdateTicket(copy));
-    Object.assign(ticket, copy);
+    this.takeFrom(copy, 'Owner', 'OwnerId', 'For', 'ForId');
     await this.GetTicketActivities();
   }
 
@@ -635,7 +644,7 @@ export class AgentTicketDetailsController {
     copy.LocationRoomId = locationRoom?.LocationRoomId ?? '';
     copy.LocationDetails = locationDetails;
     await this.busy(() => this.change.webApi.UpdateTicket(copy));
-    Object.assign(this.$ticket, copy);
+    this.takeFrom(copy, 'Location', 'LocationId', 'LocationRoom', 'LocationRoomId', 'LocationDetails');
     await this.GetTicketActivities();
   }
 
@@ -762,10 +771,11 @@ export class AgentTicketDetailsController {
       if (posted?.comment !== comment) {
         this.Data.Alerts = [];
         comment.CreatedDate ??= new Date().toISOString();
-        const activity = this.PrepareComment(comment);
+        // Built from a copy: the popover's file field keeps its own text should the post fail.
+        const activity = this.PrepareComment({ ...toRaw(comment) });
         const response = await this.change.webApi.CreateTicketActivity(this.id, activity);
         posted = { comment, activity };
-        progress.Posted();
+        progress.Posted('The comment has been posted, but the status was not changed to waiting on requestor. Save tries again.');
         const saved = response?.data?.Item;
         this.Data.Activities = [saved && typeof saved === 'object' ? saved : activity, ...(this.Data.Activities ?? [])];
         this.selectTab('timeline');

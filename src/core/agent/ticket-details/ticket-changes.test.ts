@@ -247,6 +247,19 @@ describe('assignment, requestor, location, issue, priority', () => {
     expect(sent).toMatchObject({ TicketId: 't1', LocationId: 'loc-9', LocationRoomId: '', LocationDetails: 'gym', Subject: 'Projector' });
     expect(sent).not.toHaveProperty('TicketCustomFields');
     expect(ticket.Location.Name).toBe('Roosevelt');
+    expect(ticket.LocationRoomId).toBe('');
+  });
+
+  it('a new requestor is sent in the whole ticket and taken once accepted; the held assets stay the same records', async () => {
+    const { page, webApi, pickers, ticket } = await make({ ticket: { Assets: [{ AssetId: 'a-1' }] } });
+    await flush();
+    const asset = ticket.Assets[0];
+    pickers.SelectUser.mockResolvedValue({ UserId: 'u-9', FirstName: 'Morgan' });
+    await page.SelectRequestor();
+    expect(pickers.SelectUser).toHaveBeenCalledWith({ OwnerId: undefined }, undefined);
+    expect(webApi.UpdateTicket.mock.calls[0][0]).toMatchObject({ OwnerId: 'u-9', ForId: 'u-9', For: { UserId: 'u-9' }, Owner: { UserId: 'u-9' } });
+    expect(ticket.For).toEqual({ UserId: 'u-9', FirstName: 'Morgan' });
+    expect(ticket.Assets[0]).toBe(asset);
   });
 
   it('a new issue for an unconfirmed ticket is sent and confirms the issue; the picker gets the other-requests category', async () => {
@@ -280,6 +293,17 @@ describe('assignment, requestor, location, issue, priority', () => {
     expect(ticket.WorkflowStepId).toBe('ws-started');
     expect(ticket.AssignedToUserId).toBe('me-1');
     expect(changes.toast).toHaveBeenCalledWith('success', 'Ticket Started!', 'You have successfully stated this ticket.');
+  });
+
+  it('a started ticket counts as started by the status its new step carries', async () => {
+    const { page, webApi } = await make({ ticket: { StatusId: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001' } });
+    expect(page.IsStarted()).toBe(false);
+    webApi.StartTicket.mockResolvedValue({ data: { Item: { WorkflowStepId: 'ws-started', StatusId: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002' } } });
+    await page.StartTicket();
+    expect(page.IsStarted()).toBe(true);
+    // Already started: Start does nothing.
+    expect(page.StartResolveTicket()).toBeUndefined();
+    expect(webApi.StartTicket).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -399,10 +423,14 @@ describe('comments', () => {
     const ctx = await make();
     ctx.page.Data.Activities = [];
     ctx.webApi.CreateTicketActivity.mockRejectedValue(refused);
-    const { run } = (await openComment(ctx))({ Comments: 'fail this' });
+    const { comment, run } = (await openComment(ctx))({ Comments: 'fail this', Attachments: '["f-1"]' });
     await expect(run()).rejects.toBe(refused);
+    await expect(run()).rejects.toBe(refused);
+    expect(ctx.webApi.CreateTicketActivity).toHaveBeenCalledTimes(2);
     expect(ctx.page.Data.Activities).toEqual([]);
     expect(ctx.page.Data.Alerts).toEqual([]);
+    // The popover's file field still holds its text.
+    expect(comment.Attachments).toBe('["f-1"]');
   });
 
   it('public and waiting: the status changes after the post and its alert follows', async () => {

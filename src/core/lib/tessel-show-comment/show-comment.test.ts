@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Validation } from '../../shared/services/validation-service';
-import { NewComment, PrepareComment, ShowComment, TesselShowComment, type CommentRecord, type ShowCommentPorts } from './show-comment';
+import { NewComment, PrepareComment, ShowComment, TesselShowComment, type CommentPost, type CommentRecord, type ShowCommentPorts } from './show-comment';
 
 const CommentType = 'Tessel.Shared.Models.TicketActivityComment, Tessel.Shared';
 const AttachmentType = 'Tessel.Shared.Models.TicketActivityAttachment, Tessel.Shared';
@@ -11,6 +11,8 @@ const ports = (agent = true): ShowCommentPorts => ({
   commentTypeId: () => 6,
   newValidation: () => new Validation(),
 });
+
+const refusedAnswer = { data: { Message: 'Refused' } };
 
 function comment(fields: Partial<CommentRecord>): CommentRecord {
   return { ...NewComment('u-1', 6), ...fields };
@@ -55,7 +57,7 @@ describe('PrepareComment', () => {
 });
 
 describe('the popover', () => {
-  function open(post?: (c: CommentRecord, p: { Posted(): void }) => Promise<unknown>) {
+  function open(post?: CommentPost) {
     const done = vi.fn();
     const remove = vi.fn();
     const c = new TesselShowComment(ports(), done, remove, post);
@@ -104,6 +106,17 @@ describe('the popover', () => {
     expect(post).toHaveBeenCalledTimes(2);
     expect(done).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the comment was taken, a failure after it locks the comment and shows the caller’s note', async () => {
+    const { c, done } = open(async (_comment, progress) => {
+      progress.Posted('Posted; the rest failed.');
+      throw refusedAnswer;
+    });
+    c.Data.Comment.Comments = 'Waiting for the key';
+    await c.SaveComment();
+    expect(c.Data).toMatchObject({ Posted: true, Failed: true, PostedNote: 'Posted; the rest failed.', Saving: false });
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('Cancel removes the popover and the promise never settles', async () => {

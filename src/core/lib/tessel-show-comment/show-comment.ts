@@ -87,10 +87,10 @@ export interface CommentValidation {
 
 /**
  * A caller's post of the comment. Resolving closes the popover; rejecting keeps it open with the
- * text and files. `Posted` tells the popover that part of the work has been accepted already (the
- * comment itself), so the text and files can no longer change.
+ * text and files. `Posted` tells the popover that the comment itself has been accepted, so its
+ * text and files can no longer change; the note says what a failure after that left undone.
  */
-export type CommentPost = (comment: CommentRecord, progress: { Posted(): void }) => Promise<unknown>;
+export type CommentPost = (comment: CommentRecord, progress: { Posted(note?: string): void }) => Promise<unknown>;
 
 export interface ShowCommentPorts {
   /** The signed-in user's id. */
@@ -110,6 +110,9 @@ export class TesselShowComment {
     Saving: false,
     /** The comment itself has been accepted; only what follows it is still to be done. */
     Posted: false,
+    /** Shown when a Save after the comment was accepted failed. */
+    PostedNote: '',
+    Failed: false,
   });
   readonly Validation: CommentValidation;
 
@@ -147,10 +150,16 @@ export class TesselShowComment {
     }
     if (this.post) {
       this.Data.Saving = true;
+      this.Data.Failed = false;
+      const Posted = (note?: string) => {
+        this.Data.Posted = true;
+        this.Data.PostedNote = note ?? '';
+      };
       try {
-        await this.post(comment, { Posted: () => (this.Data.Posted = true) });
+        await this.post(comment, { Posted });
       } catch {
         // The post's failure has been shown; the comment stays for another Save.
+        this.Data.Failed = true;
         return;
       } finally {
         this.Data.Saving = false;
