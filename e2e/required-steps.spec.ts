@@ -104,6 +104,8 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   await issues.first().click();
   await question.locator('.tessel-dialog-title', { hasText: 'Change ticket location?' }).waitFor();
   await question.locator('.tessel-dialog-description', { hasText: 'Do you want to change the ticket location to:' }).waitFor();
+  // The picked device names its location by id: the question shows the location's name.
+  assert.match(await question.locator('.tessel-dialog-description li').first().innerText(), /^Location: \S/);
   await question.locator('.tessel-dialog-no').click();
   await page.locator(`${Screen} .ticket-asset-row`, { hasText: 'Tag: C-1010' }).waitFor();
 

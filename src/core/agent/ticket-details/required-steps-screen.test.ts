@@ -32,6 +32,7 @@ async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ 
     isTraining: () => false,
     isTechnologyProductId: (id) => id === 'tech',
     assetIsDevice: (a) => a?.AssetTypeId === Device,
+    getLocation: async (id) => ({ LocationId: id, Name: 'Annex' }),
     confirm,
     toast: vi.fn(),
     overlays: { show: vi.fn(), hide: vi.fn() },

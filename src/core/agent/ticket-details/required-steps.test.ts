@@ -35,6 +35,7 @@ function make(ticket: any, options: { settings?: Record<string, unknown>; nextSt
     isTraining: () => !!options.training,
     isTechnologyProductId: (id: unknown) => String(id).toLowerCase() === Technology,
     assetIsDevice: (asset: any) => asset?.AssetTypeId === Device,
+    getLocation: vi.fn(async (id: string) => ({ LocationId: id, Name: `Looked-up ${id}` })),
     confirm: vi.fn(async () => true),
     toast: vi.fn(),
     overlays: { show: vi.fn(), hide: vi.fn() },
@@ -349,6 +350,17 @@ describe('the asset confirmation', () => {
     expect(ports.confirm).toHaveBeenCalledTimes(1);
     expect(host.UpdateTicketLocation).not.toHaveBeenCalled();
     expect(Data.Ticket.LocationId).toBe('L1');
+  });
+
+  it.each([
+    ['by id only', undefined],
+    ['by id, beside the record of its former location', { LocationId: 'L1', Name: 'Lincoln Elementary' }],
+  ])('an asset that names its location and room %s: the question shows the looked-up name and "Yes" keeps both ids', async (_name, Location) => {
+    const { steps, ports, host, Data } = chain({ LocationId: 'L7', Location, LocationRoomId: 'R7' });
+    await steps.VerifyAsset(Data.Ticket.Assets[0]);
+    expect(ports.getLocation).toHaveBeenCalledWith('L7');
+    expect((ports.confirm.mock.calls[0] as unknown[])[1]).toContain('<li><b>Location:</b> Looked-up L7</li><li><b>Location Room:</b> </li>');
+    expect(host.UpdateTicketLocation).toHaveBeenCalledWith({ LocationId: 'L7', Name: 'Looked-up L7' }, { LocationRoomId: 'R7' }, undefined);
   });
 
   it('an asset at the ticket\'s own location asks nothing', async () => {

@@ -117,6 +117,8 @@ export interface RequiredStepsPorts {
   isTraining(): boolean;
   isTechnologyProductId(productId: unknown): boolean;
   assetIsDevice(asset: any): boolean;
+  /** A location by id (`GetLocation` of `$Common`), for an asset that names its location by id only. */
+  getLocation(locationId: string): Promise<any>;
   /** A yes/no question; the text is markup. True for "Yes"; false for "No" or a dismissal. */
   confirm(title: string, markup: string): Promise<boolean>;
   toast(type: string, title: string, body: string): void;
@@ -455,8 +457,15 @@ export class RequiredSteps {
     if (!picked) return;
 
     if (p.assetIsDevice(opened) && (!sameId(opened.LocationId, ticket.LocationId) || !sameId(opened.LocationRoomId, ticket.LocationRoomId))) {
-      if (await p.confirm('Change ticket location?', LocationQuestion(opened))) {
-        await Promise.resolve(this.host.UpdateTicketLocation(opened.Location, opened.LocationRoom, opened.LocationDetails)).catch(() => undefined);
+      // An asset may name its location and room by id alone: the question shows the name, and
+      // "Yes" must not send the ticket without them.
+      const stale = !opened.Location || (!isEmptyId(opened.Location.LocationId) && !sameId(opened.Location.LocationId, opened.LocationId));
+      if (!isEmptyId(opened.LocationId) && stale) {
+        opened.Location = (await p.getLocation(opened.LocationId).catch(() => null)) ?? { LocationId: opened.LocationId };
+      }
+      const room = opened.LocationRoom ?? (isEmptyId(opened.LocationRoomId) ? null : { LocationRoomId: opened.LocationRoomId });
+      if (await p.confirm('Change ticket location?', LocationQuestion({ ...opened, LocationRoom: room }))) {
+        await Promise.resolve(this.host.UpdateTicketLocation(opened.Location, room, opened.LocationDetails)).catch(() => undefined);
       }
     }
     await this.GetTicketNextSteps().catch(() => undefined);
