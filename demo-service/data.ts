@@ -112,6 +112,10 @@ function siteSettings() {
       [42, 'CVNToEmail', 'cvntoemail'],
       [43, 'SetTicketLocation', 'setticketlocation'],
       [44, 'SetAssetLocation', 'setassetlocation'],
+      [45, 'ResolutionAction', 'resolutionaction'],
+      [46, 'TicketComment', 'ticketcomment'],
+      [47, 'CVNPart', 'cvnpart'],
+      [48, 'TicketLabor', 'ticketlabor'],
     ].map(([EditorTypeId, Name, Key]) => ({ EditorTypeId, Name, Key, AllowAsCustomField: true, IsFilterable: false })),
     ReportElementTypes: [],
     CloseReasons: [

@@ -14,6 +14,7 @@ import { nextStepHandlers } from './next-steps-routes';
 import { activityEditorHandlers, answerActivityInventoryRoute } from './activity-editor-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
+import { activityHandlers } from './activity-routes';
 
 export interface DemoRequest {
   method: string;
@@ -103,6 +104,7 @@ export const handlers: Record<string, Handler> = {
   ...ticketChangeHandlers,
   ...nextStepHandlers,
   ...activityEditorHandlers,
+  ...activityHandlers,
   ...fileHandlers,
   // The ticket lists, and the teams and assets they name, over the pickers' look-ups.
   ...ticketHandlers,

@@ -225,7 +225,13 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     ],
     [
       baseTicket(4, 'Broken classroom door closer', { ProductId: Facility, StatusId: Submitted, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Facilities' } }),
-      [activity(4, 1, T.ResolutionAction, 1, { Notes: 'Two hours on site', Effort: 120 }), activity(4, 2, T.Created, 3, {}, RequestorId)],
+      [
+        activity(4, 1, T.ResolutionAction, 1, { Notes: 'Two hours on site', Effort: 120 }),
+        activity(4, 3, T.Comment, 1.5, { Comments: 'Ordered a new closer from the supplier.' }),
+        activity(4, 4, T.Comment, 1.7, { Comments: 'Measured the door; the closer arm is bent.' }),
+        activity(4, 5, T.Part, 1.8, { PartName: 'Door closer arm', Qty: 2, CostEach: 12.5 }),
+        activity(4, 2, T.Created, 3, {}, RequestorId),
+      ],
       status(),
       noKb,
     ],

@@ -11,7 +11,7 @@ import { AgentId, ApproveType, createTicketWork, CustomFieldTypes, DenyType, Fee
 type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
 
 const stores = new WeakMap<DemoDistrict, Map<string, DemoTicketRecord>>();
-function store(district: DemoDistrict): Map<string, DemoTicketRecord> {
+export function store(district: DemoDistrict): Map<string, DemoTicketRecord> {
   let found = stores.get(district);
   if (!found) stores.set(district, (found = createTicketWork()));
   return found;

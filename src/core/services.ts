@@ -53,6 +53,7 @@ import type { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
 import type { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
 import type { ShowComment } from './lib/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
+import type { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -156,6 +157,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
+  readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -190,6 +192,7 @@ export const SignedInServiceNames = [
   '$tesselDialogAssetVerification',
   '$ShowComment',
   '$tesselActivityEditor',
+  '$tesselTicketActivitiesEditor',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

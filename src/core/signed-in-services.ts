@@ -15,6 +15,8 @@ import { ShowComment } from './lib/tessel-show-comment/show-comment';
 import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
 import { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import { ionicActivityEditorHost } from './lib/tessel-activity-editor/activity-editor-host';
+import { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
+import { ionicActivitiesEditorHost } from './lib/tessel-ticket-activities-editor/editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
 import { missingNavigator, type SignedInFactories } from './services';
 import { states as stateTable } from './shared/routes/states';
@@ -196,4 +198,5 @@ export const signedInFactories: SignedInFactories = {
       },
       ionicActivityEditorHost(),
     ),
+  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivitiesEditorHost()),
 };
