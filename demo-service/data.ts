@@ -133,6 +133,9 @@ function siteSettings() {
       { SettingTypeId: 'Tickets.PageSize', Value: '20' },
       { SettingTypeId: 'Users.DefaultProduct.Enabled', Value: 'no' },
       { SettingTypeId: 'Tickets.EnhancedApprovalsEnabled', Value: 'yes' },
+      { SettingTypeId: 'Tickets.Steps.ConfirmIssue', Value: 'yes' },
+      { SettingTypeId: 'Tickets.Steps.ConfirmAssets', Value: 'yes' },
+      { SettingTypeId: 'Tickets.Steps.AddResolutionAction', Value: 'yes' },
       { SettingTypeId: 'Parts.Enabled', Value: 'yes' },
     ],
   };

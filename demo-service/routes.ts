@@ -10,6 +10,7 @@ import { listsHandlers } from './lists-routes';
 import { answerInventoryRoute, pickerHandlers } from './picker-routes';
 import { ticketWorkHandlers } from './ticketwork-routes';
 import { ticketChangeHandlers } from './ticket-change-routes';
+import { nextStepHandlers } from './next-steps-routes';
 import { activityEditorHandlers, answerActivityInventoryRoute } from './activity-editor-routes';
 import { fileHandlers } from './file-routes';
 import { ticketHandlers } from './ticket-routes';
@@ -101,6 +102,7 @@ export const handlers: Record<string, Handler> = {
   ...pickerHandlers,
   ...ticketWorkHandlers,
   ...ticketChangeHandlers,
+  ...nextStepHandlers,
   ...activityEditorHandlers,
   ...activityHandlers,
   ...fileHandlers,

@@ -12,6 +12,7 @@ const Facility = '88df910c-91aa-e711-80c2-0004ffa00020';
 const MainLocation = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001';
 const Started = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002';
 const Submitted = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001';
+const DeviceType = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
 /** The picker data's "Standard" workflow, whose statuses the status dialog lists. */
 const StandardWorkflowId = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d13000';
 
@@ -149,6 +150,7 @@ function baseTicket(n: number, subject: string, fields: any = {}) {
     IssueDescription: 'It started after the weekend.',
     IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901',
     Issue: { IssueId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', Name: 'Projector', IssueCategoryName: 'Hardware' },
+    IsIssueConfirmed: true,
     Location: { LocationId: MainLocation, Name: 'Lincoln Elementary' },
     LocationRoom: { Name: '114' },
     LocationDetails: 'by the window',
@@ -242,6 +244,30 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       noKb,
     ],
     [baseTicket(7, 'Server room door: this ticket refuses changes', { CustomFieldValues: [], Attachments: [] }), [activity(7, 1, T.Created, 2, {}, RequestorId)], status(), noKb],
+    // For the steps before resolving: an unconfirmed issue and a device not linked to an asset
+    // record (with an action recorded); a linked device with the service's next steps.
+    [
+      baseTicket(40, 'Laptop will not charge', {
+        IsIssueConfirmed: false,
+        CustomFieldValues: [],
+        Attachments: [],
+        Assets: [{ AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2040', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } }],
+      }),
+      [{ ...activity(40, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Tried another charger' }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb401' }, { ...activity(40, 2, T.Created, 3, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb402' }],
+      status(),
+      noKb,
+    ],
+    [
+      baseTicket(41, 'Projector back from the repair shop', {
+        IsIssueConfirmed: true,
+        CustomFieldValues: [],
+        Attachments: [],
+        Assets: [{ AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded005', AssetTypeId: DeviceType, AssetTag: 'C-1005' }],
+      }),
+      [{ ...activity(41, 1, T.OutsideRepairReturned, 1, { Notes: 'Shipped back by the vendor' }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb411' }, { ...activity(41, 2, T.ResolutionAction, 2, { ResolutionActionId: ResolutionActionIds.Lamp }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb412' }, { ...activity(41, 3, T.Created, 9, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb413' }],
+      status(),
+      noKb,
+    ],
     [baseTicket(30, 'Library printer offline', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(30, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb301' }], status(), noKb],
     // For recording work: a technology ticket and a facility ticket in progress.
     [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],

@@ -49,6 +49,8 @@ import { PluginService, documentStylesheets } from './shell/plugins/plugin-servi
 import type { TesselDialogSelectList } from './lib/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import type { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
+import type { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
 import type { ShowComment } from './lib/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
@@ -151,6 +153,8 @@ export interface ServiceRegistry {
   readonly $SelectStatus: SelectTicketValue;
   readonly $SelectSubject: SelectTicketValue;
   readonly $SelectTeam: SelectTicketValue;
+  readonly $tesselAssetEditor: TesselAssetEditor;
+  readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
@@ -184,6 +188,8 @@ export const SignedInServiceNames = [
   '$SelectSubject',
   '$SelectTeam',
   '$tesselTicketWorkflow',
+  '$tesselAssetEditor',
+  '$tesselDialogAssetVerification',
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',

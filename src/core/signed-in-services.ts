@@ -7,6 +7,10 @@ import { ionicSelectDialogHost } from './lib/tessel-select-dialogs/select-host';
 import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/tessel-select-dialogs/select-services';
 import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/tessel-dialog-switch-product/switch-product';
 import { TesselTicketWorkflow } from './lib/tessel-ticket-workflow/ticket-workflow';
+import { TesselAssetEditor } from './lib/tessel-asset-editor/asset-editor';
+import { ionicAssetEditorHost } from './lib/tessel-asset-editor/asset-editor-host';
+import { TesselDialogAssetVerification } from './lib/tessel-dialog-asset-verification/asset-verification';
+import { ionicAssetVerificationHost } from './lib/tessel-dialog-asset-verification/asset-verification-host';
 import { ShowComment } from './lib/tessel-show-comment/show-comment';
 import { ionicShowCommentHost } from './lib/tessel-show-comment/show-comment-host';
 import { TesselActivityEditor } from './lib/tessel-activity-editor/activity-editor';
@@ -25,6 +29,13 @@ import { Search, ionicSearchDialogHost } from './shared/services/search-service'
 import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { AppApi } from './webapi/appapi-service';
+
+/** One row picked from a list through the select-list dialog; nothing when it is left. */
+function PickFrom(list: { ShowDialog(options: unknown): Promise<unknown> }, title: string, rows: unknown[]): Promise<any> {
+  return new Promise((resolve) => {
+    void list.ShowDialog({ Title: title, Template: 'simple-name', Items: rows, OnDismiss: () => resolve(null) }).then(resolve, () => resolve(null));
+  });
+}
 
 /** The list layout a navigation state opens with. */
 function StateLayout(name: string): string | undefined {
@@ -123,6 +134,41 @@ export const signedInFactories: SignedInFactories = {
       confirm: (title, markup) => s.$Common.Confirm(null, title, markup, () => true, () => false).catch(() => false),
       pickUser: () => s.$SelectUser.ShowDialog({}),
     }),
+  // The two asset dialogs that the steps before resolving a ticket open.
+  $tesselAssetEditor: (s) =>
+    new TesselAssetEditor(
+      {
+        webApi: s.$WebApi,
+        getModel: (id) => s.$Common.GetModel(id),
+        getLocations: async () => (await s.$Common.GetLocations()) ?? [],
+        assetIsDevice: (a) => s.$Common.AssetIsDevice(a),
+        assetIsOnlineSystem: (a) => s.$Common.AssetIsOnlineSystem(a),
+        assetIsNetworkDevice: (a) => s.$Common.AssetIsNetworkDevice(a),
+        assetIsOther: (a) => s.$Common.AssetIsOther(a),
+        selectAsset: (options, event) => s.$tesselSelectAsset.ShowAssetSelector(options, event),
+        selectIssue: (options, event) => s.$SelectIssue.ShowDialog(options, event),
+        pickFrom: (title, rows) => PickFrom(s.$tesselDialogSelectList, title, rows),
+        newValidation: () => s.$Validation.NewInstance(),
+        overlays: s.ports.overlays,
+      },
+      ionicAssetEditorHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+    ),
+  $tesselDialogAssetVerification: (s) =>
+    new TesselDialogAssetVerification(
+      {
+        webApi: s.$WebApi,
+        getAsset: (id) => s.$Common.GetAsset(id),
+        getLocation: (id) => s.$Common.GetLocation(id),
+        getLocations: async () => (await s.$Common.GetLocations()) ?? [],
+        me: () => s.$Common.Data?.User ?? null,
+        position: () => s.Device.geolocation.getCurrentPosition(),
+        pickFrom: (title, rows) => PickFrom(s.$tesselDialogSelectList, title, rows),
+        broadcast: (event, data) => s.RootContext.$broadcast(event, data),
+        overlays: s.ports.overlays,
+        setTimeout: (run, ms) => setTimeout(run, ms),
+      },
+      ionicAssetVerificationHost(),
+    ),
   $ShowComment: (s) =>
     new ShowComment(
       {

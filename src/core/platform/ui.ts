@@ -71,8 +71,9 @@ function cancelButton(key: string, overlay: HTMLIonLoadingElement, cancel: () =>
 }
 
 export function ionicOverlays(): LoadingOverlays {
-  // A key maps to its element once created; `null` while creation is still under way.
-  const shown = new Map<string, HTMLIonLoadingElement | null>();
+  // One entry per showing of a key; its element once created. A continuation of an older showing
+  // of the same key sees a different entry and stops, so no overlay is left without its owner.
+  const shown = new Map<string, { element: HTMLIonLoadingElement | null }>();
   const buttons = new Map<string, HTMLButtonElement>();
   const dropButton = (key: string) => {
     buttons.get(key)?.remove();
@@ -81,23 +82,29 @@ export function ionicOverlays(): LoadingOverlays {
   return {
     async show(key, message, cancel) {
       if (shown.has(key)) return;
-      shown.set(key, null);
+      const entry: { element: HTMLIonLoadingElement | null } = { element: null };
+      shown.set(key, entry);
       const { loadingController } = await import('./overlay-controllers');
-      if (!shown.has(key)) return; // hidden while the controller loaded
+      if (shown.get(key) !== entry) return; // hidden while the controller loaded
       const element = await loadingController.create({ message, cssClass: `loading-${key}` });
-      if (!shown.has(key)) return; // hidden while it was being created
-      shown.set(key, element);
+      if (shown.get(key) !== entry) return; // hidden while it was being created
+      entry.element = element;
       await element.present();
-      if (cancel && shown.get(key) === element) buttons.set(key, cancelButton(key, element, cancel));
+      // Hidden while it was being presented: that dismissal may have been lost.
+      if (shown.get(key) !== entry) {
+        void element.dismiss();
+        return;
+      }
+      if (cancel) buttons.set(key, cancelButton(key, element, cancel));
     },
     async hide(key) {
-      const element = shown.get(key);
+      const entry = shown.get(key);
       shown.delete(key);
       dropButton(key);
-      await element?.dismiss();
+      await entry?.element?.dismiss();
     },
     hideAll() {
-      for (const element of shown.values()) void element?.dismiss();
+      for (const entry of shown.values()) void entry.element?.dismiss();
       shown.clear();
       for (const key of [...buttons.keys()]) dropButton(key);
     },

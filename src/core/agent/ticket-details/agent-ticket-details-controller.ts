@@ -7,6 +7,7 @@ import { ellipsis } from '../../shared/filters/text-filters';
 import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
 import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
 import { EscapeHtml } from '../../shared/services/common/markup';
+import { RequiredSteps, type RequiredStep, type RequiredStepsHost, type RequiredStepsPorts } from './required-steps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -61,6 +62,8 @@ export interface AgentTicketDetailsPorts {
   showActionSheet(title: string, entries: { Text: string; Icon: string; Run: () => unknown }[]): unknown;
   /** What the changes of the ticket need; the screen shows a ticket without them. */
   changes?: TicketChangePorts;
+  /** What the steps required before resolving need; without them nothing stands in the way. */
+  steps?: RequiredStepsPorts;
   /** What recording work (actions, labour, parts) needs. */
   work?: TicketWorkPorts;
 }
@@ -162,14 +165,19 @@ export class AgentTicketDetailsController {
     MyPermissions: null as any,
     /** The tab list could not be built: the first load failed. */
     LoadFailed: false,
+    /** The steps required before resolving; none until built. */
+    RequiredActions: null as RequiredStep[] | null,
   });
 
   private readonly ports: AgentTicketDetailsPorts;
+  /** The required steps, their check and the asset confirmation. */
+  readonly Steps: RequiredSteps | null;
   private workflowEnabled = false;
 
   constructor(ports: AgentTicketDetailsPorts, ticketId: string) {
     this.ports = markRaw(ports);
     this.Data.TicketId = ticketId;
+    this.Steps = ports.steps ? new RequiredSteps(markRaw(ports.steps), this.StepsHost()) : null;
   }
 
   get $ticket(): any {
@@ -348,6 +356,7 @@ export class AgentTicketDetailsController {
     });
     await Promise.all(started);
     if (this.Data.Ticket) this.Data.Ticket.Assets = assets;
+    void this.Steps?.VerifyAssets();
   }
 
   async MapAsset(asset: any): Promise<void> {
@@ -388,7 +397,7 @@ export class AgentTicketDetailsController {
         ? { Text: 'Mark Not Sensitive', Icon: 'fa-lock-open', Run: run(() => this.MarkNotSensitive()) }
         : { Text: 'Mark Sensitive', Icon: 'fa-lock', Run: run(() => this.MarkSensitive()) },
       // The asset confirmation opened without an asset comes with the required steps.
-      { Text: 'Change ticket type', Icon: 'fa-exchange-alt', Run: () => undefined },
+      { Text: 'Change ticket type', Icon: 'fa-exchange-alt', Run: run(() => this.VerifyAsset(undefined, event)) },
     ];
     this.ports.showActionSheet('Select an action', entries);
   }
@@ -421,8 +430,34 @@ export class AgentTicketDetailsController {
   }
 
   /** The check of the required steps before resolving; true while nothing stands in the way. */
-  ValidateTicket(_clearOnly?: boolean): boolean | undefined {
-    return true;
+  ValidateTicket(clearOnly?: boolean): boolean | undefined {
+    return this.Steps ? this.Steps.ValidateTicket(clearOnly) : true;
+  }
+
+  // ---- The steps required before resolving ---------------------------------------------------------
+
+  /** The asset confirmation: Confirm Asset, the ticket's assets, the issue and the location. */
+  VerifyAsset(asset: any, event?: unknown): Promise<void> | undefined {
+    return this.Steps?.VerifyAsset(asset, event);
+  }
+
+  DoesAssetNeedVerification(asset: any): boolean {
+    return !!this.Steps?.DoesAssetNeedVerification(asset);
+  }
+
+  /** What the required steps reach of this screen. */
+  private StepsHost(): RequiredStepsHost {
+    return {
+      Data: this.Data,
+      CanResolve: () => !!this.rights.CanResolve,
+      ShowConfirmIssueOptions: (event) => this.ShowConfirmIssueOptions(event),
+      SetIssueConfirmed: () => this.SetIssueConfirmed(),
+      SelectIssue: (event) => this.SelectIssue(event),
+      ShowAddAction: (event) => this.ShowAddAction(event),
+      UpdateTicketAssets: () => this.UpdateTicketAssets(),
+      UpdateTicketLocation: (location, room, details) => this.UpdateTicketLocation(location, room, details),
+      GetTicketActivities: () => this.GetTicketActivities(),
+    };
   }
 
   private busy<T>(work: () => PromiseLike<T>): Promise<T> {
@@ -614,7 +649,7 @@ export class AgentTicketDetailsController {
   }
 
   /** The issue picker, then the change; the promise settles when both have (the required steps wait on it). */
-  SelectIssue(event?: unknown): Promise<void> | undefined {
+  SelectIssue(event?: unknown): Promise<any> | undefined {
     if (!this.rights.CanResolve) return undefined;
     const ticket = this.$ticket;
     const modelId = ticket.Assets?.[0]?.ModelId;
@@ -629,6 +664,7 @@ export class AgentTicketDetailsController {
         if (!ticket.IsIssueConfirmed) this.SetIssueConfirmed();
       });
       await this.RefreshTicket();
+      return issue;
     });
   }
 

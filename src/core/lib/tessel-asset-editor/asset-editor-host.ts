@@ -1,0 +1,26 @@
+// The Confirm Asset popover as a full-screen Ionic modal, registered as the app's open popover so
+// that the back key removes it (leaving its promise pending).
+import { modalController } from '@ionic/vue';
+import { markRaw } from 'vue';
+import type { AssetEditorHost } from './asset-editor';
+
+export function ionicAssetEditorHost(registerPopover: (popover: { remove(): unknown }) => () => void): AssetEditorHost {
+  return async (controller) => {
+    const { default: component } = await import('./TesselAssetEditor.vue');
+    const modal = await modalController.create({ component: markRaw(component) as never, componentProps: { controller }, cssClass: 'tessel-asset-editor-modal', backdropDismiss: false });
+    const unregister = registerPopover({ remove: () => void modal.dismiss(undefined, 'back') });
+    void modal.onDidDismiss().then(() => unregister());
+    await modal.present();
+    return {
+      // A picker opened over it goes first, and the caller hears the answer once both are gone:
+      // a dialog opened while modals are still being torn down loses its content when it closes.
+      close: async () => {
+        const top = await modalController.getTop();
+        if (top && top !== modal) await top.onDidDismiss();
+        const gone = modal.onDidDismiss();
+        void modal.dismiss(undefined, 'closed');
+        await gone;
+      },
+    };
+  };
+}

@@ -1,0 +1,13 @@
+// The verification popover as a full-screen Ionic modal that slides up.
+import { modalController } from '@ionic/vue';
+import { markRaw } from 'vue';
+import type { AssetVerificationHost } from './asset-verification';
+
+export function ionicAssetVerificationHost(): AssetVerificationHost {
+  return async (controller, close) => {
+    const { default: component } = await import('./TesselDialogAssetVerification.vue');
+    const modal = await modalController.create({ component: markRaw(component) as never, componentProps: { controller, close }, cssClass: 'tessel-dialog-asset-verification-modal', backdropDismiss: false });
+    await modal.present();
+    return { close: () => void modal.dismiss(undefined, 'closed') };
+  };
+}
