@@ -38,3 +38,17 @@ describe('demo tickets', () => {
     expect(call({ Schema: 'NoSuchList' })).toMatchObject({ status: 400, body: { Message: 'No ticket list is named NoSuchList.' } });
   });
 });
+
+describe('the district\'s priority levels', () => {
+  it('carry the score range of each level, and every listed ticket falls in the range of its level', () => {
+    const district = createDemoDistrict();
+    const levels = (district.site.Settings as { PriorityLevels: { PriorityLevelId: number; Name: string; Min: number; Max: number }[] }).PriorityLevels;
+    expect(levels.map(({ Name, Min, Max }) => [Name, Min, Max])).toEqual([['Low', 0, 33], ['Medium', 34, 66], ['High', 67, 100]]);
+    const listed = items(call({ Schema: 'All' }, { $s: '500' }));
+    for (const t of listed) {
+      const level = levels.find((l) => l.PriorityLevelId === t.PriorityLevelId)!;
+      expect(Number(t.Priority)).toBeGreaterThanOrEqual(level.Min);
+      expect(Number(t.Priority)).toBeLessThanOrEqual(level.Max);
+    }
+  });
+});

@@ -112,16 +112,27 @@ describe('the ticket screen\'s resolve gate', () => {
     expect(webApi.CloseTicket).not.toHaveBeenCalled();
   });
 
-  it('"Add actions" opens the action popover; the saved action completes the step and the ticket resolves', async () => {
-    const { page, webApi, work } = await make({}, undefined, true);
+  it('"Add actions" opens the action popover; the saved action completes the step, clears the warning and the ticket resolves', async () => {
+    const { page, webApi, work, steps } = await make({}, undefined, true);
     const [actions] = page.Data.RequiredActions!;
     expect(actions.Name).toBe('Add actions');
     expect(page.ValidateTicket()).toBe(false);
+    expect(steps.validation.$Validators).toEqual({ RequiredSteps: true });
     await actions.Resolve('tap');
     expect(work.editor.ShowActionDialog).toHaveBeenCalledWith({ Ticket: page.Data.Ticket, Issue: page.Data.Ticket.Issue ?? null }, 'tap');
     expect(actions.IsDone()).toBe(true);
+    expect(steps.validation.IsValid()).toBe(true);
     await page.CloseTicket();
     expect(webApi.CloseTicket).toHaveBeenCalled();
+  });
+
+  it('an action that leaves another step open keeps the warning', async () => {
+    const { page, steps } = await make({ Assets: [{ ...unlinked }] }, undefined, true);
+    expect(page.Data.RequiredActions!.map((s) => s.Name)).toEqual(['Select asset', 'Add actions']);
+    await page.CloseTicket();
+    await page.ShowAddAction();
+    expect(page.Data.RequiredActions![1].IsDone()).toBe(true);
+    expect(steps.validation.$Validators).toEqual({ RequiredSteps: true });
   });
 
   it('a ticket with every step done resolves', async () => {
