@@ -96,6 +96,17 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await warning(page).waitFor();
   assert.equal(sent(ctx, mark, 'POST', /\/close$/).length, 0);
   assert.equal(await alert(page, 'This ticket has been resolved.').count(), 0);
+  // So does the resolved status, with its alert.
+  await tab(page, 'Info').click();
+  await row(page, 'Status').locator('.tessel-details-view.can-select').click();
+  const statuses = page.locator('ion-modal.select-status');
+  await statuses.locator('.select-status-row', { hasText: 'Resolved' }).click();
+  await statuses.waitFor({ state: 'detached' });
+  await alert(page, 'Must completed required steps before resolving ticket.').waitFor();
+  assert.equal(sent(ctx, mark, 'POST', new RegExp(`/tickets/${road}/(close|status/.*)$`)).length, 0);
+  await row(page, 'Status').getByText('In Progress').waitFor();
+  await tab(page, 'Progress').click();
+  await warning(page).waitFor();
 
   // An action with its time from the work bar: first in the timeline, the step done, the warning gone.
   mark = ctx.service.requests.length;
@@ -114,6 +125,7 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   assert.deepEqual([actionItem.ResolutionActionId, actionItem.Effort, actionItem.Notes], ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dee001', 45, 'Cleaned the lens and refocused']);
   await step(page, 'Add actions').and(page.locator('.done')).waitFor();
   await warning(page).waitFor({ state: 'detached' });
+  assert.equal(await alert(page, 'Must completed required steps before resolving ticket.').count(), 0);
   await page.locator(`${Screen} .summary-row`, { hasText: 'Replaced the lamp' }).first().waitFor();
   await tab(page, 'Timeline').click();
   // Entries without a row of their own (a status change) are left out.
@@ -196,7 +208,6 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await tab(page, 'Info').click();
   mark = ctx.service.requests.length;
   await row(page, 'Status').locator('.tessel-details-view.can-select').click();
-  const statuses = page.locator('ion-modal.select-status');
   await statuses.locator('.select-status-row', { hasText: 'Resolved' }).click();
   await statuses.waitFor({ state: 'detached' });
   await alert(page, 'This ticket has been resolved.').waitFor();

@@ -143,6 +143,8 @@ export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
 export const IssueCategories = { Facilities: '888cb59a-fb62-40e1-84ca-32792cd2a000', OtherRequests: '67483b9d-95c4-4355-bc5f-7843fdb97c3e' } as const;
 export const WorkEvent = 'Ticket.Work.Mobile';
 export const CommentAlertMs = 3000;
+/** The alert of a resolved status refused by the check before resolving. */
+const StepsOpenAlert = 'Must completed required steps before resolving ticket.';
 
 export const SubjectLength = 72;
 
@@ -550,7 +552,7 @@ export class AgentTicketDetailsController {
     if (!status) return;
     if (status.IsClosed && String(status.TicketStatusTypeId ?? '').toLowerCase() === ResolvedStatusTypeId) {
       if (!this.ValidateTicket()) {
-        this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: 'Must completed required steps before resolving ticket.' }];
+        this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: StepsOpenAlert }];
         this.change.scrollToTop();
         return;
       }
@@ -826,6 +828,7 @@ export class AgentTicketDetailsController {
     this.Data.Activities = [activity, ...(this.Data.Activities ?? [])];
     // A refused resolve left the panel's warning up; the new activity may have done its last step.
     this.ValidateTicket(true);
+    if (this.Steps?.IsListKnown() && this.Steps.AreRequiredActionsComplete()) this.Data.Alerts = this.Data.Alerts.filter((alert) => alert.Message !== StepsOpenAlert);
   }
 
   async ShowAddAction(event?: unknown): Promise<void> {
