@@ -52,3 +52,19 @@ describe('the district\'s priority levels', () => {
     }
   });
 });
+
+describe('a listed ticket opened on the ticket screen', () => {
+  it.each([
+    ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90001', 'Submitted', 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001'],
+    ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004', 'In Progress', 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002'],
+  ])('%s answers the status the list shows: %s', (id, name, statusId) => {
+    const district = createDemoDistrict();
+    const token = issueToken(district, district.users[0]);
+    const headers = { usertoken: token, productid: Products.Technology };
+    const listed = items(matchRoute({ method: 'POST', route: '/tickets', query: new URLSearchParams({ $s: '500' }), headers, body: { Schema: 'All' } }, district)!).find((t) => t.TicketId === id)!;
+    expect((listed.WorkflowStep as { StatusName: string }).StatusName).toBe(name);
+    const answer = matchRoute({ method: 'GET', route: `/tickets/${id}`, query: new URLSearchParams(), headers, body: undefined }, district)!;
+    const ticket = (answer.body as { Item: { StatusId: string; WorkflowStep: { StepName: string } } }).Item;
+    expect([ticket.StatusId, ticket.WorkflowStep.StepName]).toEqual([statusId, name]);
+  });
+});

@@ -298,6 +298,16 @@ export function listedTicket(listed: { TicketId: string; Subject: string; Workfl
   // The list's number-coded rights and id lists are not the screen's shapes.
   const { UserPermissions: _rights, AssetIds: _assets, ViewIds: _views, ...fields } = listed;
   const plain = baseTicket(0, listed.Subject);
-  const ticket = { ...plain, ...fields, WorkflowStep: { ...plain.WorkflowStep, ...listed.WorkflowStep }, CustomFieldValues: [], Attachments: [] };
+  // The list names the status only: the screen's step name and status follow it, so a ticket
+  // listed as submitted opens not started.
+  const shown = String((listed.WorkflowStep as { StatusName?: unknown } | undefined)?.StatusName ?? plain.WorkflowStep.StepName);
+  const ticket = {
+    ...plain,
+    ...fields,
+    StatusId: shown === 'Submitted' ? Submitted : Started,
+    WorkflowStep: { ...plain.WorkflowStep, StepName: shown, ...listed.WorkflowStep },
+    CustomFieldValues: [],
+    Attachments: [],
+  };
   return { ticket, timeline: [{ ...activity(0, 1, T.Created, 5, {}, RequestorId), TicketId: listed.TicketId }], status: status(), kb: { Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] } };
 }
