@@ -124,9 +124,10 @@ function siteSettings() {
       { CloseReasonId: 'c98ae44e-ada0-4ae7-ae30-817785c00004', Name: 'Duplicate' },
     ],
     PriorityLevels: [
-      { PriorityLevelId: 1, Name: 'Low' },
-      { PriorityLevelId: 2, Name: 'Medium' },
-      { PriorityLevelId: 3, Name: 'High' },
+      // The score ranges the priority picker and labels read; the same as the ticket lists'.
+      { PriorityLevelId: 1, Name: 'Low', Min: 0, Max: 33 },
+      { PriorityLevelId: 2, Name: 'Medium', Min: 34, Max: 66 },
+      { PriorityLevelId: 3, Name: 'High', Min: 67, Max: 100 },
     ],
     LicensedProducts: [{ ProductId: Products.Technology }, { ProductId: Products.Facility }, { ProductId: Products.Assets }],
     Settings: [

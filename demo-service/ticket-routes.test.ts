@@ -38,3 +38,33 @@ describe('demo tickets', () => {
     expect(call({ Schema: 'NoSuchList' })).toMatchObject({ status: 400, body: { Message: 'No ticket list is named NoSuchList.' } });
   });
 });
+
+describe('the district\'s priority levels', () => {
+  it('carry the score range of each level, and every listed ticket falls in the range of its level', () => {
+    const district = createDemoDistrict();
+    const levels = (district.site.Settings as { PriorityLevels: { PriorityLevelId: number; Name: string; Min: number; Max: number }[] }).PriorityLevels;
+    expect(levels.map(({ Name, Min, Max }) => [Name, Min, Max])).toEqual([['Low', 0, 33], ['Medium', 34, 66], ['High', 67, 100]]);
+    const listed = items(call({ Schema: 'All' }, { $s: '500' }));
+    for (const t of listed) {
+      const level = levels.find((l) => l.PriorityLevelId === t.PriorityLevelId)!;
+      expect(Number(t.Priority)).toBeGreaterThanOrEqual(level.Min);
+      expect(Number(t.Priority)).toBeLessThanOrEqual(level.Max);
+    }
+  });
+});
+
+describe('a listed ticket opened on the ticket screen', () => {
+  it.each([
+    ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90001', 'Submitted', 'c7932b63-7bf4-49f9-a2a3-ea739e7e0001'],
+    ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004', 'In Progress', 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002'],
+  ])('%s answers the status the list shows: %s', (id, name, statusId) => {
+    const district = createDemoDistrict();
+    const token = issueToken(district, district.users[0]);
+    const headers = { usertoken: token, productid: Products.Technology };
+    const listed = items(matchRoute({ method: 'POST', route: '/tickets', query: new URLSearchParams({ $s: '500' }), headers, body: { Schema: 'All' } }, district)!).find((t) => t.TicketId === id)!;
+    expect((listed.WorkflowStep as { StatusName: string }).StatusName).toBe(name);
+    const answer = matchRoute({ method: 'GET', route: `/tickets/${id}`, query: new URLSearchParams(), headers, body: undefined }, district)!;
+    const ticket = (answer.body as { Item: { StatusId: string; WorkflowStep: { StepName: string } } }).Item;
+    expect([ticket.StatusId, ticket.WorkflowStep.StepName]).toEqual([statusId, name]);
+  });
+});

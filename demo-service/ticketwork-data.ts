@@ -272,6 +272,12 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
     // For recording work: a technology ticket and a facility ticket in progress.
     [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
     [baseTicket(9, 'Gym door closer leaking oil', { ProductId: Facility, CustomFieldValues: [], Attachments: [] }), [activity(9, 1, T.Created, 3, {}, RequestorId)], status(), noKb],
+    // For one resolution from start to end, numbered apart from the lists' tickets: a technology
+    // ticket not yet started, a facility ticket in progress, and another technology ticket not
+    // yet started for the resolved status and the cancel.
+    [baseTicket(350, 'Document camera will not focus', { StatusId: Submitted, AssignedToUser: null, IsIssueConfirmed: true, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(350, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb350' }], status(), noKb],
+    [baseTicket(351, 'Boiler room light out', { ProductId: Facility, IsIssueConfirmed: true, CustomFieldValues: [], Attachments: [] }), [{ ...activity(351, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb351' }], status(), noKb],
+    [baseTicket(352, 'Interactive display shows no picture', { StatusId: Submitted, AssignedToUser: null, IsIssueConfirmed: true, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(352, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb352' }], status(), noKb],
   ];
   const map = new Map<string, DemoTicketRecord>();
   for (const [ticket, timeline, s, k] of rows) map.set(ticket.TicketId, { ticket, timeline, status: s, kb: k });
@@ -292,6 +298,16 @@ export function listedTicket(listed: { TicketId: string; Subject: string; Workfl
   // The list's number-coded rights and id lists are not the screen's shapes.
   const { UserPermissions: _rights, AssetIds: _assets, ViewIds: _views, ...fields } = listed;
   const plain = baseTicket(0, listed.Subject);
-  const ticket = { ...plain, ...fields, WorkflowStep: { ...plain.WorkflowStep, ...listed.WorkflowStep }, CustomFieldValues: [], Attachments: [] };
+  // The list names the status only: the screen's step name and status follow it, so a ticket
+  // listed as submitted opens not started.
+  const shown = String((listed.WorkflowStep as { StatusName?: unknown } | undefined)?.StatusName ?? plain.WorkflowStep.StepName);
+  const ticket = {
+    ...plain,
+    ...fields,
+    StatusId: shown === 'Submitted' ? Submitted : Started,
+    WorkflowStep: { ...plain.WorkflowStep, StepName: shown, ...listed.WorkflowStep },
+    CustomFieldValues: [],
+    Attachments: [],
+  };
   return { ticket, timeline: [{ ...activity(0, 1, T.Created, 5, {}, RequestorId), TicketId: listed.TicketId }], status: status(), kb: { Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] } };
 }

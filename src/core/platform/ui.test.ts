@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 // Loading elements whose creation and presentation the test lets finish one step at a time.
-const made: { presented: boolean; dismissed: boolean; dismiss(): Promise<boolean>; present(): Promise<void> }[] = [];
+const made: { presented: boolean; dismissed: boolean; removed: boolean; dismiss(): Promise<boolean>; present(): Promise<void>; remove(): void }[] = [];
 const creations: (() => void)[] = [];
 vi.mock('./overlay-controllers', () => ({
   loadingController: {
@@ -12,6 +12,10 @@ vi.mock('./overlay-controllers', () => ({
         const element = {
           presented: false,
           dismissed: false,
+          removed: false,
+          remove() {
+            this.removed = true;
+          },
           async present() {
             this.presented = true;
           },
@@ -48,5 +52,17 @@ describe('the loading overlays', () => {
     await flush();
     expect(standing()).toBe(0);
     expect(overlays.isShown('loading-ticket')).toBe(false);
+  });
+
+  it('a showing hidden before its element was made takes that element out of the page', async () => {
+    made.splice(0);
+    const overlays = ionicOverlays();
+    void overlays.show('loading-activities');
+    await flush();
+    void overlays.hide('loading-activities');
+    creations.splice(0).forEach((finish) => finish());
+    await flush();
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ presented: false, removed: true });
   });
 });

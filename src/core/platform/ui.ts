@@ -87,7 +87,11 @@ export function ionicOverlays(): LoadingOverlays {
       const { loadingController } = await import('./overlay-controllers');
       if (shown.get(key) !== entry) return; // hidden while the controller loaded
       const element = await loadingController.create({ message, cssClass: `loading-${key}` });
-      if (shown.get(key) !== entry) return; // hidden while it was being created
+      // Hidden while it was being created: the element is in the page already, never to be presented.
+      if (shown.get(key) !== entry) {
+        element.remove();
+        return;
+      }
       entry.element = element;
       await element.present();
       // Hidden while it was being presented: that dismissal may have been lost.

@@ -143,6 +143,8 @@ export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
 export const IssueCategories = { Facilities: '888cb59a-fb62-40e1-84ca-32792cd2a000', OtherRequests: '67483b9d-95c4-4355-bc5f-7843fdb97c3e' } as const;
 export const WorkEvent = 'Ticket.Work.Mobile';
 export const CommentAlertMs = 3000;
+/** The alert of a resolved status refused by the check before resolving. */
+const StepsOpenAlert = 'Must completed required steps before resolving ticket.';
 
 export const SubjectLength = 72;
 
@@ -228,7 +230,7 @@ export class AgentTicketDetailsController {
   SetTab(tab: TicketTab | null | undefined, _event?: unknown, skipInit?: boolean): Promise<unknown> | undefined {
     if (!tab) return undefined;
     if (tab.Key === 'options') {
-      this.ShowMoreOptions();
+      if (!this.IsClosed()) this.ShowMoreOptions();
       return undefined;
     }
     this.Data.SelectedTab = tab;
@@ -329,6 +331,13 @@ export class AgentTicketDetailsController {
     this.ImportCustomFields(ticket);
     void this.ImportAssets(ticket.Assets ?? []).catch(() => undefined);
     if (ticket.IsClosed) this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }];
+    this.SyncOptionsTab();
+  }
+
+  /** The tabs are built once; Options follows the ticket as it closes (or reopens on a reload). */
+  SyncOptionsTab(): void {
+    const options = this.Data.Tabs?.find((tab) => tab.Key === 'options');
+    if (options) options.Visible = !!this.Data.MyPermissions?.CanResolve && !this.$ticket?.IsClosed;
   }
 
   /** Shown custom fields, in the order their types answer; complex editors are left out. */
@@ -516,6 +525,7 @@ export class AgentTicketDetailsController {
     const ticket = this.$ticket;
     ticket.IsClosed = true;
     ticket.WorkflowStep = { StepName: 'Canceled', StatusName: 'Canceled', IsClosed: true };
+    this.SyncOptionsTab();
     this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been canceled.' }];
     this.selectTab('info');
     this.change.scrollToTop();
@@ -530,6 +540,7 @@ export class AgentTicketDetailsController {
     const ticket = this.$ticket;
     ticket.IsClosed = true;
     ticket.WorkflowStep = { StepName: 'Resolved', IsClosed: true };
+    this.SyncOptionsTab();
     this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }];
     this.change.scrollToTop();
   }
@@ -541,7 +552,7 @@ export class AgentTicketDetailsController {
     if (!status) return;
     if (status.IsClosed && String(status.TicketStatusTypeId ?? '').toLowerCase() === ResolvedStatusTypeId) {
       if (!this.ValidateTicket()) {
-        this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: 'Must completed required steps before resolving ticket.' }];
+        this.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: StepsOpenAlert }];
         this.change.scrollToTop();
         return;
       }
@@ -767,6 +778,8 @@ export class AgentTicketDetailsController {
   async AddComment(event?: unknown): Promise<void> {
     this.Data.Alerts = [];
     let posted: { comment: CommentRecord; activity: TicketActivity } | null = null;
+    const ownAlerts = new Set<Alert>();
+    const commentAlert = (alert: Alert) => (ownAlerts.add(alert), alert);
     const post: CommentPost = async (comment, progress) => {
       if (posted?.comment !== comment) {
         this.Data.Alerts = [];
@@ -779,13 +792,14 @@ export class AgentTicketDetailsController {
         const saved = response?.data?.Item;
         this.Data.Activities = [saved && typeof saved === 'object' ? saved : activity, ...(this.Data.Activities ?? [])];
         this.selectTab('timeline');
-        this.Data.Alerts.push({ Type: 'success', Icon: 'fa-comments', Message: 'New comment has been posted.' });
-        this.change.later(() => (this.Data.Alerts = []), CommentAlertMs);
+        this.Data.Alerts.push(commentAlert({ Type: 'success', Icon: 'fa-comments', Message: 'New comment has been posted.' }));
+        // Only the comment's own alerts go: a resolve or cancel meanwhile keeps its alert.
+        this.change.later(() => (this.Data.Alerts = this.Data.Alerts.filter((alert) => !ownAlerts.has(toRaw(alert)))), CommentAlertMs);
       }
       try {
         if (comment.IsPublic && comment.WaitForResponse) {
           await this.change.webApi.ChangeTicketToWaitingOnRequestor(this.id);
-          this.Data.Alerts.push({ Type: 'success', Icon: 'fa-exchange', Message: 'Ticket status has been changed to waiting on requestor' });
+          this.Data.Alerts.push(commentAlert({ Type: 'success', Icon: 'fa-exchange', Message: 'Ticket status has been changed to waiting on requestor' }));
         }
       } finally {
         void this.GetTicketActivities().catch(() => undefined);
@@ -812,6 +826,9 @@ export class AgentTicketDetailsController {
 
   private putFirst(activity: TicketActivity): void {
     this.Data.Activities = [activity, ...(this.Data.Activities ?? [])];
+    // A refused resolve left the panel's warning up; the new activity may have done its last step.
+    this.ValidateTicket(true);
+    if (this.Steps?.IsListKnown() && this.Steps.AreRequiredActionsComplete()) this.Data.Alerts = this.Data.Alerts.filter((alert) => alert.Message !== StepsOpenAlert);
   }
 
   async ShowAddAction(event?: unknown): Promise<void> {

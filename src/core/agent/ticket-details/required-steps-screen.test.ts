@@ -25,7 +25,7 @@ async function make(ticket: any, nextSteps: () => Promise<any> = async () => ({ 
   webApi.GetTicketNextSteps.mockImplementation(nextSteps);
   webApi.UpdateTicketAssets.mockImplementation(async (_id: string, assets: any[]) => ({ data: { Items: assets.map((a) => ({ ...a })) } }));
   const confirm = vi.fn(async () => true);
-  const pickers = { SelectUser: never, SelectTeam: never, SelectLocation: never, SelectIssue: vi.fn(never), SelectPriority: never, SelectStatus: never, SelectSubject: never };
+  const pickers = { SelectUser: never, SelectTeam: never, SelectLocation: never, SelectIssue: vi.fn(never), SelectPriority: never, SelectStatus: vi.fn(never), SelectSubject: never };
   const steps: RequiredStepsPorts = {
     webApi: webApi as any,
     getSetting: async (key) => ({ 'Tickets.Steps.ConfirmAssets': 'yes', 'Tickets.Steps.AddResolutionAction': addActions ? 'yes' : null } as Record<string, unknown>)[key] ?? null,
@@ -112,16 +112,40 @@ describe('the ticket screen\'s resolve gate', () => {
     expect(webApi.CloseTicket).not.toHaveBeenCalled();
   });
 
-  it('"Add actions" opens the action popover; the saved action completes the step and the ticket resolves', async () => {
-    const { page, webApi, work } = await make({}, undefined, true);
+  it('"Add actions" opens the action popover; the saved action completes the step, clears the warning and the ticket resolves', async () => {
+    const { page, webApi, work, steps } = await make({}, undefined, true);
     const [actions] = page.Data.RequiredActions!;
     expect(actions.Name).toBe('Add actions');
     expect(page.ValidateTicket()).toBe(false);
+    expect(steps.validation.$Validators).toEqual({ RequiredSteps: true });
     await actions.Resolve('tap');
     expect(work.editor.ShowActionDialog).toHaveBeenCalledWith({ Ticket: page.Data.Ticket, Issue: page.Data.Ticket.Issue ?? null }, 'tap');
     expect(actions.IsDone()).toBe(true);
+    expect(steps.validation.IsValid()).toBe(true);
     await page.CloseTicket();
     expect(webApi.CloseTicket).toHaveBeenCalled();
+  });
+
+  it('a resolved status refused for the open "Add actions": the saved action takes the refusal\'s alert away', async () => {
+    const { page, webApi, pickers } = await make({ WorkflowStep: { StepName: 'In Progress', WorkflowId: 'w1' } }, undefined, true);
+    vi.mocked(pickers.SelectStatus).mockResolvedValueOnce({ WorkflowStepId: 'ws-resolved', IsClosed: true, TicketStatusTypeId: 'C7932B63-7BF4-49F9-A2A3-EA739E7E0005' });
+    await page.SelectStatus();
+    expect(page.Data.Alerts.map((a) => a.Message)).toEqual(['Must completed required steps before resolving ticket.']);
+    expect(webApi.CloseTicket).not.toHaveBeenCalled();
+    await page.ShowAddAction();
+    expect(page.Data.Alerts).toEqual([]);
+  });
+
+  it('an action that leaves another step open keeps the warning', async () => {
+    const { page, steps } = await make({ Assets: [{ ...unlinked }] }, undefined, true);
+    expect(page.Data.RequiredActions!.map((s) => s.Name)).toEqual(['Select asset', 'Add actions']);
+    page.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: 'Must completed required steps before resolving ticket.' }];
+    await page.CloseTicket();
+    page.Data.Alerts = [{ Type: 'danger', Icon: 'fa-exclamation-triangle', Message: 'Must completed required steps before resolving ticket.' }];
+    await page.ShowAddAction();
+    expect(page.Data.RequiredActions![1].IsDone()).toBe(true);
+    expect(steps.validation.$Validators).toEqual({ RequiredSteps: true });
+    expect(page.Data.Alerts).toHaveLength(1);
   });
 
   it('a ticket with every step done resolves', async () => {

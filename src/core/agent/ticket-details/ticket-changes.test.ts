@@ -133,6 +133,25 @@ describe('resolving and cancelling', () => {
     expect(page.Data.SelectedTab!.Key).toBe('info');
   });
 
+  it.each<[string, (page: AgentTicketDetailsController) => Promise<void>]>([
+    ['a resolve', (page) => page.CloseTicket()],
+    ['a cancel', (page) => page.CancelTicket('C98AE44E-ADA0-4AE7-AE30-817785C00003')],
+  ])('after %s the Options tab goes, and a tap on it opens no sheet', async (_name, close) => {
+    const { page, sheet } = await make();
+    const options = page.Data.Tabs!.find((tab) => tab.Key === 'options')!;
+    expect(options.Visible).toBe(true);
+    await close(page);
+    expect(options.Visible).toBe(false);
+    page.SetTab(options);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('a reload that finds the ticket closed hides the Options tab', async () => {
+    const { page, ticket } = await make();
+    page.ImportTicket({ ...ticket, IsClosed: true });
+    expect(page.Data.Tabs!.find((tab) => tab.Key === 'options')!.Visible).toBe(false);
+  });
+
   it('"No" in the cancel question sends nothing', async () => {
     const { page, webApi, changes } = await make();
     vi.mocked(changes.confirm).mockResolvedValue(false);
@@ -417,6 +436,16 @@ describe('comments', () => {
     expect(ctx.webApi.ChangeTicketToWaitingOnRequestor).not.toHaveBeenCalled();
     vi.advanceTimersByTime(3000);
     expect(ctx.page.Data.Alerts).toEqual([]);
+  });
+
+  it('the comment\'s timer takes away its own alerts only: a resolve meanwhile keeps "This ticket has been resolved."', async () => {
+    const ctx = await make();
+    const { run } = (await openComment(ctx))({ Comments: 'Please try again', IsPublic: true, WaitForResponse: true });
+    await run();
+    expect(ctx.page.Data.Alerts.map((a) => a.Message)).toEqual(['New comment has been posted.', 'Ticket status has been changed to waiting on requestor']);
+    await ctx.page.CloseTicket();
+    vi.advanceTimersByTime(3000);
+    expect(ctx.page.Data.Alerts).toEqual([{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }]);
   });
 
   it('a refused post rejects, so the popover keeps the comment, and shows nothing', async () => {
