@@ -69,6 +69,11 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d9\d{4}$/);
   screenOf(/tickets\/([0-9a-f-]+)$/.exec(page.url())![1]);
   await title(page, /^Ticket #\d+$/);
+  // The listed ticket's status and its Progress buttons agree: a submitted ticket is started first.
+  const shownStatus = (await row(page, 'Status').locator('.ticket-status').innerText()).trim();
+  await tab(page, 'Progress').click();
+  await page.locator(`${Screen} .ticket-start, ${Screen} .ticket-work-bar`).first().waitFor();
+  assert.equal(await page.locator(`${Screen} .ticket-start`).count(), shownStatus === 'Submitted' ? 1 : 0, shownStatus);
   await page.goBack();
   await title(page, /^Tickets$/);
 
