@@ -110,6 +110,10 @@ describe('the start bundle', () => {
         (name) => `src/core/shared/directives/${name}.ts`,
       ),
     ];
+    // All of Vue's exports (hydration, server rendering, custom elements) would come with a namespace import.
+    const vueExtras = ['createHydrationFunctions', 'defineCustomElement', 'createSSRApp'];
+    const entry = chunks.find((chunk) => chunk.isEntry)!.code;
+    for (const name of vueExtras) expect(entry, name).not.toMatch(new RegExp(`function ${name}\\b`));
     const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.
