@@ -8,11 +8,10 @@ import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
 import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
 import { EscapeHtml } from '../../shared/services/common/markup';
 import { RequiredSteps, type RequiredStep, type RequiredStepsHost, type RequiredStepsPorts } from './required-steps';
+import { IsSetId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-const isSet = (id: unknown): id is string => typeof id === 'string' && id !== '' && id !== EmptyGuid;
 
 export interface TicketTab {
   Key: string;
@@ -318,12 +317,12 @@ export class AgentTicketDetailsController {
     const ticket = this.Data.Ticket;
     this.Data.Page.Title = `Ticket #${ticket.TicketNumber ?? ''}`;
     const c = this.ports.common;
-    if (!ticket.Owner && isSet(ticket.OwnerId)) void c.GetUser(ticket.OwnerId).then((u) => (ticket.Owner = u), () => undefined);
-    if (!ticket.For && isSet(ticket.ForId)) {
+    if (!ticket.Owner && IsSetId(ticket.OwnerId)) void c.GetUser(ticket.OwnerId).then((u) => (ticket.Owner = u), () => undefined);
+    if (!ticket.For && IsSetId(ticket.ForId)) {
       void c.GetUser(ticket.ForId).then(
         (u) => {
           ticket.For = u;
-          if (u && !u.Location && isSet(u.LocationId)) void c.GetLocation(u.LocationId).then((l) => (u.Location = l), () => undefined);
+          if (u && !u.Location && IsSetId(u.LocationId)) void c.GetLocation(u.LocationId).then((l) => (u.Location = l), () => undefined);
         },
         () => undefined,
       );
@@ -370,9 +369,9 @@ export class AgentTicketDetailsController {
 
   async MapAsset(asset: any): Promise<void> {
     const c = this.ports.common;
-    if (isSet(asset.AssetId)) merge(asset, await c.GetAsset(asset.AssetId, true));
-    else if (isSet(asset.ModelId)) asset.Model = await c.GetModel(asset.ModelId);
-    else if (isSet(asset.CategoryId)) asset.Category = await c.GetCategory(asset.CategoryId);
+    if (IsSetId(asset.AssetId)) merge(asset, await c.GetAsset(asset.AssetId, true));
+    else if (IsSetId(asset.ModelId)) asset.Model = await c.GetModel(asset.ModelId);
+    else if (IsSetId(asset.CategoryId)) asset.Category = await c.GetCategory(asset.CategoryId);
   }
 
   IsStarted(): boolean {
@@ -665,7 +664,7 @@ export class AgentTicketDetailsController {
     const ticket = this.$ticket;
     const modelId = ticket.Assets?.[0]?.ModelId;
     const options: Record<string, unknown> = { ModelId: modelId, SelectedIssueId: ticket.IssueId };
-    if (!isSet(modelId)) options.ModelCategoryId = this.IsFacilityTicket() ? IssueCategories.Facilities : IssueCategories.OtherRequests;
+    if (!IsSetId(modelId)) options.ModelCategoryId = this.IsFacilityTicket() ? IssueCategories.Facilities : IssueCategories.OtherRequests;
     return this.change.pickers.SelectIssue(options, event).then(async (issue) => {
       if (!issue?.IssueId) return;
       await this.busy(async () => {

@@ -9,6 +9,7 @@
 import { reactive } from 'vue';
 import { EscapeHtml } from '../../shared/services/common/markup';
 import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
+import { IsEmptyId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -33,11 +34,9 @@ export const StepsUnknownField = 'RequiredStepsUnknown';
 export const StepsLoadingMessage = 'The required steps are still loading. Please try again in a moment.';
 export const StepsMissingMessage = 'The required steps could not be loaded. Pull to refresh, then try again.';
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-const isEmptyId = (id: unknown) => id === undefined || id === null || id === '' || id === EmptyGuid;
 /** Ids compared without regard to case; two empty ids are the same. */
 function sameId(a: unknown, b: unknown): boolean {
-  if (isEmptyId(a) || isEmptyId(b)) return isEmptyId(a) && isEmptyId(b);
+  if (IsEmptyId(a) || IsEmptyId(b)) return IsEmptyId(a) && IsEmptyId(b);
   return String(a).toLowerCase() === String(b).toLowerCase();
 }
 
@@ -248,7 +247,7 @@ export class RequiredSteps {
 
   /** A device the ticket names without an asset record. */
   DoesAssetNeedVerification(asset: any): boolean {
-    return !!asset && sameId(asset.AssetTypeId, DeviceAssetTypeId) && isEmptyId(asset.AssetId);
+    return !!asset && sameId(asset.AssetTypeId, DeviceAssetTypeId) && IsEmptyId(asset.AssetId);
   }
 
   AssetsNeedingVerification(): any[] {
@@ -258,7 +257,7 @@ export class RequiredSteps {
   /** Some activity holds a resolution action (a labour line is an action item without one). */
   HasActions(): boolean {
     return (this.host.Data.Activities ?? []).some((activity) =>
-      (activity.ActivityItems ?? []).some((item: any) => !!item.ResolutionAction || !isEmptyId(item.ResolutionActionId)),
+      (activity.ActivityItems ?? []).some((item: any) => !!item.ResolutionAction || !IsEmptyId(item.ResolutionActionId)),
     );
   }
 
@@ -420,12 +419,12 @@ export class RequiredSteps {
     }
 
     result.AssetTagNeedsVerification = !opened.AssetTag;
-    result.ModelNeedsVerification = isEmptyId(opened.ModelId);
+    result.ModelNeedsVerification = IsEmptyId(opened.ModelId);
     result.LocationNeedsVerification = false;
 
     let record = result;
     // A record without an id has nothing to update on the service: the ticket's assets carry it.
-    if (result.IsUpdated && !isEmptyId(result.AssetId)) {
+    if (result.IsUpdated && !IsEmptyId(result.AssetId)) {
       try {
         const answer = await p.webApi.UpdateAsset(result);
         record = answer?.data?.Item ?? result;
@@ -459,11 +458,11 @@ export class RequiredSteps {
     if (p.assetIsDevice(opened) && (!sameId(opened.LocationId, ticket.LocationId) || !sameId(opened.LocationRoomId, ticket.LocationRoomId))) {
       // An asset may name its location and room by id alone: the question shows the name, and
       // "Yes" must not send the ticket without them.
-      const stale = !opened.Location || (!isEmptyId(opened.Location.LocationId) && !sameId(opened.Location.LocationId, opened.LocationId));
-      if (!isEmptyId(opened.LocationId) && stale) {
+      const stale = !opened.Location || (!IsEmptyId(opened.Location.LocationId) && !sameId(opened.Location.LocationId, opened.LocationId));
+      if (!IsEmptyId(opened.LocationId) && stale) {
         opened.Location = (await p.getLocation(opened.LocationId).catch(() => null)) ?? { LocationId: opened.LocationId };
       }
-      const room = opened.LocationRoom ?? (isEmptyId(opened.LocationRoomId) ? null : { LocationRoomId: opened.LocationRoomId });
+      const room = opened.LocationRoom ?? (IsEmptyId(opened.LocationRoomId) ? null : { LocationRoomId: opened.LocationRoomId });
       if (await p.confirm('Change ticket location?', LocationQuestion({ ...opened, LocationRoom: room }))) {
         await Promise.resolve(this.host.UpdateTicketLocation(opened.Location, room, opened.LocationDetails)).catch(() => undefined);
       }

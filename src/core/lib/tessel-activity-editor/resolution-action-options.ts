@@ -3,6 +3,7 @@
 // and the list filters the templates use to search and narrow them.
 import { cloneDeep, sortBy } from 'lodash-es';
 import type { App } from 'vue';
+import { IsSetId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -24,9 +25,7 @@ export const OtherActionIds = {
 
 export const IssueLinkPageSize = 1000;
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
 const idText = (id: unknown): string => (typeof id === 'string' ? id.toLowerCase() : '');
-const isSetId = (id: unknown): id is string => typeof id === 'string' && id !== '' && id !== EmptyGuid;
 
 /** Either 'other' action, compared without regard to case. */
 export function IsOtherAction(action: { ResolutionActionId?: unknown } | null | undefined): boolean {
@@ -83,7 +82,7 @@ export async function LoadActionOptions(
   ticket: { IssueId?: unknown } | null | undefined,
   issue: { IssueTypeId?: unknown } | null | undefined,
 ): Promise<ActionOptions> {
-  const issueId = isSetId(ticket?.IssueId) ? ticket!.IssueId as string : null;
+  const issueId = IsSetId(ticket?.IssueId) ? ticket!.IssueId as string : null;
   const [site, links] = await Promise.all([
     ports.GetResolutionActions(),
     ports.GetIssueResolutionActions({ IssueIds: [issueId], SiteScope: 'Aggregate' }, { PageSize: IssueLinkPageSize }),

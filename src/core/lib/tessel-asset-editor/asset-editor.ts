@@ -6,6 +6,7 @@
 import { cloneDeep } from 'lodash-es';
 import { reactive, toRaw } from 'vue';
 import { EscapeFilterValue } from '../../webapi/webapi-service';
+import { IsEmptyId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -18,8 +19,6 @@ export const RequestCategories = {
   Provisioning: '888cb59a-fb62-40e1-84ca-32792cd2b000',
   OtherRequest: '67483b9d-95c4-4355-bc5f-7843fdb97c3e',
 };
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-const isEmptyId = (id: unknown) => id === undefined || id === null || id === '' || id === EmptyGuid;
 
 export interface AssetEditorOptions {
   Asset?: any;
@@ -109,7 +108,7 @@ export class AssetEditorController {
     this.Data.OriginalAssetTag = asset.AssetTag ?? '';
     if (asset.AssetTagNeedsVerification) asset.AssetTag = '';
     const modelId = asset.Model.ModelId ?? asset.ModelId;
-    if (!isEmptyId(modelId)) {
+    if (!IsEmptyId(modelId)) {
       void this.ports.getModel(modelId).then(
         (model) => {
           if (model) asset.Model = model;

@@ -5,6 +5,7 @@
 // {asset, verification}. Cancel removes it and leaves the promise pending; so does a failed save,
 // which keeps the popover open with what was entered.
 import { reactive } from 'vue';
+import { IsSetId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -34,8 +35,6 @@ export interface AssetVerificationPorts {
   setTimeout(run: () => void, ms: number): unknown;
 }
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-const isSet = (id: unknown): id is string => typeof id === 'string' && id !== '' && id !== EmptyGuid;
 
 export class AssetVerificationController {
   readonly Data = reactive({
@@ -64,14 +63,14 @@ export class AssetVerificationController {
   Open(): void {
     const d = this.Data;
     const p = this.ports;
-    if (isSet(d.AssetId)) {
+    if (IsSetId(d.AssetId)) {
       void p.getAsset(d.AssetId).then(
         (asset) => {
           if (!asset) return;
           d.Asset = asset;
           d.UpdateInformation = false;
           d.NewLocation = asset.Location ?? null;
-          if (isSet(asset.LocationId)) {
+          if (IsSetId(asset.LocationId)) {
             d.Verification.LocationId = asset.LocationId;
             void p.getLocation(asset.LocationId).then((location) => location && (d.Verification.Location = location), () => undefined);
           }

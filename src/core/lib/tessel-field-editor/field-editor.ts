@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { cloneDeep, isEqual } from 'lodash-es';
 import { EscapeHtml } from '../../shared/services/common/markup';
+import { EmptyGuid } from '../../shared/ids';
 
 dayjs.extend(utc);
 
@@ -113,7 +114,6 @@ function isFalseLike(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
 
 /** A configuration record or its JSON text; anything else gives none. */
 export function ParseConfiguration(value: unknown): Rec | null {

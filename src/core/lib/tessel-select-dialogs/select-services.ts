@@ -4,6 +4,7 @@
 // orders, checks) are plain functions here; the dialogs' templates only bind to them.
 import { sortBy } from 'lodash-es';
 import { EscapeFilterValue } from '../../webapi/webapi-service';
+import { IsEmptyId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -15,11 +16,6 @@ export const OnlineSystemAssetTypeId = '2a1561e5-34ff-4fcf-87de-2a146f0e1c04';
 export const AwaitingApprovalStatusTypeId = '888a2b63-7bf4-49f9-a2a3-ea739e001002';
 export const SubjectRequiredMessage = 'Please enter a subject for the ticket.';
 export const WholePriorityMessage = 'The priority must be a whole number.';
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-
-function isEmptyId(id: unknown): boolean {
-  return id === undefined || id === null || id === '' || id === EmptyGuid;
-}
 
 // ---- Users ----------------------------------------------------------------------------------------
 
@@ -82,10 +78,10 @@ export function GroupIssues(issues: Rec[]): { CategoryId: string; Name: string; 
 
 /** The issue request, or null when neither a model nor a model category is given. */
 export function IssueRequest(options: Rec): { body: Rec; options: Rec } | null {
-  if (isEmptyId(options?.ModelId) && isEmptyId(options?.ModelCategoryId)) return null;
+  if (IsEmptyId(options?.ModelId) && IsEmptyId(options?.ModelCategoryId)) return null;
   const body: Rec = { SiteScope: 'Aggregate', Strategy: 'AggregateTicket' };
-  if (!isEmptyId(options.ModelCategoryId)) body.ModelCategoryIds = [options.ModelCategoryId];
-  if (!isEmptyId(options.ModelId)) body.ModelIds = [options.ModelId];
+  if (!IsEmptyId(options.ModelCategoryId)) body.ModelCategoryIds = [options.ModelCategoryId];
+  if (!IsEmptyId(options.ModelId)) body.ModelIds = [options.ModelId];
   return { body, options: { PageSize: 999999, PageIndex: 0 } };
 }
 

@@ -19,11 +19,10 @@ import {
 } from '../tessel-activity-editor/part-lines';
 import type { Validation } from '../../shared/services/validation-service';
 import { AddOnce, PostIfAsked, RecordSaveText, RequireTicketId, TakeActivity, type InlineBindings, type InlinePorts } from './inline-forms';
+import { IsSetId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const EmptyGuid = '00000000-0000-0000-0000-000000000000';
-const isSetId = (id: unknown): id is string => typeof id === 'string' && id !== '' && id !== EmptyGuid;
 type Answer = PromiseLike<{ data?: any } | undefined>;
 
 export interface PartPorts extends InlinePorts {
@@ -69,7 +68,7 @@ export class AddPartForm {
   async Start(): Promise<void> {
     const lookups: Promise<unknown>[] = [];
     for (const line of this.GetPartLines()) {
-      if (isSetId(line.PartId)) {
+      if (IsSetId(line.PartId)) {
         lookups.push(
           Promise.resolve(this.ports.getPart(line.PartId)).then((answer) => {
             const part = answer?.data?.Item;
@@ -86,7 +85,7 @@ export class AddPartForm {
       } else if (line.PartName) {
         line.StandardPart = { Name: line.PartName, PartStatus: 'Non-standard Parts' };
       }
-      if (isSetId(line.PartSupplierId)) {
+      if (IsSetId(line.PartSupplierId)) {
         lookups.push(
           Promise.resolve(this.ports.getSupplier(line.PartSupplierId)).then((answer) => {
             if (answer?.data?.Item) line.StandardSupplier = answer.data.Item;

@@ -1,7 +1,7 @@
 // Cached look-ups of service records by id and of the picker lists, the shared running fetch of
 // the memory look-ups, and the binders that fill the object half of an object/id pair.
 import { cloneDeep, merge } from 'lodash-es';
-import { EmptyGuid } from '../../../build-settings';
+import { IsEmptyId } from '../../ids';
 import type { Common, CommonPart } from '../common-service';
 import type { ApiResponse } from '../../../webapi/webapi-service';
 import { IsPresent } from './storage';
@@ -18,10 +18,6 @@ const PickerPageSize = 9999;
 export type ApiFetch = () => PromiseLike<ApiResponse<any>>;
 export type Settle = (resolve: (value?: any) => void, reject: (reason?: any) => void) => void;
 
-function isNoId(id: unknown): boolean {
-  return id === undefined || id === null || id === '' || id === EmptyGuid;
-}
-
 function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === '';
 }
@@ -31,7 +27,7 @@ export class CommonLookups {
 
   /** One record under key: from the look-up cache while under an hour old and not forced, else fetched and stored. */
   async GetAndCacheItem(this: Common, key: string, forceUpdate: boolean | undefined, fnApi: ApiFetch): Promise<any> {
-    if (isNoId(key)) throw undefined;
+    if (IsEmptyId(key)) throw undefined;
     const cached = this.GetCacheItemWithExpiration(key, LookupMaxAgeSeconds);
     if (forceUpdate !== true && IsPresent(cached)) return cached;
     if (forceUpdate === true && IsPresent(this.GetCacheItem(key))) this.SetCacheItem(key, null);
@@ -43,7 +39,7 @@ export class CommonLookups {
 
   /** A list under key, by the same rule; a list from the cache is handed out as a copy. */
   async GetAndCacheItems(this: Common, key: string, forceUpdate: boolean | undefined, fnApi: ApiFetch): Promise<any[] | undefined> {
-    if (isNoId(key)) throw undefined;
+    if (IsEmptyId(key)) throw undefined;
     const cached = this.GetCacheItemWithExpiration(key, LookupMaxAgeSeconds);
     if (forceUpdate !== true && IsPresent(cached)) return cloneDeep(cached);
     if (forceUpdate === true && IsPresent(this.GetCacheItem(key))) this.SetCacheItem(key, null);
@@ -385,7 +381,7 @@ export class CommonLookups {
     for (const item of list) {
       if (!item || typeof item !== 'object') continue;
       const id = item[IdField];
-      if (isNoId(id)) continue;
+      if (IsEmptyId(id)) continue;
       lookups.push(
         Promise.resolve(fn.call(this, id)).then((record) => {
           item[ObjectField] = record;
@@ -454,12 +450,12 @@ export class CommonLookups {
   /** Completes one asset entry of a ticket: the asset itself, else its model, else its category. */
   async MapTicketAsset(this: Common, asset: any): Promise<void> {
     if (!asset || typeof asset !== 'object') return;
-    if (!isNoId(asset.AssetId)) {
+    if (!IsEmptyId(asset.AssetId)) {
       const record = await this.GetAsset(asset.AssetId, true);
       if (record && typeof record === 'object') merge(asset, record);
-    } else if (!isNoId(asset.ModelId)) {
+    } else if (!IsEmptyId(asset.ModelId)) {
       asset.Model = await this.GetModel(asset.ModelId);
-    } else if (!isNoId(asset.CategoryId)) {
+    } else if (!IsEmptyId(asset.CategoryId)) {
       asset.Category = await this.GetCategory(asset.CategoryId);
     }
   }
