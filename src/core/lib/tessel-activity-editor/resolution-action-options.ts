@@ -23,7 +23,7 @@ export const OtherActionIds = {
   Facility: 'f49a5019-ce8f-412b-8c66-335ae026e398',
 } as const;
 
-export const IssueLinkPageSize = 1000;
+const IssueLinkPageSize = 1000;
 
 const idText = (id: unknown): string => (typeof id === 'string' ? id.toLowerCase() : '');
 
@@ -74,6 +74,22 @@ export interface ActionOptionsPorts {
 }
 
 /**
+ * A copy of the site's actions with those linked to the issues flagged `IsRecommended`; the others
+ * are left untested. Rejects when either read fails.
+ */
+export async function ReadLinkedActions(ports: ActionOptionsPorts, issueIds: (string | null)[]): Promise<ResolutionAction[]> {
+  const [site, links] = await Promise.all([
+    ports.GetResolutionActions(),
+    ports.GetIssueResolutionActions({ IssueIds: issueIds, SiteScope: 'Aggregate' }, { PageSize: IssueLinkPageSize }),
+  ]);
+  const copy: ResolutionAction[] = cloneDeep(Array.isArray(site) ? site.filter(Boolean) : []);
+  const linked = new Set<string>();
+  for (const item of links?.data?.Items ?? []) if (item) linked.add(idText(item.ResolutionActionId));
+  for (const action of copy) if (linked.has(idText(action.ResolutionActionId))) action.IsRecommended = true;
+  return copy;
+}
+
+/**
  * The options for a ticket's issue. The ticket's `IssueId` (none: a list holding null) asks for the
  * linked actions; rejects when either read fails.
  */
@@ -83,16 +99,7 @@ export async function LoadActionOptions(
   issue: { IssueTypeId?: unknown } | null | undefined,
 ): Promise<ActionOptions> {
   const issueId = IsSetId(ticket?.IssueId) ? ticket!.IssueId as string : null;
-  const [site, links] = await Promise.all([
-    ports.GetResolutionActions(),
-    ports.GetIssueResolutionActions({ IssueIds: [issueId], SiteScope: 'Aggregate' }, { PageSize: IssueLinkPageSize }),
-  ]);
-  const copy: ResolutionAction[] = cloneDeep(Array.isArray(site) ? site.filter(Boolean) : []);
-  const linked = new Set<string>();
-  for (const item of links?.data?.Items ?? []) if (item) linked.add(idText(item.ResolutionActionId));
-  for (const action of copy) if (linked.has(idText(action.ResolutionActionId))) action.IsRecommended = true;
-
-  const Actions = SortActionOptions(copy);
+  const Actions = SortActionOptions(await ReadLinkedActions(ports, [issueId]));
   if (!Actions.some((a) => a.IsRecommended)) {
     const other = Actions.find((a) => IsOtherAction(a));
     if (other) other.IsRecommended = true;

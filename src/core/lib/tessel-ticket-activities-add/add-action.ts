@@ -6,7 +6,7 @@ import { NewActivityItem, type TicketActivity, type TicketActivityItem } from '.
 import {
   filterWordStart,
   IsTechnologyOtherAction,
-  IssueLinkPageSize,
+  ReadLinkedActions,
   type ActionOptionsPorts,
   type ResolutionAction,
 } from '../tessel-activity-editor/resolution-action-options';
@@ -26,13 +26,9 @@ export function OrderInlineActions(actions: readonly ResolutionAction[]): Resolu
 
 /** The site's actions for the issues, flagged and ordered; the technology 'other' action when none is linked. */
 export async function LoadInlineActions(ports: ActionOptionsPorts, issueIds: (string | null)[]): Promise<ResolutionAction[]> {
-  const [site, links] = await Promise.all([
-    ports.GetResolutionActions(),
-    ports.GetIssueResolutionActions({ IssueIds: issueIds, SiteScope: 'Aggregate' }, { PageSize: IssueLinkPageSize }),
-  ]);
-  const copy: ResolutionAction[] = cloneDeep(Array.isArray(site) ? site.filter(Boolean) : []);
-  const linked = new Set<string>((links?.data?.Items ?? []).map((i: any) => String(i?.ResolutionActionId ?? '').toLowerCase()));
-  for (const action of copy) action.IsRecommended = linked.has(String(action.ResolutionActionId ?? '').toLowerCase());
+  const copy = await ReadLinkedActions(ports, issueIds);
+  // Here an action is suggested only by its link.
+  for (const action of copy) action.IsRecommended = action.IsRecommended === true;
   const ordered = OrderInlineActions(copy);
   if (!ordered.some((a) => a.IsRecommended)) {
     const other = ordered.find((a) => IsTechnologyOtherAction(a));
