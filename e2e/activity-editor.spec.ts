@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
-import { signedInAs, test, VisiblePage } from './harness';
+import { signedInAs, test } from './harness';
+import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
-const ticket = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea008';
-const Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${ticket}"]`;
+const ticket = ticketId(8);
+const Screen = ticketScreen(ticket);
 
 test('one session: the agent records an action with its time and a part from the work bar, sees them in the summary and the timeline, then labour on a facility ticket', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
@@ -12,9 +13,9 @@ test('one session: the agent records an action with its time and a part from the
   const laborPosts: Request[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith(`/tickets/${ticket}/activities/new`)) posts.push(r);
-    if (r.method() === 'POST' && r.url().endsWith('/tickets/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea009/activities/new')) laborPosts.push(r);
+    if (r.method() === 'POST' && r.url().endsWith(`/tickets/${ticketId(9)}/activities/new`)) laborPosts.push(r);
   });
-  const tab = (name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  const tab = (name: string) => ticketTab(page, Screen, name);
 
   await page.goto(`${baseUrl}#/agent/tickets/${ticket}`);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2008' }).waitFor();
@@ -97,8 +98,8 @@ test('one session: the agent records an action with its time and a part from the
   await first.locator('.activity-action', { hasText: 'New lamp fitted' }).waitFor();
 
   // A facility ticket, by typed address in the same session: its work bar records labour.
-  const facility = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea009';
-  const FacilityScreen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${facility}"]`;
+  const facility = ticketId(9);
+  const FacilityScreen = ticketScreen(facility);
   await page.goto(`${baseUrl}#/agent/tickets/${facility}`);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2009' }).waitFor();
   await page.locator(`${FacilityScreen} .tessel-tab`, { hasText: /^\s*Progress\s*$/ }).click();
@@ -124,8 +125,8 @@ test('with the second inventory model a part is taken from the stock of a locati
   rows.push(row);
   try {
     await signedInAs(ctx, 'agent');
-    const facility = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea009';
-    const Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${facility}"]`;
+    const facility = ticketId(9);
+    const Screen = ticketScreen(facility);
     await page.goto(`${baseUrl}#/agent/tickets/${facility}`);
     await page.locator(`${Screen} .tessel-tab`, { hasText: /^\s*Timeline\s*$/ }).click();
     await page.locator(`${Screen} .ticket-timeline .work-part`).click();

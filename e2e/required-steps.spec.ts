@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
-import { signInByForm, test, VisiblePage } from './harness';
+import { signInByForm, test } from './harness';
+import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
-const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
 
 test('the agent is stopped from resolving by open steps, completes and ignores them, verifies an asset and resolves', async ({ page, baseUrl, consoleErrors }) => {
   await signInByForm(page, baseUrl);
   let Screen = '';
   const open = async (n: number) => {
     await page.goto(`${baseUrl}#/agent/tickets/${ticketId(n)}`);
-    Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${ticketId(n)}"]`;
+    Screen = ticketScreen(ticketId(n));
     await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
   };
-  const tab = (name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  const tab = (name: string) => ticketTab(page, Screen, name);
   const panel = () => page.locator(`${Screen} .tessel-agent-ticket-details-next-steps`);
   const step = (name: string) => panel().locator('.next-step', { hasText: name });
   const warning = () => panel().locator('.next-steps-warning', { hasText: 'The following steps must be completed before resolving this ticket' });

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { shownTitle, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
-const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
-const screenOf = (id: string) => (Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${id}"]`);
+const screenOf = (id: string) => (Screen = ticketScreen(id));
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function title(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
-  });
-}
+const title = shownTitle;
 
-const tab = (page: Page, name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
-const row = (page: Page, label: string) => page.locator(`${Screen} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
+const tab = (page: Page, name: string) => ticketTab(page, Screen, name);
+const row = (page: Page, label: string) => ticketRow(page, Screen, label);
 /** The requests of one kind sent since `from`. */
 const sent = (ctx: E2EContext, from: number, method: string, path: RegExp) => ctx.service.requests.slice(from).filter((r) => r.method === method && path.test(r.url));
 

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { signedInAs, test, VisiblePage } from './harness';
+import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
-const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
 let Screen = '';
 /** The screen of one ticket (while pages change, the one left stays a moment). */
-const screenOf = (id: string) => (Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${id}"]`);
+const screenOf = (id: string) => (Screen = ticketScreen(id));
 
 test('the agent opens tickets from the notifications page and by address, moves through the tabs and approves a ticket', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
   const title = (text: string) => page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
-  const tab = (name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  const tab = (name: string) => ticketTab(page, Screen, name);
 
   // From a notification row.
   await page.goto(`${baseUrl}#/notifications`);

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { shownTitle, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
-const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
-const screenOf = (id: string) => (Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${id}"]`);
+const screenOf = (id: string) => (Screen = ticketScreen(id));
 
-async function title(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
-  });
-}
+const title = shownTitle;
 
-const tab = (page: Page, name: string) => page.locator(`${Screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+const tab = (page: Page, name: string) => ticketTab(page, Screen, name);
 const cog = (page: Page) => page.locator(`${Screen} .tessel-tab .fa-cog`);
-const row = (page: Page, label: string) => page.locator(`${Screen} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
+const row = (page: Page, label: string) => ticketRow(page, Screen, label);
 const panel = (page: Page) => page.locator(`${Screen} .tessel-agent-ticket-details-next-steps`);
 const step = (page: Page, name: string) => panel(page).locator('.next-step', { hasText: name });
 const warning = (page: Page) => panel(page).locator('.next-steps-warning', { hasText: 'The following steps must be completed before resolving this ticket' });

@@ -1,0 +1,25 @@
+// What the browser tests of the agent's ticket screen share.
+import type { Page } from 'playwright-core';
+import { VisiblePage } from './harness';
+
+/** The id of the demo district's detailed ticket #(2000 + n). */
+export const ticketId = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea${String(n).padStart(3, '0')}`;
+
+/** The shown screen of one ticket (while pages change, the one left stays a moment). */
+export const ticketScreen = (id: string) => `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${id}"]`;
+
+/** A tab of a ticket screen, by its whole name. */
+export const ticketTab = (page: Page, screen: string, name: string) => page.locator(`${screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
+/** A details row of a ticket screen, by its whole label. */
+export const ticketRow = (page: Page, screen: string, label: string) =>
+  page.locator(`${screen} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
+
+/** Waits for the title in the nav bar and for exactly one page to be shown. */
+export async function shownTitle(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
+  });
+}
