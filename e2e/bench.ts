@@ -1,6 +1,6 @@
 // `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
 // a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
-// served by the same demo service). For each, over 7 cold loads taken in turns: the gzip size of
+// served by the same demo service). For each, over 7 cold loads taken in turns (BENCH_RUNS=N for N): the gzip size of
 // the JavaScript and CSS loaded until the input shows, the median time from navigation until the
 // input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times, and
 // the JavaScript heap at that moment after a garbage collection. A benchmark, not a test.
@@ -14,7 +14,7 @@ import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
 
-const Runs = 7;
+const Runs = Number(process.env.BENCH_RUNS ?? 7);
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
@@ -35,9 +35,15 @@ const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).l
 
 declare global {
   interface Window {
-    benchShown?: { shown: number; answered: number; files: string[] };
     benchMark: () => void;
+    benchDone: (shown: Shown) => void;
   }
+}
+
+interface Shown {
+  shown: number;
+  answered: number;
+  files: string[];
 }
 
 interface Target {
@@ -65,7 +71,7 @@ async function measure(browser: Browser, t: Target): Promise<void> {
       window.benchMark();
       const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
       // Interactive: the page answers a task queued now.
-      setTimeout(() => (window.benchShown = { shown, answered: performance.now(), files }), 0);
+      setTimeout(() => window.benchDone({ shown, answered: performance.now(), files }), 0);
     };
     requestAnimationFrame(watch);
   })();`);
@@ -74,6 +80,12 @@ async function measure(browser: Browser, t: Target): Promise<void> {
   let heapTaken!: () => void;
   const measured = new Promise<void>((resolve) => (heapTaken = resolve));
   await context.exposeFunction('benchMark', () => void (shown = true));
+  // Told by the page, not polled: a driver's wait for a condition first injects the driver's own
+  // helper script, whose evaluation (about 40 ms at 4x) would land inside the start being measured
+  // whenever the page's load event comes before the input shows.
+  let done!: (shown: Shown) => void;
+  const reported = new Promise<Shown>((resolve) => (done = resolve));
+  await context.exposeFunction('benchDone', (result: Shown) => done(result));
   await context.route(/\.(js|css)$/, async (route) => {
     if (shown) await measured;
     await route.continue();
@@ -84,8 +96,7 @@ async function measure(browser: Browser, t: Target): Promise<void> {
   const requested = new Set<string>();
   page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
   await page.goto(t.url);
-  await page.waitForFunction(() => window.benchShown !== undefined);
-  const { answered, files } = (await page.evaluate(() => window.benchShown))!;
+  const { answered, files } = await reported;
   t.figures.times.push(answered);
   await cdp.send('HeapProfiler.collectGarbage');
   t.figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
