@@ -75,21 +75,23 @@ async function measure(browser: Browser, t: Target): Promise<void> {
     };
     requestAnimationFrame(watch);
   })();`);
-  // Files asked for once the input shows wait until the heap is taken: it is the heap of the shown page.
-  let shown = false;
+  // Files asked for once the input shows wait until the heap is taken: it is the heap of the shown
+  // page. Held only from then on: every request the driver intercepts waits on a round trip to it,
+  // which would slow a page of many files more than one of few.
   let heapTaken!: () => void;
   const measured = new Promise<void>((resolve) => (heapTaken = resolve));
-  await context.exposeFunction('benchMark', () => void (shown = true));
+  const holdLater = () =>
+    context.route(/\.(js|css)$/, async (route) => {
+      await measured;
+      await route.continue();
+    });
+  await context.exposeFunction('benchMark', holdLater);
   // Told by the page, not polled: a driver's wait for a condition first injects the driver's own
   // helper script, whose evaluation (about 40 ms at 4x) would land inside the start being measured
   // whenever the page's load event comes before the input shows.
   let done!: (shown: Shown) => void;
   const reported = new Promise<Shown>((resolve) => (done = resolve));
   await context.exposeFunction('benchDone', (result: Shown) => done(result));
-  await context.route(/\.(js|css)$/, async (route) => {
-    if (shown) await measured;
-    await route.continue();
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
