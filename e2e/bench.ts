@@ -68,10 +68,14 @@ async function measure(browser: Browser, t: Target): Promise<void> {
       const element = document.querySelector(${JSON.stringify(t.input)});
       if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
       const shown = performance.now();
-      window.benchMark();
       const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
-      // Interactive: the page answers a task queued now.
-      setTimeout(() => window.benchDone({ shown, answered: performance.now(), files }), 0);
+      // Interactive: the page answers a task queued now. The driver hears of it only then: each
+      // call to the driver runs work of its own in the page.
+      setTimeout(() => {
+        const answered = performance.now();
+        window.benchMark();
+        window.benchDone({ shown, answered, files });
+      }, 0);
     };
     requestAnimationFrame(watch);
   })();`);
