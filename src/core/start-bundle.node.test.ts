@@ -120,6 +120,13 @@ describe('the start bundle', () => {
     expect(start.some((path) => path.startsWith('node_modules/vue/dist/vue.runtime.esm-bundler'))).toBe(true);
   });
 
+  it('evaluates the deep helpers of lodash apart from the start bundle', () => {
+    // Their module set-up throws and catches errors: raised in the start bundle's own evaluation,
+    // they make a browser with a debugger attached parse the whole start bundle again.
+    const start = startModules();
+    for (const name of ['cloneDeep', 'isEqual', 'isEmpty', 'merge', 'sortBy', '_getTag']) expect(start, name).not.toContain(`node_modules/lodash-es/${name}.js`);
+  });
+
   it('loads the signed-in stage as one chunk', () => {
     const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
     expect([...holding]).toHaveLength(1);
