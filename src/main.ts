@@ -26,6 +26,7 @@ import type { SelectListItem } from './core/shared/directives/services';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
+import { LoadDeepHelpers } from './core/shared/services/common/deep-helpers';
 import { createServices, LoadSignedInStage, OnSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
@@ -34,161 +35,169 @@ import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import { RegisterSelectDialogs } from './core/lib/tessel-select-dialogs/select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
-// Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
-const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
-const errors = new ErrorHandler({
-  settings: TesselApp.Settings,
-  services: () => ReportServicesOf(window.cvn),
-  // The theme class is on `ion-app`, the platform classes on the document and the body.
-  bodyClass: () => `${document.documentElement.className} ${document.body.className} ${document.querySelector('ion-app')?.className ?? ''}`.trim(),
-  productionServicesUrl: buildSettings.ProductionServicesUrl,
-  productionDomainBase: buildSettings.DomainBase,
-  monitor: (error) => device.liveUpdate.monitorException?.(error),
-});
-window.handleError = errors.handleError;
-InstallErrorListeners(errors, window, errorSecrets);
-
-const downloadingScreens = domDownloadingScreens();
-const router = createAppRouter();
-
-// A state change asked for with a reload re-runs the root state's restore step.
-let reloadAsked = false;
-const routerNavigator = vueRouterNavigator(router);
-const navigator: Navigator = {
-  ...routerNavigator,
-  go(state, params, options) {
-    if (options?.reload) reloadAsked = true;
-    return routerNavigator.go(state, params, options);
-  },
-};
-
-const device = createDevicePorts();
-// One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
-// markup is compiled at run time: the template compiler loads beside the first plug-in script. A
-// plug-in script may ask for any service, so it runs once the signed-in stage is in.
-const pageScripts = documentScriptLoader();
-const scripts: ScriptLoader = {
-  load(url) {
-    LoadTemplateCompiler().catch(() => undefined);
-    return LoadSignedInStage()
-      .catch(() => undefined)
-      .then(() => pageScripts.load(url));
-  },
-};
-let viewApp: VueApp | undefined;
-const services: Services = createServices({
-  scripts,
-  viewApp: {
-    // The shared directives count as the app's own before the signed-in stage has installed them.
-    directives: () => [...new Set([...SharedDirectiveNames, ...Object.keys(viewApp?._context.directives ?? {})])],
-    addDirective: (name: string, definition: Directive) => void viewApp?.directive(name, definition),
-    context: () => viewApp?._context,
-  },
-  http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
-  store: webLocalStore(),
-  cookies: documentCookies(),
-  toasts: ionicToasts(),
-  // Hiding every overlay also hides the downloading overlays standing at that moment.
-  overlays: withDownloadingScreens(ionicOverlays(), downloadingScreens),
-  page: {
-    origin: () => window.location.origin,
-    href: () => window.location.href,
-    assign: (url) => window.location.assign(url),
-  },
-  alert: (message) => window.alert(message),
-  settings: TesselApp.Settings,
-  now: () => Date.now(),
-  downloadingScreens,
-  navigator,
-  device,
-});
-
-// Created at start: the client's waiting queue and the stored session are in place before any screen.
-void services.$WebApi;
-void services.$Common;
-// The bell's service polls from the start of the run, signed in or not.
-void services.$tesselNotifications;
-
-InstallStateGuards(router, {
-  settings: TesselApp.Settings,
-  common: () => services.$Common,
-  takeReload: () => {
-    const asked = reloadAsked;
-    reloadAsked = false;
-    return asked;
-  },
-  onStart: (to) => {
-    services.RootContext.IsStateChanging = true;
-    services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
-  },
-  onError: () => void (services.RootContext.IsStateChanging = false),
-  signedInStage: LoadSignedInStage,
-});
-// The root page is not there yet at the first state change; without this the change would stay "under way".
-router.afterEach(() => void (services.RootContext.IsStateChanging = false));
-RunStep(services.RootContext);
-// The plug-in gate, the loader and the host, for the site's plug-in scripts.
-TesselApp.$qTesselPlugins = services.$qTesselPlugins.promise;
-TesselApp.ScriptLoader = scripts;
-window.TesselApp = TesselApp;
-
-const filters = createFilters(services.$Common);
-const app = createApp(App)
-  .use(IonicVue)
-  .use(router)
-  .use(FiltersPlugin, filters);
-// The shared view directives come with the signed-in stage: only signed-in screens use them.
-// So do the resolution-action list filters.
-OnSignedInStage((stage) =>
-  app.use(stage.ActionListFiltersPlugin).use(stage.DirectivesPlugin, {
-    common: services.$Common,
-    permissions: services.$tesselPermissions,
-    selectList: {
-      // A dialog closed without a pick settles the directive's promise with nothing, so the list may open again.
-      ShowDialog: (options) => new Promise((resolve) => void services.$tesselDialogSelectList.ShowDialog({ ...options, OnDismiss: () => resolve(undefined) }).then((row) => resolve(row as SelectListItem | null))),
-    },
-    keyboard: device.keyboard,
-    platform: device.platform,
-    scrollAreas: filters.scrollAreas,
-    events: {
-      on: (event, handler) => void services.RootContext.$on(event, handler),
-      off: (event, handler) => services.RootContext.$off(event, handler),
-    },
-    onStateChange: (listener) => router.afterEach(() => listener()),
-  }),
-);
-app.provide(ServicesKey, services);
-app.component('TesselContainer', TesselContainer);
-// The dialogs the `$Common` launchers open by name.
-RegisterSelectDialogs();
-viewApp = app;
-// Created before the first screen: plug-in scripts register with it as soon as they load.
-PublishPluginHelpers(services.$PluginService);
-InstallVueErrorHook(app, errors, errorSecrets);
-
-/** The page shown in the content area: the instance of the deepest matched state's view. */
-const shownPage = (): { $forceUpdate(): void } | null =>
-  (router.currentRoute.value.matched.at(-1)?.instances.default as { $forceUpdate(): void } | null | undefined) ?? null;
-
-const refresh = (result?: unknown) => {
-  if (typeof result === 'function') (result as (page: unknown) => unknown)(shownPage());
-  (shownPage() ?? app._instance?.proxy)?.$forceUpdate();
-};
-// Components reach services by name from their first render on.
-PublishCvn({ services, currentPage: shownPage, refresh });
-
-router.isReady().then(async () => {
-  app.mount('#app');
-  InstallDownloadLinks(services, device);
-  await OnPlatformReady({
-    services,
-    root: services.RootContext,
-    device,
-    appVersion: services.$AppVersion,
-    liveUpdateAppId: buildSettings.LiveUpdateAppId,
-    analyticsTrackingId: buildSettings.AnalyticsTrackingId,
-    currentPage: shownPage,
-    refresh,
-    goToLogin: () => void router.push({ name: 'app.login' }),
+// The start runs once the bundle is evaluated, not as part of it: a cookie read at the bundle's
+// top level makes a browser with a debugger attached take a stack trace that holds the whole
+// bundle, whose source positions it then parses again.
+function start(): void {
+  // Loaded while the start runs; the first page mounts once they are in.
+  const deepHelpers = LoadDeepHelpers();
+  // Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
+  const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
+  const errors = new ErrorHandler({
+    settings: TesselApp.Settings,
+    services: () => ReportServicesOf(window.cvn),
+    // The theme class is on `ion-app`, the platform classes on the document and the body.
+    bodyClass: () => `${document.documentElement.className} ${document.body.className} ${document.querySelector('ion-app')?.className ?? ''}`.trim(),
+    productionServicesUrl: buildSettings.ProductionServicesUrl,
+    productionDomainBase: buildSettings.DomainBase,
+    monitor: (error) => device.liveUpdate.monitorException?.(error),
   });
-});
+  window.handleError = errors.handleError;
+  InstallErrorListeners(errors, window, errorSecrets);
+
+  const downloadingScreens = domDownloadingScreens();
+  const router = createAppRouter();
+
+  // A state change asked for with a reload re-runs the root state's restore step.
+  let reloadAsked = false;
+  const routerNavigator = vueRouterNavigator(router);
+  const navigator: Navigator = {
+    ...routerNavigator,
+    go(state, params, options) {
+      if (options?.reload) reloadAsked = true;
+      return routerNavigator.go(state, params, options);
+    },
+  };
+
+  const device = createDevicePorts();
+  // One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
+  // markup is compiled at run time: the template compiler loads beside the first plug-in script. A
+  // plug-in script may ask for any service, so it runs once the signed-in stage is in.
+  const pageScripts = documentScriptLoader();
+  const scripts: ScriptLoader = {
+    load(url) {
+      LoadTemplateCompiler().catch(() => undefined);
+      return LoadSignedInStage()
+        .catch(() => undefined)
+        .then(() => pageScripts.load(url));
+    },
+  };
+  let viewApp: VueApp | undefined;
+  const services: Services = createServices({
+    scripts,
+    viewApp: {
+      // The shared directives count as the app's own before the signed-in stage has installed them.
+      directives: () => [...new Set([...SharedDirectiveNames, ...Object.keys(viewApp?._context.directives ?? {})])],
+      addDirective: (name: string, definition: Directive) => void viewApp?.directive(name, definition),
+      context: () => viewApp?._context,
+    },
+    http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
+    store: webLocalStore(),
+    cookies: documentCookies(),
+    toasts: ionicToasts(),
+    // Hiding every overlay also hides the downloading overlays standing at that moment.
+    overlays: withDownloadingScreens(ionicOverlays(), downloadingScreens),
+    page: {
+      origin: () => window.location.origin,
+      href: () => window.location.href,
+      assign: (url) => window.location.assign(url),
+    },
+    alert: (message) => window.alert(message),
+    settings: TesselApp.Settings,
+    now: () => Date.now(),
+    downloadingScreens,
+    navigator,
+    device,
+  });
+
+  // Created at start: the client's waiting queue and the stored session are in place before any screen.
+  void services.$WebApi;
+  void services.$Common;
+  // The bell's service polls from the start of the run, signed in or not.
+  void services.$tesselNotifications;
+
+  InstallStateGuards(router, {
+    settings: TesselApp.Settings,
+    common: () => services.$Common,
+    takeReload: () => {
+      const asked = reloadAsked;
+      reloadAsked = false;
+      return asked;
+    },
+    onStart: (to) => {
+      services.RootContext.IsStateChanging = true;
+      services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
+    },
+    onError: () => void (services.RootContext.IsStateChanging = false),
+    signedInStage: LoadSignedInStage,
+  });
+  // The root page is not there yet at the first state change; without this the change would stay "under way".
+  router.afterEach(() => void (services.RootContext.IsStateChanging = false));
+  RunStep(services.RootContext);
+  // The plug-in gate, the loader and the host, for the site's plug-in scripts.
+  TesselApp.$qTesselPlugins = services.$qTesselPlugins.promise;
+  TesselApp.ScriptLoader = scripts;
+  window.TesselApp = TesselApp;
+
+  const filters = createFilters(services.$Common);
+  const app = createApp(App)
+    .use(IonicVue)
+    .use(router)
+    .use(FiltersPlugin, filters);
+  // The shared view directives come with the signed-in stage: only signed-in screens use them.
+  // So do the resolution-action list filters.
+  OnSignedInStage((stage) =>
+    app.use(stage.ActionListFiltersPlugin).use(stage.DirectivesPlugin, {
+      common: services.$Common,
+      permissions: services.$tesselPermissions,
+      selectList: {
+        // A dialog closed without a pick settles the directive's promise with nothing, so the list may open again.
+        ShowDialog: (options) => new Promise((resolve) => void services.$tesselDialogSelectList.ShowDialog({ ...options, OnDismiss: () => resolve(undefined) }).then((row) => resolve(row as SelectListItem | null))),
+      },
+      keyboard: device.keyboard,
+      platform: device.platform,
+      scrollAreas: filters.scrollAreas,
+      events: {
+        on: (event, handler) => void services.RootContext.$on(event, handler),
+        off: (event, handler) => services.RootContext.$off(event, handler),
+      },
+      onStateChange: (listener) => router.afterEach(() => listener()),
+    }),
+  );
+  app.provide(ServicesKey, services);
+  app.component('TesselContainer', TesselContainer);
+  // The dialogs the `$Common` launchers open by name.
+  RegisterSelectDialogs();
+  viewApp = app;
+  // Created before the first screen: plug-in scripts register with it as soon as they load.
+  PublishPluginHelpers(services.$PluginService);
+  InstallVueErrorHook(app, errors, errorSecrets);
+
+  /** The page shown in the content area: the instance of the deepest matched state's view. */
+  const shownPage = (): { $forceUpdate(): void } | null =>
+    (router.currentRoute.value.matched.at(-1)?.instances.default as { $forceUpdate(): void } | null | undefined) ?? null;
+
+  const refresh = (result?: unknown) => {
+    if (typeof result === 'function') (result as (page: unknown) => unknown)(shownPage());
+    (shownPage() ?? app._instance?.proxy)?.$forceUpdate();
+  };
+  // Components reach services by name from their first render on.
+  PublishCvn({ services, currentPage: shownPage, refresh });
+
+  Promise.all([router.isReady(), deepHelpers]).then(async () => {
+    app.mount('#app');
+    InstallDownloadLinks(services, device);
+    await OnPlatformReady({
+      services,
+      root: services.RootContext,
+      device,
+      appVersion: services.$AppVersion,
+      liveUpdateAppId: buildSettings.LiveUpdateAppId,
+      analyticsTrackingId: buildSettings.AnalyticsTrackingId,
+      currentPage: shownPage,
+      refresh,
+      goToLogin: () => void router.push({ name: 'app.login' }),
+    });
+  });
+}
+queueMicrotask(start);

@@ -120,6 +120,30 @@ describe('the start bundle', () => {
     expect(start.some((path) => path.startsWith('node_modules/vue/dist/vue.runtime.esm-bundler'))).toBe(true);
   });
 
+  it('evaluates the deep helpers of lodash apart from the start bundle', () => {
+    // Their module set-up throws and catches errors: raised in the start bundle's own evaluation,
+    // they make a browser with a debugger attached parse the whole start bundle again.
+    const start = startModules();
+    for (const name of ['cloneDeep', 'isEqual', 'isEmpty', 'merge', 'sortBy', '_getTag']) expect(start, name).not.toContain(`node_modules/lodash-es/${name}.js`);
+  });
+
+  it('has the page fetch the deep helpers and the chunks they import beside the start bundle', () => {
+    // The start asks for them first thing; fetched only then, the first page would wait for them.
+    const html = String(assets.find((asset) => asset.fileName === 'index.html')?.source ?? '');
+    const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)">/g)].map((match) => match[1]));
+    const helpers = chunks.find((chunk) => chunk.facadeModuleId !== null && relative(root, chunk.facadeModuleId) === 'src/core/shared/services/common/deep-helpers-library.ts');
+    expect(helpers).toBeDefined();
+    const needed = new Set<string>();
+    const add = (name: string) => {
+      if (needed.has(name)) return;
+      needed.add(name);
+      for (const imported of chunks.find((chunk) => chunk.fileName === name)?.imports ?? []) add(imported);
+    };
+    add(helpers!.fileName);
+    const entry = chunks.find((chunk) => chunk.isEntry)!.fileName;
+    for (const name of needed) if (name !== entry) expect(preloaded, name).toContain(name);
+  });
+
   it('loads the signed-in stage as one chunk', () => {
     const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
     expect([...holding]).toHaveLength(1);

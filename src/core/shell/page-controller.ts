@@ -1,7 +1,7 @@
 // `PageController`: the root page. It hands the connection to the Web API client, guards the
 // signed-in states, keeps the app's own back stack, and places the navigation helpers on the root
 // context for every page.
-import { isEqual } from 'lodash-es';
+import { isEqual } from '../shared/services/common/deep-helpers';
 import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../app';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { InstallTypedAddressEntries, ReplaceSignInEntries } from './router';
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
+import { AddStatesLater, createAppRouter, InstallTypedAddressEntries, IsSignInAddress, ReplaceSignInEntries } from './router';
 import { states } from './states';
 
 /** A window whose history the test sees, with the router's state of the entry being left. */
@@ -60,5 +60,77 @@ describe('leaving the sign-in', () => {
     await router.push({ name: to });
     expect(router.currentRoute.value.name).toBe(to);
     expect(replace).toHaveBeenCalledTimes(replaced ? 1 : 0);
+  });
+});
+
+describe('the states kept for later', () => {
+  const signIn = withoutPages.filter((s) => s.name === 'app.login' || s.name === 'app.logout' || 'redirect' in s);
+  const later = withoutPages.filter((s) => !signIn.includes(s));
+
+  function signInRouter() {
+    const router = createRouter({ history: createMemoryHistory(), routes: signIn });
+    const addRoute = vi.spyOn(router, 'addRoute');
+    let idle: (() => void) | undefined;
+    AddStatesLater(router, later, (task) => void (idle = task));
+    return { router, addRoute, idle: () => idle!() };
+  }
+
+  it('are not made before the page has a moment, and are made then, once', () => {
+    const { router, addRoute, idle } = signInRouter();
+    expect(addRoute).not.toHaveBeenCalled();
+    idle();
+    expect(addRoute).toHaveBeenCalledTimes(later.length);
+    idle();
+    expect(router.resolve('/agent/tickets/open').name).toBe('app.agent-tickets-open');
+    expect(addRoute).toHaveBeenCalledTimes(later.length);
+  });
+
+  it.each([
+    ['going to one by name', (router: Router) => router.push({ name: 'app.about' }), 'app.about'],
+    ['going to one by address', (router: Router) => router.push('/agent/users/all'), 'app.agent-users'],
+    ['replacing with one', (router: Router) => router.replace({ name: 'app.settings' }), 'app.settings'],
+  ])('are there at once for %s', async (_case, go, name) => {
+    const { router } = signInRouter();
+    await go(router);
+    expect(router.currentRoute.value.name).toBe(name);
+  });
+
+  it('are there at once for a look-up of one of them or of the states', () => {
+    expect(signInRouter().router.resolve('/about').name).toBe('app.about');
+    expect(signInRouter().router.resolve({ name: 'app.agent-tickets-open' }).path).toBe('/agent/tickets/open');
+    expect(signInRouter().router.hasRoute('app.profile')).toBe(true);
+    expect(signInRouter().router.getRoutes().some((route) => route.name === 'app.agent-ticket-details')).toBe(true);
+  });
+
+  it('are not made for a look-up of a sign-in state', () => {
+    const { router, addRoute } = signInRouter();
+    expect(router.resolve('/login').name).toBe('app.login');
+    expect(router.resolve({ name: 'app.logout' }).path).toBe('/logout');
+    expect(addRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in address', () => {
+  it.each([
+    ['/', true],
+    ['/login', true],
+    ['/logout', true],
+    ['/login?UserToken=abc', true],
+    ['/logins', false],
+    ['/about', false],
+    ['/agent/tickets/open', false],
+  ])('%s: %s', (address, expected) => {
+    expect(IsSignInAddress(address)).toBe(expected);
+  });
+});
+
+describe('the app router opened on the sign-in page', () => {
+  it('makes every state before the router takes a step through the history', () => {
+    window.location.hash = '#/login';
+    const router = createAppRouter();
+    const addRoute = vi.spyOn(router, 'addRoute');
+    expect(addRoute).not.toHaveBeenCalled();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(addRoute).toHaveBeenCalled();
   });
 });

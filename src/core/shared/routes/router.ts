@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import { states } from './states';
 
 /** What the router keeps in each history entry of its own. */
@@ -57,11 +57,72 @@ export function ReplaceSignInEntries(router: Router): void {
   };
 }
 
+/** The router's methods that list the states or go to one: each first adds the states kept for later. */
+const Reaching = ['push', 'replace', 'getRoutes', 'hasRoute'] as const;
+
+/**
+ * Adds `later` to the router once the page has a moment (`whenIdle`), or at once when anything
+ * lists the states, goes to one or looks up one of those kept for later. Returns the adding, which
+ * does its work once.
+ */
+export function AddStatesLater(router: Router, later: readonly RouteRecordRaw[], whenIdle: (task: () => void) => void): () => void {
+  let pending = true;
+  const addAll = () => {
+    if (!pending) return;
+    pending = false;
+    for (const state of later) router.addRoute(state);
+  };
+  for (const name of Reaching) {
+    const own = router[name].bind(router) as (...args: unknown[]) => unknown;
+    (router as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      addAll();
+      return own(...args);
+    };
+  }
+  // The framework looks up the page it shows: a look-up the states at hand answer adds nothing. One
+  // they answer only with the address of every unknown one, or not at all, adds the others first.
+  const resolve = router.resolve.bind(router);
+  router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    if (pending) {
+      try {
+        const found = resolve(...args);
+        if (!found.matched.some((record) => record.redirect !== undefined)) return found;
+      } catch {
+        // Not a state at hand.
+      }
+      addAll();
+    }
+    return resolve(...args);
+  }) as Router['resolve'];
+  whenIdle(addAll);
+  return addAll;
+}
+
+/** True for an address only the sign-in page answers: none, "/login" or "/logout", with any query. */
+export function IsSignInAddress(address: string): boolean {
+  return ['/', '/login', '/logout'].includes(address.split('?')[0]);
+}
+
+/** The sign-in states and the record that leads every unknown address to them. */
+const isSignInRecord = (record: RouteRecordRaw) => SignInStates.includes(String(record.name ?? '')) || 'redirect' in record;
+
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 export function createAppRouter() {
+  // Opened on the sign-in page, the app makes the other states once that page has been drawn:
+  // they are most of the router's making, and of its memory.
+  const later = IsSignInAddress(routerAddress(window.location)) ? states.filter((record) => !isSignInRecord(record)) : [];
+  let addLater: (() => void) | undefined;
+  // Before the router's own listener, so that a step through the history finds every state.
+  if (later.length) window.addEventListener('popstate', () => addLater?.());
   let history: ReturnType<typeof createWebHashHistory> | undefined;
   InstallTypedAddressEntries(window, () => history?.state as EntryState | undefined);
   history = createWebHashHistory();
-  const router = createRouter({ history, routes: states });
+  const router = createRouter({ history, routes: later.length ? states.filter(isSignInRecord) : states });
+  if (later.length) addLater = AddStatesLater(router, later, whenIdle);
   ReplaceSignInEntries(router);
   return router;
 }

@@ -1,6 +1,6 @@
 // General helpers of `$Common`: identifiers, JSON and yes/no values, id lists, trees, scopes, the
 // device's addresses, scrambled text, usage events and static resources.
-import { sortBy } from 'lodash-es';
+import { sortBy } from './deep-helpers';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common } from '../common-service';
 import { UiPorts } from './ui-ports';

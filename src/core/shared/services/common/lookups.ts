@@ -1,6 +1,6 @@
 // Cached look-ups of service records by id and of the picker lists, the shared running fetch of
 // the memory look-ups, and the binders that fill the object half of an object/id pair.
-import { cloneDeep, merge } from 'lodash-es';
+import { cloneDeep, merge } from './deep-helpers';
 import { IsEmptyId } from '../../ids';
 import type { Common, CommonPart } from '../common-service';
 import type { ApiResponse } from '../../../webapi/webapi-service';

@@ -1,6 +1,6 @@
 // Navigation members of `$Common`: states entered by name with saved parameters, paths behind the
 // unsaved-changes guard, query parameters, new windows, scrolling and a polling wait.
-import { cloneDeep, isEmpty } from 'lodash-es';
+import { cloneDeep, isEmpty } from './deep-helpers';
 import type { Common } from '../common-service';
 import type { SessionState } from '../session-state-service';
 import { UiPorts } from './ui-ports';

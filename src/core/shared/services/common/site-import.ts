@@ -1,6 +1,6 @@
 // The site import: the site record merged into the settings bag, the server constants and lists
 // with their name dictionaries, the editor types, the site's apps and the plug-in gate.
-import { cloneDeep } from 'lodash-es';
+import { cloneDeep } from './deep-helpers';
 import { SettingsSnapshot, type ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common, CommonPart } from '../common-service';

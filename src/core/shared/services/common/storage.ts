@@ -1,7 +1,8 @@
 // The stored side of `$Common`: the session record, the persistent cache, the personal store,
 // page-session items, cookies, the look-up cache primitives, the debounced write of local storage,
 // the signed-in user's accessors and sign-out.
-import { cloneDeep, debounce } from 'lodash-es';
+import { debounce } from 'lodash-es';
+import { cloneDeep } from './deep-helpers';
 import { toRaw } from 'vue';
 import type { Common, CommonPart } from '../common-service';
 import { UsStatesTable, type UsState } from './us-states';

@@ -1,6 +1,6 @@
 // The unsaved-changes guard of `$Common`: watched models, and steps that leave the page only once
 // nothing watched has changed or the user has agreed to lose the changes.
-import { cloneDeep, isEqual } from 'lodash-es';
+import { cloneDeep, isEqual } from './deep-helpers';
 import type { Common } from '../common-service';
 import { EscapeHtml } from './markup';
 

@@ -1,0 +1,29 @@
+// lodash's deep copy, deep compare, deep merge, emptiness test and sort, in a chunk of their own
+// that loads while the start runs and is in before the first page mounts. Their module set-up
+// throws and catches errors; raised during the start bundle's own evaluation, those make a browser
+// with a debugger attached parse the whole start bundle again for the errors' stack traces.
+import type * as Library from './deep-helpers-library';
+
+let library: typeof Library | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the helpers once; settles when they can be called. */
+export function LoadDeepHelpers(): Promise<void> {
+  loading ??= import('./deep-helpers-library').then((loaded) => void (library = loaded));
+  return loading;
+}
+
+function helpers(): typeof Library {
+  if (!library) throw new Error('The deep helpers are not loaded yet');
+  return library;
+}
+
+type Call = (...args: unknown[]) => unknown;
+/** Calls the loaded helper `name`, typed as lodash types it. */
+const forward = <K extends keyof typeof Library>(name: K) => ((...args: unknown[]) => (helpers()[name] as Call)(...args)) as (typeof Library)[K];
+
+export const cloneDeep = forward('cloneDeep');
+export const isEqual = forward('isEqual');
+export const isEmpty = forward('isEmpty');
+export const merge = forward('merge');
+export const sortBy = forward('sortBy');
