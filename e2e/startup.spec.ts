@@ -91,3 +91,33 @@ test('a stored sign-in opened at a signed-in address waits for the signed-in sta
   assert.deepEqual(failures, []);
   assert.deepEqual(consoleErrors, []);
 });
+
+/** Idle callbacks wait until the test lets them run: the page has not had a moment yet. */
+async function holdIdle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    window.requestIdleCallback = ((callback: IdleRequestCallback) => held.push(callback)) as typeof window.requestIdleCallback;
+  });
+}
+
+test('before the sign-in page has had a moment, a typed address, Back, Forward and its update link each show their page', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await holdIdle(page);
+  const district = page.locator(LoginPage, { hasText: 'Enter your district address' });
+  const update = page.locator(VisiblePage, { hasText: 'Checking for updates...' });
+  await page.goto(`${baseUrl}#/login`);
+  await district.waitFor();
+  await page.evaluate(() => void (window.location.hash = '#/update'));
+  await update.waitFor();
+  await page.goBack();
+  await district.waitFor();
+  await page.goForward();
+  await update.waitFor();
+
+  await page.goto(`${baseUrl}#/login`);
+  await page.reload();
+  await district.waitFor();
+  await page.locator(`${LoginPage} .login-check-updates`).click();
+  await update.waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
