@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import { states } from './states';
+import { WhenIdle } from '../../platform/idle';
 
 /** What the router keeps in each history entry of its own. */
 interface EntryState {
@@ -106,11 +107,6 @@ export function IsSignInAddress(address: string): boolean {
 /** The sign-in states and the record that leads every unknown address to them. */
 const isSignInRecord = (record: RouteRecordRaw) => SignInStates.includes(String(record.name ?? '')) || 'redirect' in record;
 
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
-
 export function createAppRouter() {
   // Opened on the sign-in page, the app makes the other states once that page has been drawn:
   // they are most of the router's making, and of its memory.
@@ -122,7 +118,7 @@ export function createAppRouter() {
   InstallTypedAddressEntries(window, () => history?.state as EntryState | undefined);
   history = createWebHashHistory();
   const router = createRouter({ history, routes: later.length ? states.filter(isSignInRecord) : states });
-  if (later.length) addLater = AddStatesLater(router, later, whenIdle);
+  if (later.length) addLater = AddStatesLater(router, later, (task) => WhenIdle(task, 2000, 200));
   ReplaceSignInEntries(router);
   return router;
 }
