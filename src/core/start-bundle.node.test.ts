@@ -24,8 +24,8 @@ type Asset = Rolldown.OutputAsset;
 let chunks: Chunk[] = [];
 let assets: Asset[] = [];
 
-/** The modules of the start: the entry chunk and every chunk it imports statically, by path in the repository. */
-function startModules(): string[] {
+/** The chunk `fileName` and every chunk it imports statically, by file name. */
+function withStaticImports(fileName: string): Set<string> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<string>();
   const visit = (name: string) => {
@@ -33,8 +33,14 @@ function startModules(): string[] {
     seen.add(name);
     for (const imported of byName.get(name)?.imports ?? []) visit(imported);
   };
-  visit(chunks.find((chunk) => chunk.isEntry)!.fileName);
-  return [...seen].flatMap((name) => Object.keys(byName.get(name)!.modules)).map((id) => relative(root, id.replace(/^\0/, '')));
+  visit(fileName);
+  return seen;
+}
+
+/** The modules of the start: the entry chunk and every chunk it imports statically, by path in the repository. */
+function startModules(): string[] {
+  const start = withStaticImports(chunks.find((chunk) => chunk.isEntry)!.fileName);
+  return chunks.filter((chunk) => start.has(chunk.fileName)).flatMap((chunk) => Object.keys(chunk.modules)).map((id) => relative(root, id.replace(/^\0/, '')));
 }
 
 function chunkHolding(path: string): Chunk | undefined {
@@ -133,13 +139,7 @@ describe('the start bundle', () => {
     const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)">/g)].map((match) => match[1]));
     const helpers = chunks.find((chunk) => chunk.facadeModuleId !== null && relative(root, chunk.facadeModuleId) === 'src/core/shared/services/common/deep-helpers-library.ts');
     expect(helpers).toBeDefined();
-    const needed = new Set<string>();
-    const add = (name: string) => {
-      if (needed.has(name)) return;
-      needed.add(name);
-      for (const imported of chunks.find((chunk) => chunk.fileName === name)?.imports ?? []) add(imported);
-    };
-    add(helpers!.fileName);
+    const needed = withStaticImports(helpers!.fileName);
     const entry = chunks.find((chunk) => chunk.isEntry)!.fileName;
     for (const name of needed) if (name !== entry) expect(preloaded, name).toContain(name);
   });
