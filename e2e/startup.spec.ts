@@ -7,17 +7,17 @@ import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
 const StageDelayMs = 2000;
 const LoginPage = `${VisiblePage}.page-login`;
 
-interface SlowStage {
-  /** Whether the stage's file has reached the page. */
+interface SlowFile {
+  /** Whether the file has reached the page. */
   arrived(): boolean;
   requested(): boolean;
 }
 
-/** Holds the signed-in stage's file back, as a slow network would. */
-async function slowStage(page: Page): Promise<SlowStage> {
+/** Holds the files matching `file` back, as a slow network would. */
+async function slowFile(page: Page, file: RegExp): Promise<SlowFile> {
   let requested = false;
   let arrived = false;
-  await page.route(/\/signed-in-stage-[\w-]+\.js$/, async (route) => {
+  await page.route(file, async (route) => {
     requested = true;
     await new Promise((resolve) => setTimeout(resolve, StageDelayMs));
     await route.continue();
@@ -25,6 +25,11 @@ async function slowStage(page: Page): Promise<SlowStage> {
   });
   return { arrived: () => arrived, requested: () => requested };
 }
+
+/** The signed-in stage's file. */
+const slowStage = (page: Page) => slowFile(page, /\/signed-in-stage-[\w-]+\.js$/);
+/** The deep helpers' own file. */
+const slowHelpers = (page: Page) => slowFile(page, /\/deep-helpers-library-[\w-]+\.js$/);
 
 /** Every request that failed or was refused, as "STATUS METHOD path". */
 function recordFailures(page: Page): string[] {
@@ -119,5 +124,38 @@ test('before the sign-in page has had a moment, a typed address, Back, Forward a
   await district.waitFor();
   await page.locator(`${LoginPage} .login-check-updates`).click();
   await update.waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('the sign-in page shows before the deep helpers; Continue, the sign-in and the next page wait for them', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const helpers = await slowHelpers(page);
+  const failures = recordFailures(page);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  assert.equal(helpers.arrived(), false, 'the sign-in page waited for the deep helpers');
+  // At once, before they are in.
+  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
+  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${LoginPage} .login-username input`).fill('agent');
+  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${LoginPage} .login-button`).click();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  assert.ok(helpers.arrived());
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await page.evaluate(() => void (window.location.hash = '#/profile'));
+  await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
+  assert.deepEqual(failures, []);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a stored sign-in opened on the sign-in page waits for the deep helpers, then goes on to the dashboard', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const helpers = await slowHelpers(page);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/login`);
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  assert.ok(helpers.arrived());
   assert.deepEqual(consoleErrors, []);
 });

@@ -20,7 +20,7 @@ import { documentScriptLoader, type ScriptLoader } from './core/platform/scripts
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
-import { createAppRouter } from './core/shared/routes/router';
+import { createAppRouter, OpensOnSignIn } from './core/shared/routes/router';
 import { SharedDirectiveNames } from './core/shared/directives/names';
 import type { SelectListItem } from './core/shared/directives/services';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
@@ -39,8 +39,6 @@ import type { App as VueApp, Directive } from 'vue';
 // top level makes a browser with a debugger attached take a stack trace that holds the whole
 // bundle, whose source positions it then parses again.
 function start(): void {
-  // Loaded while the start runs; the first page mounts once they are in.
-  const deepHelpers = LoadDeepHelpers();
   // Installed first, so that an error during start-up is judged too; reports wait for `cvn`.
   const errorSecrets = () => ReportServicesOf(window.cvn)?.secrets() ?? [];
   const errors = new ErrorHandler({
@@ -72,12 +70,12 @@ function start(): void {
   const device = createDevicePorts();
   // One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
   // markup is compiled at run time: the template compiler loads beside the first plug-in script. A
-  // plug-in script may ask for any service, so it runs once the signed-in stage is in.
+  // plug-in script may ask for any service, so it runs once the signed-in stage and the deep helpers are in.
   const pageScripts = documentScriptLoader();
   const scripts: ScriptLoader = {
     load(url) {
       LoadTemplateCompiler().catch(() => undefined);
-      return LoadSignedInStage()
+      return Promise.all([LoadSignedInStage(), LoadDeepHelpers()])
         .catch(() => undefined)
         .then(() => pageScripts.load(url));
     },
@@ -113,6 +111,10 @@ function start(): void {
   // Created at start: the client's waiting queue and the stored session are in place before any screen.
   void services.$WebApi;
   void services.$Common;
+  // Opened on the sign-in page with nobody signed in, nothing calls the deep helpers before that
+  // page is drawn: it loads them, and each state change waits for them. Otherwise they load while
+  // the start runs, and the first page mounts once they are in.
+  const deepHelpers = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : LoadDeepHelpers();
   // The bell's service polls from the start of the run, signed in or not.
   void services.$tesselNotifications;
 
@@ -130,6 +132,7 @@ function start(): void {
     },
     onError: () => void (services.RootContext.IsStateChanging = false),
     signedInStage: LoadSignedInStage,
+    deepHelpers: LoadDeepHelpers,
   });
   // The root page is not there yet at the first state change; without this the change would stay "under way".
   router.afterEach(() => void (services.RootContext.IsStateChanging = false));

@@ -76,7 +76,7 @@ function fakeRoot() {
   return root;
 }
 
-function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown>; signedInStage?: () => Promise<void> } = {}) {
+function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown>; signedInStage?: () => Promise<void>; deepHelpers?: () => Promise<void> } = {}) {
   const fake = fakeCommon({ route: options.route ?? districtRoute(), settings: options.settings as any, stored: options.stored });
   const root = fakeRoot();
   const navigator = fakeNavigator();
@@ -116,6 +116,7 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
     logUsage,
     reportError,
     signedInStage: options.signedInStage,
+    deepHelpers: options.deepHelpers,
   };
   const page = new LoginController(ports);
   const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
@@ -135,6 +136,42 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
+
+describe('the deep helpers', () => {
+  type Built = ReturnType<typeof build>;
+  it.each<[string, (built: Built) => Promise<void>, (built: Built) => boolean]>([
+    ['the start', (b) => b.page.Start(), (b) => b.root.GetPersistedLoginInfo.mock.calls.length > 0],
+    [
+      'Continue',
+      (b) => {
+        b.page.Data.Domain.District = 'demo';
+        return b.page.SiteContinue();
+      },
+      (b) => b.paths().length > 0,
+    ],
+    [
+      'Login',
+      (b) => {
+        b.page.Data.Login = { Username: 'agent', Password: 'secret' };
+        return b.page.Login();
+      },
+      (b) => b.paths().length > 0,
+    ],
+    ['a token sign-in', (b) => b.page.TokenLogin('launch-token'), (b) => b.paths().length > 0],
+    ['a launch link', (b) => b.page.OnLaunchParameters({ SiteId } as never), (b) => b.paths().length > 0],
+  ])('%s waits until they are in', async (_action, act, started) => {
+    let loaded!: () => void;
+    const helpers = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const built = build({ deepHelpers: helpers });
+    const acting = act(built);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(helpers).toHaveBeenCalled();
+    expect(started(built)).toBe(false);
+    loaded();
+    await settle(acting);
+    expect(started(built)).toBe(true);
+  });
+});
 
 describe('the district step', () => {
   it.each([

@@ -76,6 +76,11 @@ export interface LoginControllerPorts {
   sleep?: (ms: number) => Promise<void>;
   /** Loads what the signed-in pages need (the signed-in stage); the sign-in completes only with it. */
   signedInStage?: () => Promise<void>;
+  /**
+   * Loads the deep helpers, which the page is drawn without; every action of the page waits for
+   * them first, since the services it calls may use them.
+   */
+  deepHelpers?: () => Promise<void>;
 }
 
 export const LoginOverlay = 'login';
@@ -250,6 +255,7 @@ export class LoginController {
   }
 
   async Initialize(): Promise<void> {
+    if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { root, common, settings, appVersion } = this.ports;
     this.Data.Domain.Valid = false;
     this.Data.Version = appVersion.GetVersion();
@@ -372,6 +378,7 @@ export class LoginController {
   }
 
   async OnLaunchParameters(p: LaunchParameters, confirmed = false): Promise<void> {
+    if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { settings, common, webApi } = this.ports;
     common.ports.store.set('LaunchUrlReceived', true);
     if (!confirmed) {
@@ -432,6 +439,7 @@ export class LoginController {
   // ---- District step ---------------------------------------------------------------------------
 
   async SiteContinue(): Promise<void> {
+    if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { common, settings } = this.ports;
     this.StartOverlay();
     this.Data.Step = 'loading';
@@ -531,6 +539,7 @@ export class LoginController {
   // ---- Credentials step ------------------------------------------------------------------------
 
   async TokenLogin(token: string): Promise<void> {
+    if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { webApi, settings, root, navigator } = this.ports;
     webApi.UserToken = null;
     if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
@@ -567,6 +576,7 @@ export class LoginController {
   }
 
   async Login(): Promise<void> {
+    if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { webApi } = this.ports;
     this.StartOverlay();
     this.Data.Step = 'loading';

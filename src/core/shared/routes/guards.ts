@@ -14,6 +14,8 @@ export interface StateGuardPorts {
   onError?: () => void;
   /** Loads the signed-in stage; settles once it is installed. */
   signedInStage?: () => Promise<void>;
+  /** Loads the deep helpers; settles once they can be called. Awaited by every state change but the first one to the sign-in page. */
+  deepHelpers?: () => Promise<void>;
 }
 
 /** The states of the sign-in page, which the start bundle serves without the signed-in stage. */
@@ -39,9 +41,13 @@ export function AppInit(settings: SettingsBag, common: Common): void {
 export function InstallStateGuards(router: Router, ports: StateGuardPorts): void {
   let first = true;
   router.beforeEach(async (to): Promise<NavigationGuardReturn> => {
-    const common = ports.common();
-    if (first || ports.takeReload()) AppInit(ports.settings, common);
+    const opening = first;
     first = false;
+    // The sign-in page is drawn without them; every later page, and the page controller's look at
+    // each change, may call them.
+    if (ports.deepHelpers && !(opening && SignInStates.includes(String(to.name)))) await ports.deepHelpers();
+    const common = ports.common();
+    if (opening || ports.takeReload()) AppInit(ports.settings, common);
 
     if (to.query.sid !== undefined && !(to.meta.query ?? []).includes('sid')) {
       const query = { ...to.query };

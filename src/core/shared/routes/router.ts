@@ -104,13 +104,18 @@ export function IsSignInAddress(address: string): boolean {
   return ['/', '/login', '/logout'].includes(address.split('?')[0]);
 }
 
+/** True when the page was opened on an address only the sign-in page answers. */
+export function OpensOnSignIn(location: Location = window.location): boolean {
+  return IsSignInAddress(routerAddress(location));
+}
+
 /** The sign-in states and the record that leads every unknown address to them. */
 const isSignInRecord = (record: RouteRecordRaw) => SignInStates.includes(String(record.name ?? '')) || 'redirect' in record;
 
 export function createAppRouter() {
   // Opened on the sign-in page, the app makes the other states once that page has been drawn:
   // they are most of the router's making, and of its memory.
-  const later = IsSignInAddress(routerAddress(window.location)) ? states.filter((record) => !isSignInRecord(record)) : [];
+  const later = OpensOnSignIn() ? states.filter((record) => !isSignInRecord(record)) : [];
   let addLater: (() => void) | undefined;
   // Before the router's own listener, so that a step through the history finds every state.
   if (later.length) window.addEventListener('popstate', () => addLater?.());

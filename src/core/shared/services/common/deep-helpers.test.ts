@@ -19,3 +19,20 @@ describe('the deep helpers', () => {
     expect([helpers.isEmpty({}), helpers.isEmpty([]), helpers.isEmpty({ a: undefined })]).toEqual([true, true, false]);
   });
 });
+
+describe('a failed load of the deep helpers', () => {
+  it('is tried again on the next call', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./deep-helpers-library', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    const helpers = await import('./deep-helpers');
+    await expect(helpers.LoadDeepHelpers()).rejects.toThrow();
+    offline = false;
+    await helpers.LoadDeepHelpers();
+    expect(helpers.isEqual({ a: 1 }, { a: 1 })).toBe(true);
+    vi.doUnmock('./deep-helpers-library');
+  });
+});

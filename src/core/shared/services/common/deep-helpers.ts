@@ -1,15 +1,23 @@
-// lodash's deep copy, deep compare, deep merge, emptiness test and sort, in a chunk of their own
-// that loads while the start runs and is in before the first page mounts. Their module set-up
-// throws and catches errors; raised during the start bundle's own evaluation, those make a browser
-// with a debugger attached parse the whole start bundle again for the errors' stack traces.
+// lodash's deep copy, deep compare, deep merge, emptiness test and sort, in a chunk of their own.
+// Their module set-up throws and catches errors; raised during the start bundle's own evaluation,
+// those make a browser with a debugger attached parse the whole start bundle again for the errors'
+// stack traces. Nothing the sign-in page does before it is drawn calls them: opened there, the app
+// loads them once the page is shown, and every state change and every action of the page waits
+// for them first. Opened anywhere else, the first page mounts once they are in.
 import type * as Library from './deep-helpers-library';
 
 let library: typeof Library | undefined;
 let loading: Promise<void> | undefined;
 
-/** Loads the helpers once; settles when they can be called. */
+/** Loads the helpers once; settles when they can be called. A failed load is tried again on the next call. */
 export function LoadDeepHelpers(): Promise<void> {
-  loading ??= import('./deep-helpers-library').then((loaded) => void (library = loaded));
+  loading ??= import('./deep-helpers-library').then(
+    (loaded) => void (library = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
