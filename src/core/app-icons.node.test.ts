@@ -20,4 +20,14 @@ describe('the app icons', () => {
     expect(width).toBe(height);
     expect(width).toBeGreaterThanOrEqual(least);
   });
+
+  it('the page links a small icon of its own: a large one is decoded while the page starts', () => {
+    const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+    const links = html.match(/<link rel="icon"[^>]*>/g) ?? [];
+    expect(links).toHaveLength(1);
+    const href = /href="([^"]+)"/.exec(links[0])![1];
+    const { width, height } = pngSize(href);
+    expect([width, height]).toEqual([64, 64]);
+    expect(links[0]).toContain('sizes="64x64"');
+  });
 });
