@@ -25,9 +25,10 @@ describe('the app icons', () => {
     const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
     const links = html.match(/<link rel="icon"[^>]*>/g) ?? [];
     expect(links).toHaveLength(1);
-    const href = /href="([^"]+)"/.exec(links[0])![1];
+    const link = links[0]!;
+    const href = /href="([^"]+)"/.exec(link)![1]!;
     const { width, height } = pngSize(href);
     expect([width, height]).toEqual([64, 64]);
-    expect(links[0]).toContain('sizes="64x64"');
+    expect(link).toContain('sizes="64x64"');
   });
 });
