@@ -36,7 +36,7 @@ export function InstallSignedInStage(): void {
   installed = true;
   InstallRoutes(WebApi.prototype, signedInCatalogue);
   // Members of `$Common` only signed-in screens call; also an instance made earlier has them.
-  for (const part of [ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart, FormatPart]) MixIntoCommon(part);
+  MixIntoCommon(ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart, FormatPart);
   InstallSignedInServices(signedInFactories);
   InstallSanitizer(SanitizerLibrary);
   InstallDateFormat(formatDate);

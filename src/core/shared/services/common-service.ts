@@ -9,7 +9,7 @@
 //   }
 //   export const StoragePart = { members: CommonStorage, init: (c: Common) => { ... } };
 //
-// and below: `interface Common extends CommonStorage` and `MixIntoCommon(StoragePart)`.
+// and below: `interface Common extends CommonStorage`, and the part in the `MixIntoCommon` list.
 // Parts import only types from this file, so there is no cycle at run time.
 import type { SettingsBag } from '../../app';
 import type { ScriptLoader } from '../../platform/scripts';
@@ -100,18 +100,30 @@ export class Common {
   }
 }
 
-/** Copies the methods of a part class onto the service. */
-export function MixIntoCommon(part: CommonPart): void {
-  const proto = (part.members as { prototype?: object }).prototype ?? part.members;
-  for (const name of Object.getOwnPropertyNames(proto)) {
-    if (name === 'constructor') continue;
-    if (Object.prototype.hasOwnProperty.call(Common.prototype, name)) throw new Error(`$Common member ${name} is defined twice`);
-    Object.defineProperty(Common.prototype, name, Object.getOwnPropertyDescriptor(proto, name)!);
+/** The names of the members mixed in so far. */
+const MemberNames = new Set<string>(Object.getOwnPropertyNames(Common.prototype));
+
+/**
+ * Mixes the methods of the part classes into the service, as one new link of its prototype chain
+ * (also an instance made earlier has them). Made in one go: adding two hundred members one by one
+ * to a prototype takes the start several milliseconds on a slow phone.
+ */
+export function MixIntoCommon(...parts: CommonPart[]): void {
+  const members: PropertyDescriptorMap = {};
+  for (const part of parts) {
+    const proto = (part.members as { prototype?: object }).prototype ?? part.members;
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (name === 'constructor') continue;
+      if (MemberNames.has(name) || name in members) throw new Error(`$Common member ${name} is defined twice`);
+      members[name] = Object.getOwnPropertyDescriptor(proto, name)!;
+    }
   }
-  CommonParts.push(part);
+  for (const name of Object.keys(members)) MemberNames.add(name);
+  CommonParts.push(...parts);
+  Object.setPrototypeOf(Common.prototype, Object.create(Object.getPrototypeOf(Common.prototype) as object | null, members));
 }
 
-// The parts, in construction order.
+// The parts.
 import type { CommonAppRegistry } from './common/app-registry';
 import { ContextPart, type CommonContext } from './common/context';
 import type { CommonCustomFields } from './common/custom-fields';
@@ -132,18 +144,11 @@ export interface Common
     CommonAppRegistry,
     CommonCustomFields {}
 
-MixIntoCommon(StoragePart);
-MixIntoCommon(SiteImportPart);
-MixIntoCommon(ContextPart);
-MixIntoCommon(LookupsPart);
-MixIntoCommon(RecordsPart);
 // The view counts, the app registry, the custom field types, the field revisions and the plurals
 // are signed-in screens' business: the signed-in stage mixes those parts in.
 
-
 import { HelpersPart, type CommonHelpers } from './common/helpers';
 export interface Common extends CommonHelpers {}
-MixIntoCommon(HelpersPart);
 
 // The formatting members (dates, addresses, labels) are signed-in screens' business too: the
 // signed-in stage mixes them in, with the date library.
@@ -152,18 +157,18 @@ export interface Common extends CommonFormat {}
 
 import { DialogsPart, type CommonDialogs } from './common/dialogs';
 export interface Common extends CommonDialogs {}
-MixIntoCommon(DialogsPart);
 
 import { UnsavedGuardPart, type CommonUnsavedGuard } from './common/unsaved-guard';
 export interface Common extends CommonUnsavedGuard {}
-MixIntoCommon(UnsavedGuardPart);
 
 import { NavigationPart, type CommonNavigation } from './common/navigation';
 export interface Common extends CommonNavigation {}
-MixIntoCommon(NavigationPart);
 
 import type { CommonRevisions } from './common/revisions';
 export interface Common extends CommonRevisions {}
 
 import type { CommonPlurals } from './common/plurals';
 export interface Common extends CommonPlurals {}
+
+// The parts, in construction order.
+MixIntoCommon(StoragePart, SiteImportPart, ContextPart, LookupsPart, RecordsPart, HelpersPart, DialogsPart, UnsavedGuardPart, NavigationPart);
