@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { ionicComponents } from './build-steps/ionic-components';
-import { preloadChunks } from './build-steps/preload-chunks';
 
 export default defineConfig({
   // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
@@ -10,8 +9,6 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicComponents(),
-    // The start loads lodash's deep helpers first thing.
-    preloadChunks(['src/core/shared/services/common/deep-helpers-library.ts']),
   ],
   resolve: {
     alias: [

@@ -133,15 +133,18 @@ describe('the start bundle', () => {
     for (const name of ['cloneDeep', 'isEqual', 'isEmpty', 'merge', 'sortBy', '_getTag']) expect(start, name).not.toContain(`node_modules/lodash-es/${name}.js`);
   });
 
-  it('has the page fetch the deep helpers and the chunks they import beside the start bundle', () => {
-    // The start asks for them first thing; fetched only then, the first page would wait for them.
+  it('has the start page fetch only the start bundle and its own chunks, not the deep helpers', () => {
+    // The sign-in page is drawn without them; fetched beside the start bundle, they would only
+    // hold up its start.
     const html = String(assets.find((asset) => asset.fileName === 'index.html')?.source ?? '');
-    const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)">/g)].map((match) => match[1]));
+    const fetched = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload") crossorigin (?:src|href)="\.\/(assets\/[^"]+\.js)">/g)].map((match) => match[1]);
+    const entry = chunks.find((chunk) => chunk.isEntry)!.fileName;
+    expect(fetched).toContain(entry);
+    const start = withStaticImports(entry);
+    for (const name of fetched) expect(start, name).toContain(name);
     const helpers = chunks.find((chunk) => chunk.facadeModuleId !== null && relative(root, chunk.facadeModuleId) === 'src/core/shared/services/common/deep-helpers-library.ts');
     expect(helpers).toBeDefined();
-    const needed = withStaticImports(helpers!.fileName);
-    const entry = chunks.find((chunk) => chunk.isEntry)!.fileName;
-    for (const name of needed) if (name !== entry) expect(preloaded, name).toContain(name);
+    expect(start).not.toContain(helpers!.fileName);
   });
 
   it('loads the signed-in stage as one chunk', () => {
