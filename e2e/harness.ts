@@ -38,8 +38,13 @@ export const VisiblePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'
 
 /** Signs the demo agent in on the sign-in page, as a person does. */
 export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
-  const login = `${VisiblePage}.page-login`;
   await page.goto(`${baseUrl}#/login`);
+  await signInOnShownPage(page);
+}
+
+/** Signs the demo agent in by the form of the sign-in page already open, up to the dashboard. */
+export async function signInOnShownPage(page: Page): Promise<void> {
+  const login = `${VisiblePage}.page-login`;
   await page.locator(`${login} .login-district-input input`).fill('demo');
   await page.locator('ion-footer .login-continue').click();
   await page.locator(`${login} .login-username input`).fill('agent');

@@ -2,7 +2,7 @@
 // entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const StageDelayMs = 2000;
 const LoginPage = `${VisiblePage}.page-login`;
@@ -66,12 +66,7 @@ test('the sign-in page shows before the signed-in stage; signing in waits for it
   await page.goto(`${baseUrl}#/login`);
   await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
   assert.equal(stage.arrived(), false, 'the sign-in page waited for the signed-in stage');
-  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
-  await page.locator('ion-footer .login-continue').click();
-  await page.locator(`${LoginPage} .login-username input`).fill('agent');
-  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${LoginPage} .login-button`).click();
-  await page.waitForURL(/#\/agent\/dashboard$/);
+  await signInOnShownPage(page);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
   assert.ok(stage.requested() && stage.arrived());
   // The sign-in page went when the dashboard came.
@@ -135,12 +130,7 @@ test('the sign-in page shows before the deep helpers; Continue, the sign-in and 
   await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
   assert.equal(helpers.arrived(), false, 'the sign-in page waited for the deep helpers');
   // At once, before they are in.
-  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
-  await page.locator('ion-footer .login-continue').click();
-  await page.locator(`${LoginPage} .login-username input`).fill('agent');
-  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${LoginPage} .login-button`).click();
-  await page.waitForURL(/#\/agent\/dashboard$/);
+  await signInOnShownPage(page);
   assert.ok(helpers.arrived());
   await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
   await page.evaluate(() => void (window.location.hash = '#/profile'));
