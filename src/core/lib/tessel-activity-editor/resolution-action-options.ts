@@ -74,19 +74,21 @@ export interface ActionOptionsPorts {
 }
 
 /**
- * A copy of the site's actions with those linked to the issues flagged `IsRecommended`; the others
- * are left untested. Rejects when either read fails.
+ * A copy of the site's actions, and whether an action is linked to the issues; each caller flags
+ * by its own rule. Rejects when either read fails.
  */
-export async function ReadLinkedActions(ports: ActionOptionsPorts, issueIds: (string | null)[]): Promise<ResolutionAction[]> {
+export async function ReadLinkedActions(
+  ports: ActionOptionsPorts,
+  issueIds: (string | null)[],
+): Promise<{ actions: ResolutionAction[]; isLinked: (action: ResolutionAction) => boolean }> {
   const [site, links] = await Promise.all([
     ports.GetResolutionActions(),
     ports.GetIssueResolutionActions({ IssueIds: issueIds, SiteScope: 'Aggregate' }, { PageSize: IssueLinkPageSize }),
   ]);
-  const copy: ResolutionAction[] = cloneDeep(Array.isArray(site) ? site.filter(Boolean) : []);
+  const actions: ResolutionAction[] = cloneDeep(Array.isArray(site) ? site.filter(Boolean) : []);
   const linked = new Set<string>();
   for (const item of links?.data?.Items ?? []) if (item) linked.add(idText(item.ResolutionActionId));
-  for (const action of copy) if (linked.has(idText(action.ResolutionActionId))) action.IsRecommended = true;
-  return copy;
+  return { actions, isLinked: (action) => linked.has(idText(action.ResolutionActionId)) };
 }
 
 /**
@@ -99,7 +101,10 @@ export async function LoadActionOptions(
   issue: { IssueTypeId?: unknown } | null | undefined,
 ): Promise<ActionOptions> {
   const issueId = IsSetId(ticket?.IssueId) ? ticket!.IssueId as string : null;
-  const Actions = SortActionOptions(await ReadLinkedActions(ports, [issueId]));
+  const { actions, isLinked } = await ReadLinkedActions(ports, [issueId]);
+  // A linked action is suggested; the others keep what the site says, else the type test below.
+  for (const action of actions) if (isLinked(action)) action.IsRecommended = true;
+  const Actions = SortActionOptions(actions);
   if (!Actions.some((a) => a.IsRecommended)) {
     const other = Actions.find((a) => IsOtherAction(a));
     if (other) other.IsRecommended = true;

@@ -52,6 +52,12 @@ describe('the action options', () => {
     expect(facility.some((a) => a.IsRecommended)).toBe(false);
   });
 
+  it('suggests an action by its link to the issues alone, not by a flag the site list carries', async () => {
+    const flagged = [{ ResolutionActionId: 'r-x', Name: 'Flagged by the site', IsRecommended: true }, { ResolutionActionId: 'R-Y', Name: 'Linked' }];
+    const actions = await LoadInlineActions({ ...ports(['r-y']), GetResolutionActions: async () => flagged }, ['i-1']);
+    expect(actions.filter((a) => a.IsRecommended).map((a) => a.ResolutionActionId)).toEqual(['R-Y']);
+  });
+
   it('a search that matches nothing shows the other action alone', async () => {
     const form = new AddActionForm({ activity: { ActivityItems: [] } }, new Validation(), ports(['r-a']));
     form.SearchQuery = 'lamp';

@@ -26,10 +26,10 @@ export function OrderInlineActions(actions: readonly ResolutionAction[]): Resolu
 
 /** The site's actions for the issues, flagged and ordered; the technology 'other' action when none is linked. */
 export async function LoadInlineActions(ports: ActionOptionsPorts, issueIds: (string | null)[]): Promise<ResolutionAction[]> {
-  const copy = await ReadLinkedActions(ports, issueIds);
-  // Here an action is suggested only by its link.
-  for (const action of copy) action.IsRecommended = action.IsRecommended === true;
-  const ordered = OrderInlineActions(copy);
+  const { actions, isLinked } = await ReadLinkedActions(ports, issueIds);
+  // Here an action is suggested by its link alone.
+  for (const action of actions) action.IsRecommended = isLinked(action);
+  const ordered = OrderInlineActions(actions);
   if (!ordered.some((a) => a.IsRecommended)) {
     const other = ordered.find((a) => IsTechnologyOtherAction(a));
     if (other) other.IsRecommended = true;
