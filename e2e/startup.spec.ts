@@ -31,6 +31,13 @@ const slowStage = (page: Page) => slowFile(page, /\/signed-in-stage-[\w-]+\.js$/
 /** The deep helpers' own file. */
 const slowHelpers = (page: Page) => slowFile(page, /\/deep-helpers-library-[\w-]+\.js$/);
 
+/** Opens the sign-in page with `held` held back: the page shows without it. */
+async function showSignInWithout(page: Page, baseUrl: string, held: SlowFile, what: string): Promise<void> {
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  assert.equal(held.arrived(), false, `the sign-in page waited for ${what}`);
+}
+
 /** Every request that failed or was refused, as "STATUS METHOD path". */
 function recordFailures(page: Page): string[] {
   const failures: string[] = [];
@@ -63,9 +70,7 @@ test('the sign-in page shows before the signed-in stage; signing in waits for it
   const { page, baseUrl, consoleErrors } = ctx;
   const stage = await slowStage(page);
   const failures = recordFailures(page);
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-  assert.equal(stage.arrived(), false, 'the sign-in page waited for the signed-in stage');
+  await showSignInWithout(page, baseUrl, stage, 'the signed-in stage');
   await signInOnShownPage(page);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
   assert.ok(stage.requested() && stage.arrived());
@@ -126,13 +131,18 @@ test('the sign-in page shows before the deep helpers; Continue, the sign-in and 
   const { page, baseUrl, consoleErrors } = ctx;
   const helpers = await slowHelpers(page);
   const failures = recordFailures(page);
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-  assert.equal(helpers.arrived(), false, 'the sign-in page waited for the deep helpers');
+  await showSignInWithout(page, baseUrl, helpers, 'the deep helpers');
   // At once, before they are in.
   await signInOnShownPage(page);
   assert.ok(helpers.arrived());
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  const dashboard = page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' });
+  await dashboard.waitFor();
+  // In the same session: by the menu, Back, then a typed address.
+  await page.locator('.root-menu-button').click();
+  await page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: /^Profile$/ }) }).click();
+  await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
+  await page.goBack();
+  await dashboard.waitFor();
   await page.evaluate(() => void (window.location.hash = '#/profile'));
   await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
   assert.deepEqual(failures, []);
