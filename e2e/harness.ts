@@ -36,6 +36,15 @@ export const RequestTimeLimitMs = 6_000;
 /** The page of the current navigation state (Ionic keeps hidden pages in the outlet). */
 export const VisiblePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** Waits for the title in the nav bar and for exactly one page to be shown. */
+export async function shownTitle(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
+  });
+}
+
 /** Signs the demo agent in on the sign-in page, as a person does. */
 export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}#/login`);

@@ -2,7 +2,7 @@
 // entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
+import { shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const StageDelayMs = 2000;
 const LoginPage = `${VisiblePage}.page-login`;
@@ -135,16 +135,18 @@ test('the sign-in page shows before the deep helpers; Continue, the sign-in and 
   // At once, before they are in.
   await signInOnShownPage(page);
   assert.ok(helpers.arrived());
-  const dashboard = page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' });
-  await dashboard.waitFor();
-  // In the same session: by the menu, Back, then a typed address.
+  await shownTitle(page, 'Dashboard');
+  // In the same session, each step once the page before it has settled: by the menu, Back, then
+  // a typed address.
   await page.locator('.root-menu-button').click();
   await page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: /^Profile$/ }) }).click();
   await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
+  await shownTitle(page, 'Profile');
   await page.goBack();
-  await dashboard.waitFor();
+  await shownTitle(page, 'Dashboard');
   await page.evaluate(() => void (window.location.hash = '#/profile'));
   await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
+  await shownTitle(page, 'Profile');
   assert.deepEqual(failures, []);
   assert.deepEqual(consoleErrors, []);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
-import { shownTitle, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
+import { shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
 const Menu = 'ion-menu.side-menu';
 let Screen = '';

@@ -14,12 +14,3 @@ export const ticketTab = (page: Page, screen: string, name: string) => page.loca
 /** A details row of a ticket screen, by its whole label. */
 export const ticketRow = (page: Page, screen: string, label: string) =>
   page.locator(`${screen} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
-
-/** Waits for the title in the nav bar and for exactly one page to be shown. */
-export async function shownTitle(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
-  });
-}
