@@ -39,10 +39,10 @@ export const VisiblePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'
 /** Waits for the title in the nav bar and for exactly one page to be shown. */
 export async function shownTitle(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('.root-nav-bar ion-title', { hasText: text }).waitFor();
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+  await page.waitForFunction((visible) => {
+    const shown = Array.from(document.querySelectorAll(visible));
     return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
-  });
+  }, VisiblePage);
 }
 
 /** Signs the demo agent in on the sign-in page, as a person does. */

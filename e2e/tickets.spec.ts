@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
 import { DemoLocations } from '../demo-service/my-routes';
-import { signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -19,14 +19,8 @@ async function openMenu(page: Page): Promise<void> {
 const tab = (page: Page, title: string) => page.locator(`${Tickets} .tessel-tab`, { hasText: title });
 const badgeOf = async (page: Page, title: string) => Number((await tab(page, title).locator('.tessel-tab-badge').innerText()).trim());
 const gridWith = (page: Page, rows: number) => page.locator(`${Tickets} .tessel-grid[data-row-count="${rows}"]:not(.is-loading)`);
-/** The title bar says `text` and the page transition has ended: one page shows. */
-async function title(page: Page, text: string): Promise<void> {
-  await page.locator('.root-nav-bar ion-title', { hasText: new RegExp(`^${text}$`) }).waitFor();
-  await page.waitForFunction(() => {
-    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
-  });
-}
+/** The title bar says all of `text` (a pattern) and the page transition has ended: one page shows. */
+const title = (page: Page, text: string) => shownTitle(page, new RegExp(`^${text}$`));
 
 /** The strip of the page shown, once the page transition has ended. */
 async function tabNames(page: Page, expected: string[]): Promise<void> {
