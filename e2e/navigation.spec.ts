@@ -86,6 +86,46 @@ test('one session: typed addresses, Back twice and Forward each show their page'
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
+/** Runs `first`, then `second` after `ms`: the second page change comes while the first one still animates. */
+async function inQuickSuccession(page: Page, first: string, second: string, ms: number): Promise<void> {
+  await page.evaluate(
+    async ([a, b, wait]) => {
+      for (const [i, what] of [a, b].entries()) {
+        if (i === 1) await new Promise((resolve) => setTimeout(resolve, wait));
+        if (what === 'back') history.back();
+        else if (what === 'forward') history.forward();
+        else location.hash = what;
+      }
+    },
+    [first, second, ms] as const,
+  );
+}
+
+for (const ms of [40, 150]) {
+  test(`one session: a page change asked for ${ms} ms into the last one shows its own page`, async (ctx) => {
+    const { page, baseUrl, consoleErrors } = ctx;
+    await signedInAs(ctx, 'agent');
+    await page.goto(`${baseUrl}#/agent/dashboard`);
+    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    await typeAddress(page, '#/profile');
+    await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+
+    await inQuickSuccession(page, 'back', 'forward', ms);
+    await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+    await inQuickSuccession(page, 'back', '#/profile', ms);
+    await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+    await inQuickSuccession(page, 'back', '#/about', ms);
+    await shows(page, 'page-about', 'About cvN Mobile', 'About');
+    await inQuickSuccession(page, '#/profile', '#/agent/dashboard', ms);
+    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    // Still so once every animation has long ended.
+    await page.waitForTimeout(800);
+    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    assert.match(page.url(), /#\/agent\/dashboard$/);
+    assert.deepEqual(consoleErrors, []);
+  });
+}
+
 test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const menu = 'ion-menu.side-menu';

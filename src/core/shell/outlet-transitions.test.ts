@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OutletTransitions } from './outlet-transitions';
+
+/** An outlet whose page changes end when the test says so. */
+function fakeOutlet() {
+  const ends: Array<{ resolve: (changed: boolean) => void; reject: (error: unknown) => void }> = [];
+  const outlet = {
+    commit: vi.fn(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          ends.push({ resolve, reject });
+        }),
+    ),
+  };
+  return { outlet, ends };
+}
+
+/** Whether `promise` has settled once the pending timers and promise steps have run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+describe('waiting for the outlet between state changes', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('lets a state change start at once when no page change is under way', async () => {
+    const transitions = new OutletTransitions();
+    transitions.Track(fakeOutlet().outlet);
+    expect(await settled(transitions.Settled())).toBe(true);
+  });
+
+  it('holds a state change until the running page change has ended, and one more started meanwhile', async () => {
+    const { outlet, ends } = fakeOutlet();
+    const transitions = new OutletTransitions();
+    transitions.Track(outlet);
+    const first = outlet.commit();
+    const waiting = transitions.Settled();
+    expect(await settled(waiting)).toBe(false);
+
+    void outlet.commit();
+    ends[0].resolve(true);
+    // The outlet's own caller still gets the change's answer.
+    await expect(first).resolves.toBe(true);
+    expect(await settled(waiting)).toBe(false);
+
+    ends[1].resolve(false);
+    expect(await settled(waiting)).toBe(true);
+    expect(ends).toHaveLength(2);
+  });
+
+  it('lets state changes go on after a page change that failed', async () => {
+    const { outlet, ends } = fakeOutlet();
+    const transitions = new OutletTransitions();
+    transitions.Track(outlet);
+    const run = outlet.commit();
+    const waiting = transitions.Settled();
+    ends[0].reject(new Error('animation failed'));
+    await expect(run).rejects.toThrow('animation failed');
+    expect(await settled(waiting)).toBe(true);
+    expect(await settled(transitions.Settled())).toBe(true);
+  });
+
+  it('waits 1.5 s at most for a page change that never ends', async () => {
+    const { outlet } = fakeOutlet();
+    const transitions = new OutletTransitions();
+    transitions.Track(outlet);
+    void outlet.commit();
+    const waiting = transitions.Settled();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(await settled(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it('counts each page change once when the same outlet is handed over again', async () => {
+    const { outlet, ends } = fakeOutlet();
+    const transitions = new OutletTransitions();
+    transitions.Track(outlet);
+    transitions.Track(outlet);
+    transitions.Track(null);
+    void outlet.commit();
+    expect(ends).toHaveLength(1);
+    const waiting = transitions.Settled();
+    ends[0].resolve(true);
+    expect(await settled(waiting)).toBe(true);
+  });
+});
