@@ -26,12 +26,12 @@ export class OutletTransitions {
     const commit = outlet.commit.bind(outlet);
     outlet.commit = (...args: never[]) => {
       const run = commit(...args);
+      // The outlet hides and drops the page that left a few steps after the change itself settles.
       const entry = run.then(
         () => this.afterTask(),
         () => this.afterTask(),
       );
       this.running.add(entry);
-      // The outlet hides and drops the page that left a few steps after the change itself settles.
       void entry.then(() => this.running.delete(entry));
       return run;
     };
