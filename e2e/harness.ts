@@ -55,7 +55,7 @@ export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
 export async function signInOnShownPage(page: Page): Promise<void> {
   const login = `${VisiblePage}.page-login`;
   await page.locator(`${login} .login-district-input input`).fill('demo');
-  await page.locator('ion-footer .login-continue').click();
+  await page.locator(`${login} ion-footer .login-continue`).click();
   await page.locator(`${login} .login-username input`).fill('agent');
   await page.locator(`${login} .login-password input`).fill('agent-demo-1');
   await page.locator(`${login} .login-button`).click();
