@@ -164,6 +164,36 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
+test('one session: a menu entry, Back, then the same entry again shows its page each time', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const menu = 'ion-menu.side-menu';
+  const byMenu = async (label: string) => {
+    await page.locator('.root-menu-button').click();
+    await page.locator(`${menu}.show-menu`).waitFor();
+    await page.locator(`${menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) }).click();
+    await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+  };
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await byMenu('Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await page.goBack();
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await byMenu('Profile');
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await byMenu('Settings');
+  await shows(page, 'page-settings', 'Notifications', 'Settings');
+  await page.goBack();
+  await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  await page.goBack();
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await byMenu('Settings');
+  await shows(page, 'page-settings', 'Notifications', 'Settings');
+  assert.match(page.url(), /#\/settings$/);
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('one session: the bell\'s panel shows over the page, a notification in it opens, and "See All Notifications" moves on', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const panel = page.locator('ion-popover.tessel-notifications-popover');
