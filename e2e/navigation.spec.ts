@@ -126,14 +126,22 @@ for (const ms of [40, 150]) {
   });
 }
 
+const Menu = 'ion-menu.side-menu';
+
+/** Opens the side menu by its button in the nav bar. */
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.root-menu-button').click();
+  await page.locator(`${Menu}.show-menu`).waitFor();
+}
+
+/** The side menu's entry of this whole label. */
+const menuEntry = (page: Page, label: string) => page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+
 test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const menu = 'ion-menu.side-menu';
-  const entry = (label: string) => page.locator(`${menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-  const open = async () => {
-    await page.locator('.root-menu-button').click();
-    await page.locator(`${menu}.show-menu`).waitFor();
-  };
+  const menu = Menu;
+  const entry = (label: string) => menuEntry(page, label);
+  const open = () => openMenu(page);
   const stack = () => page.evaluate(() => (window.cvn!.api.service('RootContext') as { StateHistory: { name?: string }[] }).StateHistory.map((e) => e.name));
   let profileLoads = 0;
   page.on('request', (r) => void (new URL(r.url()).pathname === '/api/v1.0/profiles/my' && r.method() === 'GET' && profileLoads++));
@@ -166,12 +174,10 @@ test('one session: the menu\'s current entry enters its page again, and the menu
 
 test('one session: a menu entry, Back, then the same entry again shows its page each time', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const menu = 'ion-menu.side-menu';
   const byMenu = async (label: string) => {
-    await page.locator('.root-menu-button').click();
-    await page.locator(`${menu}.show-menu`).waitFor();
-    await page.locator(`${menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) }).click();
-    await page.locator(`${menu}.show-menu`).waitFor({ state: 'detached' });
+    await openMenu(page);
+    await menuEntry(page, label).click();
+    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
   };
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);

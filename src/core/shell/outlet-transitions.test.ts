@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OutletTransitions } from './outlet-transitions';
 
-/** An outlet whose page changes end when the test says so. */
-function fakeOutlet() {
+/** An outlet whose page changes end when the test says so, handed to a new `OutletTransitions`. */
+function trackedOutlet() {
   const ends: Array<{ resolve: (changed: boolean) => void; reject: (error: unknown) => void }> = [];
   const outlet = {
     commit: vi.fn(
@@ -12,7 +12,9 @@ function fakeOutlet() {
         }),
     ),
   };
-  return { outlet, ends };
+  const transitions = new OutletTransitions();
+  transitions.Track(outlet);
+  return { outlet, ends, transitions };
 }
 
 /** Whether `promise` has settled once the pending timers and promise steps have run. */
@@ -28,15 +30,12 @@ describe('waiting for the outlet between state changes', () => {
   afterEach(() => void vi.useRealTimers());
 
   it('lets a state change start at once when no page change is under way', async () => {
-    const transitions = new OutletTransitions();
-    transitions.Track(fakeOutlet().outlet);
+    const { transitions } = trackedOutlet();
     expect(await settled(transitions.Settled())).toBe(true);
   });
 
   it('holds a state change until the running page change has ended, and one more started meanwhile', async () => {
-    const { outlet, ends } = fakeOutlet();
-    const transitions = new OutletTransitions();
-    transitions.Track(outlet);
+    const { outlet, ends, transitions } = trackedOutlet();
     const first = outlet.commit();
     const waiting = transitions.Settled();
     expect(await settled(waiting)).toBe(false);
@@ -53,9 +52,7 @@ describe('waiting for the outlet between state changes', () => {
   });
 
   it('lets state changes go on after a page change that failed', async () => {
-    const { outlet, ends } = fakeOutlet();
-    const transitions = new OutletTransitions();
-    transitions.Track(outlet);
+    const { outlet, ends, transitions } = trackedOutlet();
     const run = outlet.commit();
     const waiting = transitions.Settled();
     ends[0].reject(new Error('animation failed'));
@@ -65,9 +62,7 @@ describe('waiting for the outlet between state changes', () => {
   });
 
   it('waits 1.5 s at most for a page change that never ends', async () => {
-    const { outlet } = fakeOutlet();
-    const transitions = new OutletTransitions();
-    transitions.Track(outlet);
+    const { outlet, transitions } = trackedOutlet();
     void outlet.commit();
     const waiting = transitions.Settled();
     await vi.advanceTimersByTimeAsync(1499);
@@ -77,9 +72,7 @@ describe('waiting for the outlet between state changes', () => {
   });
 
   it('counts each page change once when the same outlet is handed over again', async () => {
-    const { outlet, ends } = fakeOutlet();
-    const transitions = new OutletTransitions();
-    transitions.Track(outlet);
+    const { outlet, ends, transitions } = trackedOutlet();
     transitions.Track(outlet);
     transitions.Track(null);
     void outlet.commit();

@@ -17,8 +17,6 @@ export class OutletTransitions {
   private readonly running = new Set<Promise<unknown>>();
   private readonly tracked = new WeakSet<object>();
 
-  constructor(private readonly timer: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms)) {}
-
   /** Counts every page change the outlet runs. */
   Track(outlet: TransitionOutlet | null | undefined): void {
     if (!outlet || this.tracked.has(outlet)) return;
@@ -43,11 +41,11 @@ export class OutletTransitions {
     await nextTick();
     if (this.running.size === 0) return;
     let gaveUp = false;
-    const limit = new Promise<void>((resolve) => this.timer(() => resolve(void (gaveUp = true)), LongestWaitMs));
+    const limit = new Promise<void>((resolve) => setTimeout(() => resolve(void (gaveUp = true)), LongestWaitMs));
     while (this.running.size > 0 && !gaveUp) await Promise.race([Promise.all([...this.running]), limit]);
   }
 
   private afterTask(): Promise<void> {
-    return new Promise((resolve) => this.timer(resolve, 0));
+    return new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
