@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, signInByForm, test, VisiblePage } from './harness';
+import { signedInAs, signInByForm, signInOnShownPage, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}#/no-such-place`);
@@ -198,6 +198,72 @@ test('one session: a menu entry, Back, then the same entry again shows its page 
   await shows(page, 'page-settings', 'Notifications', 'Settings');
   assert.match(page.url(), /#\/settings$/);
   assert.deepEqual(consoleErrors, []);
+});
+
+test('one session: Back past the page the last menu entry opened shows each earlier page, and Forward each later one', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const byMenu = async (...labels: string[]) => {
+    await openMenu(page);
+    for (const label of labels) await menuEntry(page, label).click();
+    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  };
+  const dashboard = () => shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  const settings = () => shows(page, 'page-settings', 'Notifications', 'Settings');
+  const tickets = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
+  const ticket = () => shows(page, 'page-agent-ticket-details', 'Timeline', 'Ticket #2003');
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await dashboard();
+  await byMenu('Settings');
+  await settings();
+  await byMenu('Tickets', 'Open Tickets');
+  await tickets();
+  // A page pushed from the menu's page: Back from it goes past that page's entry.
+  await page.locator(`${VisiblePage}.page-agent-tickets .tessel-grid-row`).nth(2).click();
+  await ticket();
+  await page.goBack();
+  await tickets();
+  await page.goBack();
+  await settings();
+  await page.goBack();
+  await dashboard();
+  assert.match(page.url(), /#\/agent\/dashboard$/);
+  await page.goForward();
+  await settings();
+  await page.goForward();
+  await tickets();
+  await page.goForward();
+  await ticket();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('one session: signed out by the menu, a typed sign-in address, a new sign-in, then Back shows the dashboard', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const signInShows = async () => {
+    await page.waitForFunction(() => {
+      const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+      return shown.length === 1 && shown[0].classList.contains('page-login') && !shown[0].classList.contains('ion-page-invisible');
+    });
+    await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  };
+  await signInByForm(page, baseUrl);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await openMenu(page);
+  await menuEntry(page, 'Logout').click();
+  await page.waitForURL(/#\/logout$/);
+  await signInShows();
+  await typeAddress(page, '#/login');
+  await signInShows();
+  await signInOnShownPage(page);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+
+  // Back reaches the sign-out's entry while signed in: the sign-in page resumes the sign-in.
+  await page.goBack();
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await page.waitForTimeout(800);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
 test('one session: the bell\'s panel shows over the page, a notification in it opens, and "See All Notifications" moves on', async (ctx) => {
