@@ -237,6 +237,44 @@ test('one session: Back past the page the last menu entry opened shows each earl
   assert.deepEqual(consoleErrors, []);
 });
 
+test('one session: typed addresses and Back, then a menu entry, show the menu\'s page alone', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const byMenu = async (...labels: string[]) => {
+    await openMenu(page);
+    for (const label of labels) await menuEntry(page, label).click();
+    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  };
+  const profile = () => shows(page, 'page-profile', 'Alex Rivera', 'Profile');
+  const about = () => shows(page, 'page-about', 'About cvN Mobile', 'About');
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await typeAddress(page, '#/profile');
+  await profile();
+  await typeAddress(page, '#/about');
+  await about();
+  await page.goBack();
+  await profile();
+  // The page Back left, again by the menu.
+  await byMenu('About cvN Mobile');
+  await about();
+
+  await typeAddress(page, '#/settings');
+  await shows(page, 'page-settings', 'Notifications', 'Settings');
+  await page.goBack();
+  await about();
+  // Takes the place of the settings' entry, which the browser drops.
+  await typeAddress(page, '#/profile');
+  await profile();
+  await byMenu('Tickets', 'Open Tickets');
+  await shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
+  await page.goBack();
+  await profile();
+  await page.goBack();
+  await about();
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('one session: signed out by the menu, a typed sign-in address, a new sign-in, then Back shows the dashboard', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const signInShows = async () => {

@@ -55,6 +55,18 @@ describe('menu page changes as root navigations', () => {
     expect(push).toHaveBeenCalledTimes(kind === 'plain' ? 1 : 0);
   });
 
+  it.each([
+    ['a step back through the browser history', -1, 'plain'],
+    ['a typed address, filed as a step forward', 1, 'plain'],
+    ['a push or a replace', undefined, 'root'],
+  ])("after %s, a menu change is %s", (_, delta, kind) => {
+    const { router, push } = fakeRouter(3);
+    const navManager = { navigate: vi.fn(), getCurrentRouteInfo: () => ({ pathname: '/profile', delta }) };
+    AsRootNavigation(router, navManager, () => void router.push('/about'));
+    expect(navManager.navigate).toHaveBeenCalledTimes(kind === 'root' ? 1 : 0);
+    expect(push).toHaveBeenCalledTimes(kind === 'plain' ? 1 : 0);
+  });
+
   it('keeps root navigations after one that did not land', () => {
     const { router, land, state } = fakeRouter(7);
     const navManager = { navigate: vi.fn() };

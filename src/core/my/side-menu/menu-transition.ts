@@ -5,6 +5,8 @@ import type { Router } from 'vue-router';
 /** The part of Ionic's navigation manager (provided as "navManager") that starts a navigation. */
 export interface IonicNavManager {
   navigate(options: { routerLink: unknown; routerDirection?: string; routerAnimation?: unknown }): void;
+  /** Ionic's record of the last page change: `delta` is set where that was a step through the browser's history. */
+  getCurrentRouteInfo?(): { delta?: number } | undefined;
 }
 
 /** Per router, the browser history position of the entry the last root navigation made. */
@@ -18,16 +20,19 @@ function historyPosition(router: Router): number | undefined {
 /**
  * Runs `navigate`; the first router push it makes becomes a root navigation.
  *
- * Ionic works out the page a root navigation leaves from its own list of entries, which begins at
- * the last root navigation. Once the browser's Back has gone before that entry, the list no longer
- * says which page is shown: the menu's Profile, Back, then Profile again was taken for no change,
- * and the old page stayed under the new title. There the push stays a plain one, which Ionic works
- * out from the page shown.
+ * Ionic works out the page a root navigation leaves from its own list of entries, at the place the
+ * new entry takes. That list begins at the last root navigation, and a step through the browser's
+ * history (Back, Forward, a typed address) leaves later entries in it that the browser has dropped
+ * or is about to. Then the list no longer says which page is shown: the menu's Profile, Back, then
+ * Profile again, or a typed address, Back, then that page by the menu, was taken for no change, and
+ * the old page stayed under the new title. So after such a step, and while the browser stands
+ * before the last root entry, the push stays a plain one, which Ionic works out from the page shown.
  */
 export function AsRootNavigation(router: Router, navManager: IonicNavManager | undefined, navigate: () => void): void {
   const position = historyPosition(router);
   const rootEntry = lastRootEntry.get(router);
-  if (!navManager || (position !== undefined && rootEntry !== undefined && position < rootEntry)) return navigate();
+  const stepped = typeof navManager?.getCurrentRouteInfo?.()?.delta === 'number';
+  if (!navManager || stepped || (position !== undefined && rootEntry !== undefined && position < rootEntry)) return navigate();
   const push = router.push;
   let taken = false;
   router.push = ((to: Parameters<Router['push']>[0]) => {
