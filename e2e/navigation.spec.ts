@@ -275,6 +275,30 @@ test('one session: typed addresses and Back, then a menu entry, show the menu\'s
   assert.deepEqual(consoleErrors, []);
 });
 
+test('one session: the page plug-ins reach is the ticket shown, with another ticket\'s page kept behind it', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const list = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
+  const open = async (row: number, number: string) => {
+    await page.locator(`${VisiblePage}.page-agent-tickets .tessel-grid-row`).nth(row).click();
+    await shows(page, 'page-agent-ticket-details', 'Timeline', `Ticket #${number}`);
+  };
+  const reached = () => page.evaluate(() => (window.cvn!.api as unknown as { controller(): { $el: Element } }).controller().$el.getAttribute('data-ticket-id'));
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/tickets/open`);
+  await list();
+  // The app's Back goes forward to the list: each ticket's page stays kept behind it.
+  await open(1, '2002');
+  await page.locator('.root-back-button').click();
+  await list();
+  await open(3, '2004');
+  assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004');
+  await page.locator('.root-back-button').click();
+  await list();
+  await open(1, '2002');
+  assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90002');
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('one session: signed out by the menu, a typed sign-in address, a new sign-in, then Back shows the dashboard', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const signInShows = async () => {

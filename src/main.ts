@@ -1,7 +1,7 @@
 // Start-up: builds the platform ports and the service registry, installs the state guards, then
 // mounts the root page and wires the device.
 import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
+import { createApp, inject } from 'vue';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -30,6 +30,7 @@ import { LoadDeepHelpers } from './core/shared/services/common/deep-helpers';
 import { createServices, LoadSignedInStage, OnSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
+import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import { RegisterSelectDialogs } from './core/lib/tessel-select-dialogs/select-dialogs';
@@ -177,8 +178,8 @@ function start(): void {
   InstallVueErrorHook(app, errors, errorSecrets);
 
   /** The page shown in the content area: the instance of the deepest matched state's view. */
-  const shownPage = (): { $forceUpdate(): void } | null =>
-    (router.currentRoute.value.matched.at(-1)?.instances.default as { $forceUpdate(): void } | null | undefined) ?? null;
+  const viewStacks = app.runWithContext(() => inject<IonicViewStacks | undefined>('viewStacks', undefined));
+  const shownPage = () => ShownPage(router, viewStacks) as { $forceUpdate(): void } | null;
 
   const refresh = (result?: unknown) => {
     if (typeof result === 'function') (result as (page: unknown) => unknown)(shownPage());
