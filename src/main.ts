@@ -177,7 +177,7 @@ function start(): void {
   PublishPluginHelpers(services.$PluginService);
   InstallVueErrorHook(app, errors, errorSecrets);
 
-  /** The page shown in the content area: the instance of the deepest matched state's view. */
+  /** The page shown in the content area: the instance of the outlet's page for the current state. */
   const viewStacks = app.runWithContext(() => inject<IonicViewStacks | undefined>('viewStacks', undefined));
   const shownPage = () => ShownPage(router, viewStacks) as { $forceUpdate(): void } | null;
 

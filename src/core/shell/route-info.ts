@@ -26,8 +26,9 @@ export interface IonicRouteInfoSource {
   getCurrentRouteInfo(): IonicRouteInfo | undefined;
 }
 
+/** The query part of an address, as Ionic files it in its own records. */
 function query(to: RouteLocationNormalized): string {
-  return to.fullPath.split('?')[1]?.split('#')[0] ?? '';
+  return to.fullPath.split('?')[1] || '';
 }
 
 export function KeepRouteInfoCurrent(router: Router, navManager: IonicRouteInfoSource | undefined): void {
