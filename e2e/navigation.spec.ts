@@ -50,15 +50,15 @@ async function typeAddress(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => void (window.location.hash = h), hash);
 }
 
-/** The one visible page of the outlet is the one of `pageClass`, with `heading` in it, under `title`. */
-async function shows(page: Page, pageClass: string, heading: string, title: string): Promise<void> {
+/** The one visible page of the outlet is the one of `pageClass`, with `heading` in it, under `title` where the page has the nav bar. */
+async function shows(page: Page, pageClass: string, heading: string, title?: string): Promise<void> {
   // During a transition two pages show; once it has ended, one.
   await page.waitForFunction((name) => {
     const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
     return shown.length === 1 && shown[0].classList.contains(name) && !shown[0].classList.contains('ion-page-invisible');
   }, pageClass);
   await page.locator(`${VisiblePage}.${pageClass}`, { hasText: heading }).waitFor();
-  await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
+  if (title !== undefined) await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
 }
 
 test('one session: typed addresses, Back twice and Forward each show their page', async (ctx) => {
@@ -137,6 +137,13 @@ async function openMenu(page: Page): Promise<void> {
 /** The side menu's entry of this whole label. */
 const menuEntry = (page: Page, label: string) => page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
 
+/** Opens the side menu, presses its entries of these labels in turn, and waits for it to close. */
+async function byMenu(page: Page, ...labels: string[]): Promise<void> {
+  await openMenu(page);
+  for (const label of labels) await menuEntry(page, label).click();
+  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+}
+
 test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const menu = Menu;
@@ -174,27 +181,22 @@ test('one session: the menu\'s current entry enters its page again, and the menu
 
 test('one session: a menu entry, Back, then the same entry again shows its page each time', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const byMenu = async (label: string) => {
-    await openMenu(page);
-    await menuEntry(page, label).click();
-    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-  };
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
-  await byMenu('Profile');
+  await byMenu(page, 'Profile');
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.goBack();
   await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
-  await byMenu('Profile');
+  await byMenu(page, 'Profile');
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
-  await byMenu('Settings');
+  await byMenu(page, 'Settings');
   await shows(page, 'page-settings', 'Notifications', 'Settings');
   await page.goBack();
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.goBack();
   await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
-  await byMenu('Settings');
+  await byMenu(page, 'Settings');
   await shows(page, 'page-settings', 'Notifications', 'Settings');
   assert.match(page.url(), /#\/settings$/);
   assert.deepEqual(consoleErrors, []);
@@ -202,11 +204,6 @@ test('one session: a menu entry, Back, then the same entry again shows its page 
 
 test('one session: Back past the page the last menu entry opened shows each earlier page, and Forward each later one', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const byMenu = async (...labels: string[]) => {
-    await openMenu(page);
-    for (const label of labels) await menuEntry(page, label).click();
-    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-  };
   const dashboard = () => shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
   const settings = () => shows(page, 'page-settings', 'Notifications', 'Settings');
   const tickets = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
@@ -214,9 +211,9 @@ test('one session: Back past the page the last menu entry opened shows each earl
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await dashboard();
-  await byMenu('Settings');
+  await byMenu(page, 'Settings');
   await settings();
-  await byMenu('Tickets', 'Open Tickets');
+  await byMenu(page, 'Tickets', 'Open Tickets');
   await tickets();
   // A page pushed from the menu's page: Back from it goes past that page's entry.
   await page.locator(`${VisiblePage}.page-agent-tickets .tessel-grid-row`).nth(2).click();
@@ -239,11 +236,6 @@ test('one session: Back past the page the last menu entry opened shows each earl
 
 test('one session: typed addresses and Back, then a menu entry, show the menu\'s page alone', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const byMenu = async (...labels: string[]) => {
-    await openMenu(page);
-    for (const label of labels) await menuEntry(page, label).click();
-    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-  };
   const profile = () => shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   const about = () => shows(page, 'page-about', 'About cvN Mobile', 'About');
   await signedInAs(ctx, 'agent');
@@ -256,7 +248,7 @@ test('one session: typed addresses and Back, then a menu entry, show the menu\'s
   await page.goBack();
   await profile();
   // The page Back left, again by the menu.
-  await byMenu('About cvN Mobile');
+  await byMenu(page, 'About cvN Mobile');
   await about();
 
   await typeAddress(page, '#/settings');
@@ -266,7 +258,7 @@ test('one session: typed addresses and Back, then a menu entry, show the menu\'s
   // Takes the place of the settings' entry, which the browser drops.
   await typeAddress(page, '#/profile');
   await profile();
-  await byMenu('Tickets', 'Open Tickets');
+  await byMenu(page, 'Tickets', 'Open Tickets');
   await shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
   await page.goBack();
   await profile();
@@ -301,13 +293,7 @@ test('one session: the page plug-ins reach is the ticket shown, with another tic
 
 test('one session: signed out by the menu, a typed sign-in address, a new sign-in, then Back shows the dashboard', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const signInShows = async () => {
-    await page.waitForFunction(() => {
-      const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-      return shown.length === 1 && shown[0].classList.contains('page-login') && !shown[0].classList.contains('ion-page-invisible');
-    });
-    await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
-  };
+  const signInShows = () => shows(page, 'page-login', 'Enter your district address');
   await signInByForm(page, baseUrl);
   await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
   await openMenu(page);
