@@ -40,6 +40,7 @@ function listCalls(ctx: E2EContext, from: number) {
 
 test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved facet, a reload, a typed address and Back', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
+  const sessionStart = ctx.service.requests.length;
   await signInByForm(page, baseUrl);
 
   // The side menu's Open Tickets: the four tabs, the first one counted and shown, one request.
@@ -152,4 +153,8 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await page.locator(`${Tickets} .tessel-grid-row`).first().waitFor();
   await page.locator('.root-back-button').waitFor();
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+  // Nothing of the session went to the service as an error: Back onto a list once reported the
+  // rows' resize notices.
+  const reports = ctx.service.requests.slice(sessionStart).filter((r) => r.url === '/api/v1.0/log/exception');
+  assert.deepEqual(reports.map((r) => r.body), []);
 });

@@ -1,0 +1,22 @@
+// The height the grid's virtual list gives a drawn row.
+
+/** Before a row has been measured. */
+export const EstimatedRowHeight = 80;
+
+/**
+ * A row's height: from its resize observation, else the height it was measured at, else (a row
+ * just drawn) its height on the page, read once after the rows are drawn.
+ *
+ * A row of a hidden page, or of a list hidden while it loads, is observed at height 0. Taking that
+ * would pile every row up at the top when the page shows again, so the row keeps its height.
+ */
+export function RowHeight(entry: Pick<ResizeObserverEntry, 'borderBoxSize'> | undefined, measured: number | undefined, drawnHeight: () => number): number {
+  const observed = entry?.borderBoxSize?.[0]?.blockSize;
+  if (observed !== undefined && observed > 0) return Math.round(observed);
+  if (measured !== undefined) return measured;
+  if (!entry) {
+    const drawn = drawnHeight();
+    if (drawn > 0) return Math.round(drawn);
+  }
+  return EstimatedRowHeight;
+}
