@@ -148,3 +148,54 @@ test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show
   await shows(2);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
+
+test('one session: an action sheet of a ticket goes with its page, by the hardware back button and by the browser’s Back', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  const typeAddress = (hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
+  const shows = async (n: number) => {
+    await page.locator(`${screenOf(ticketId(n))} .ticket-subject`).waitFor();
+    await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
+  };
+  const sheets = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  /** Opens the ticket's Options sheet. */
+  const openOptions = async (n: number) => {
+    await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
+    await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Mark Urgent' }).waitFor();
+  };
+  /** The device's back button as Ionic hands it out: only the handler of the highest priority runs. */
+  const hardwareBack = () =>
+    page.evaluate(`(() => {
+      const handlers = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
+    })()`);
+
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await typeAddress(`#/agent/tickets/${ticketId(1)}`);
+  await shows(1);
+  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  const mark = service.requests.length;
+
+  await openOptions(2);
+  await hardwareBack();
+  await shows(1);
+  await sheets.first().waitFor({ state: 'detached' });
+
+  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await openOptions(2);
+  await page.goBack();
+  await shows(1);
+  await sheets.first().waitFor({ state: 'detached' });
+  // Ticket 1's own sheet still opens and stays while nothing moves.
+  await openOptions(1);
+  await page.waitForTimeout(300);
+  assert.equal(await sheets.count(), 1);
+  // No choice of the sheets ran.
+  const changes = service.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.includes(ticketId(2)));
+  assert.deepEqual(changes.map((r) => r.url), []);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
