@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { signedInAs, test, VisiblePage } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
@@ -117,27 +118,36 @@ test('a requestor who opens an agent ticket address lands on the requestor’s t
   await page.waitForURL(new RegExp(`#/requestor/tickets/${ticketId(1)}$`));
 });
 
+/** Types an address into the address bar: a new history entry, no reload. */
+const typedAddress = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
+
+/** Once the transition has ended, the one visible page is the screen of ticket `n`, under its title. */
+async function showsTicket(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((id) => {
+    const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && shown[0].getAttribute('data-ticket-id') === id;
+  }, ticketId(n));
+  await page.locator(`${screenOf(ticketId(n))} .ticket-subject`).waitFor();
+  await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
+  assert.match(page.url(), new RegExp(`#/agent/tickets/${ticketId(n)}$`));
+}
+
+/** The dashboard, then tickets #2001 and #2002 by typed address. */
+async function ticketsOneAndTwo(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await typedAddress(page, `#/agent/tickets/${ticketId(1)}`);
+  await showsTicket(page, 1);
+  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
+  await showsTicket(page, 2);
+}
+
 test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show their own ticket', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  /** Types an address into the address bar: a new history entry, no reload. */
-  const typeAddress = (hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
-  /** Once the transition has ended, the one visible page is the screen of ticket `n`, under its title. */
-  const shows = async (n: number) => {
-    await page.waitForFunction((id) => {
-      const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
-      return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && shown[0].getAttribute('data-ticket-id') === id;
-    }, ticketId(n));
-    await page.locator(`${screenOf(ticketId(n))} .ticket-subject`).waitFor();
-    await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
-    assert.match(page.url(), new RegExp(`#/agent/tickets/${ticketId(n)}$`));
-  };
-  await page.goto(`${baseUrl}#/agent/dashboard`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
-  await typeAddress(`#/agent/tickets/${ticketId(1)}`);
-  await shows(1);
-  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
-  await shows(2);
+  const typeAddress = (hash: string) => typedAddress(page, hash);
+  const shows = (n: number) => showsTicket(page, n);
+  await ticketsOneAndTwo(page, baseUrl);
   await page.goBack();
   await shows(1);
   await typeAddress(`#/agent/tickets/${ticketId(2)}`);
@@ -152,11 +162,8 @@ test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show
 test('one session: an action sheet of a ticket goes with its page, by the hardware back button and by the browser’s Back', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  const typeAddress = (hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
-  const shows = async (n: number) => {
-    await page.locator(`${screenOf(ticketId(n))} .ticket-subject`).waitFor();
-    await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
-  };
+  const typeAddress = (hash: string) => typedAddress(page, hash);
+  const shows = (n: number) => showsTicket(page, n);
   const sheets = page.locator('ion-action-sheet:not(.overlay-hidden)');
   /** Opens the ticket's Options sheet. */
   const openOptions = async (n: number) => {
@@ -171,12 +178,7 @@ test('one session: an action sheet of a ticket goes with its page, by the hardwa
       handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
     })()`);
 
-  await page.goto(`${baseUrl}#/agent/dashboard`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
-  await typeAddress(`#/agent/tickets/${ticketId(1)}`);
-  await shows(1);
-  await typeAddress(`#/agent/tickets/${ticketId(2)}`);
-  await shows(2);
+  await ticketsOneAndTwo(page, baseUrl);
   const mark = service.requests.length;
 
   await openOptions(2);
