@@ -159,7 +159,7 @@ test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
-test('one session: an action sheet of a ticket goes with its page, by the hardware back button and by the browser’s Back', async (ctx) => {
+test('one session: an action sheet and the attachment viewer of a ticket go with its page, by the hardware back button and by the browser’s Back', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
   const typeAddress = (hash: string) => typedAddress(page, hash);
@@ -196,6 +196,16 @@ test('one session: an action sheet of a ticket goes with its page, by the hardwa
   await openOptions(1);
   await page.waitForTimeout(300);
   assert.equal(await sheets.count(), 1);
+  await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+  await sheets.first().waitFor({ state: 'detached' });
+
+  // The attachment viewer goes with its page too.
+  await page.locator(`${screenOf(ticketId(1))} .attachment-tile`, { hasText: 'receipt.pdf' }).click();
+  const viewer = page.locator('ion-modal.attachment-viewer:not(.overlay-hidden)');
+  await viewer.locator('.attachment-slide-name', { hasText: 'receipt.pdf' }).first().waitFor();
+  await hardwareBack();
+  await page.waitForURL((url) => !url.hash.endsWith(ticketId(1)));
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.attachment-viewer:not(.overlay-hidden)').length === 0);
   // No choice of the sheets ran.
   const changes = service.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.includes(ticketId(2)));
   assert.deepEqual(changes.map((r) => r.url), []);
