@@ -69,3 +69,13 @@ export function vueRouterNavigator(router: Router): Navigator {
     },
   };
 }
+
+/**
+ * Runs `run` after each state change that enters another page. A change of the query alone stays on
+ * the page (a list writes its saved view there), and a failed change goes nowhere.
+ */
+export function OnPageChange(router: Pick<Router, 'afterEach'>, run: () => void): () => void {
+  return router.afterEach((to, from, failure) => {
+    if (!failure && to.path !== from.path) run();
+  });
+}

@@ -2,6 +2,7 @@
 // page (the hardware back button runs the app's own back whatever is open), the sheet is cancelled,
 // as its Cancel would, so that none of its choices runs on a page no longer shown.
 import type { Router } from 'vue-router';
+import { OnPageChange } from '../platform/navigation';
 
 interface SheetElement {
   classList: { contains(name: string): boolean };
@@ -9,9 +10,7 @@ interface SheetElement {
 }
 
 export function CancelSheetsOnPageChange(router: Pick<Router, 'afterEach'>, doc: { querySelectorAll(selector: string): ArrayLike<unknown> } = document): () => void {
-  return router.afterEach((to, from, failure) => {
-    // A change of the query alone stays on the page: a list writes its saved view there.
-    if (failure || to.path === from.path) return;
+  return OnPageChange(router, () => {
     for (const sheet of Array.from(doc.querySelectorAll('ion-action-sheet')) as SheetElement[]) {
       // A sheet that is not presented, or is already closing, is left to Ionic.
       if (sheet.classList.contains('overlay-hidden')) continue;
