@@ -68,6 +68,16 @@ declare global {
   }
 }
 
+/** Every request the page sends to the services address, as "METHOD /route". */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v1.0')) calls.push(`${request.method()} ${url.pathname.slice('/api/v1.0'.length)}`);
+  });
+  return calls;
+}
+
 /**
  * Starts the page as a user who signed in earlier: the stored sign-in that the app restores at
  * start, with a session token the demo district has just issued.

@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { test, VisiblePage, type E2EContext } from './harness';
+import { recordApiCalls, test, VisiblePage, type E2EContext } from './harness';
 
 const LoginPage = `${VisiblePage}.page-login`;
-
-/** Every request the page sends to the services address, as "METHOD /route". */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/v1.0')) calls.push(`${request.method()} ${url.pathname.slice('/api/v1.0'.length)}`);
-  });
-  return calls;
-}
 
 async function openDistrictStep(ctx: E2EContext): Promise<void> {
   await ctx.page.goto(`${ctx.baseUrl}#/login`);

@@ -2,7 +2,7 @@
 // entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
+import { recordApiCalls, shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const StageDelayMs = 2000;
 const LoginPage = `${VisiblePage}.page-login`;
@@ -124,6 +124,57 @@ test('before the sign-in page has had a moment, a typed address, Back, Forward a
   await district.waitFor();
   await page.locator(`${LoginPage} .login-check-updates`).click();
   await update.waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+/** Idle callbacks wait until `release` runs them: the page has its moment only then. */
+async function idleOnRelease(page: Page): Promise<{ release(): Promise<void> }> {
+  await page.addInitScript(`(() => {
+    const held = [];
+    window.requestIdleCallback = (callback) => held.push(callback);
+    window.releaseIdle = () => held.splice(0).forEach((callback) => callback({ didTimeout: true, timeRemaining: () => 0 }));
+  })();`);
+  return { release: () => page.evaluate('window.releaseIdle()') };
+}
+
+test('Continue before the sign-in page has had a moment: its start comes first and does not send the user back to the district step', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const idle = await idleOnRelease(page);
+  const calls = recordApiCalls(page);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
+  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
+  const username = page.locator(`${LoginPage} .login-username input`);
+  await username.waitFor();
+  // The page's moment comes while the credentials step shows.
+  await idle.release();
+  await page.waitForTimeout(500);
+  assert.ok(await username.isVisible(), 'the credentials step went');
+  assert.equal(await page.locator(LoginPage, { hasText: 'Enter your district address' }).count(), 0);
+  assert.deepEqual(calls.filter((call) => call.startsWith('GET /sites/')), ['GET /sites/demo.localhost']);
+  await username.fill('agent');
+  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${LoginPage} .login-button`).click();
+  await shownTitle(page, 'Dashboard');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('Cancel on a stored sign-in before the sign-in page has had a moment: the sign-in is not resumed', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const idle = await idleOnRelease(page);
+  await signedInAs(ctx, 'agent');
+  const calls = recordApiCalls(page);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Loading...' }).waitFor();
+  await page.locator(`${LoginPage} .login-cancel`).click();
+  const district = page.locator(LoginPage, { hasText: 'Enter your district address' });
+  await district.waitFor();
+  await idle.release();
+  await page.waitForTimeout(1000);
+  assert.ok(await district.isVisible(), 'the district step went');
+  assert.match(page.url(), /#\/login$/);
+  assert.deepEqual(calls.filter((call) => call.startsWith('POST /login/token')), []);
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -538,6 +538,71 @@ describe('the start of the page', () => {
     expect(t.page.Data.Domain.Valid).toBe(false);
     expect(t.page.Data.Version).toBe(new AppVersion().GetVersion());
   });
+
+  const lookups = (t: ReturnType<typeof build>) => t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
+
+  describe('put off until the page is drawn', () => {
+    function later(t: ReturnType<typeof build>) {
+      let moment!: () => void;
+      const starting = t.page.StartWhenIdle((run) => (moment = run));
+      return { starting, moment: () => moment() };
+    }
+
+    it('runs when its moment comes, and only once', async () => {
+      const t = build();
+      const { starting, moment } = later(t);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(t.root.GetPersistedLoginInfo).not.toHaveBeenCalled();
+      moment();
+      await settle(starting);
+      moment();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(t.root.GetPersistedLoginInfo).toHaveBeenCalledTimes(1);
+      expect(t.page.Data.Step).toBe('site');
+    });
+
+    it('Continue before the moment runs the start first, and the moment does not set the credentials step back', async () => {
+      const t = build();
+      const { moment } = later(t);
+      t.page.Data.Domain.District = 'demo';
+      await settle(t.page.SiteContinue());
+      expect(t.root.GetPersistedLoginInfo).toHaveBeenCalledTimes(1);
+      expect(t.page.Data.Step).toBe('login');
+      moment();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(t.root.GetPersistedLoginInfo).toHaveBeenCalledTimes(1);
+      expect(t.page.Data.Step).toBe('login');
+      expect(lookups(t)).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example']);
+    });
+
+    it('Cancel before the moment keeps the stored sign-in from resuming', async () => {
+      const t = build({ stored: stored() });
+      withPersistedLogin(t);
+      const { moment } = later(t);
+      expect(t.page.Data.Step).toBe('loading');
+      t.page.Cancel();
+      await vi.advanceTimersByTimeAsync(50);
+      moment();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.page.Data.Step).toBe('site');
+      expect(lookups(t)).toEqual([]);
+      expect(t.navigator.entered).toEqual([]);
+    });
+  });
+
+  it('Cancel while the start still waits for the deep helpers keeps the stored sign-in from resuming', async () => {
+    let loaded!: () => void;
+    const t = build({ stored: stored(), deepHelpers: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    withPersistedLogin(t);
+    const starting = t.page.Start();
+    await vi.advanceTimersByTimeAsync(50);
+    t.page.Cancel();
+    loaded();
+    await settle(starting);
+    expect(t.page.Data.Step).toBe('site');
+    expect(lookups(t)).toEqual([]);
+    expect(t.navigator.entered).toEqual([]);
+  });
 });
 
 describe('a launch link', () => {

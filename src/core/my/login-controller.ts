@@ -155,6 +155,10 @@ export class LoginController {
   /** Where Cancel leads: the step whose action is waiting. */
   private cancelTo: LoginStep = 'site';
   private started = false;
+  /** The first visit's start while it waits for its moment (`StartWhenIdle`). */
+  private pendingStart: (() => void) | null = null;
+  /** Counts the user's actions: a start under way leaves the step one of them took alone. */
+  private acted = 0;
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
@@ -219,6 +223,7 @@ export class LoginController {
    * whose action is waiting: the district step during a site look-up, else the credentials step.
    */
   Cancel(): void {
+    this.UserActs();
     this.attempt++;
     for (const call of this.inFlight) call.abort?.();
     this.inFlight.clear();
@@ -235,11 +240,33 @@ export class LoginController {
 
   /** Each visit of the page. The first one keeps the record made with the page. */
   Start(): Promise<void> {
+    this.pendingStart = null;
     this.Leave();
     if (this.started) this.Data = this.NewData();
     this.started = true;
     this.RestartLogin();
     return this.Initialize();
+  }
+
+  /**
+   * The first visit's start, run by `schedule` once the page has been drawn. An action of the user
+   * that comes before runs it at once, ahead of the action: a start after it would undo it (the
+   * credentials step set back to the district step, a cancelled resume resumed).
+   */
+  StartWhenIdle(schedule: (start: () => void) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        if (this.pendingStart === start) void this.Start().then(resolve, reject);
+      };
+      this.pendingStart = start;
+      schedule(start);
+    });
+  }
+
+  /** What each action of the user does first. */
+  private UserActs(): void {
+    this.pendingStart?.();
+    this.acted++;
   }
 
   /** The page goes away: a later launch link is no business of this visit, and no busy overlay outlives it. */
@@ -255,6 +282,7 @@ export class LoginController {
   }
 
   async Initialize(): Promise<void> {
+    const acted = this.acted;
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { root, common, settings, appVersion } = this.ports;
     this.Data.Domain.Valid = false;
@@ -272,6 +300,8 @@ export class LoginController {
     this.Data.LaunchParametersListener = root.$on('LaunchParameters', (p) => void this.OnLaunchParameters((p ?? {}) as LaunchParameters));
 
     await root.GetPersistedLoginInfo();
+    // The user took over while the start waited (Cancel, Continue): their step stands.
+    if (acted !== this.acted) return;
     const domain = typeof settings.Domain === 'string' ? settings.Domain : '';
     if (common.Data.UserToken && common.Data.Constants && settings.ServicesUrlWithProtocol && settings.SiteId && domain && !domain.includes('[')) {
       // Also when the token came with a launch link only now.
@@ -439,6 +469,7 @@ export class LoginController {
   // ---- District step ---------------------------------------------------------------------------
 
   async SiteContinue(): Promise<void> {
+    this.UserActs();
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { common, settings } = this.ports;
     this.StartOverlay();
@@ -515,6 +546,7 @@ export class LoginController {
 
   /** The cog of the district step: the base domain put after the district. */
   async Settings(): Promise<void> {
+    this.UserActs();
     const current = this.Data.Domain.Base;
     const entered = await this.ports.prompt({ Title: 'Change the base domain', Text: 'Enter base domain', Value: current, Placeholder: 'domain' });
     let base = typeof entered === 'string' ? entered.trim() : '';
@@ -528,6 +560,7 @@ export class LoginController {
   }
 
   async CheckForUpdates(): Promise<void> {
+    this.UserActs();
     try {
       await this.ports.root.CheckForUpdates();
     } catch {
@@ -576,6 +609,7 @@ export class LoginController {
   }
 
   async Login(): Promise<void> {
+    this.UserActs();
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { webApi } = this.ports;
     this.StartOverlay();
