@@ -142,6 +142,12 @@ test('a launch link naming a services address outside the base domain is ignored
 
 test('the Enter key moves through both steps and signs in once', async (ctx) => {
   const { page } = ctx;
+  // The page's look-up of its own host waits in the client's queue for the services address, then
+  // shares the district's identical look-up while that is under way: a slow answer keeps it so.
+  await page.route('**/api/v1.0/sites/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
   await openDistrictStep(ctx);
   const calls = recordApiCalls(page);
   await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
