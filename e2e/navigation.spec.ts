@@ -144,6 +144,27 @@ async function byMenu(page: Page, ...labels: string[]): Promise<void> {
   await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
 }
 
+test('one session: an entry tapped while the menu still slides open leads to its page, and the menu closes', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  const steps: [string, string, string, string][] = [
+    ['Profile', 'page-profile', 'Alex Rivera', 'Profile'],
+    ['Settings', 'page-settings', 'Notifications', 'Settings'],
+    // The current entry enters its page again.
+    ['Settings', 'page-settings', 'Notifications', 'Settings'],
+  ];
+  for (const [label, pageClass, heading, title] of steps) {
+    await openMenu(page);
+    // At once: the tap lands while the menu slides in.
+    await menuEntry(page, label).dispatchEvent('click');
+    await shows(page, pageClass, heading, title);
+    await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached', timeout: 3000 });
+  }
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('one session: the menu\'s current entry enters its page again, and the menu signs out', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const menu = Menu;
