@@ -97,17 +97,19 @@ test('a stored sign-in opened at a signed-in address waits for the signed-in sta
   assert.deepEqual(consoleErrors, []);
 });
 
-/** Idle callbacks wait until the test lets them run: the page has not had a moment yet. */
-async function holdIdle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const held: IdleRequestCallback[] = [];
-    window.requestIdleCallback = ((callback: IdleRequestCallback) => held.push(callback)) as typeof window.requestIdleCallback;
-  });
+/** Idle callbacks wait until `release` runs them: the page has its moment only then. */
+async function idleOnRelease(page: Page): Promise<{ release(): Promise<void> }> {
+  await page.addInitScript(`(() => {
+    const held = [];
+    window.requestIdleCallback = (callback) => held.push(callback);
+    window.releaseIdle = () => held.splice(0).forEach((callback) => callback({ didTimeout: true, timeRemaining: () => 0 }));
+  })();`);
+  return { release: () => page.evaluate('window.releaseIdle()') };
 }
 
 test('before the sign-in page has had a moment, a typed address, Back, Forward and its update link each show their page', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  await holdIdle(page);
+  await idleOnRelease(page);
   const district = page.locator(LoginPage, { hasText: 'Enter your district address' });
   const update = page.locator(VisiblePage, { hasText: 'Checking for updates...' });
   await page.goto(`${baseUrl}#/login`);
@@ -126,16 +128,6 @@ test('before the sign-in page has had a moment, a typed address, Back, Forward a
   await update.waitFor();
   assert.deepEqual(consoleErrors, []);
 });
-
-/** Idle callbacks wait until `release` runs them: the page has its moment only then. */
-async function idleOnRelease(page: Page): Promise<{ release(): Promise<void> }> {
-  await page.addInitScript(`(() => {
-    const held = [];
-    window.requestIdleCallback = (callback) => held.push(callback);
-    window.releaseIdle = () => held.splice(0).forEach((callback) => callback({ didTimeout: true, timeRemaining: () => 0 }));
-  })();`);
-  return { release: () => page.evaluate('window.releaseIdle()') };
-}
 
 test('Continue before the sign-in page has had a moment: its start comes first and does not send the user back to the district step', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
