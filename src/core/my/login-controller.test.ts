@@ -457,6 +457,9 @@ describe('the start of the page', () => {
     Cache: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', SiteId, Domain: 'demo.corvane.example', ...extra },
   });
 
+  /** The site look-ups and token sign-ins sent, in order. */
+  const lookups = (t: ReturnType<typeof build>) => t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
+
   function withPersistedLogin(t: ReturnType<typeof build>) {
     t.root.GetPersistedLoginInfo.mockImplementation(async () => {
       for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
@@ -468,8 +471,7 @@ describe('the start of the page', () => {
     withPersistedLogin(t);
     await settle(t.page.Start());
     await flush();
-    const order = t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
-    expect(order).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example', 'POST https://demo.corvane.example/api/v1.0/login/token']);
+    expect(lookups(t)).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example', 'POST https://demo.corvane.example/api/v1.0/login/token']);
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
     expect(t.pluginHost.names()).toEqual(['UserLoggedIn']);
   });
@@ -538,8 +540,6 @@ describe('the start of the page', () => {
     expect(t.page.Data.Domain.Valid).toBe(false);
     expect(t.page.Data.Version).toBe(new AppVersion().GetVersion());
   });
-
-  const lookups = (t: ReturnType<typeof build>) => t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
 
   describe('put off until the page is drawn', () => {
     function later(t: ReturnType<typeof build>) {
