@@ -120,7 +120,7 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
   };
   const page = new LoginController(ports);
   const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
-  return { ...fake, page, root, navigator, overlays, permissions, pluginGate, pluginHost, prompt, reportError, logUsage, launchMessage, services, paths };
+  return { ...fake, page, ports, root, navigator, overlays, permissions, pluginGate, pluginHost, prompt, reportError, logUsage, launchMessage, services, paths };
 }
 
 /** Lets timers run until the promise settles (or 2 s of fake time have passed). */
@@ -602,6 +602,54 @@ describe('the start of the page', () => {
     expect(t.page.Data.Step).toBe('site');
     expect(lookups(t)).toEqual([]);
     expect(t.navigator.entered).toEqual([]);
+  });
+  describe('left before the start is done', () => {
+    it('while the deep helpers load: no launch link is heard, and the next page keeps its menu and back button', async () => {
+      let loaded!: () => void;
+      const t = build({ deepHelpers: () => new Promise<void>((resolve) => (loaded = resolve)) });
+      const starting = t.page.Start();
+      await vi.advanceTimersByTimeAsync(50);
+      t.page.Leave();
+      loaded();
+      await settle(starting);
+      t.root.$broadcast('LaunchParameters', { SiteId, DomainDistrict: 'other' });
+      await flush(200);
+      expect(t.settings.SiteId).toBeFalsy();
+      expect(t.ports.setMenuDraggable).not.toHaveBeenCalled();
+      expect(t.root.ToggleBackButton).not.toHaveBeenCalled();
+    });
+
+    it('while the stored login is read: the stored sign-in is not resumed', async () => {
+      const t = build({ stored: stored() });
+      let read!: () => void;
+      t.root.GetPersistedLoginInfo.mockImplementation(
+        () =>
+          new Promise<undefined>((resolve) => {
+            read = () => {
+              for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
+              resolve(undefined);
+            };
+          }),
+      );
+      const starting = t.page.Start();
+      await vi.advanceTimersByTimeAsync(50);
+      t.page.Leave();
+      read();
+      await settle(starting);
+      expect(lookups(t)).toEqual([]);
+      expect(t.navigator.entered).toEqual([]);
+    });
+
+    it('before its moment came: the moment starts nothing', async () => {
+      const t = build();
+      let moment!: () => void;
+      void t.page.StartWhenIdle((run) => (moment = run));
+      t.page.Leave();
+      moment();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.root.GetPersistedLoginInfo).not.toHaveBeenCalled();
+      expect(t.root.CheckLaunchParameters).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -159,6 +159,8 @@ export class LoginController {
   private pendingStart: (() => void) | null = null;
   /** Counts the user's actions: a start under way leaves the step one of them took alone. */
   private acted = 0;
+  /** Counts the page's leaves: a start that outlives its visit stops where it waited. */
+  private visit = 0;
 
   constructor(ports: LoginControllerPorts) {
     this.ports = markRaw(ports);
@@ -269,8 +271,10 @@ export class LoginController {
     this.acted++;
   }
 
-  /** The page goes away: a later launch link is no business of this visit, and no busy overlay outlives it. */
+  /** The page goes away: a later launch link, or a start still waiting, is no business of this visit, and no busy overlay outlives it. */
   Leave(): void {
+    this.visit++;
+    this.pendingStart = null;
     this.Data.LaunchParametersListener?.();
     this.Data.LaunchParametersListener = null;
     this.FinishOverlay();
@@ -283,7 +287,10 @@ export class LoginController {
 
   async Initialize(): Promise<void> {
     const acted = this.acted;
+    const visit = this.visit;
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
+    // Left while the helpers loaded ("Check for updates"): the page that shows now is not this one's.
+    if (visit !== this.visit) return;
     const { root, common, settings, appVersion } = this.ports;
     this.Data.Domain.Valid = false;
     this.Data.Version = appVersion.GetVersion();
@@ -300,8 +307,8 @@ export class LoginController {
     this.Data.LaunchParametersListener = root.$on('LaunchParameters', (p) => void this.OnLaunchParameters((p ?? {}) as LaunchParameters));
 
     await root.GetPersistedLoginInfo();
-    // The user took over while the start waited (Cancel, Continue): their step stands.
-    if (acted !== this.acted) return;
+    // The user took over while the start waited (Cancel, Continue), or the page was left: their step stands.
+    if (acted !== this.acted || visit !== this.visit) return;
     const domain = typeof settings.Domain === 'string' ? settings.Domain : '';
     if (common.Data.UserToken && common.Data.Constants && settings.ServicesUrlWithProtocol && settings.SiteId && domain && !domain.includes('[')) {
       // Also when the token came with a launch link only now.
