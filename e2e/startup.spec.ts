@@ -194,6 +194,34 @@ test('the sign-in page shows before the deep helpers; Continue, the sign-in and 
   assert.deepEqual(consoleErrors, []);
 });
 
+test('left for another page before it has had a moment, the sign-in page does not start later: a launch link heard there does not reach it', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  const idle = await idleOnRelease(page);
+  const calls = recordApiCalls(page);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await page.evaluate(() => void (window.location.hash = '#/update'));
+  const update = page.locator(VisiblePage, { hasText: 'Checking for updates...' });
+  await update.waitFor();
+  // The sign-in page's moment comes once the update page has fully taken over.
+  await page.waitForTimeout(500);
+  await idle.release();
+  await page.waitForTimeout(300);
+  const serviceUrl = encodeURIComponent(`${new URL(baseUrl).origin}/api/v1.0`);
+  await page.evaluate(`window.handleOpenURL('corvane://open?SiteId=${service.district.site.SiteId}&ServiceUrl=${serviceUrl}')`);
+  // The poll reads it within 500 ms and tells its listeners 500 ms later.
+  await page.waitForTimeout(1500);
+  assert.deepEqual(calls.filter((call) => call.startsWith('GET /sites/')), []);
+  assert.ok(await update.isVisible(), 'the update page went');
+  // Back on it, it starts as on any visit.
+  await page.goBack();
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
+  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
+  await page.locator(`${LoginPage} .login-username input`).waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('a stored sign-in opened on the sign-in page waits for the deep helpers, then goes on to the dashboard', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const helpers = await slowHelpers(page);
