@@ -289,7 +289,7 @@ export class LoginController {
     const acted = this.acted;
     const visit = this.visit;
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
-    // Left while the helpers loaded ("Check for updates"): the page that shows now is not this one's.
+    // Left while the helpers loaded: the page that shows now is not this one's.
     if (visit !== this.visit) return;
     const { root, common, settings, appVersion } = this.ports;
     this.Data.Domain.Valid = false;
