@@ -242,7 +242,6 @@ export class LoginController {
 
   /** Each visit of the page. The first one keeps the record made with the page. */
   Start(): Promise<void> {
-    this.pendingStart = null;
     this.Leave();
     if (this.started) this.Data = this.NewData();
     this.started = true;
