@@ -134,6 +134,13 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return done ? promise : (undefined as T);
 }
 
+/** A wait that ends when the test says: `wait` is what the code under test awaits. */
+function held() {
+  let release!: () => void;
+  const ended = new Promise<void>((resolve) => (release = resolve));
+  return { wait: () => ended, release: () => release() };
+}
+
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
@@ -160,14 +167,14 @@ describe('the deep helpers', () => {
     ['a token sign-in', (b) => b.page.TokenLogin('launch-token'), (b) => b.paths().length > 0],
     ['a launch link', (b) => b.page.OnLaunchParameters({ SiteId } as never), (b) => b.paths().length > 0],
   ])('%s waits until they are in', async (_action, act, started) => {
-    let loaded!: () => void;
-    const helpers = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const loading = held();
+    const helpers = vi.fn(loading.wait);
     const built = build({ deepHelpers: helpers });
     const acting = act(built);
     await vi.advanceTimersByTimeAsync(50);
     expect(helpers).toHaveBeenCalled();
     expect(started(built)).toBe(false);
-    loaded();
+    loading.release();
     await settle(acting);
     expect(started(built)).toBe(true);
   });
@@ -321,12 +328,12 @@ describe('the password sign-in', () => {
   });
 
   it('completes only once the signed-in stage is in; a stage that cannot load leaves the credentials step usable', async () => {
-    let loaded!: () => void;
-    const t = build({ signedInStage: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    const stage = held();
+    const t = build({ signedInStage: stage.wait });
     await signInWithPassword(t);
     expect(t.navigator.entered).toEqual([]);
     expect(t.paths()).not.toContain('POST https://demo.corvane.example/api/v1.0/settings/for');
-    loaded();
+    stage.release();
     await settle(new Promise((resolve) => setTimeout(resolve, 500)));
     expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
 
@@ -460,8 +467,10 @@ describe('the start of the page', () => {
   /** The site look-ups and token sign-ins sent, in order. */
   const lookups = (t: ReturnType<typeof build>) => t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
 
-  function withPersistedLogin(t: ReturnType<typeof build>) {
+  /** The stored login is read into the settings; the read ends once `reading` (if any) has. */
+  function withPersistedLogin(t: ReturnType<typeof build>, reading?: ReturnType<typeof held>) {
     t.root.GetPersistedLoginInfo.mockImplementation(async () => {
+      await reading?.wait();
       for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
     });
   }
@@ -591,13 +600,13 @@ describe('the start of the page', () => {
   });
 
   it('Cancel while the start still waits for the deep helpers keeps the stored sign-in from resuming', async () => {
-    let loaded!: () => void;
-    const t = build({ stored: stored(), deepHelpers: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    const loading = held();
+    const t = build({ stored: stored(), deepHelpers: loading.wait });
     withPersistedLogin(t);
     const starting = t.page.Start();
     await vi.advanceTimersByTimeAsync(50);
     t.page.Cancel();
-    loaded();
+    loading.release();
     await settle(starting);
     expect(t.page.Data.Step).toBe('site');
     expect(lookups(t)).toEqual([]);
@@ -605,12 +614,12 @@ describe('the start of the page', () => {
   });
   describe('left before the start is done', () => {
     it('while the deep helpers load: no launch link is heard, and the next page keeps its menu and back button', async () => {
-      let loaded!: () => void;
-      const t = build({ deepHelpers: () => new Promise<void>((resolve) => (loaded = resolve)) });
+      const loading = held();
+      const t = build({ deepHelpers: loading.wait });
       const starting = t.page.Start();
       await vi.advanceTimersByTimeAsync(50);
       t.page.Leave();
-      loaded();
+      loading.release();
       await settle(starting);
       t.root.$broadcast('LaunchParameters', { SiteId, DomainDistrict: 'other' });
       await flush(200);
@@ -621,20 +630,12 @@ describe('the start of the page', () => {
 
     it('while the stored login is read: the stored sign-in is not resumed', async () => {
       const t = build({ stored: stored() });
-      let read!: () => void;
-      t.root.GetPersistedLoginInfo.mockImplementation(
-        () =>
-          new Promise<undefined>((resolve) => {
-            read = () => {
-              for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
-              resolve(undefined);
-            };
-          }),
-      );
+      const reading = held();
+      withPersistedLogin(t, reading);
       const starting = t.page.Start();
       await vi.advanceTimersByTimeAsync(50);
       t.page.Leave();
-      read();
+      reading.release();
       await settle(starting);
       expect(lookups(t)).toEqual([]);
       expect(t.navigator.entered).toEqual([]);
