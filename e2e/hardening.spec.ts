@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { RequestTimeLimitMs, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, RequestTimeLimitMs, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 
 const LoginPage = `${VisiblePage}.page-login`;
 
@@ -19,11 +19,6 @@ async function openDistrictStep(ctx: E2EContext): Promise<void> {
   await ctx.page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
 }
 
-async function continueWith(page: Page, district: string): Promise<void> {
-  await page.locator(`${LoginPage} .login-district-input input`).fill(district);
-  await page.locator('ion-footer .login-continue').click();
-}
-
 test('the app signs in and runs the user\'s own pages under its content security policy with no violation', async (ctx) => {
   const { page, consoleErrors } = ctx;
   const violations = await watchPolicy(page);
@@ -32,7 +27,7 @@ test('the app signs in and runs the user\'s own pages under its content security
   assert.match(policy ?? '', /default-src 'self'/);
   assert.match(policy ?? '', /object-src 'none'/);
   assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer');
-  await continueWith(page, 'demo');
+  await continueWithDistrict(page, 'demo');
   await page.locator(`${LoginPage} .login-username input`).fill('agent');
   await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
   await page.locator(`${LoginPage} .login-button`).click();
@@ -115,7 +110,7 @@ test('a site look-up that gets no answer ends with "The service did not answer."
   await page.route('**/api/v1.0/sites/**', () => undefined); // never answered
   await openDistrictStep(ctx);
   const started = Date.now();
-  await continueWith(page, 'demo');
+  await continueWithDistrict(page, 'demo');
   const alert = page.locator(`${LoginPage} .login-alert`, { hasText: 'The service did not answer.' });
   await alert.waitFor({ timeout: RequestTimeLimitMs + 5000 });
   assert.ok(Date.now() - started >= RequestTimeLimitMs - 500, 'not before the limit');
@@ -127,7 +122,7 @@ test('Cancel in the sign-in\'s busy state goes back to the district step at once
   const { page } = ctx;
   await page.route('**/api/v1.0/sites/**', () => undefined); // never answered
   await openDistrictStep(ctx);
-  await continueWith(page, 'demo');
+  await continueWithDistrict(page, 'demo');
   const cancel = page.locator('.loading-cancel-login');
   await cancel.waitFor();
   await cancel.click();

@@ -51,14 +51,25 @@ export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
   await signInOnShownPage(page);
 }
 
+const ShownSignIn = `${VisiblePage}.page-login`;
+
+/** The district step of the sign-in page already open: `district` typed, then Continue. */
+export async function continueWithDistrict(page: Page, district: string): Promise<void> {
+  await page.locator(`${ShownSignIn} .login-district-input input`).fill(district);
+  await page.locator(`${ShownSignIn} ion-footer .login-continue`).click();
+}
+
+/** The credentials step of the sign-in page already open: the demo agent's, then Login. */
+export async function loginAsDemoAgent(page: Page): Promise<void> {
+  await page.locator(`${ShownSignIn} .login-username input`).fill('agent');
+  await page.locator(`${ShownSignIn} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${ShownSignIn} .login-button`).click();
+}
+
 /** Signs the demo agent in by the form of the sign-in page already open, up to the dashboard. */
 export async function signInOnShownPage(page: Page): Promise<void> {
-  const login = `${VisiblePage}.page-login`;
-  await page.locator(`${login} .login-district-input input`).fill('demo');
-  await page.locator(`${login} ion-footer .login-continue`).click();
-  await page.locator(`${login} .login-username input`).fill('agent');
-  await page.locator(`${login} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${login} .login-button`).click();
+  await continueWithDistrict(page, 'demo');
+  await loginAsDemoAgent(page);
   await page.waitForURL(/#\/agent\/dashboard$/);
 }
 

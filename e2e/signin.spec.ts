@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { recordApiCalls, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, recordApiCalls, test, VisiblePage, type E2EContext } from './harness';
 
 const LoginPage = `${VisiblePage}.page-login`;
 
@@ -9,15 +9,9 @@ async function openDistrictStep(ctx: E2EContext): Promise<void> {
   await ctx.page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
 }
 
-async function enterDistrict(page: Page, district: string): Promise<void> {
-  const box = page.locator(`${LoginPage} .login-district-input input`);
-  await box.fill(district);
-  await page.locator('ion-footer .login-continue').click();
-}
-
 async function signIn(ctx: E2EContext, username: string, password: string): Promise<void> {
   await openDistrictStep(ctx);
-  await enterDistrict(ctx.page, 'demo');
+  await continueWithDistrict(ctx.page, 'demo');
   await ctx.page.locator(`${LoginPage} .login-username input`).waitFor();
   await ctx.page.locator(`${LoginPage} .login-username input`).fill(username);
   await ctx.page.locator(`${LoginPage} .login-password input`).fill(password);
@@ -66,7 +60,7 @@ test('an empty district shows "You must provide a district address to continue" 
   const { page } = ctx;
   await openDistrictStep(ctx);
   const calls = recordApiCalls(page);
-  await enterDistrict(page, '');
+  await continueWithDistrict(page, '');
   await page.locator(LoginPage, { hasText: 'You must provide a district address to continue' }).waitFor();
   await page.waitForTimeout(300);
   assert.deepEqual(calls, []);
@@ -76,7 +70,7 @@ test('a district that cannot be part of a host name is refused before anything i
   const { page } = ctx;
   await openDistrictStep(ctx);
   const calls = recordApiCalls(page);
-  await enterDistrict(page, 'evil.example/x?');
+  await continueWithDistrict(page, 'evil.example/x?');
   await page.locator(LoginPage, { hasText: 'A district address can hold only letters, digits, hyphens and dots' }).waitFor();
   await page.waitForTimeout(300);
   assert.deepEqual(calls, []);
@@ -163,6 +157,6 @@ test('the Enter key moves through both steps and signs in once', async (ctx) => 
 test('a mistyped district shows the service\'s own message, across origins', async (ctx) => {
   const { page } = ctx;
   await openDistrictStep(ctx);
-  await enterDistrict(page, 'demox');
+  await continueWithDistrict(page, 'demox');
   await page.locator(LoginPage, { hasText: 'No district is known by the name demox.localhost.' }).waitFor();
 });

@@ -2,7 +2,7 @@
 // entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { recordApiCalls, shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, loginAsDemoAgent, recordApiCalls, shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const StageDelayMs = 2000;
 const LoginPage = `${VisiblePage}.page-login`;
@@ -135,8 +135,7 @@ test('Continue before the sign-in page has had a moment: its start comes first a
   const calls = recordApiCalls(page);
   await page.goto(`${baseUrl}#/login`);
   await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
-  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
+  await continueWithDistrict(page, 'demo');
   const username = page.locator(`${LoginPage} .login-username input`);
   await username.waitFor();
   // The page's moment comes while the credentials step shows.
@@ -145,9 +144,7 @@ test('Continue before the sign-in page has had a moment: its start comes first a
   assert.ok(await username.isVisible(), 'the credentials step went');
   assert.equal(await page.locator(LoginPage, { hasText: 'Enter your district address' }).count(), 0);
   assert.deepEqual(calls.filter((call) => call.startsWith('GET /sites/')), ['GET /sites/demo.localhost']);
-  await username.fill('agent');
-  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${LoginPage} .login-button`).click();
+  await loginAsDemoAgent(page);
   await shownTitle(page, 'Dashboard');
   assert.deepEqual(consoleErrors, []);
 });
@@ -216,8 +213,7 @@ test('left for another page before it has had a moment, the sign-in page does no
   // Back on it, it starts as on any visit.
   await page.goBack();
   await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-  await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
-  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
+  await continueWithDistrict(page, 'demo');
   await page.locator(`${LoginPage} .login-username input`).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
