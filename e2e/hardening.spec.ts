@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, RequestTimeLimitMs, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, RequestTimeLimitMs, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const LoginPage = `${VisiblePage}.page-login`;
 
@@ -27,11 +27,7 @@ test('the app signs in and runs the user\'s own pages under its content security
   assert.match(policy ?? '', /default-src 'self'/);
   assert.match(policy ?? '', /object-src 'none'/);
   assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer');
-  await continueWithDistrict(page, 'demo');
-  await page.locator(`${LoginPage} .login-username input`).fill('agent');
-  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${LoginPage} .login-button`).click();
-  await page.waitForURL(/#\/agent\/dashboard$/);
+  await signInOnShownPage(page);
   // The user's own pages, each started afresh under the policy.
   for (const [hash, text] of [
     ['#/profile', /Alex Rivera/],
