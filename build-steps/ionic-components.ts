@@ -82,6 +82,22 @@ function namesOf(list: string): string[] {
     .filter(Boolean);
 }
 
+const TabBar = '\nconst IonTabBar = defineComponent({';
+const PureTabBar = '\nconst IonTabBar = /*@__PURE__*/ defineComponent({';
+
+/**
+ * The library's own module as the split modules need it: exporting the makers they take from it,
+ * and with its tab bar marked free of side effects. The tab bar is the one wrapper the library
+ * leaves unmarked, so it and its element would stay in every bundle that takes anything from it.
+ */
+export function LibraryModule(code: string): string {
+  for (const maker of Makers) {
+    if (!new RegExp(`\\nconst ${maker} = `).test(code)) throw new Error(`ionic-components: @ionic/vue no longer declares ${maker}`);
+  }
+  if (!code.includes(TabBar) && !code.includes(PureTabBar)) throw new Error('ionic-components: @ionic/vue no longer declares IonTabBar as this build step reads it');
+  return `${code.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
+}
+
 export function ionicComponents(): Plugin {
   let lib: { source: string; file: string } | undefined;
   const source = () => (lib ??= library()).source;
@@ -101,10 +117,7 @@ export function ionicComponents(): Plugin {
     },
     transform(code, id) {
       if (id === (lib ??= library()).file || /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
-        for (const maker of Makers) {
-          if (!new RegExp(`\\nconst ${maker} = `).test(code)) throw new Error(`ionic-components: @ionic/vue no longer declares ${maker}`);
-        }
-        return { code: `${code}\nexport { ${Makers.join(', ')} };\n`, map: null };
+        return { code: LibraryModule(code), map: null };
       }
       if (id.includes('node_modules') || id.startsWith('\0') || !/\.(ts|vue)(\?|$)/.test(id)) return undefined;
       let changed = false;

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ComponentModule, ControllerModule } from '../../build-steps/ionic-components';
+import { ComponentModule, ControllerModule, LibraryModule } from '../../build-steps/ionic-components';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -89,7 +89,7 @@ describe('the start bundle', () => {
     expect(dynamic).toEqual([]);
   });
 
-  it('holds nothing of the signed-in stage, the template compiler or the camera plugin', () => {
+  it('holds nothing of the signed-in stage, the template compiler, the camera plugin or the tab bar', () => {
     const start = startModules();
     // The grid, the view state, the select-list dialog, the word rules of the plurals and the shared
     // directives come with the stage too, in chunks they share with the lists and the entity picker.
@@ -120,7 +120,15 @@ describe('the start bundle', () => {
     const vueExtras = ['createHydrationFunctions', 'defineCustomElement', 'createSSRApp'];
     const entry = chunks.find((chunk) => chunk.isEntry)!.code;
     for (const name of vueExtras) expect(entry, name).not.toMatch(new RegExp(`function ${name}\\b`));
-    const deferred = [...SignedInStage, ...signedInOnly, 'node_modules/@vue/compiler-core/', 'node_modules/@vue/compiler-dom/', 'node_modules/@capacitor/camera/'];
+    const deferred = [
+      ...SignedInStage,
+      ...signedInOnly,
+      'node_modules/@vue/compiler-core/',
+      'node_modules/@vue/compiler-dom/',
+      'node_modules/@capacitor/camera/',
+      // No page has tabs.
+      'node_modules/@ionic/core/components/ion-tab-bar.js',
+    ];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.
     expect(start.some((path) => path.startsWith('node_modules/vue/dist/vue.runtime.esm-bundler'))).toBe(true);
@@ -192,6 +200,18 @@ describe('the Ionic component build step', () => {
     expect(ComponentModule(library, 'IonModal')).toMatch(/^import \{ defineOverlayContainer \} from '@ionic\/vue';\nimport \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-modal\.js';/);
     const changed = library.replace(/createController\((defineCustomElement\$\w+), toastController\$1\)/, 'createController(() => $1(), toastController$1)');
     expect(() => ControllerModule(changed, 'toastController')).toThrow(/toastController no longer has the shape/);
+  });
+
+  it('marks the tab bar free of side effects, and stops the build when it is declared otherwise', () => {
+    expect(library).toContain('\nconst IonTabBar = defineComponent({');
+    const module = LibraryModule(library);
+    expect(module).toContain('\nconst IonTabBar = /*@__PURE__*/ defineComponent({');
+    expect(module).not.toContain('\nconst IonTabBar = defineComponent({');
+    expect(module).toMatch(/\nexport \{ defineContainer, defineOverlayContainer, createController \};\n$/);
+    // A library that marks it itself is taken as it is.
+    expect(LibraryModule(module.replace(/\nexport \{[^}]*\};\n$/, ''))).toContain('\nconst IonTabBar = /*@__PURE__*/ defineComponent({');
+    const changed = library.replace('\nconst IonTabBar = defineComponent({', '\nconst IonTabBar = makeTabBar({');
+    expect(() => LibraryModule(changed)).toThrow(/IonTabBar/);
   });
 
   it('stops the build when a wrapper has another shape', () => {
