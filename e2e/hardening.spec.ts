@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, RequestTimeLimitMs, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
-
-const LoginPage = `${VisiblePage}.page-login`;
+import { continueWithDistrict, LoginPage, openDistrictStep, RequestTimeLimitMs, signedInAs, signInOnShownPage, test, VisiblePage } from './harness';
 
 /** Collects every content-security-policy violation the page reports, from its first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -14,15 +12,10 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []);
 }
 
-async function openDistrictStep(ctx: E2EContext): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}#/login`);
-  await ctx.page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-}
-
 test('the app signs in and runs the user\'s own pages under its content security policy with no violation', async (ctx) => {
   const { page, consoleErrors } = ctx;
   const violations = await watchPolicy(page);
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   assert.match(policy ?? '', /default-src 'self'/);
   assert.match(policy ?? '', /object-src 'none'/);
@@ -104,7 +97,7 @@ test('a launch link with another user\'s token while signed in: Yes signs that u
 test('a site look-up that gets no answer ends with "The service did not answer." after the time limit', async (ctx) => {
   const { page } = ctx;
   await page.route('**/api/v1.0/sites/**', () => undefined); // never answered
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   const started = Date.now();
   await continueWithDistrict(page, 'demo');
   const alert = page.locator(`${LoginPage} .login-alert`, { hasText: 'The service did not answer.' });
@@ -117,7 +110,7 @@ test('a site look-up that gets no answer ends with "The service did not answer."
 test('Cancel in the sign-in\'s busy state goes back to the district step at once', async (ctx) => {
   const { page } = ctx;
   await page.route('**/api/v1.0/sites/**', () => undefined); // never answered
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   await continueWithDistrict(page, 'demo');
   const cancel = page.locator('.loading-cancel-login');
   await cancel.waitFor();

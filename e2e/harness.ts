@@ -51,19 +51,26 @@ export async function signInByForm(page: Page, baseUrl: string): Promise<void> {
   await signInOnShownPage(page);
 }
 
-const ShownSignIn = `${VisiblePage}.page-login`;
+/** The sign-in page, when it is the page shown. */
+export const LoginPage = `${VisiblePage}.page-login`;
+
+/** Opens the sign-in page at its district step. */
+export async function openDistrictStep(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+}
 
 /** The district step of the sign-in page already open: `district` typed, then Continue. */
 export async function continueWithDistrict(page: Page, district: string): Promise<void> {
-  await page.locator(`${ShownSignIn} .login-district-input input`).fill(district);
-  await page.locator(`${ShownSignIn} ion-footer .login-continue`).click();
+  await page.locator(`${LoginPage} .login-district-input input`).fill(district);
+  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
 }
 
 /** The credentials step of the sign-in page already open: the demo agent's, then Login. */
 export async function loginAsDemoAgent(page: Page): Promise<void> {
-  await page.locator(`${ShownSignIn} .login-username input`).fill('agent');
-  await page.locator(`${ShownSignIn} .login-password input`).fill('agent-demo-1');
-  await page.locator(`${ShownSignIn} .login-button`).click();
+  await page.locator(`${LoginPage} .login-username input`).fill('agent');
+  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
+  await page.locator(`${LoginPage} .login-button`).click();
 }
 
 /** Signs the demo agent in by the form of the sign-in page already open, up to the dashboard. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { LoginPage, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 
 function agentOf(ctx: E2EContext) {
   return ctx.service.district.users.find((u) => u.Username === 'agent')!;
@@ -214,8 +214,8 @@ test('a 300-character first name stays on the screen, shown and edited, and the 
 
   const menuHeader = await page.evaluate(() => getComputedStyle(document.querySelector('.side-menu-header')!.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
   await page.evaluate(() => (window.cvn!.api.service('RootContext') as { Logout(): Promise<void> }).Logout());
-  const bar = page.locator(`${VisiblePage}.page-login ion-header ion-toolbar`);
-  await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  const bar = page.locator(`${LoginPage} ion-header ion-toolbar`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
   const signInBar = await bar.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
   assert.equal(signInBar, 'rgb(31, 95, 139)');
   assert.equal(menuHeader, signInBar);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, signInByForm, signInOnShownPage, test, VisiblePage } from './harness';
+import { LoginPage, signedInAs, signInByForm, signInOnShownPage, test, VisiblePage } from './harness';
 
 test('an address that no state takes opens the sign-in state', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}#/no-such-place`);
@@ -195,7 +195,7 @@ test('one session: the menu\'s current entry enters its page again, and the menu
   await open();
   await entry('Logout').click();
   await page.waitForURL(/#\/logout$/);
-  await page.locator(`${VisiblePage}.page-login`, { hasText: 'Enter your district address' }).waitFor();
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? '{}').UserToken ?? null), null);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

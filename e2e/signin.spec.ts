@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, recordApiCalls, test, VisiblePage, type E2EContext } from './harness';
-
-const LoginPage = `${VisiblePage}.page-login`;
-
-async function openDistrictStep(ctx: E2EContext): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}#/login`);
-  await ctx.page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
-}
+import { continueWithDistrict, LoginPage, openDistrictStep, recordApiCalls, test, type E2EContext } from './harness';
 
 async function signIn(ctx: E2EContext, username: string, password: string): Promise<void> {
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   await continueWithDistrict(ctx.page, 'demo');
   await ctx.page.locator(`${LoginPage} .login-username input`).waitFor();
   await ctx.page.locator(`${LoginPage} .login-username input`).fill(username);
@@ -58,7 +51,7 @@ test('a wrong password shows "Username or Password is invalid" and nothing is st
 
 test('an empty district shows "You must provide a district address to continue" and sends nothing', async (ctx) => {
   const { page } = ctx;
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   const calls = recordApiCalls(page);
   await continueWithDistrict(page, '');
   await page.locator(LoginPage, { hasText: 'You must provide a district address to continue' }).waitFor();
@@ -68,7 +61,7 @@ test('an empty district shows "You must provide a district address to continue" 
 
 test('a district that cannot be part of a host name is refused before anything is sent', async (ctx) => {
   const { page } = ctx;
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   const calls = recordApiCalls(page);
   await continueWithDistrict(page, 'evil.example/x?');
   await page.locator(LoginPage, { hasText: 'A district address can hold only letters, digits, hyphens and dots' }).waitFor();
@@ -142,7 +135,7 @@ test('the Enter key moves through both steps and signs in once', async (ctx) => 
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   const calls = recordApiCalls(page);
   await page.locator(`${LoginPage} .login-district-input input`).fill('demo');
   await page.locator(`${LoginPage} .login-district-input input`).press('Enter');
@@ -156,7 +149,7 @@ test('the Enter key moves through both steps and signs in once', async (ctx) => 
 
 test('a mistyped district shows the service\'s own message, across origins', async (ctx) => {
   const { page } = ctx;
-  await openDistrictStep(ctx);
+  await openDistrictStep(ctx.page, ctx.baseUrl);
   await continueWithDistrict(page, 'demox');
   await page.locator(LoginPage, { hasText: 'No district is known by the name demox.localhost.' }).waitFor();
 });

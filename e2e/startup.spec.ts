@@ -2,10 +2,9 @@
 // entered only once the signed-in stage (markup libraries, signed-in services, route tables) is in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, loginAsDemoAgent, recordApiCalls, shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, LoginPage, loginAsDemoAgent, openDistrictStep, recordApiCalls, shownTitle, signedInAs, signInOnShownPage, test, VisiblePage, type E2EContext } from './harness';
 
 const StageDelayMs = 2000;
-const LoginPage = `${VisiblePage}.page-login`;
 
 interface SlowFile {
   /** Whether the file has reached the page. */
@@ -33,8 +32,7 @@ const slowHelpers = (page: Page) => slowFile(page, /\/deep-helpers-library-[\w-]
 
 /** Opens the sign-in page with `held` held back: the page shows without it. */
 async function showSignInWithout(page: Page, baseUrl: string, held: SlowFile, what: string): Promise<void> {
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await openDistrictStep(page, baseUrl);
   assert.equal(held.arrived(), false, `the sign-in page waited for ${what}`);
 }
 
@@ -133,8 +131,7 @@ test('Continue before the sign-in page has had a moment: its start comes first a
   const { page, baseUrl, consoleErrors } = ctx;
   const idle = await idleOnRelease(page);
   const calls = recordApiCalls(page);
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await openDistrictStep(page, baseUrl);
   await continueWithDistrict(page, 'demo');
   const username = page.locator(`${LoginPage} .login-username input`);
   await username.waitFor();
@@ -195,8 +192,7 @@ test('left for another page before it has had a moment, the sign-in page does no
   const { page, baseUrl, service, consoleErrors } = ctx;
   const idle = await idleOnRelease(page);
   const calls = recordApiCalls(page);
-  await page.goto(`${baseUrl}#/login`);
-  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  await openDistrictStep(page, baseUrl);
   await page.evaluate(() => void (window.location.hash = '#/update'));
   const update = page.locator(VisiblePage, { hasText: 'Checking for updates...' });
   await update.waitFor();
