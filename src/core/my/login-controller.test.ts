@@ -467,6 +467,13 @@ describe('the start of the page', () => {
   /** The site look-ups and token sign-ins sent, in order. */
   const lookups = (t: ReturnType<typeof build>) => t.paths().filter((p) => p.includes('/sites/') || p.includes('/login/token'));
 
+  /** The start put off until the page's moment, which the test gives with `moment`. */
+  function later(t: ReturnType<typeof build>) {
+    let moment!: () => void;
+    const starting = t.page.StartWhenIdle((run) => (moment = run));
+    return { starting, moment: () => moment() };
+  }
+
   /** The stored login is read into the settings; the read ends once `reading` (if any) has. */
   function withPersistedLogin(t: ReturnType<typeof build>, reading?: ReturnType<typeof held>) {
     t.root.GetPersistedLoginInfo.mockImplementation(async () => {
@@ -551,12 +558,6 @@ describe('the start of the page', () => {
   });
 
   describe('put off until the page is drawn', () => {
-    function later(t: ReturnType<typeof build>) {
-      let moment!: () => void;
-      const starting = t.page.StartWhenIdle((run) => (moment = run));
-      return { starting, moment: () => moment() };
-    }
-
     it('runs when its moment comes, and only once', async () => {
       const t = build();
       const { starting, moment } = later(t);
@@ -643,8 +644,7 @@ describe('the start of the page', () => {
 
     it('before its moment came: the moment starts nothing', async () => {
       const t = build();
-      let moment!: () => void;
-      void t.page.StartWhenIdle((run) => (moment = run));
+      const { moment } = later(t);
       t.page.Leave();
       moment();
       await vi.advanceTimersByTimeAsync(500);
