@@ -40,6 +40,30 @@ test('the bell\'s "See All Notifications" opens the notifications page in the sa
   assert.deepEqual(consoleErrors, []);
 });
 
+test('with the column catalogue answering late, the notifications page draws its rows from the first one on', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.route(/\/api\/v1\.0\/grid\/columns(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  // Every first row the list draws, as it draws it.
+  await page.addInitScript(`(() => {
+    window.firstDrawn = [];
+    new MutationObserver(() => {
+      const slots = document.querySelectorAll('.page-notifications .tessel-grid-row-slot');
+      if (!slots.length) return;
+      const first = Math.min(...Array.from(slots, (slot) => Number(slot.dataset.index)));
+      if (window.firstDrawn.at(-1) !== first) window.firstDrawn.push(first);
+    }).observe(document, { subtree: true, childList: true });
+  })()`);
+  await page.goto(`${baseUrl}#/notifications`);
+  await gridOf(ctx, 100).waitFor();
+  await rows(ctx).first().filter({ hasText: 'Ticket #1001 was created' }).waitFor();
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { firstDrawn: number[] }).firstDrawn), [0]);
+  assert.deepEqual(consoleErrors, []);
+});
+
 test('the notifications page pages by scrolling, archives a row, and shows the archived tab', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
