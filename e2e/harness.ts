@@ -66,11 +66,16 @@ export async function continueWithDistrict(page: Page, district: string): Promis
   await page.locator(`${LoginPage} ion-footer .login-continue`).click();
 }
 
-/** The credentials step of the sign-in page already open: the demo agent's, then Login. */
-export async function loginAsDemoAgent(page: Page): Promise<void> {
-  await page.locator(`${LoginPage} .login-username input`).fill('agent');
-  await page.locator(`${LoginPage} .login-password input`).fill('agent-demo-1');
+/** The credentials step of the sign-in page already open: `username` and `password`, then Login. */
+export async function loginWith(page: Page, username: string, password: string): Promise<void> {
+  await page.locator(`${LoginPage} .login-username input`).fill(username);
+  await page.locator(`${LoginPage} .login-password input`).fill(password);
   await page.locator(`${LoginPage} .login-button`).click();
+}
+
+/** The credentials step of the sign-in page already open: the demo agent's, then Login. */
+export function loginAsDemoAgent(page: Page): Promise<void> {
+  return loginWith(page, 'agent', 'agent-demo-1');
 }
 
 /** Signs the demo agent in by the form of the sign-in page already open, up to the dashboard. */

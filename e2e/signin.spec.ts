@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, LoginPage, openDistrictStep, recordApiCalls, test, type E2EContext } from './harness';
+import { continueWithDistrict, LoginPage, loginWith, openDistrictStep, recordApiCalls, test, type E2EContext } from './harness';
 
 async function signIn(ctx: E2EContext, username: string, password: string): Promise<void> {
   await openDistrictStep(ctx.page, ctx.baseUrl);
   await continueWithDistrict(ctx.page, 'demo');
-  await ctx.page.locator(`${LoginPage} .login-username input`).waitFor();
-  await ctx.page.locator(`${LoginPage} .login-username input`).fill(username);
-  await ctx.page.locator(`${LoginPage} .login-password input`).fill(password);
-  await ctx.page.locator(`${LoginPage} .login-button`).click();
+  await loginWith(ctx.page, username, password);
 }
 
 function sessionRecord(page: Page): Promise<Record<string, unknown> | null> {
