@@ -121,6 +121,14 @@ test('a requestor who opens an agent ticket address lands on the requestor’s t
 /** Types an address into the address bar: a new history entry, no reload. */
 const typedAddress = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
 
+/** The device's back button as Ionic hands it out: only the handler of the highest priority runs. */
+const pressHardwareBack = (page: Page) =>
+  page.evaluate(`(() => {
+    const handlers = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
+  })()`);
+
 /** Once the transition has ended, the one visible page is the screen of ticket `n`, under its title. */
 async function showsTicket(page: Page, n: number): Promise<void> {
   await page.waitForFunction((id) => {
@@ -170,13 +178,7 @@ test('one session: an action sheet and the attachment viewer of a ticket go with
     await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
     await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Mark Urgent' }).waitFor();
   };
-  /** The device's back button as Ionic hands it out: only the handler of the highest priority runs. */
-  const hardwareBack = () =>
-    page.evaluate(`(() => {
-      const handlers = [];
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
-      handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
-    })()`);
+  const hardwareBack = () => pressHardwareBack(page);
 
   await ticketsOneAndTwo(page, baseUrl);
   const mark = service.requests.length;
@@ -208,6 +210,70 @@ test('one session: an action sheet and the attachment viewer of a ticket go with
   await page.waitForFunction(() => document.querySelectorAll('ion-modal.attachment-viewer:not(.overlay-hidden)').length === 0);
   // No choice of the sheets ran.
   const changes = service.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.includes(ticketId(2)));
+  assert.deepEqual(changes.map((r) => r.url), []);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: a ticket’s pickers and its action editor go with its page; the back key first removes the agent picker, which is the open pop-over', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  const shows = (n: number) => showsTicket(page, n);
+  /** Opens a picker from ticket `n`'s Options sheet and waits until it shows. */
+  const openPicker = async (n: number, entry: string, dialog: string) => {
+    await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
+    await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: entry }).click();
+    const picker = page.locator(`ion-modal.${dialog}:not(.overlay-hidden)`);
+    await picker.locator('.select-dialog-title').waitFor();
+    return picker;
+  };
+  const gone = (dialog: string) => page.waitForFunction((d) => document.querySelectorAll(`ion-modal.${d}`).length === 0, dialog);
+
+  await ticketsOneAndTwo(page, baseUrl);
+  const mark = service.requests.length;
+
+  // The agent picker is the open pop-over: the back key removes it and the ticket stays.
+  const agents = await openPicker(2, 'Assign to Agent', 'select-user');
+  await agents.locator('.select-user-row').first().waitFor();
+  await pressHardwareBack(page);
+  await gone('select-user');
+  await page.waitForTimeout(300);
+  await shows(2);
+  // Removed, it is no longer the open pop-over: the next press leaves the ticket.
+  await pressHardwareBack(page);
+  await shows(1);
+
+  // The team picker is not the open pop-over: the back key leaves the page, and the picker goes with it.
+  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await openPicker(2, 'Assign to Team', 'select-team');
+  await pressHardwareBack(page);
+  await shows(1);
+  await gone('select-team');
+
+  // The browser's Back leaves the page under the agent picker: it goes too, and is not left registered.
+  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await openPicker(2, 'Assign to Agent', 'select-user');
+  await page.goBack();
+  await shows(1);
+  await gone('select-user');
+  await pressHardwareBack(page);
+  await page.waitForURL((url) => !url.hash.endsWith(ticketId(1)));
+
+  // The action editor is not the open pop-over either: it goes with the page the back key leaves.
+  await typedAddress(page, `#/agent/tickets/${ticketId(1)}`);
+  await shows(1);
+  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await ticketTab(page, screenOf(ticketId(2)), 'Progress').click();
+  await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).click();
+  await page.locator('ion-modal.activity-editor-action-modal:not(.overlay-hidden) .activity-editor-title').waitFor();
+  await pressHardwareBack(page);
+  await shows(1);
+  await gone('activity-editor-action-modal');
+
+  // Nothing was assigned to the ticket left.
+  const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(2)));
   assert.deepEqual(changes.map((r) => r.url), []);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

@@ -18,7 +18,8 @@ import { ionicActivityEditorHost } from './lib/tessel-activity-editor/activity-e
 import { TesselTicketActivitiesEditor } from './lib/tessel-ticket-activities-editor/activities-editor';
 import { ionicActivitiesEditorHost } from './lib/tessel-ticket-activities-editor/editor-host';
 import { VqInventory } from './lib/vq-module-inventory/inventory-service';
-import { missingNavigator, type SignedInFactories } from './services';
+import { missingNavigator, type Services, type SignedInFactories } from './services';
+import type { OpenPopover } from './shell/root-context';
 import { states as stateTable } from './shared/routes/states';
 import { Filters } from './shared/services/filters-service';
 import { Views } from './shared/services/views-service';
@@ -35,6 +36,11 @@ function PickFrom(list: { ShowDialog(options: unknown): Promise<unknown> }, titl
   return new Promise((resolve) => {
     void list.ShowDialog({ Title: title, Template: 'simple-name', Items: rows, OnDismiss: () => resolve(null) }).then(resolve, () => resolve(null));
   });
+}
+
+/** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
+function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
+  return (popover) => s.RootContext.RegisterOpenPopover(popover);
 }
 
 /** The list layout a navigation state opens with. */
@@ -87,7 +93,7 @@ export const signedInFactories: SignedInFactories = {
         alert: s.ports.alert,
         now: s.ports.now,
       }),
-      ionicSearchDialogHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+      ionicSearchDialogHost(OpenPopoverOf(s)),
     ),
   $tesselDialogSwitchProduct: (s) =>
     new TesselDialogSwitchProduct(
@@ -117,15 +123,15 @@ export const signedInFactories: SignedInFactories = {
       address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
     }),
   // The select dialogs: each returns the promise of the user's pick.
-  $SelectUser: () => new SelectUser(ionicSelectDialogHost()),
-  $tesselSelectAsset: () => new TesselSelectAsset(ionicSelectDialogHost()),
-  $SelectLocation: () => new SelectLocation(ionicSelectDialogHost()),
-  $tesselDialogSelectLocation: () => new TesselDialogSelectLocation(ionicSelectDialogHost()),
-  $SelectIssue: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-issue', true),
-  $SelectPriority: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-priority', false),
-  $SelectStatus: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-status', true),
-  $SelectSubject: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-subject', true),
-  $SelectTeam: () => new SelectTicketValue(ionicSelectDialogHost(), 'select-team', false),
+  $SelectUser: (s) => new SelectUser(ionicSelectDialogHost(OpenPopoverOf(s))),
+  $tesselSelectAsset: (s) => new TesselSelectAsset(ionicSelectDialogHost(OpenPopoverOf(s))),
+  $SelectLocation: (s) => new SelectLocation(ionicSelectDialogHost(OpenPopoverOf(s))),
+  $tesselDialogSelectLocation: (s) => new TesselDialogSelectLocation(ionicSelectDialogHost(OpenPopoverOf(s))),
+  $SelectIssue: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-issue', true),
+  $SelectPriority: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-priority', false),
+  $SelectStatus: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-status', true),
+  $SelectSubject: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-subject', true),
+  $SelectTeam: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-team', false),
   $tesselTicketWorkflow: (s) =>
     new TesselTicketWorkflow({
       webApi: s.$WebApi,
@@ -151,7 +157,7 @@ export const signedInFactories: SignedInFactories = {
         newValidation: () => s.$Validation.NewInstance(),
         overlays: s.ports.overlays,
       },
-      ionicAssetEditorHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+      ionicAssetEditorHost(OpenPopoverOf(s)),
     ),
   $tesselDialogAssetVerification: (s) =>
     new TesselDialogAssetVerification(
@@ -177,7 +183,7 @@ export const signedInFactories: SignedInFactories = {
         commentTypeId: () => (s.$Common.Data?.Constants?.ActivityTypes as Record<string, number> | undefined)?.Comment,
         newValidation: () => s.$Validation.NewInstance(),
       },
-      ionicShowCommentHost((popover) => s.RootContext.RegisterOpenPopover(popover)),
+      ionicShowCommentHost(OpenPopoverOf(s)),
     ),
   // The popover editors of ticket work: each saves on the service and resolves with the record.
   $tesselActivityEditor: (s) =>

@@ -1,5 +1,6 @@
-// The select dialogs shown as full-screen Ionic modals that slide up. A dialog removed any other
-// way (the back key) leaves its promise as it was.
+// The select dialogs shown as full-screen Ionic modals that slide up. A registering dialog is the
+// app's open pop-over while it shows, so that the back key removes it instead of leaving the page. A
+// dialog removed any other way (the back key) leaves its promise as it was.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
 import type { SelectDialogHost } from './select-services';
@@ -18,9 +19,9 @@ const components: Record<string, () => Promise<{ default: Component }>> = {
 };
 const Answering = ['select-team', 'select-priority'];
 
-export function ionicSelectDialogHost(): SelectDialogHost {
+export function ionicSelectDialogHost(registerPopover: (popover: { remove(): unknown }) => () => void): SelectDialogHost {
   return {
-    async show(dialog, context) {
+    async show(dialog, context, { currentPopover }) {
       const { default: component } = await components[dialog]();
       const modal = await modalController.create({
         component: markRaw(component) as never,
@@ -32,6 +33,10 @@ export function ionicSelectDialogHost(): SelectDialogHost {
         void modal.onWillDismiss().then(({ data, role }) => {
           if (role === 'answer') context.Resolve(data);
         });
+      }
+      if (currentPopover) {
+        const unregister = registerPopover({ remove: () => void modal.dismiss(undefined, 'back') });
+        void modal.onDidDismiss().then(() => unregister());
       }
       await modal.present();
       return { close: () => void modal.dismiss(undefined, 'closed') };

@@ -1,0 +1,41 @@
+// Action sheets and picker dialogs act on the page that opened them. When a state change moves to
+// another page (the browser's Back, or the hardware back button while no open pop-over is
+// registered), they go with that page, so that nothing picked in them runs on a page no longer
+// shown. A sheet is cancelled, as its Cancel would; a dialog is removed the way the back key removes
+// the open pop-over, which leaves its promise as it is.
+import type { Router } from 'vue-router';
+import { OnPageChange } from '../platform/navigation';
+
+interface OverlayElement {
+  classList: { contains(name: string): boolean };
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The dialogs that pick or edit something for their page. The search, the product-line switch and
+ * the message and question dialogs are left: they may open a page themselves or belong to none.
+ */
+const PageDialogs = [
+  'tessel-select-dialog-modal',
+  'tessel-dialog-select',
+  'tessel-dialog-select-list-modal',
+  'tessel-activity-editor-modal',
+  'tessel-activities-editor-modal',
+  'tessel-show-comment-modal',
+  'tessel-asset-editor-modal',
+  'tessel-dialog-asset-verification-modal',
+];
+
+export function CloseOverlaysOnPageChange(router: Pick<Router, 'afterEach'>, doc: { querySelectorAll(selector: string): ArrayLike<unknown> } = document): () => void {
+  const close = (selector: string, role: string) => {
+    for (const overlay of Array.from(doc.querySelectorAll(selector)) as OverlayElement[]) {
+      // One not presented, or already closing, is left to Ionic.
+      if (overlay.classList.contains('overlay-hidden')) continue;
+      void overlay.dismiss(undefined, role).catch(() => undefined);
+    }
+  };
+  return OnPageChange(router, () => {
+    close('ion-action-sheet', 'cancel');
+    close(PageDialogs.map((name) => `ion-modal.${name}`).join(', '), 'back');
+  });
+}
