@@ -140,14 +140,25 @@ async function showsTicket(page: Page, n: number): Promise<void> {
   assert.match(page.url(), new RegExp(`#/agent/tickets/${ticketId(n)}$`));
 }
 
-/** The dashboard, then tickets #2001 and #2002 by typed address. */
-async function ticketsOneAndTwo(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}#/agent/dashboard`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+/** Tickets #2001 and #2002 by typed address, in one session. */
+async function typedOneThenTwo(page: Page): Promise<void> {
   await typedAddress(page, `#/agent/tickets/${ticketId(1)}`);
   await showsTicket(page, 1);
   await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
   await showsTicket(page, 2);
+}
+
+/** On ticket #2002: its Progress tab, then the Action of the work bar. */
+async function tapActionOfTicketTwo(page: Page): Promise<void> {
+  await ticketTab(page, screenOf(ticketId(2)), 'Progress').click();
+  await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).click();
+}
+
+/** The dashboard, then tickets #2001 and #2002 by typed address. */
+async function ticketsOneAndTwo(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await typedOneThenTwo(page);
 }
 
 test('one session: ticket A, ticket B, Back, typed B, Back and Forward each show their own ticket', async (ctx) => {
@@ -261,18 +272,85 @@ test('one session: a ticket’s pickers and its action editor go with its page; 
   await page.waitForURL((url) => !url.hash.endsWith(ticketId(1)));
 
   // The action editor is not the open pop-over either: it goes with the page the back key leaves.
-  await typedAddress(page, `#/agent/tickets/${ticketId(1)}`);
-  await shows(1);
-  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
-  await shows(2);
-  await ticketTab(page, screenOf(ticketId(2)), 'Progress').click();
-  await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).click();
+  await typedOneThenTwo(page);
+  await tapActionOfTicketTwo(page);
   await page.locator('ion-modal.activity-editor-action-modal:not(.overlay-hidden) .activity-editor-title').waitFor();
   await pressHardwareBack(page);
   await shows(1);
   await gone('activity-editor-action-modal');
 
   // Nothing was assigned to the ticket left.
+  const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(2)));
+  assert.deepEqual(changes.map((r) => r.url), []);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});
+
+test('one session: a picker or an editor still loading when its ticket is left does not show over the next page', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  const shows = (n: number) => showsTicket(page, n);
+  // Each dialog's code is held back until the test lets it through, as on a slow phone's first use.
+  const holdCode = async (file: RegExp) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(file, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  };
+  const shownModals = () => page.evaluate(() => (window as unknown as { __shownModals: string[] }).__shownModals.join(' | '));
+  const openOptions = async (n: number, entry: string) => {
+    await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
+    await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: entry }).click();
+  };
+
+  await ticketsOneAndTwo(page, baseUrl);
+  const mark = service.requests.length;
+  // Every modal that comes into view from here on, by its classes.
+  await page.evaluate(`(() => {
+    window.__shownModals = [];
+    document.addEventListener('ionModalDidPresent', (event) => {
+      const modal = event.target;
+      if (getComputedStyle(modal).visibility !== 'hidden') window.__shownModals.push(modal.className);
+    });
+  })()`);
+
+  // The agent picker, left by the browser's Back while it loads.
+  const agents = await holdCode(/TesselSelectUser[^/]*\.js/);
+  await openOptions(2, 'Assign to Agent');
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await shows(1);
+  agents();
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator('ion-modal.select-user').count(), 0);
+  // It is not left as the open pop-over either: the back key leaves the page.
+  await pressHardwareBack(page);
+  await page.waitForURL((url) => !url.hash.endsWith(ticketId(1)));
+
+  // The action editor, left by the back key while it loads.
+  await typedOneThenTwo(page);
+  const editor = await holdCode(/TesselActivityEditorAction[^/]*\.js/);
+  await tapActionOfTicketTwo(page);
+  await page.waitForTimeout(200);
+  await pressHardwareBack(page);
+  await shows(1);
+  editor();
+  await page.waitForTimeout(800);
+  assert.equal(await page.locator('ion-modal.activity-editor-action-modal').count(), 0);
+
+  // Once loaded, the same picker shows on its own page as before.
+  await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
+  await shows(2);
+  await openOptions(2, 'Assign to Agent');
+  await page.locator('ion-modal.select-user:not(.overlay-hidden) .select-user-row').first().waitFor();
+
+  // Only that last picker came into view.
+  await page.waitForFunction(() => (window as unknown as { __shownModals: string[] }).__shownModals.length > 0);
+  const shown = await shownModals();
+  assert.equal(shown.split(' | ').length, 1, shown);
+  assert.match(shown, /\bselect-user\b/);
   const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(2)));
   assert.deepEqual(changes.map((r) => r.url), []);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);

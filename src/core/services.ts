@@ -24,6 +24,7 @@ import { TesselViewDesigner } from './shared/services/view-designer-service';
 import { createDevicePorts, type DevicePorts } from './device';
 import { AppVersion } from './shared/services/app-version-service';
 import { RootContext } from './shell/root-context';
+import { WatchPage } from './shell/page-overlays';
 import { reactive } from 'vue';
 import { WebApi } from './webapi/webapi-service';
 import { buildSettings } from './build-settings';
@@ -329,7 +330,7 @@ const factories: Omit<Factories, SignedInServiceName> = {
       emit: s.ports.emit ?? ((event, data) => s.RootContext.$broadcast(event, data)),
       appSettings: () => (globalThis as { TesselAppSettings?: { Status?: { IsOnboarding?: unknown } } }).TesselAppSettings,
       ui: {
-        dialogs: s.ports.dialogs ?? ionicDialogs(),
+        dialogs: s.ports.dialogs ?? ionicDialogs(WatchPage),
         navigator: s.ports.navigator ?? missingNavigator(),
         audio: s.ports.audio ?? webAudio(),
         network: s.ports.network ?? webNetwork(),

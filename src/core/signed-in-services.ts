@@ -30,6 +30,7 @@ import { Search, ionicSearchDialogHost } from './shared/services/search-service'
 import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { AppApi } from './webapi/appapi-service';
+import { WatchPage } from './shell/page-overlays';
 
 /** One row picked from a list through the select-list dialog; nothing when it is left. */
 function PickFrom(list: { ShowDialog(options: unknown): Promise<unknown> }, title: string, rows: unknown[]): Promise<any> {
@@ -108,7 +109,7 @@ export const signedInFactories: SignedInFactories = {
       ionicSwitchProductHost,
     ),
   $tesselGrid: (s) => new TesselGrid({ webApi: s.$WebApi, common: s.$Common, platform: () => s.ports.settings.Platform }),
-  $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost()),
+  $tesselDialogSelectList: () => new TesselDialogSelectList(ionicSelectListHost(WatchPage)),
   $Filters: (s) => new Filters({ webApi: s.$WebApi, common: s.$Common }),
   $Views: (s) =>
     new Views({
@@ -123,15 +124,15 @@ export const signedInFactories: SignedInFactories = {
       address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
     }),
   // The select dialogs: each returns the promise of the user's pick.
-  $SelectUser: (s) => new SelectUser(ionicSelectDialogHost(OpenPopoverOf(s))),
-  $tesselSelectAsset: (s) => new TesselSelectAsset(ionicSelectDialogHost(OpenPopoverOf(s))),
-  $SelectLocation: (s) => new SelectLocation(ionicSelectDialogHost(OpenPopoverOf(s))),
-  $tesselDialogSelectLocation: (s) => new TesselDialogSelectLocation(ionicSelectDialogHost(OpenPopoverOf(s))),
-  $SelectIssue: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-issue', true),
-  $SelectPriority: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-priority', false),
-  $SelectStatus: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-status', true),
-  $SelectSubject: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-subject', true),
-  $SelectTeam: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s)), 'select-team', false),
+  $SelectUser: (s) => new SelectUser(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
+  $tesselSelectAsset: (s) => new TesselSelectAsset(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
+  $SelectLocation: (s) => new SelectLocation(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
+  $tesselDialogSelectLocation: (s) => new TesselDialogSelectLocation(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
+  $SelectIssue: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-issue', true),
+  $SelectPriority: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-priority', false),
+  $SelectStatus: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-status', true),
+  $SelectSubject: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-subject', true),
+  $SelectTeam: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-team', false),
   $tesselTicketWorkflow: (s) =>
     new TesselTicketWorkflow({
       webApi: s.$WebApi,
@@ -157,7 +158,7 @@ export const signedInFactories: SignedInFactories = {
         newValidation: () => s.$Validation.NewInstance(),
         overlays: s.ports.overlays,
       },
-      ionicAssetEditorHost(OpenPopoverOf(s)),
+      ionicAssetEditorHost(OpenPopoverOf(s), WatchPage),
     ),
   $tesselDialogAssetVerification: (s) =>
     new TesselDialogAssetVerification(
@@ -173,7 +174,7 @@ export const signedInFactories: SignedInFactories = {
         overlays: s.ports.overlays,
         setTimeout: (run, ms) => setTimeout(run, ms),
       },
-      ionicAssetVerificationHost(),
+      ionicAssetVerificationHost(WatchPage),
     ),
   $ShowComment: (s) =>
     new ShowComment(
@@ -183,7 +184,7 @@ export const signedInFactories: SignedInFactories = {
         commentTypeId: () => (s.$Common.Data?.Constants?.ActivityTypes as Record<string, number> | undefined)?.Comment,
         newValidation: () => s.$Validation.NewInstance(),
       },
-      ionicShowCommentHost(OpenPopoverOf(s)),
+      ionicShowCommentHost(OpenPopoverOf(s), WatchPage),
     ),
   // The popover editors of ticket work: each saves on the service and resolves with the record.
   $tesselActivityEditor: (s) =>
@@ -202,7 +203,7 @@ export const signedInFactories: SignedInFactories = {
         confirm: (title, text) => s.$Common.Confirm(null, title, text, () => true, () => false).then((yes) => yes === true, () => false),
         now: () => new Date(s.ports.now()),
       },
-      ionicActivityEditorHost(),
+      ionicActivityEditorHost(WatchPage),
     ),
-  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivitiesEditorHost()),
+  $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivitiesEditorHost(WatchPage)),
 };

@@ -2,6 +2,7 @@
 // the dialogs already open while a new one asks.
 import type { Component } from 'vue';
 import type { modalController } from '@ionic/vue';
+import { PresentOnPage, SamePage, type PageWatch } from './page-watch';
 
 // The dialogs and Ionic's modal host load when the first dialog opens.
 const tesselDialog = () => import('../lib/tessel-dialog/TesselDialog.vue').then((module) => module.default as Component);
@@ -46,15 +47,16 @@ export function registerDialog(name: string, component: Component): void {
   namedDialogs.set(name, component);
 }
 
-async function present(component: Component | Promise<Component>, props: Record<string, unknown>, cssClass: string): Promise<unknown> {
+async function present(component: Component | Promise<Component>, props: Record<string, unknown>, cssClass: string, onPage = SamePage()): Promise<unknown> {
   const [{ modalController }, shown] = await Promise.all([import('./overlay-controllers'), component]);
   const modal = await modalController.create({ component: shown as ModalComponent, componentProps: props, backdropDismiss: false, cssClass });
-  await modal.present();
+  await PresentOnPage(modal, onPage);
   const { data, role } = await modal.onWillDismiss();
   return role === 'answer' ? data : undefined;
 }
 
-export function ionicDialogs(): Dialogs {
+/** The named dialogs pick for the page that opens them; the message and question dialogs belong to none. */
+export function ionicDialogs(watchPage: PageWatch = SamePage): Dialogs {
   return {
     confirm: (text) => present(tesselDialog(), { kind: 'confirm', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
     alert: (text) => present(tesselDialog(), { kind: 'alert', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
@@ -65,7 +67,7 @@ export function ionicDialogs(): Dialogs {
         console.warn('No dialog registered under the name', name);
         return undefined;
       }
-      return present(component, inputs, 'tessel-dialog-select');
+      return present(component, inputs, 'tessel-dialog-select', watchPage());
     },
     hideVisible() {
       const hidden = Array.from(document.querySelectorAll<HTMLElement>('ion-modal, .modal')).filter(

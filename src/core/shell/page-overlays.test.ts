@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CloseOverlaysOnPageChange } from './page-overlays';
+import { CloseOverlaysOnPageChange, WatchPage } from './page-overlays';
 
 type Hook = (to: { path: string }, from: { path: string }, failure?: unknown) => void;
 type Overlay = HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
@@ -69,5 +69,20 @@ describe('CloseOverlaysOnPageChange', () => {
     installed()(to, from, failure);
     expect(sheet.dismiss).not.toHaveBeenCalled();
     expect(picker.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('WatchPage', () => {
+  it('tells a dialog that began to open before a page change that its page is gone, and one begun after it that its page shows', () => {
+    const change = installed();
+    const before = WatchPage();
+    change(list, list); // the query alone
+    change({ path: '/profile' }, list, new Error('aborted'));
+    expect(before()).toBe(true);
+    change(list, ticket);
+    const after = WatchPage();
+    expect([before(), after()]).toEqual([false, true]);
+    change(ticket, list);
+    expect([before(), after()]).toEqual([false, false]);
   });
 });

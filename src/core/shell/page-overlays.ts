@@ -2,9 +2,11 @@
 // another page (the browser's Back, or the hardware back button while no open pop-over is
 // registered), they go with that page, so that nothing picked in them runs on a page no longer
 // shown. A sheet is cancelled, as its Cancel would; a dialog is removed the way the back key removes
-// the open pop-over, which leaves its promise as it is.
+// the open pop-over, which leaves its promise as it is. A dialog still loading as its page goes is
+// not in the document yet: the page watch below tells its host, which removes it the same way.
 import type { Router } from 'vue-router';
 import { OnPageChange } from '../platform/navigation';
+import type { PageWatch } from '../platform/page-watch';
 
 interface OverlayElement {
   classList: { contains(name: string): boolean };
@@ -26,6 +28,14 @@ const PageDialogs = [
   'tessel-dialog-asset-verification-modal',
 ];
 
+let pageChanges = 0;
+
+/** The page watch of the app's dialogs: their page still shows while no page change has come since they began to open. */
+export const WatchPage: PageWatch = () => {
+  const at = pageChanges;
+  return () => pageChanges === at;
+};
+
 export function CloseOverlaysOnPageChange(router: Pick<Router, 'afterEach'>, doc: { querySelectorAll(selector: string): ArrayLike<unknown> } = document): () => void {
   const close = (selector: string, role: string) => {
     for (const overlay of Array.from(doc.querySelectorAll(selector)) as OverlayElement[]) {
@@ -35,6 +45,7 @@ export function CloseOverlaysOnPageChange(router: Pick<Router, 'afterEach'>, doc
     }
   };
   return OnPageChange(router, () => {
+    pageChanges += 1;
     close('ion-action-sheet', 'cancel');
     close(PageDialogs.map((name) => `ion-modal.${name}`).join(', '), 'back');
   });

@@ -2,6 +2,7 @@
 // current popover, so the back key leaves them; Cancel and a successful save close them.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
+import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
 import type { ActivityEditorHost, EditorKind } from './activity-editor';
 
 const components: Record<EditorKind, () => Promise<{ default: Component }>> = {
@@ -11,9 +12,10 @@ const components: Record<EditorKind, () => Promise<{ default: Component }>> = {
   inventory: () => import('./TesselActivityEditorInventoryItem.vue'),
 };
 
-export function ionicActivityEditorHost(): ActivityEditorHost {
+export function ionicActivityEditorHost(watchPage: PageWatch): ActivityEditorHost {
   return {
     async show(kind, context) {
+      const onPage = watchPage();
       const { default: component } = await components[kind]();
       const modal = await modalController.create({
         component: markRaw(component) as never,
@@ -21,7 +23,7 @@ export function ionicActivityEditorHost(): ActivityEditorHost {
         cssClass: `tessel-activity-editor-modal activity-editor-${kind}-modal`,
         backdropDismiss: false,
       });
-      await modal.present();
+      await PresentOnPage(modal, onPage);
       return { close: () => void modal.dismiss(undefined, 'closed') };
     },
   };

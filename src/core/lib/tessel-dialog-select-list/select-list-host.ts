@@ -1,11 +1,13 @@
 // The select-list dialog shown as a full-screen Ionic modal that slides up.
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
+import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
 import type { SelectListHost } from './select-list';
 
-export function ionicSelectListHost(): SelectListHost {
+export function ionicSelectListHost(watchPage: PageWatch): SelectListHost {
   return {
     async show(controller) {
+      const onPage = watchPage();
       const { default: component } = await import('./TesselDialogSelectList.vue');
       const modal = await modalController.create({
         component: markRaw(component),
@@ -14,7 +16,7 @@ export function ionicSelectListHost(): SelectListHost {
       });
       // The back key or any other dismissal counts as Cancel.
       void modal.onWillDismiss().then(() => controller.Close());
-      await modal.present();
+      await PresentOnPage(modal, onPage);
       return { close: () => void modal.dismiss() };
     },
   };

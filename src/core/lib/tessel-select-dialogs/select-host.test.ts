@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A modal as Ionic hands it out: dismiss settles both of its dismissal promises with the role.
-const made: { steps: string[]; dismiss: ReturnType<typeof vi.fn>; cssClass: string }[] = [];
+const made: { steps: string[]; dismiss: ReturnType<typeof vi.fn>; cssClass: string; style: Record<string, string> }[] = [];
 vi.mock('@ionic/vue', () => ({
   modalController: {
     create: vi.fn(async (options: { cssClass: string }) => {
@@ -11,6 +11,8 @@ vi.mock('@ionic/vue', () => ({
       const modal = {
         steps,
         cssClass: options.cssClass,
+        style: {} as Record<string, string>,
+        animated: true,
         present: vi.fn(async () => void steps.push('present')),
         dismiss: vi.fn(async (data?: unknown, role?: string) => (steps.push(`dismiss ${role}`), settle({ data, role }), true)),
         onWillDismiss: () => dismissed,
@@ -36,7 +38,7 @@ const { OpenSelectDialog } = await import('./select-services');
 
 beforeEach(() => void (made.length = 0));
 
-function host() {
+function host(onPage = () => true) {
   const popovers: { remove(): unknown }[] = [];
   const forgotten: { remove(): unknown }[] = [];
   const register = vi.fn((popover: { remove(): unknown }) => {
@@ -44,7 +46,7 @@ function host() {
     made.at(-1)!.steps.push('registered');
     return () => void forgotten.push(popover);
   });
-  return { host: ionicSelectDialogHost(register), register, popovers, forgotten };
+  return { host: ionicSelectDialogHost(register, () => onPage), register, popovers, forgotten };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,6 +94,17 @@ describe('the select dialog host and the open pop-over', () => {
     await expect(picked).resolves.toEqual({ UserId: 'u-1' });
     await flush();
     expect(made[0].dismiss).toHaveBeenCalledWith(undefined, 'closed');
+    expect(forgotten).toEqual(popovers);
+  });
+
+  it('a dialog whose page went while it loaded is removed as the back key removes it: its promise is left and it is not left registered', async () => {
+    const { host: dialogs, popovers, forgotten } = host(() => false);
+    const settled = vi.fn();
+    void OpenSelectDialog(dialogs, 'select-user', {}, 'reject', true).then(settled, settled);
+    await flush();
+    expect(made[0].steps).toEqual(['registered', 'present', 'dismiss back']);
+    expect(made[0].style.visibility).toBe('hidden');
+    expect(settled).not.toHaveBeenCalled();
     expect(forgotten).toEqual(popovers);
   });
 });

@@ -3,6 +3,7 @@
 // dialog removed any other way (the back key) leaves its promise as it was.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
+import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
 import type { SelectDialogHost } from './select-services';
 
 const components: Record<string, () => Promise<{ default: Component }>> = {
@@ -19,9 +20,10 @@ const components: Record<string, () => Promise<{ default: Component }>> = {
 };
 const Answering = ['select-team', 'select-priority'];
 
-export function ionicSelectDialogHost(registerPopover: (popover: { remove(): unknown }) => () => void): SelectDialogHost {
+export function ionicSelectDialogHost(registerPopover: (popover: { remove(): unknown }) => () => void, watchPage: PageWatch): SelectDialogHost {
   return {
     async show(dialog, context, { currentPopover }) {
+      const onPage = watchPage();
       const { default: component } = await components[dialog]();
       const modal = await modalController.create({
         component: markRaw(component) as never,
@@ -38,7 +40,7 @@ export function ionicSelectDialogHost(registerPopover: (popover: { remove(): unk
         const unregister = registerPopover({ remove: () => void modal.dismiss(undefined, 'back') });
         void modal.onDidDismiss().then(() => unregister());
       }
-      await modal.present();
+      await PresentOnPage(modal, onPage);
       return { close: () => void modal.dismiss(undefined, 'closed') };
     },
   };

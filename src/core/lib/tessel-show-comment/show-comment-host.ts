@@ -2,10 +2,12 @@
 // current popover while open, so the back key removes it (leaving the caller's promise as it was).
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
+import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
 import type { ShowCommentHost } from './show-comment';
 
-export function ionicShowCommentHost(registerPopover: (popover: { remove(): unknown }) => () => void): ShowCommentHost {
+export function ionicShowCommentHost(registerPopover: (popover: { remove(): unknown }) => () => void, watchPage: PageWatch): ShowCommentHost {
   return (controller) => {
+    const onPage = watchPage();
     let modal: HTMLIonModalElement | null = null;
     let closeRequested = false;
     void (async () => {
@@ -18,7 +20,7 @@ export function ionicShowCommentHost(registerPopover: (popover: { remove(): unkn
       });
       const unregister = registerPopover({ remove: () => void modal?.dismiss() });
       void modal.onDidDismiss().then(unregister);
-      await modal.present();
+      await PresentOnPage(modal, onPage);
       if (closeRequested) void modal.dismiss();
     })();
     return {

@@ -1,11 +1,13 @@
 // The activities editor shown as an Ionic modal; tapping beside it does not close it.
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
+import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
 import type { ActivityEditorHost } from './activities-editor';
 
-export function ionicActivitiesEditorHost(): ActivityEditorHost {
+export function ionicActivitiesEditorHost(watchPage: PageWatch): ActivityEditorHost {
   return {
     async show(context, size) {
+      const onPage = watchPage();
       const { default: component } = await import('./TesselTicketActivitiesEditor.vue');
       const modal = await modalController.create({
         component: markRaw(component) as never,
@@ -17,7 +19,7 @@ export function ionicActivitiesEditorHost(): ActivityEditorHost {
       void modal.onDidDismiss().then(({ role }) => {
         if (role !== 'closed') context.Reject();
       });
-      await modal.present();
+      await PresentOnPage(modal, onPage);
       return { close: () => void modal.dismiss(undefined, 'closed') };
     },
   };
