@@ -85,17 +85,30 @@ function namesOf(list: string): string[] {
 const TabBar = '\nconst IonTabBar = defineComponent({';
 const PureTabBar = '\nconst IonTabBar = /*@__PURE__*/ defineComponent({';
 
+const OverlayHost = '\n        const hostComponent = h(Teleport, { to: div }, h(componentOrTagName, Object.assign({}, componentProps)));';
+const KeyedOverlayHost = '\n        const hostComponent = h(Teleport, { to: div, key: `overlay-${++overlayHosts}` }, h(componentOrTagName, Object.assign({}, componentProps)));';
+const OverlayHostCount = '\nlet overlayHosts = 0;\nconst VueDelegate = ';
+
 /**
  * The library's own module as the split modules need it: exporting the makers they take from it,
- * and with its tab bar marked free of side effects. The tab bar is the one wrapper the library
- * leaves unmarked, so it and its element would stay in every bundle that takes anything from it.
+ * with its tab bar marked free of side effects, and with a key on each overlay's host.
+ * - The tab bar is the one wrapper the library leaves unmarked, so it and its element would stay
+ *   in every bundle that takes anything from it.
+ * - The app root lists the modals' and popovers' contents side by side, without keys. When one that
+ *   is not the last closes, Vue then takes each later host for the one before it: it mounts that
+ *   dialog afresh (losing what was typed there) and later unmounts it twice, which throws.
  */
 export function LibraryModule(code: string): string {
   for (const maker of Makers) {
     if (!new RegExp(`\\nconst ${maker} = `).test(code)) throw new Error(`ionic-components: @ionic/vue no longer declares ${maker}`);
   }
   if (!code.includes(TabBar) && !code.includes(PureTabBar)) throw new Error('ionic-components: @ionic/vue no longer declares IonTabBar as this build step reads it');
-  return `${code.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
+  const keyed = code.includes(KeyedOverlayHost);
+  if (!keyed && (!code.includes(OverlayHost) || !code.includes('\nconst VueDelegate = '))) {
+    throw new Error('ionic-components: @ionic/vue no longer makes the overlays\' hosts in VueDelegate as this build step reads it');
+  }
+  const out = keyed ? code : code.replace(OverlayHost, KeyedOverlayHost).replace('\nconst VueDelegate = ', OverlayHostCount);
+  return `${out.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
 }
 
 export function ionicComponents(): Plugin {

@@ -355,3 +355,34 @@ test('one session: a picker or an editor still loading when its ticket is left d
   assert.deepEqual(changes.map((r) => r.url), []);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
+
+test('one session: the asset editor closed under its asset picker leaves the picker as it was, and closing the picker then raises nothing', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await ticketsOneAndTwo(page, baseUrl);
+  const mark = service.requests.length;
+  const editor = page.locator('ion-modal.tessel-asset-editor-modal');
+  const picker = page.locator('ion-modal.select-asset');
+
+  await page.locator(`${screenOf(ticketId(2))} .tessel-tab .fa-cog`).click();
+  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Change ticket type' }).click();
+  await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
+  await editor.locator('.asset-editor-device').click();
+  await picker.locator('.select-asset-row').first().waitFor();
+  await picker.locator('ion-searchbar input').fill('C-10');
+  // The editor goes first, as it does when the page is left while the picker still slides up.
+  await page.evaluate(() => (document.querySelector('ion-modal.tessel-asset-editor-modal') as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }).dismiss(undefined, 'back'));
+  await editor.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  // The picker is the same dialog, with what was typed in it.
+  assert.equal(await picker.count(), 1);
+  assert.equal(await picker.locator('ion-searchbar input').inputValue(), 'C-10');
+  await picker.locator('.select-asset-row').first().waitFor();
+
+  await picker.locator('.select-dialog-cancel').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await showsTicket(page, 2);
+  assert.deepEqual(service.requests.slice(mark).filter((r) => r.url.includes('/log/exception')).map((r) => r.body), []);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+});

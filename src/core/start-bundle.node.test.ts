@@ -214,6 +214,17 @@ describe('the Ionic component build step', () => {
     expect(() => LibraryModule(changed)).toThrow(/IonTabBar/);
   });
 
+  it('gives each overlay host a key of its own, and stops the build when the hosts are made otherwise', () => {
+    expect(library).toContain('const hostComponent = h(Teleport, { to: div }, h(componentOrTagName, Object.assign({}, componentProps)));');
+    const module = LibraryModule(library);
+    expect(module).toContain('const hostComponent = h(Teleport, { to: div, key: `overlay-${++overlayHosts}` }, h(componentOrTagName, Object.assign({}, componentProps)));');
+    expect(module).toContain('\nlet overlayHosts = 0;\nconst VueDelegate = ');
+    // Taken again, the module keeps one counter.
+    expect(LibraryModule(module.replace(/\nexport \{[^}]*\};\n$/, '')).match(/let overlayHosts = 0;/g)).toHaveLength(1);
+    const changed = library.replace('h(Teleport, { to: div }, ', 'h(Teleport, { to: div, defer: true }, ');
+    expect(() => LibraryModule(changed)).toThrow(/overlays' hosts/);
+  });
+
   it('stops the build when a wrapper has another shape', () => {
     const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
     expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
