@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage } from './harness';
+import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 let Screen = '';
@@ -154,6 +154,18 @@ async function tapActionOfTicketTwo(page: Page): Promise<void> {
   await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).click();
 }
 
+/** On ticket `n`: the Options sheet, then its entry `entry`. */
+async function tapTicketOption(page: Page, n: number, entry: string): Promise<void> {
+  await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
+  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: entry }).click();
+}
+
+/** No request but a read has gone to ticket `n` since request `mark`. */
+function assertNoChangeSentTo(service: E2EContext['service'], mark: number, n: number): void {
+  const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(n)));
+  assert.deepEqual(changes.map((r) => r.url), []);
+}
+
 /** The dashboard, then tickets #2001 and #2002 by typed address. */
 async function ticketsOneAndTwo(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}#/agent/dashboard`);
@@ -231,8 +243,7 @@ test('one session: a ticket’s pickers and its action editor go with its page; 
   const shows = (n: number) => showsTicket(page, n);
   /** Opens a picker from ticket `n`'s Options sheet and waits until it shows. */
   const openPicker = async (n: number, entry: string, dialog: string) => {
-    await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
-    await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: entry }).click();
+    await tapTicketOption(page, n, entry);
     const picker = page.locator(`ion-modal.${dialog}:not(.overlay-hidden)`);
     await picker.locator('.select-dialog-title').waitFor();
     return picker;
@@ -280,8 +291,7 @@ test('one session: a ticket’s pickers and its action editor go with its page; 
   await gone('activity-editor-action-modal');
 
   // Nothing was assigned to the ticket left.
-  const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(2)));
-  assert.deepEqual(changes.map((r) => r.url), []);
+  assertNoChangeSentTo(service, mark, 2);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
@@ -300,10 +310,6 @@ test('one session: a picker or an editor still loading when its ticket is left d
     return release;
   };
   const shownModals = () => page.evaluate(() => (window as unknown as { __shownModals: string[] }).__shownModals.join(' | '));
-  const openOptions = async (n: number, entry: string) => {
-    await page.locator(`${screenOf(ticketId(n))} .tessel-tab .fa-cog`).click();
-    await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: entry }).click();
-  };
 
   await ticketsOneAndTwo(page, baseUrl);
   const mark = service.requests.length;
@@ -318,7 +324,7 @@ test('one session: a picker or an editor still loading when its ticket is left d
 
   // The agent picker, left by the browser's Back while it loads.
   const agents = await holdCode(/TesselSelectUser[^/]*\.js/);
-  await openOptions(2, 'Assign to Agent');
+  await tapTicketOption(page, 2, 'Assign to Agent');
   await page.waitForTimeout(200);
   await page.goBack();
   await shows(1);
@@ -343,7 +349,7 @@ test('one session: a picker or an editor still loading when its ticket is left d
   // Once loaded, the same picker shows on its own page as before.
   await typedAddress(page, `#/agent/tickets/${ticketId(2)}`);
   await shows(2);
-  await openOptions(2, 'Assign to Agent');
+  await tapTicketOption(page, 2, 'Assign to Agent');
   await page.locator('ion-modal.select-user:not(.overlay-hidden) .select-user-row').first().waitFor();
 
   // Only that last picker came into view.
@@ -351,8 +357,7 @@ test('one session: a picker or an editor still loading when its ticket is left d
   const shown = await shownModals();
   assert.equal(shown.split(' | ').length, 1, shown);
   assert.match(shown, /\bselect-user\b/);
-  const changes = service.requests.slice(mark).filter((r) => r.method !== 'GET' && r.url.includes(ticketId(2)));
-  assert.deepEqual(changes.map((r) => r.url), []);
+  assertNoChangeSentTo(service, mark, 2);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
@@ -364,8 +369,7 @@ test('one session: the asset editor closed under its asset picker leaves the pic
   const editor = page.locator('ion-modal.tessel-asset-editor-modal');
   const picker = page.locator('ion-modal.select-asset');
 
-  await page.locator(`${screenOf(ticketId(2))} .tessel-tab .fa-cog`).click();
-  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Change ticket type' }).click();
+  await tapTicketOption(page, 2, 'Change ticket type');
   await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
   await editor.locator('.asset-editor-device').click();
   await picker.locator('.select-asset-row').first().waitFor();
