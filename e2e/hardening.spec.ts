@@ -8,6 +8,13 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    // Whether the policy stood in the head when the app's first element was defined.
+    const define = customElements.define.bind(customElements);
+    customElements.define = (...args: Parameters<CustomElementRegistry['define']>) => {
+      const w = window as unknown as { __policyAtFirstElement?: boolean };
+      w.__policyAtFirstElement ??= document.head.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null;
+      define(...args);
+    };
   });
   return () => page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []);
 }
@@ -19,6 +26,8 @@ test('the app signs in and runs the user\'s own pages under its content security
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   assert.match(policy ?? '', /default-src 'self'/);
   assert.match(policy ?? '', /object-src 'none'/);
+  // The start bundle put the policy in place before anything of the app ran.
+  assert.equal(await page.evaluate(() => (window as unknown as { __policyAtFirstElement?: boolean }).__policyAtFirstElement), true);
   assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer');
   await signInOnShownPage(page);
   // The user's own pages, each started afresh under the policy.
@@ -43,6 +52,15 @@ test('the app signs in and runs the user\'s own pages under its content security
   await page.locator('#plugin-host .plugin-line', { hasText: 'Hello from the plug-in' }).waitFor();
   assert.deepEqual(await violations(), []);
   assert.deepEqual(consoleErrors.filter((text) => /Content Security Policy|Refused to/i.test(text)), []);
+  // And it holds: an inline script added to the page is refused.
+  const inline = await page.evaluate(async () => {
+    const refused = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }));
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.body.append(script);
+    return { directive: await refused, ran: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true };
+  });
+  assert.deepEqual(inline, { directive: 'script-src-elem', ran: false });
 });
 
 test('a launch link with another user\'s token while signed in asks first; No keeps the session and cleans the address', async (ctx) => {

@@ -1,5 +1,8 @@
 // Start-up: builds the platform ports and the service registry, installs the state guards, then
 // mounts the root page and wires the device.
+
+// First: nothing of the app runs before its content security policy is in force.
+import './core/shell/content-policy';
 import { IonicVue } from '@ionic/vue';
 import { createApp, inject } from 'vue';
 

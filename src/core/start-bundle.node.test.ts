@@ -155,6 +155,21 @@ describe('the start bundle', () => {
     expect(start).not.toContain(helpers!.fileName);
   });
 
+  it('puts the content security policy in place before any other module of the app runs', () => {
+    // Written in the start page, a policy would turn Chromium's preload scanner off.
+    const html = String(assets.find((asset) => asset.fileName === 'index.html')?.source ?? '');
+    expect(html).not.toMatch(/http-equiv/i);
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    // The chunks the entry imports statically run first: they may hold only the bundler's helpers.
+    for (const name of withStaticImports(entry.fileName)) {
+      if (name === entry.fileName) continue;
+      expect(Object.keys(chunks.find((chunk) => chunk.fileName === name)!.modules), name).toEqual(['\0rolldown/runtime.js']);
+    }
+    const modules = Object.keys(entry.modules).filter((id) => !id.startsWith('\0vite/'));
+    expect(relative(root, modules[0])).toBe('src/core/shell/content-policy.ts');
+  });
+
   it('loads the signed-in stage as one chunk', () => {
     const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
     expect([...holding]).toHaveLength(1);
