@@ -1,6 +1,6 @@
 // A small browser-test harness over playwright-core: specs register tests, the runner gives each
 // one a fresh browser context against the demo service.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { DemoService } from '../demo-service/server';
 
 export interface E2EContext {
@@ -43,6 +43,25 @@ export async function shownTitle(page: Page, text: string | RegExp): Promise<voi
     const shown = Array.from(document.querySelectorAll(visible));
     return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
   }, VisiblePage);
+}
+
+/**
+ * Scrolls a page's content to its end, as a person goes on scrolling until the list asks for more.
+ * Drawn with the rows, the list's next-page trigger starts listening a moment later; and rows drawn
+ * at the end may stand taller than the list guessed, which moves the end away from the first scroll.
+ */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.locator('ion-infinite-scroll.hydrated').waitFor({ state: 'attached' });
+  await content.evaluate(async (el) => {
+    const ionContent = el as HTMLIonContentElement;
+    const area = await ionContent.getScrollElement();
+    for (let turn = 0; turn < 20; turn++) {
+      await ionContent.scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      if (el.querySelector('ion-infinite-scroll.infinite-scroll-loading')) return;
+      if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) return;
+    }
+  });
 }
 
 /** Signs the demo agent in on the sign-in page, as a person does. */

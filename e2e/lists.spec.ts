@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage } from './harness';
+import { scrollToEnd, signedInAs, test, VisiblePage } from './harness';
 
 const Menu = 'ion-menu.side-menu';
 const Search = 'ion-modal.tessel-search-dialog';
@@ -123,7 +123,7 @@ test('the global search finds a ticket, an asset and a user by typed text, and t
   assert.equal(locationRequests() - beforeLocations, 1);
   await page.locator(`${Locations} .tessel-location-address`).first().waitFor();
   assert.match((await page.locator(`${Locations} .tessel-location-address`).first().innerText()).trim(), /^\d+ \w+ Street(; Building \d)?; Riverton, OR 97\d{3}$/);
-  await page.locator(`${Locations} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await scrollToEnd(page.locator(`${Locations} ion-content`));
   await page.locator(`${Locations} .tessel-mobile-locations-grid[data-row-count="620"]`).waitFor();
   assert.ok(service.requests.some((r) => r.url.startsWith('/api/v1.0/locations/all') && /\$p=1(&|$)/.test(r.url)), 'a request for the second page');
 

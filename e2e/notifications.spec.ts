@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { issueToken } from '../demo-service/data';
 import { matchRoute } from '../demo-service/routes';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { scrollToEnd, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 
 const NotificationsPage = `${VisiblePage}.page-notifications`;
 
@@ -75,7 +75,7 @@ test('the notifications page pages by scrolling, archives a row, and shows the a
 
   // Scrolling to the end asks for page 1 and joins it behind the first hundred.
   const content = page.locator(`${NotificationsPage} ion-content`);
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await scrollToEnd(content);
   await gridOf(ctx, 200).waitFor();
   assert.ok(service.requests.some((r) => r.method === 'POST' && /\/notifications\?(.*&)?\$p=1(&|$)/.test(r.url)), 'a request for page 1');
 

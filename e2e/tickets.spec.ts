@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
 import { DemoLocations } from '../demo-service/my-routes';
-import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { scrollToEnd, shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -71,7 +71,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   // Scrolling to the end loads the next page behind the first.
   mark = ctx.service.requests.length;
   const content = page.locator(`${Tickets} ion-content`);
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await scrollToEnd(content);
   await gridWith(page, 40).waitFor();
   calls = listCalls(ctx, mark);
   assert.equal(calls.at(-1)?.query.get('$p'), '1');
