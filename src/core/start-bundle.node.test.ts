@@ -166,6 +166,7 @@ describe('the start bundle', () => {
       if (name === entry.fileName) continue;
       expect(Object.keys(chunks.find((chunk) => chunk.fileName === name)!.modules), name).toEqual(['\0rolldown/runtime.js']);
     }
+    // Vite's own preload helpers may come first: they only set up the preloading of chunks.
     const modules = Object.keys(entry.modules).filter((id) => !id.startsWith('\0vite/'));
     expect(relative(root, modules[0])).toBe('src/core/shell/content-policy.ts');
   });
