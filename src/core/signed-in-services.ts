@@ -44,6 +44,11 @@ function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover)
   return (popover) => s.RootContext.RegisterOpenPopover(popover);
 }
 
+/** The host of the select dialogs: a dialog for the shown page that registers as the open pop-over when asked. */
+function SelectDialogHostOf(s: Pick<Services, 'RootContext'>) {
+  return ionicSelectDialogHost(OpenPopoverOf(s), WatchPage);
+}
+
 /** The list layout a navigation state opens with. */
 function StateLayout(name: string): string | undefined {
   return stateTable.find((state) => state.name === name)?.meta?.Layout;
@@ -124,15 +129,15 @@ export const signedInFactories: SignedInFactories = {
       address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
     }),
   // The select dialogs: each returns the promise of the user's pick.
-  $SelectUser: (s) => new SelectUser(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
-  $tesselSelectAsset: (s) => new TesselSelectAsset(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
-  $SelectLocation: (s) => new SelectLocation(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
-  $tesselDialogSelectLocation: (s) => new TesselDialogSelectLocation(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage)),
-  $SelectIssue: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-issue', true),
-  $SelectPriority: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-priority', false),
-  $SelectStatus: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-status', true),
-  $SelectSubject: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-subject', true),
-  $SelectTeam: (s) => new SelectTicketValue(ionicSelectDialogHost(OpenPopoverOf(s), WatchPage), 'select-team', false),
+  $SelectUser: (s) => new SelectUser(SelectDialogHostOf(s)),
+  $tesselSelectAsset: (s) => new TesselSelectAsset(SelectDialogHostOf(s)),
+  $SelectLocation: (s) => new SelectLocation(SelectDialogHostOf(s)),
+  $tesselDialogSelectLocation: (s) => new TesselDialogSelectLocation(SelectDialogHostOf(s)),
+  $SelectIssue: (s) => new SelectTicketValue(SelectDialogHostOf(s), 'select-issue', true),
+  $SelectPriority: (s) => new SelectTicketValue(SelectDialogHostOf(s), 'select-priority', false),
+  $SelectStatus: (s) => new SelectTicketValue(SelectDialogHostOf(s), 'select-status', true),
+  $SelectSubject: (s) => new SelectTicketValue(SelectDialogHostOf(s), 'select-subject', true),
+  $SelectTeam: (s) => new SelectTicketValue(SelectDialogHostOf(s), 'select-team', false),
   $tesselTicketWorkflow: (s) =>
     new TesselTicketWorkflow({
       webApi: s.$WebApi,
