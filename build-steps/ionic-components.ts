@@ -87,7 +87,8 @@ const PureTabBar = '\nconst IonTabBar = /*@__PURE__*/ defineComponent({';
 
 const OverlayHost = '\n        const hostComponent = h(Teleport, { to: div }, h(componentOrTagName, Object.assign({}, componentProps)));';
 const KeyedOverlayHost = '\n        const hostComponent = h(Teleport, { to: div, key: `overlay-${++overlayHosts}` }, h(componentOrTagName, Object.assign({}, componentProps)));';
-const OverlayHostCount = '\nlet overlayHosts = 0;\nconst VueDelegate = ';
+const VueDelegate = '\nconst VueDelegate = ';
+const OverlayHostCount = `\nlet overlayHosts = 0;${VueDelegate}`;
 
 /**
  * The library's own module as the split modules need it: exporting the makers they take from it,
@@ -104,10 +105,10 @@ export function LibraryModule(code: string): string {
   }
   if (!code.includes(TabBar) && !code.includes(PureTabBar)) throw new Error('ionic-components: @ionic/vue no longer declares IonTabBar as this build step reads it');
   const keyed = code.includes(KeyedOverlayHost);
-  if (!keyed && (!code.includes(OverlayHost) || !code.includes('\nconst VueDelegate = '))) {
+  if (!keyed && (!code.includes(OverlayHost) || !code.includes(VueDelegate))) {
     throw new Error('ionic-components: @ionic/vue no longer makes the overlays\' hosts in VueDelegate as this build step reads it');
   }
-  const out = keyed ? code : code.replace(OverlayHost, KeyedOverlayHost).replace('\nconst VueDelegate = ', OverlayHostCount);
+  const out = keyed ? code : code.replace(OverlayHost, KeyedOverlayHost).replace(VueDelegate, OverlayHostCount);
   return `${out.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
 }
 
