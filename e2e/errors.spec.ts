@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { signedInAs, test, VisiblePage } from './harness';
+import { exceptionReports, signedInAs, test, VisiblePage } from './harness';
 
 test('an error thrown in the page is reported once to "/log/exception", without any token', async (ctx) => {
   const { page, baseUrl, service } = ctx;
@@ -21,12 +21,13 @@ test('an error thrown in the page is reported once to "/log/exception", without 
     void Promise.reject({ status: 500, headers: {}, data: { Message: 'no' }, config: { url: '/x', headers: { UserToken: t, Authorization: 'Basic YWdlbnQ6YWdlbnQ=' } } });
   }, token);
 
-  const reports = () => service.requests.filter((r) => r.method === 'POST' && r.url === '/api/v1.0/log/exception');
+  const reports = () => exceptionReports(service);
   const deadline = Date.now() + 5000;
   while (reports().length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
   await page.waitForTimeout(300);
   assert.equal(reports().length, 1, 'one report within five minutes');
   const [report] = reports();
+  assert.equal(`${report.method} ${report.url}`, 'POST /api/v1.0/log/exception');
   const body = report.body as Record<string, string>;
   assert.match(body.Message, /^The widget failed for UserToken=\*\*\*$/);
   assert.equal(body.Source, 'window.error');

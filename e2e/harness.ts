@@ -1,7 +1,7 @@
 // A small browser-test harness over playwright-core: specs register tests, the runner gives each
 // one a fresh browser context against the demo service.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import type { DemoService } from '../demo-service/server';
+import type { DemoService, RecordedRequest } from '../demo-service/server';
 
 export interface E2EContext {
   page: Page;
@@ -43,6 +43,11 @@ export async function shownTitle(page: Page, text: string | RegExp): Promise<voi
     const shown = Array.from(document.querySelectorAll(visible));
     return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
   }, VisiblePage);
+}
+
+/** The requests to the service's error log since request `since`: the app's error reports. */
+export function exceptionReports(service: DemoService, since = 0): RecordedRequest[] {
+  return service.requests.slice(since).filter((r) => r.url.includes('/log/exception'));
 }
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { exceptionReports, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 let Screen = '';
@@ -387,6 +387,6 @@ test('one session: the asset editor closed under its asset picker leaves the pic
   await picker.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   await showsTicket(page, 2);
-  assert.deepEqual(service.requests.slice(mark).filter((r) => r.url.includes('/log/exception')).map((r) => r.body), []);
+  assert.deepEqual(exceptionReports(service, mark).map((r) => r.body), []);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
 import { DemoLocations } from '../demo-service/my-routes';
-import { scrollToEnd, shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { exceptionReports, scrollToEnd, shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -155,6 +155,6 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
   // Nothing of the session went to the service as an error: Back onto a list once reported the
   // rows' resize notices.
-  const reports = ctx.service.requests.slice(sessionStart).filter((r) => r.url === '/api/v1.0/log/exception');
+  const reports = exceptionReports(ctx.service, sessionStart);
   assert.deepEqual(reports.map((r) => r.body), []);
 });
