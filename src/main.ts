@@ -34,9 +34,9 @@ import { createServices, LoadSignedInStage, OnSignedInStage, type Services } fro
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
-import TesselContainer from './core/lib/tessel-container/TesselContainer.vue';
+import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
-import { RegisterSelectDialogs } from './core/lib/tessel-select-dialogs/select-dialogs';
+import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
 // The start runs once the bundle is evaluated, not as part of it: a cookie read at the bundle's

@@ -27,7 +27,7 @@ import { WebApi } from './webapi/webapi-service';
 // The shared view directives: the app installs them from here (their names are recorded at start).
 export { DirectivesPlugin } from './shared/directives';
 // The resolution-action list filters, offered to every template once somebody is signed in.
-export { ActionListFiltersPlugin } from './lib/tessel-activity-editor/resolution-action-options';
+export { ActionListFiltersPlugin } from './lib/ticket-work/tessel-activity-editor/resolution-action-options';
 
 let installed = false;
 

@@ -59,8 +59,8 @@ const SignedInStage = [
   'src/core/shared/services/assets-service.ts',
   'src/core/shared/services/users-service.ts',
   'src/core/shared/services/search-service.ts',
-  'src/core/lib/vq-module-inventory/inventory-service.ts',
-  'src/core/lib/tessel-dialog-switch-product/switch-product.ts',
+  'src/core/shared/services/inventory/inventory-service.ts',
+  'src/core/lib/shell/tessel-dialog-switch-product/switch-product.ts',
   'src/core/webapi/appapi-service.ts',
   'src/core/shared/services/common/view-counts.ts',
   'src/core/shared/services/common/app-registry.ts',
@@ -97,8 +97,8 @@ describe('the start bundle', () => {
       'src/core/shared/services/grid-service.ts',
       'src/core/shared/services/views-service.ts',
       'src/core/shared/services/filters-service.ts',
-      'src/core/lib/tessel-dialog-select-list/',
-      'src/core/lib/tessel-select-dialogs/select-services.ts',
+      'src/core/lib/forms/tessel-dialog-select-list/',
+      'src/core/lib/forms/tessel-select-dialogs/select-services.ts',
       'node_modules/@tanstack/',
       'node_modules/pluralize/',
       // The side menu's loaders come with the menu.
@@ -107,9 +107,9 @@ describe('the start bundle', () => {
       'node_modules/dayjs/',
       'src/core/shared/filters/date-format.ts',
       // The ticket work: the activity editors and their list filters, the comment popover, the steps.
-      'src/core/lib/tessel-activity-editor/',
-      'src/core/lib/tessel-show-comment/',
-      'src/core/lib/tessel-ticket-activities-',
+      'src/core/lib/ticket-work/tessel-activity-editor/',
+      'src/core/lib/ticket-work/tessel-show-comment/',
+      'src/core/lib/ticket-work/tessel-ticket-activities-',
       'src/core/agent/ticket-details/',
       // The shared view directives: the start knows only their names.
       ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(

@@ -5,7 +5,7 @@ import type { modalController } from '@ionic/vue';
 import { PresentOnPage, SamePage, type PageWatch } from './page-watch';
 
 // The dialogs and Ionic's modal host load when the first dialog opens.
-const tesselDialog = () => import('../lib/tessel-dialog/TesselDialog.vue').then((module) => module.default as Component);
+const tesselDialog = () => import('../lib/shell/tessel-dialog/TesselDialog.vue').then((module) => module.default as Component);
 
 export interface DialogText {
   /** Plain text. */

@@ -12,7 +12,7 @@ import {
   type ErrorReport,
   type ReportServices,
 } from './error-handler';
-import { TesselDialogDebugController } from '../lib/tessel-dialog-debug/dialog-debug';
+import { TesselDialogDebugController } from '../lib/shell/tessel-dialog-debug/dialog-debug';
 
 const FiveMinutes = 5 * 60 * 1000;
 const Token = 'b3c1a7e2-token-of-the-signed-in-user';

@@ -1,7 +1,7 @@
 // `AgentLocationsAllController`: the all-locations page, the host of the location list. Its data
 // source asks the service for the list's pages and hands each answer's rows to the list first.
 import { markRaw, reactive } from 'vue';
-import type { LocationAnswer, LocationSort } from '../../lib/tessel-mobile-locations-grid/locations-grid';
+import type { LocationAnswer, LocationSort } from '../../lib/lists/tessel-mobile-locations-grid/locations-grid';
 import type { Paging, RequestOptions } from '../../webapi/webapi-service';
 
 export interface AgentLocationsAllPorts {

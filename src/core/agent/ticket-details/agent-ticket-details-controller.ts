@@ -4,8 +4,8 @@
 import { cloneDeep, merge } from 'lodash-es';
 import { markRaw, reactive, toRaw } from 'vue';
 import { ellipsis } from '../../shared/filters/text-filters';
-import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
-import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
+import type { TicketActivity } from '../../lib/ticket-work/tessel-activity-item/activity';
+import { PrepareComment as PrepareCommentActivity, type CommentPost, type CommentRecord } from '../../lib/ticket-work/tessel-show-comment/show-comment';
 import { EscapeHtml } from '../../shared/services/common/markup';
 import { RequiredSteps, type RequiredStep, type RequiredStepsHost, type RequiredStepsPorts } from './required-steps';
 import { IsSetId } from '../../shared/ids';

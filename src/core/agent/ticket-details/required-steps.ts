@@ -8,7 +8,7 @@
 // `RequiredStepsPorts` from the composition root.
 import { reactive } from 'vue';
 import { EscapeHtml } from '../../shared/services/common/markup';
-import type { TicketActivity } from '../../lib/tessel-activity-item/activity';
+import type { TicketActivity } from '../../lib/ticket-work/tessel-activity-item/activity';
 import { IsEmptyId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

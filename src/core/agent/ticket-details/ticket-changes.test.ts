@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewComment, type CommentPost, type CommentRecord } from '../../lib/tessel-show-comment/show-comment';
+import { NewComment, type CommentPost, type CommentRecord } from '../../lib/ticket-work/tessel-show-comment/show-comment';
 import { AgentTicketDetailsController, type AgentTicketDetailsPorts, type TicketChangePorts } from './agent-ticket-details-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

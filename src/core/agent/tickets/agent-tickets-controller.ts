@@ -2,7 +2,7 @@
 // and asset states. It runs the ticket list's load itself, because the pull-to-refresh control is
 // the page's, and hands each answer to the list it hosts; the list shares the page's first load.
 import { markRaw, reactive } from 'vue';
-import { TicketListController, type TicketListInputs, type TicketListPorts } from '../../lib/tessel-mobile-tickets-grid/ticket-list';
+import { TicketListController, type TicketListInputs, type TicketListPorts } from '../../lib/lists/tessel-mobile-tickets-grid/ticket-list';
 import type { ListTab } from '../../shared/services/views-service';
 
 export const DefaultTitle = 'Tickets';

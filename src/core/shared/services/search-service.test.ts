@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Search } from './search-service';
-import type { SearchPorts } from '../../lib/tessel-search-dialog/search-controller';
+import type { SearchPorts } from '../../lib/lists/tessel-search-dialog/search-controller';
 
 function ports(search = vi.fn(async () => ({ data: { Item: { Tickets: [], Assets: [], Users: [] } } }))): SearchPorts {
   return {

@@ -2,7 +2,7 @@
 // query in the open screen.
 import { modalController } from '@ionic/vue';
 import { reactive } from 'vue';
-import { TesselSearchController, type SearchOptions, type SearchPorts } from '../../lib/tessel-search-dialog/search-controller';
+import { TesselSearchController, type SearchOptions, type SearchPorts } from '../../lib/lists/tessel-search-dialog/search-controller';
 
 /** Shows the screen; settles when it has closed. `close` is what the screen's own buttons call. */
 export type SearchDialogHost = (controller: TesselSearchController, event?: unknown) => { closed: Promise<unknown>; close: () => void };
@@ -48,7 +48,7 @@ export function ionicSearchDialogHost(registerPopover: (popover: { remove(): unk
       void modal?.dismiss();
     };
     const closed = (async () => {
-      const { default: TesselSearchDialog } = await import('../../lib/tessel-search-dialog/TesselSearchDialog.vue');
+      const { default: TesselSearchDialog } = await import('../../lib/lists/tessel-search-dialog/TesselSearchDialog.vue');
       modal = await modalController.create({ component: TesselSearchDialog, componentProps: { controller }, cssClass: 'tessel-search-dialog' });
       unregister = registerPopover({ remove: () => void modal?.dismiss() });
       await modal.present();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings, type SettingsBag } from '../../app';
-import { TesselContainerState } from '../../lib/tessel-container/container';
+import { TesselContainerState } from '../../lib/shell/tessel-container/container';
 import { fakeScriptLoader } from '../../platform/fakes';
 import { PluginFileAddress } from './plugin-address';
 import { createPluginGate } from './plugin-gate';

@@ -2,7 +2,7 @@
 // that the back key removes it (leaving its promise pending).
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { AssetEditorHost } from './asset-editor';
 
 export function ionicAssetEditorHost(registerPopover: (popover: { remove(): unknown }) => () => void, watchPage: PageWatch): AssetEditorHost {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import { TesselAssetEditor, type AssetEditorController, type AssetEditorPorts } from './asset-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

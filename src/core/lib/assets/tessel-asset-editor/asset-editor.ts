@@ -5,8 +5,8 @@
 // back key removes it and leaves the promise pending.
 import { cloneDeep } from 'lodash-es';
 import { reactive, toRaw } from 'vue';
-import { EscapeFilterValue } from '../../webapi/webapi-service';
-import { IsEmptyId } from '../../shared/ids';
+import { EscapeFilterValue } from '../../../webapi/webapi-service';
+import { IsEmptyId } from '../../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

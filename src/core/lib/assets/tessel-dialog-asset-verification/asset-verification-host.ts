@@ -1,7 +1,7 @@
 // The verification popover as a full-screen Ionic modal that slides up.
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { AssetVerificationHost } from './asset-verification';
 
 export function ionicAssetVerificationHost(watchPage: PageWatch): AssetVerificationHost {

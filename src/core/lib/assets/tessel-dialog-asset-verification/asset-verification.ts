@@ -5,7 +5,7 @@
 // {asset, verification}. Cancel removes it and leaves the promise pending; so does a failed save,
 // which keeps the popover open with what was entered.
 import { reactive } from 'vue';
-import { IsSetId } from '../../shared/ids';
+import { IsSetId } from '../../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,7 +1,7 @@
 // The select-list dialog shown as a full-screen Ionic modal that slides up.
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { SelectListHost } from './select-list';
 
 export function ionicSelectListHost(watchPage: PageWatch): SelectListHost {

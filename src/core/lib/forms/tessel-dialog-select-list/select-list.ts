@@ -3,7 +3,7 @@
 // search); the dialog gives the search box, the local narrowing, Clear, the new entry of tag mode
 // and the promise of the result.
 import { markRaw } from 'vue';
-import { EscapeFilterValue } from '../../webapi/webapi-service';
+import { EscapeFilterValue } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

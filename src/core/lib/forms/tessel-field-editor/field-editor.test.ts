@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DefaultEditorTypes } from '../../shared/services/common/editor-types';
+import { DefaultEditorTypes } from '../../../shared/services/common/editor-types';
 import { FieldEditorController, FileSizeText, RdpFile, type FieldEditorBindings, type FieldEditorPorts } from './field-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

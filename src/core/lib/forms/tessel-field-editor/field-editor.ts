@@ -5,8 +5,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { cloneDeep, isEqual } from 'lodash-es';
-import { EscapeHtml } from '../../shared/services/common/markup';
-import { EmptyGuid } from '../../shared/ids';
+import { EscapeHtml } from '../../../shared/services/common/markup';
+import { EmptyGuid } from '../../../shared/ids';
 
 dayjs.extend(utc);
 

@@ -1,6 +1,6 @@
 // `tesselFileUpload`: one picture from the camera or the photo library (a file input in a
 // browser), uploaded for a form; the stored file goes to the host's callback and list.
-import type { CameraPort, PictureSource } from '../../device/camera';
+import type { CameraPort, PictureSource } from '../../../device/camera';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

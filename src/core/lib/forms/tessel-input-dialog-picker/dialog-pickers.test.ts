@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectedWebApi } from '../../webapi/webapi-test-kit';
+import { connectedWebApi } from '../../../webapi/webapi-test-kit';
 import { DialogPickerController, IsIdMode, type DialogPickerKind } from './dialog-pickers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServicesKey } from '../../shared/services/injection';
+import { ServicesKey } from '../../../shared/services/injection';
 import TesselInputEntity from './TesselInputEntity.vue';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

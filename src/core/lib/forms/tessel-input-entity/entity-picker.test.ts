@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectedWebApi } from '../../webapi/webapi-test-kit';
+import { connectedWebApi } from '../../../webapi/webapi-test-kit';
 import { TesselInputEntityController, type EntityPickerBindings } from './entity-picker';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -6,7 +6,7 @@
 import { debounce, sortBy } from 'lodash-es';
 import pluralize from 'pluralize';
 import { toRaw } from 'vue';
-import { EscapeFilterValue, type RequestOptions } from '../../webapi/webapi-service';
+import { EscapeFilterValue, type RequestOptions } from '../../../webapi/webapi-service';
 import type { InputEntityScope, Row, SearchOptions, SelectListOptions } from '../tessel-dialog-select-list/select-list';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

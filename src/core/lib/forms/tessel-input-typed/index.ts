@@ -2,8 +2,8 @@
 // Each places the entity picker with its row of the table; the caller's change handler runs one
 // turn after the picker wrote the model.
 import { defineComponent, h, inject, onBeforeUnmount, type Component } from 'vue';
-import type { Services } from '../../services';
-import { ServicesKey } from '../../shared/services/injection';
+import type { Services } from '../../../services';
+import { ServicesKey } from '../../../shared/services/injection';
 import TesselInputEntity from '../tessel-input-entity/TesselInputEntity.vue';
 import { SharedPickerProps, TypedPickerProps, TypedPickers, type TypedPickerServices } from './typed-pickers';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectedWebApi } from '../../webapi/webapi-test-kit';
+import { connectedWebApi } from '../../../webapi/webapi-test-kit';
 import { TesselInputEntityController, type EntityPickerBindings } from '../tessel-input-entity/entity-picker';
 import { TypedPickers, type TypedPickerProps } from './typed-pickers';
 

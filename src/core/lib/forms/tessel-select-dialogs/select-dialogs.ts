@@ -2,8 +2,8 @@
 // `SelectKbArticle` and `EditPriority`: each closes with the picked record (or the priority), which
 // the launcher hands to its caller's callback; Cancel closes with nothing.
 import { defineAsyncComponent } from 'vue';
-import { registerDialog } from '../../platform/dialogs';
-import { EscapeFilterValue } from '../../webapi/webapi-service';
+import { registerDialog } from '../../../platform/dialogs';
+import { EscapeFilterValue } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

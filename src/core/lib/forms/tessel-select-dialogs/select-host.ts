@@ -3,7 +3,7 @@
 // dialog removed any other way (the back key) leaves its promise as it was.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { SelectDialogHost } from './select-services';
 
 const components: Record<string, () => Promise<{ default: Component }>> = {

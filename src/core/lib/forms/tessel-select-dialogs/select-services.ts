@@ -3,8 +3,8 @@
 // with no value (the asset and location-details dialogs). The rules the dialogs follow (requests,
 // orders, checks) are plain functions here; the dialogs' templates only bind to them.
 import { sortBy } from 'lodash-es';
-import { EscapeFilterValue } from '../../webapi/webapi-service';
-import { IsEmptyId } from '../../shared/ids';
+import { EscapeFilterValue } from '../../../webapi/webapi-service';
+import { IsEmptyId } from '../../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,9 +1,9 @@
 // The notification grid's classes and switches, as the bell and the notifications page use them.
 import { orderBy } from 'lodash-es';
-import type { Notification } from '../../shared/services/notifications-service';
-import { EntityTypeIds, type GridSchema } from '../../shared/services/grid-service';
+import type { Notification } from '../../../shared/services/notifications-service';
+import { EntityTypeIds, type GridSchema } from '../../../shared/services/grid-service';
 
-export type { GridSchema } from '../../shared/services/grid-service';
+export type { GridSchema } from '../../../shared/services/grid-service';
 
 export const DefaultShow = { Flyout: false, Header: false, Bulk: false, Footer: false, InfiniteScroll: true };
 

@@ -1,6 +1,6 @@
 // Page fragments that catalogue columns name by `Path`: fetched once each and always sanitized,
 // since the catalogue comes from the service.
-import { SanitizeHtml } from '../../shared/markup/sanitizer';
+import { SanitizeHtml } from '../../../shared/markup/sanitizer';
 
 const fragments = new Map<string, Promise<string>>();
 

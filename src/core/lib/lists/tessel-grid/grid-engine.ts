@@ -9,8 +9,8 @@
 //   grid: PageIndex > 0            -> rows of page 0 put in front of page 1's Items
 import { cloneDeep, isEqual, sortBy } from 'lodash-es';
 import { markRaw, reactive, toRaw } from 'vue';
-import type { BulkOption, GridColumn, GridSchema } from '../../shared/services/grid-service';
-import type { Paging } from '../../webapi/webapi-service';
+import type { BulkOption, GridColumn, GridSchema } from '../../../shared/services/grid-service';
+import type { Paging } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 // The grid engine's ports over the app's services.
 import { actionSheetController } from '@ionic/vue';
-import type { Services } from '../../services';
+import type { Services } from '../../../services';
 import type { GridEnginePorts } from './grid-engine';
 
 function optional<T>(services: Services, name: string): T | undefined {

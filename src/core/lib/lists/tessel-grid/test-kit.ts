@@ -1,6 +1,6 @@
 // A service registry for mounting grids in tests: the catalogue names each column's cell after its id.
 import { vi } from 'vitest';
-import { ServicesKey } from '../../shared/services/injection';
+import { ServicesKey } from '../../../shared/services/injection';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridColumn } from '../../shared/services/grid-service';
+import type { GridColumn } from '../../../shared/services/grid-service';
 import { ColumnSource, GroupHeader } from './column-picker';
 
 const columns: GridColumn[] = [

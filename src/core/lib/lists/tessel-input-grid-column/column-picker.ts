@@ -1,6 +1,6 @@
 // The column picker's source: the entity type's catalogue columns and custom-field columns, less
 // those not wanted, matched to the dialog's search text.
-import type { GridColumn } from '../../shared/services/grid-service';
+import type { GridColumn } from '../../../shared/services/grid-service';
 
 export interface ColumnFilter {
   Search?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../shared/services/grid-service';
-import { AssetSearchFacet } from '../../shared/services/search-facets';
+import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../../shared/services/grid-service';
+import { AssetSearchFacet } from '../../../shared/services/search-facets';
 import { AssetsList, type AssetsListInputs } from './assets-list';
 
 const Device = { AssetTypeId: 'type-device', Name: 'Device', Assets: 30 };

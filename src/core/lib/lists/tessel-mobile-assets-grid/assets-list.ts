@@ -2,9 +2,9 @@
 // (a tab per asset type that holds assets, and "All Assets" when asked for), "View" (one saved
 // view), "Linked" (the assets linked to one asset) and "Custom" (the host's items, no request).
 import { markRaw, reactive } from 'vue';
-import type { GridSchema } from '../../shared/services/grid-service';
-import { AssetSearchFacet } from '../../shared/services/search-facets';
-import type { ApiResponse, Paging, RequestOptions } from '../../webapi/webapi-service';
+import type { GridSchema } from '../../../shared/services/grid-service';
+import { AssetSearchFacet } from '../../../shared/services/search-facets';
+import type { ApiResponse, Paging, RequestOptions } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,7 +1,7 @@
 // The location list: pages of 500 locations from the host's data source, counted from 1, joined
 // as the user scrolls; a tapped row goes to the host's callback or to the location's screen.
 import { reactive } from 'vue';
-import type { Paging, RequestOptions } from '../../webapi/webapi-service';
+import type { Paging, RequestOptions } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 // What the ticket list and its host page take from the service registry.
 import type { InjectionKey } from 'vue';
-import type { Services } from '../../services';
+import type { Services } from '../../../services';
 import type { TicketListController, TicketListPorts } from './ticket-list';
 
 /** The page that hosts a ticket list: the list shares its first load instead of making its own. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import mitt from 'mitt';
-import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../shared/services/grid-service';
-import { TesselTickets } from '../../shared/services/tickets-service';
-import type { ListTab } from '../../shared/services/views-service';
+import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../../shared/services/grid-service';
+import { TesselTickets } from '../../../shared/services/tickets-service';
+import type { ListTab } from '../../../shared/services/views-service';
 import { TicketListController, type TicketListInputs, type TicketListMode } from './ticket-list';
 
 const ProductId = '88df910c-91aa-e711-80c2-0004ffa00010';

@@ -14,11 +14,11 @@
 // page only its own list's tabs, so pages kept in the cache are not moved by the page shown.
 import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
-import type { GridSchema, SavedView } from '../../shared/services/grid-service';
-import type { Facet } from '../../shared/services/filters-service';
-import type { TicketListRequest } from '../../shared/services/tickets-service';
-import type { ListLayout, ListTab } from '../../shared/services/views-service';
-import type { ApiResponse, Paging, RequestOptions } from '../../webapi/webapi-service';
+import type { GridSchema, SavedView } from '../../../shared/services/grid-service';
+import type { Facet } from '../../../shared/services/filters-service';
+import type { TicketListRequest } from '../../../shared/services/tickets-service';
+import type { ListLayout, ListTab } from '../../../shared/services/views-service';
+import type { ApiResponse, Paging, RequestOptions } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

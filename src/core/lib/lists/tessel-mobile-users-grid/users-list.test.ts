@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConvertGridSchemaToApiOptions } from '../../shared/services/grid-service';
-import { TesselUsers } from '../../shared/services/users-service';
-import type { Common } from '../../shared/services/common-service';
+import { ConvertGridSchemaToApiOptions } from '../../../shared/services/grid-service';
+import { TesselUsers } from '../../../shared/services/users-service';
+import type { Common } from '../../../shared/services/common-service';
 import { UsersList, RoleTabs } from './users-list';
 
 const Teacher = '6d5fee76-e05e-43c0-b8e9-b8447746e502';

@@ -2,10 +2,10 @@
 // a `$filter` expression; the search text adds one keyword facet, so a search narrows the current
 // role's users. The view state is saved after every tab selection.
 import { markRaw, reactive } from 'vue';
-import type { GridSchema } from '../../shared/services/grid-service';
-import { KeywordFacet } from '../../shared/services/search-facets';
-import type { ListLayout, ListTab } from '../../shared/services/views-service';
-import type { ApiResponse, Paging, RequestOptions } from '../../webapi/webapi-service';
+import type { GridSchema } from '../../../shared/services/grid-service';
+import { KeywordFacet } from '../../../shared/services/search-facets';
+import type { ListLayout, ListTab } from '../../../shared/services/views-service';
+import type { ApiResponse, Paging, RequestOptions } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

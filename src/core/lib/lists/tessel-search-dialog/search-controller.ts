@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { debounce } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
-import { StandardScanOptions, type BarcodeScannerPort, type SpeechRecognitionPort } from '../../device';
+import { StandardScanOptions, type BarcodeScannerPort, type SpeechRecognitionPort } from '../../../device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 // The tab strip's rules: a tab's name, whether it shows, its badge, and the selection that reports
 // the tapped tab with the one tapped before it.
-import { simplifyNumber } from '../../shared/filters/text-filters';
+import { simplifyNumber } from '../../../shared/filters/text-filters';
 
 export interface TabRecord {
   Key?: string;

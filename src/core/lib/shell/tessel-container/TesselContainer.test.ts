@@ -1,11 +1,11 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createDefaultSettings } from '../../app';
-import { fakeScriptLoader } from '../../platform/fakes';
-import { ServicesKey } from '../../shared/services/injection';
-import { createPluginGate } from '../../shell/plugins/plugin-gate';
-import { GateDelayMs, PluginService } from '../../shell/plugins/plugin-service';
+import { createDefaultSettings } from '../../../app';
+import { fakeScriptLoader } from '../../../platform/fakes';
+import { ServicesKey } from '../../../shared/services/injection';
+import { createPluginGate } from '../../../shell/plugins/plugin-gate';
+import { GateDelayMs, PluginService } from '../../../shell/plugins/plugin-service';
 import TesselContainer from './TesselContainer.vue';
 
 function services() {

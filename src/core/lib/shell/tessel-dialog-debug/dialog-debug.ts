@@ -1,5 +1,5 @@
 // The debug dialog: the details of an uncaught error and a way out by resetting the session.
-import type { DebugDialogOptions } from '../../shell/error-handler';
+import type { DebugDialogOptions } from '../../../shell/error-handler';
 
 export interface DebugDialogPorts {
   /** `InitStorage` of `$Common` with reset: the session record goes back to empty, the persistent cache stays. */
@@ -73,7 +73,7 @@ export class TesselDialogDebug {
 export function ionicDebugDialogHost(resetSession: () => void, reloadPage: () => void = () => window.location.reload()): DebugDialogHost {
   return {
     async open(options) {
-      const [{ default: component }, { modalController }] = await Promise.all([import('./TesselDialogDebug.vue'), import('../../platform/overlay-controllers')]);
+      const [{ default: component }, { modalController }] = await Promise.all([import('./TesselDialogDebug.vue'), import('../../../platform/overlay-controllers')]);
       let modal: HTMLIonModalElement | undefined;
       const controller = new TesselDialogDebugController(options, {
         resetSession,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeCommon } from '../../shared/services/common/test-kit';
+import { makeCommon } from '../../../shared/services/common/test-kit';
 import { TesselDialogSwitchProduct, TesselDialogSwitchProductController, type SwitchProductContext } from './switch-product';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

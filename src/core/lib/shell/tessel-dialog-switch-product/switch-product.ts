@@ -2,11 +2,11 @@
 // work in. Picking one stores it everywhere the current line is kept and reloads the app's page.
 import { modalController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
-import type { SettingsBag } from '../../app';
-import type { LoadingOverlays } from '../../platform/ui';
-import { ProductIds } from '../../shared/services/common/context';
-import type { Common } from '../../shared/services/common-service';
-import type { WebApi } from '../../webapi/webapi-service';
+import type { SettingsBag } from '../../../app';
+import type { LoadingOverlays } from '../../../platform/ui';
+import { ProductIds } from '../../../shared/services/common/context';
+import type { Common } from '../../../shared/services/common-service';
+import type { WebApi } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 
-import { ReplaceSanitizer } from '../../shared/markup/sanitizer-test-kit';
+import { ReplaceSanitizer } from '../../../shared/markup/sanitizer-test-kit';
 import TesselDialog from './TesselDialog.vue';
 
 // DOMPurify does not sanitize under happy-dom, so the app's sanitizer is replaced by one whose

@@ -19,7 +19,7 @@ vi.mock('@ionic/vue', async (original) => ({
   },
 }));
 
-import { ServicesKey } from '../../shared/services/injection';
+import { ServicesKey } from '../../../shared/services/injection';
 import TesselNotificationsIcon from './TesselNotificationsIcon.vue';
 
 const stubs = { IonButton: { template: '<button><slot /></button>' }, IonBadge: { template: '<span class="badge"><slot /></span>' }, IonList: { template: '<ul><slot /></ul>' }, IonItem: { template: '<li><slot /></li>' }, IonLabel: { template: '<span><slot /></span>' } };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RowClasses, SortedRows } from '../tessel-grid-notifications/notifications-grid';
+import { RowClasses, SortedRows } from '../../lists/tessel-grid-notifications/notifications-grid';
 import { BadgeText, NotificationsIconController } from './notifications-icon';
 
 describe('the header bell', () => {

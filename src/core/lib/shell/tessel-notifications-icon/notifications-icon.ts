@@ -1,6 +1,6 @@
 // The header bell: the unread count, the panel with the unread list and its three actions.
-import type { Notification, NotificationsData } from '../../shared/services/notifications-service';
-import type { GridSchema } from '../tessel-grid-notifications/notifications-grid';
+import type { Notification, NotificationsData } from '../../../shared/services/notifications-service';
+import type { GridSchema } from '../../lists/tessel-grid-notifications/notifications-grid';
 
 export interface BellService {
   Data: NotificationsData;

@@ -2,7 +2,7 @@
 // current popover, so the back key leaves them; Cancel and a successful save close them.
 import { modalController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { ActivityEditorHost, EditorKind } from './activity-editor';
 
 const components: Record<EditorKind, () => Promise<{ default: Component }>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import {
   ActionEditorController,
   InventoryItemEditorController,

@@ -6,7 +6,7 @@
 import { cloneDeep, merge } from 'lodash-es';
 import { reactive } from 'vue';
 import { ActivityItemTypes, type TicketActivity, type TicketActivityItem } from '../tessel-activity-item/activity';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Validation } from '../../../shared/services/validation-service';
 import {
   GroupByActionRecommended,
   IsTechnologyOtherAction,

@@ -3,7 +3,7 @@
 // and the list filters the templates use to search and narrow them.
 import { cloneDeep, sortBy } from 'lodash-es';
 import type { App } from 'vue';
-import { IsSetId } from '../../shared/ids';
+import { IsSetId } from '../../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,7 +2,7 @@
 // current popover while open, so the back key removes it (leaving the caller's promise as it was).
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { ShowCommentHost } from './show-comment';
 
 export function ionicShowCommentHost(registerPopover: (popover: { remove(): unknown }) => () => void, watchPage: PageWatch): ShowCommentHost {

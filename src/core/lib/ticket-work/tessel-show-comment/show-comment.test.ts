@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import { NewComment, PrepareComment, ShowComment, TesselShowComment, type CommentPost, type CommentRecord, type ShowCommentPorts } from './show-comment';
 
 const CommentType = 'Tessel.Shared.Models.TicketActivityComment, Tessel.Shared';

@@ -4,7 +4,7 @@
 // text and files kept, until that post has succeeded.
 import { reactive } from 'vue';
 import { ActivityItemTypes, NewActivityItem, type TicketActivity, type TicketActivityItem } from '../tessel-activity-item/activity';
-import { FileUploadEditorTypeId } from '../tessel-field-editor/field-editor';
+import { FileUploadEditorTypeId } from '../../forms/tessel-field-editor/field-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TicketActivity } from '../tessel-activity-item/activity';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import { AddActionForm, LoadInlineActions, OrderInlineActions, type ActionPorts } from './add-action';
 import { AddPartForm, type PartPorts } from './add-part';
 

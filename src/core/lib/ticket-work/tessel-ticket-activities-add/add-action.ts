@@ -12,7 +12,7 @@ import {
 } from '../tessel-activity-editor/resolution-action-options';
 import { ActionMessages } from '../tessel-activity-editor/activity-editor';
 import { StripViewFields } from '../tessel-ticket-activities-editor/activity-changes';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Validation } from '../../../shared/services/validation-service';
 import { ActionSaveText, AddOnce, EffortRequired, InvalidEffort, PostIfAsked, RequireTicketId, TakeActivity, type InlineBindings, type InlinePorts } from './inline-forms';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

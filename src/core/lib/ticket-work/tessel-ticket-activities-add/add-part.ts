@@ -17,9 +17,9 @@ import {
   type PartLine,
   type QuantityOnHand,
 } from '../tessel-activity-editor/part-lines';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Validation } from '../../../shared/services/validation-service';
 import { AddOnce, PostIfAsked, RecordSaveText, RequireTicketId, TakeActivity, type InlineBindings, type InlinePorts } from './inline-forms';
-import { IsSetId } from '../../shared/ids';
+import { IsSetId } from '../../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

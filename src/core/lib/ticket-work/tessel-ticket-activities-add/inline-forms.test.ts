@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TicketActivity } from '../tessel-activity-item/activity';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import { ActionSaveText, AddCommentForm, AddLaborForm, RecordSaveText, type CommentPorts } from './inline-forms';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -5,7 +5,7 @@ import { cloneDeep } from 'lodash-es';
 import { toRaw } from 'vue';
 import { NewActivityItem, type ActivityTypeMap, type TicketActivity, type TicketActivityItem } from '../tessel-activity-item/activity';
 import { FillUser } from '../tessel-ticket-activities-timeline/timeline';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Validation } from '../../../shared/services/validation-service';
 import { ActionMessages } from '../tessel-activity-editor/activity-editor';
 import { EmptyCommentMessage } from '../tessel-show-comment/show-comment';
 

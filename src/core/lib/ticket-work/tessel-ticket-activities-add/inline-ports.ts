@@ -1,6 +1,6 @@
 // The app's side of the inline activity forms, read from the services when a form starts.
-import type { Services } from '../../services';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Services } from '../../../services';
+import type { Validation } from '../../../shared/services/validation-service';
 import type { ActionPorts } from './add-action';
 import type { PartPorts } from './add-part';
 import type { CommentPorts } from './inline-forms';

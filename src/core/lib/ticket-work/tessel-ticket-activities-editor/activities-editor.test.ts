@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TicketActivity } from '../tessel-activity-item/activity';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import { ActivitiesEditorDialog, EditorKindOf, TesselTicketActivitiesEditor, type EditorDialogContext, type EditorDialogPorts } from './activities-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

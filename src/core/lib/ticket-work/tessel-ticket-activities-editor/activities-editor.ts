@@ -2,7 +2,7 @@
 // the inline form of its kind. An existing activity is stored on the service before the dialog
 // closes; a new one is handed back unsaved for its caller to store. Deleting waits for the service.
 import type { ActivityTypeMap, TicketActivity, TicketActivityItem } from '../tessel-activity-item/activity';
-import type { Validation } from '../../shared/services/validation-service';
+import type { Validation } from '../../../shared/services/validation-service';
 import { ConfirmAndDeleteActivity, StripViewFields, type DeletePorts } from './activity-changes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

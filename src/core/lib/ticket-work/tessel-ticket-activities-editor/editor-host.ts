@@ -1,7 +1,7 @@
 // The activities editor shown as an Ionic modal; tapping beside it does not close it.
 import { modalController } from '@ionic/vue';
 import { markRaw } from 'vue';
-import { PresentOnPage, type PageWatch } from '../../platform/page-watch';
+import { PresentOnPage, type PageWatch } from '../../../platform/page-watch';
 import type { ActivityEditorHost } from './activities-editor';
 
 export function ionicActivitiesEditorHost(watchPage: PageWatch): ActivityEditorHost {

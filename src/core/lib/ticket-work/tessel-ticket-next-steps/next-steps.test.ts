@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { Validation } from '../../shared/services/validation-service';
+import { Validation } from '../../../shared/services/validation-service';
 import TesselAgentTicketDetailsNextSteps from './TesselAgentTicketDetailsNextSteps.vue';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -1,5 +1,5 @@
 // What the Next Steps panel shows: whether it shows at all, and its warning lines.
-import type { RequiredStep, StepsValidation } from '../../agent/ticket-details/required-steps';
+import type { RequiredStep, StepsValidation } from '../../../agent/ticket-details/required-steps';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

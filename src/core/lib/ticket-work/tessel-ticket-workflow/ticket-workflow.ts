@@ -2,7 +2,7 @@
 // sending a ticket for approval, and recording an approval or a denial.
 import { sortBy } from 'lodash-es';
 import { reactive } from 'vue';
-import { EscapeHtml } from '../../shared/services/common/markup';
+import { EscapeHtml } from '../../../shared/services/common/markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

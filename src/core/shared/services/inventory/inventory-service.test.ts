@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeCommon } from '../../shared/services/common/test-kit';
+import { makeCommon } from '../common/test-kit';
 import { VqInventory } from './inventory-service';
 
 function inventory(settings: Record<string, unknown> = {}, rights: (type: string, id: unknown, right: string) => boolean = () => false) {

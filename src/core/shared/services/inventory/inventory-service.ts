@@ -1,11 +1,11 @@
 // `$vqInventory`: the client of the parts inventory: parts, their stock at each location, and the
 // movements of stock, among them the parts used on a ticket.
 import { uniqBy } from 'lodash-es';
-import type { Common } from '../../shared/services/common-service';
-import { UiPorts } from '../../shared/services/common/ui-ports';
-import type { TesselPermissions } from '../../shared/services/permissions-service';
-import type { TesselSettings } from '../../shared/services/settings-service';
-import type { ApiResponse, RequestOptions, ResponseEnvelope } from '../../webapi/webapi-service';
+import type { Common } from '../common-service';
+import { UiPorts } from '../common/ui-ports';
+import type { TesselPermissions } from '../permissions-service';
+import type { TesselSettings } from '../settings-service';
+import type { ApiResponse, RequestOptions, ResponseEnvelope } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
