@@ -835,12 +835,12 @@ describe('a sign-in answer that is not the sign-in record', () => {
     expect(t.paths().some((p) => p.includes('/permissions/'))).toBe(false);
   });
 
-  it('the token sign-in fails at once with the sign-in failure text', async () => {
+  it('the token sign-in fails at once, saying the answer was not the service\'s', async () => {
     const t = build({ route: districtRoute((r) => (r.url.endsWith('/login/token') ? { status: 200, body: 'not json' } : undefined)) });
     t.settings.ServicesUrlWithProtocol = 'https://demo.corvane.example/api/v1.0';
     await settle(t.page.TokenLogin('a-token'));
     expect(t.page.Data.Step).toBe('login');
-    expect(t.page.Data.LoginErrorMessage).toBe('Login failed: ');
+    expect(t.page.Data.LoginErrorMessage).toBe('Login failed: The answer did not come from the service. Check the network connection and try again.');
     expect(t.paths().some((p) => p.includes('/permissions/'))).toBe(false);
   });
 });

@@ -224,6 +224,35 @@ describe('default error handling', () => {
   });
 });
 
+describe('a success that is not the service\'s answer', () => {
+  const notService = 'The answer did not come from the service. Check the network connection and try again.';
+  it.each([
+    ['a captive portal\'s page', '<html><body>Accept the terms of use of the school network</body></html>'],
+    ['an empty body', undefined],
+    ['a bare number', 5],
+  ])('%s fails with its status kept and one message, also for a file upload', async (_, body) => {
+    const { api, toasts, overlays } = connected({ route: () => ({ status: 200, body }) });
+    await overlays.show('saving');
+    const post = await settle(api.Post('/tickets/t1/activities/new', { Comments: 'The pen was replaced' }));
+    expect((post.reason as ApiResponse).status).toBe(200);
+    expect((post.reason as ApiResponse).data).toEqual({ Message: notService });
+    expect(toasts.shown).toEqual([{ message: notService, type: 'error' }]);
+    expect(overlays.keys.size).toBe(0);
+    const upload = await settle(api.PostFile('/files/upload', new FormData()));
+    expect((upload.reason as ApiResponse).status).toBe(200);
+    expect(await api.Item(api.Get('/tickets/t1'))).toBeNull();
+  });
+
+  it('a quiet caller gets the failure without a toast; an envelope or a plain list stays a success', async () => {
+    const bodies: Record<string, unknown> = { '/a': 'text', '/b': { Items: [] }, '/c': ['t1', 't2'] };
+    const { api, toasts } = connected({ route: (r) => ({ status: 200, body: bodies[new URL(r.url).pathname.replace('/api/v1.0', '')] }) });
+    expect((await settle(api.Get('/a', { HandleErrorResponse: null }))).reason).toMatchObject({ status: 200, data: { Message: notService } });
+    expect(toasts.shown).toEqual([]);
+    expect((await settle(api.Get('/b'))).value).toMatchObject({ data: { Items: [] } });
+    expect((await settle(api.Get('/c'))).value).toMatchObject({ data: ['t1', 't2'] });
+  });
+});
+
 describe('default success handling', () => {
   const cases: { name: string; token: unknown; expected: string }[] = [
     { name: 'adopts a new token', token: 'new-token', expected: 'new-token' },

@@ -141,6 +141,8 @@ export interface RunningCall {
 export const ValidationErrorsMarker = 'ValidationErrors';
 /** The failure of a call that got no answer in time. */
 export const NoAnswerMessage = 'The service did not answer.';
+/** The failure of a success whose body is not the service's JSON (a captive portal's page, an empty body). */
+export const NotServiceAnswerMessage = 'The answer did not come from the service. Check the network connection and try again.';
 const DefaultTimeLimitMs = 30_000;
 const MaxToastLength = 100;
 const LatinOnlyMessage = 'The user name and password can hold only Latin-1 characters.';
@@ -157,6 +159,11 @@ function withoutEmpty(headers: Record<string, unknown>): Record<string, string> 
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** The service answers a JSON call with an envelope (or, for a few routes, a plain list); text or nothing is not its answer. */
+function isServiceBody(body: unknown): boolean {
+  return typeof body === 'object' && body !== null;
 }
 
 function hasOwn<T extends object>(record: T | undefined, field: keyof T): boolean {
@@ -349,7 +356,7 @@ export class WebApi {
   }
 
   /**
-   * Sends one request; resolves with a 2xx answer, rejects with every other answer or no answer.
+   * Sends one request; resolves with a 2xx answer that is the service's, rejects with every other answer or no answer.
    * The caller's abort and the time limit both end it; past the limit it fails with status 0 and
    * `NoAnswerMessage`, also when the transport itself never gives up.
    */
@@ -370,8 +377,10 @@ export class WebApi {
       .then(
         (answer) => {
           const response: ApiResponse<any> = { status: answer.status, headers: answer.headers, data: answer.body, config };
-          if (isSuccessStatus(answer.status)) return response;
-          throw response;
+          if (!isSuccessStatus(answer.status)) throw response;
+          // A success the service did not send must not count as one: the caller keeps what it sent.
+          if (responseType === 'json' && !isServiceBody(answer.body)) throw { ...response, data: { Message: NotServiceAnswerMessage } };
+          return response;
         },
         (error: unknown) => {
           const aborted = error instanceof HttpNoAnswerError && error.aborted;
