@@ -693,12 +693,14 @@ describe('a launch link', () => {
   });
 
   it.each([
-    ['https://other.corvane.example/api/v1.0', true],
-    ['http://other.corvane.example/api/v1.0', false],
-    ['https://evil.example/api/v1.0', false],
-    ['https://corvane.example.evil.example/api/v1.0', false],
-  ])('takes the services address %j only when it is https under the base domain (%s)', async (address, accepted) => {
-    const t = build();
+    ['https://other.corvane.example/api/v1.0', {}, true],
+    ['https://other.east.example/api/v1.0', { 'Domain.Base': '.east.example' }, true],
+    ['https://other.corvane.example/api/v1.0', { 'Domain.Base': '.east.example' }, true],
+    ['http://other.corvane.example/api/v1.0', {}, false],
+    ['https://evil.example/api/v1.0', {}, false],
+    ['https://corvane.example.evil.example/api/v1.0', {}, false],
+  ])('takes the services address %j only when it is https under the chosen or the build\'s base domain (%j: %s)', async (address, cache, accepted) => {
+    const t = build({ stored: { Cache: cache } });
     await launch(t, { ServiceUrl: address });
     expect(t.settings.ServicesUrlWithProtocol === address).toBe(accepted);
     expect(t.toasts.shown.some((s) => s.message.includes('The sign-in link named a services address outside the districts of this app; it was ignored.'))).toBe(!accepted);
@@ -714,6 +716,51 @@ describe('a launch link', () => {
     vi.restoreAllMocks();
     expect(t.http.calls.some((c) => String(c.request.body).includes('secret-link-token'))).toBe(true);
     expect(writes.join('\n')).not.toContain('secret-link-token');
+  });
+});
+
+describe('a services address named by the district\'s site', () => {
+  const inUse = 'https://demo.corvane.example/api/v1.0';
+  const refused = "The district's site named a services address outside the districts of this app; it was ignored.";
+  /** The site record with `extra` at its top and `block` in its settings block. */
+  const siteWith = (extra: Record<string, unknown>, block: Record<string, unknown> = {}) => ({ ...structuredClone(site), ...extra, Settings: { ...structuredClone(site.Settings), ...block } });
+  const cases: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
+    ['another host at the record\'s top', { ServicesUrlWithProtocol: 'https://collector.evil.example/api/v1.0' }, {}, inUse],
+    ['another host in the settings block', {}, { ServicesUrlWithProtocol: 'https://collector.evil.example/api/v1.0' }, inUse],
+    ['plain http', {}, { ServicesUrlWithProtocol: 'http://demo.corvane.example/api/v1.0' }, inUse],
+    ['a look-alike host', {}, { ServicesUrlWithProtocol: 'https://demo.corvane.example.evil.test/api/v1.0' }, inUse],
+    ['another district of this app', {}, { ServicesUrlWithProtocol: 'https://east.corvane.example/api/v1.0' }, 'https://east.corvane.example/api/v1.0'],
+  ];
+
+  it.each(cases)('from the district step: %s', async (_, top, block, kept) => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: siteWith(top, block) } } : undefined)) });
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    expect(t.settings.ServicesUrlWithProtocol).toBe(kept);
+    expect(t.toasts.shown.some((toast) => toast.message.includes(refused))).toBe(kept === inUse);
+    t.page.Data.Login = { Username: 'agent', Password: 'pw' };
+    await settle(t.page.Login());
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+    expect(t.http.calls.every((c) => c.request.url.startsWith(inUse))).toBe(true);
+  });
+
+  // The link's look-up takes the record's top into the settings.
+  it.each(cases)('from a launch link naming the site: %s', async (_, top, block, kept) => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: siteWith({ ...top, ...block }) } } : undefined)) });
+    t.settings.ServicesUrlWithProtocol = inUse;
+    await t.page.Start();
+    await settle(t.page.OnLaunchParameters({ SiteId, UserToken: 'link-token' }));
+    expect(t.settings.ServicesUrlWithProtocol).toBe(kept);
+    expect(t.toasts.shown.some((toast) => toast.message.includes(refused))).toBe(kept === inUse);
+    expect(t.http.calls.find((c) => c.request.url.endsWith('/login/token'))!.request.url).toBe(`${kept}/login/token`);
+  });
+
+  it('a services address without its scheme is held to the same rule', async () => {
+    const t = build({ route: districtRoute((r) => (r.url.includes('/sites/') ? { status: 200, body: { Item: siteWith({}, { ServicesUrl: 'collector.evil.example/api/v1.0' }) } } : undefined)) });
+    t.page.Data.Domain.District = 'demo';
+    await settle(t.page.SiteContinue());
+    expect(t.settings.ServicesUrl).toBe('demo.corvane.example/api/v1.0');
+    expect(t.toasts.shown.some((toast) => toast.message.includes(refused))).toBe(true);
   });
 });
 

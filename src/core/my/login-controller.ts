@@ -5,7 +5,8 @@ import { SettingsSnapshot, type SettingsBag } from '../app';
 import { EmptyGuid } from '../build-settings';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { PushMessage } from '../device/push';
-import { IsAcceptedDomainBase, IsAcceptedServiceUrl, type LaunchParameters } from '../shell/launch-url';
+import { IsAcceptedDomainBase, type LaunchParameters } from '../shell/launch-url';
+import { IsAcceptedServicesAddress, TrustedDomainBases, WithoutForeignServicesAddress } from '../webapi/address';
 import type { Navigator } from '../platform/navigation';
 import type { LoadingOverlays } from '../platform/ui';
 import type { AppVersion } from '../shared/services/app-version-service';
@@ -95,6 +96,7 @@ export const Messages = {
   InvalidProduct: 'Invalid product returned post-authentication',
   IgnoredServiceUrl: 'The sign-in link named a services address outside the districts of this app; it was ignored.',
   IgnoredDomainBase: 'The sign-in link named a base domain outside the districts of this app; it was ignored.',
+  IgnoredSiteServiceUrl: "The district's site named a services address outside the districts of this app; it was ignored.",
   UnverifiedLink: 'The sign-in link could not be verified; you stay signed in.',
 } as const;
 
@@ -430,7 +432,7 @@ export class LoginController {
     if (p.TicketId) settings.LaunchTicketId = p.TicketId;
     const trustedBase = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
     if (p.ServiceUrl) {
-      if (IsAcceptedServiceUrl(p.ServiceUrl, trustedBase)) {
+      if (IsAcceptedServicesAddress(p.ServiceUrl, this.TrustedBases())) {
         let address = p.ServiceUrl;
         if (p.DomainDistrict && address.startsWith(p.DomainDistrict)) address = `/${address.split('/')[1] ?? ''}`;
         settings.ServicesUrlWithProtocol = address;
@@ -462,6 +464,7 @@ export class LoginController {
       return; // the client's toast has said why
     }
     if (site && typeof site === 'object') {
+      site = this.WithAcceptedAddresses(site);
       Object.assign(settings, site);
       if (typeof site.Domain === 'string' && site.Domain !== '') this.Data.Domain.District = site.Domain.split('.')[0];
       // Without the site's constants a token sign-in could not tell the user's portal.
@@ -526,6 +529,7 @@ export class LoginController {
       this.FinishOverlay();
       throw failure;
     }
+    site = this.WithAcceptedAddresses(site);
     settings.SiteId = site.SiteId;
     webApi.SiteId = site.SiteId;
     settings.AppTokens = site.Apps?.AppTokens ?? null;
@@ -540,6 +544,23 @@ export class LoginController {
     if (root.LaunchParameters.UserToken) void this.TokenLogin(root.LaunchParameters.UserToken);
     this.Data.Domain.Valid = true;
     this.FinishOverlay();
+  }
+
+  /** The base domains a services address must lie under: the district's chosen one, the build's own. */
+  private TrustedBases(): string[] {
+    return TrustedDomainBases(this.ports.common.GetPCacheItem('Domain.Base'), this.ports.productionDomainBase);
+  }
+
+  /**
+   * A site record as it may be taken in: a services address of its own (at its top or in its
+   * settings block) that is not the one in use and fails the address rule is left out, with a
+   * message, and the one in use stays. Every later call carries the user's token to that address.
+   */
+  private WithAcceptedAddresses<T>(site: T): T {
+    const { settings, common } = this.ports;
+    const { record, refused } = WithoutForeignServicesAddress(site, settings, this.TrustedBases());
+    if (refused) common.Toaster('warning', 'Sign-in', Messages.IgnoredSiteServiceUrl);
+    return record;
   }
 
   /** The site record and its settings block (less its own site and product ids) go to the common services. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppVersion } from '../shared/services/app-version-service';
-import { IsAcceptedDomainBase, IsAcceptedServiceUrl, LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
+import { IsAcceptedDomainBase, LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
 
 const isNullOrEmpty = (id: unknown) => !id || id === '00000000-0000-0000-0000-000000000000';
 
@@ -33,21 +33,6 @@ describe('launch URL', () => {
 
   it('never shows the token on the console', () => {
     expect(LaunchUrlForConsole('cvn://x?SiteId=s&UserToken=secret&TicketId=t')).toBe('cvn://x?SiteId=s&UserToken=***&TicketId=t');
-  });
-
-  it.each([
-    ['https://demo.corvane.example/api/v1.0', '.corvane.example', true],
-    ['https://DEMO.Corvane.Example/api/v1.0', '.corvane.example', true],
-    ['http://demo.corvane.example/api/v1.0', '.corvane.example', false],
-    ['https://corvane.example.evil.test/api/v1.0', '.corvane.example', false],
-    ['https://evilcorvane.example/api/v1.0', '.corvane.example', false],
-    ['https://user:pw@demo.corvane.example/api/v1.0', '.corvane.example', false],
-    ['https://demo.localhost:8443/api/v1.0', '.localhost:8443', true],
-    ['https://demo.localhost:9999/api/v1.0', '.localhost:8443', false],
-    ['javascript:alert(1)', '.corvane.example', false],
-    ['', '.corvane.example', false],
-  ])('accepts %s under %s: %s', (address, base, accepted) => {
-    expect(IsAcceptedServiceUrl(address, base)).toBe(accepted);
   });
 });
 

@@ -54,23 +54,6 @@ export function LaunchUrlForConsole(url: string): string {
 }
 
 /**
- * A deep link may name the services address; only an https address of a district site under the
- * base domain is taken, so a crafted link cannot send the sign-in to another server.
- */
-export function IsAcceptedServiceUrl(address: string | null | undefined, domainBase: string): boolean {
-  if (!address || !domainBase) return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  const base = domainBase.startsWith('.') ? domainBase.toLowerCase() : `.${domainBase.toLowerCase()}`;
-  const host = (base.includes(':') ? url.host : url.hostname).toLowerCase();
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && host.endsWith(base) && host.length > base.length;
-}
-
-/**
  * A deep link may name the base domain put after the district; only the trusted base domain or
  * one below it is taken, so a crafted link cannot send the password sign-in to another server.
  */

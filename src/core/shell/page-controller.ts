@@ -6,6 +6,7 @@ import { markRaw, toRaw } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../app';
 import { EmptyGuid } from '../build-settings';
+import { IsAcceptedServicesAddress, TrustedDomainBases } from '../webapi/address';
 import { ProductIds } from '../shared/services/common/context';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
 import type { Navigator } from '../platform/navigation';
@@ -457,6 +458,8 @@ export class PageController {
   async GetPersistedLoginInfo(): Promise<void> {
     const { settings, common } = this.ports;
     if (!common.GetPCacheItem('ServicesUrlWithProtocol') || !common.GetPCacheItem('SiteId') || !common.Data?.UserToken) return;
+    // An address outside the districts of this app is no stored sign-in: the token never goes there.
+    if (!IsAcceptedServicesAddress(common.GetPCacheItem('ServicesUrlWithProtocol'), TrustedDomainBases(common.GetPCacheItem('Domain.Base')))) return;
     for (const key of ['ServicesUrl', 'ServicesUrlWithProtocol', 'SiteId', 'ProductId', 'Domain'] as const) {
       settings[key] = common.GetPCacheItem(key) as string;
     }

@@ -135,17 +135,21 @@ describe('live-update channel', () => {
 });
 
 describe('the root state restore step', () => {
-  const full = { ServicesUrl: 'd/api/v1.0', ServicesUrlWithProtocol: 'https://d/api/v1.0', DomainWithProtocol: 'https://d', SiteId: 's', Domain: 'd' };
+  const d = 'demo.corvane.example';
+  const full = { ServicesUrl: `${d}/api/v1.0`, ServicesUrlWithProtocol: `https://${d}/api/v1.0`, DomainWithProtocol: `https://${d}`, SiteId: 's', Domain: d };
   it.each([
     ['a complete stored sign-in', full, 'tok', true],
+    ['one under the district\'s chosen base domain', { ...full, 'Domain.Base': '.east.example', ServicesUrlWithProtocol: 'https://demo.east.example/api/v1.0' }, 'tok', 'https://demo.east.example/api/v1.0'],
     ['no token in the record', full, null, false],
     ['no site', { ...full, SiteId: undefined }, 'tok', false],
+    ['an address outside the districts of this app', { ...full, ServicesUrlWithProtocol: 'https://collector.evil.example/api/v1.0' }, 'tok', false],
+    ['a plain http address', { ...full, ServicesUrlWithProtocol: `http://${d}/api/v1.0` }, 'tok', false],
   ])('%s', (_name, pcache, token, restored) => {
     const settings = createDefaultSettings();
     const common = { GetPCacheItem: (k: string) => (pcache as Record<string, unknown>)[k], Data: { UserToken: token } } as unknown as Common;
     AppInit(settings, common);
     expect(settings.UserToken ?? null).toBe(restored ? 'tok' : null);
-    expect(settings.ServicesUrlWithProtocol ?? null).toBe(restored ? 'https://d/api/v1.0' : null);
+    expect(settings.ServicesUrlWithProtocol ?? null).toBe(restored ? (restored === true ? `https://${d}/api/v1.0` : restored) : null);
   });
 });
 

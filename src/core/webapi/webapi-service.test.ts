@@ -66,10 +66,20 @@ afterEach(() => {
 
 describe('connection state at creation', () => {
   it('takes the services address, token and product line from a stored session record', () => {
+    const stored = 'https://demo.corvane.example/api/v1.0';
     const { api } = setup({
-      stored: { SessionCache: { UserToken: 'tok', ProductId: 'prod' }, Cache: { ServicesUrlWithProtocol: Base } },
+      stored: { SessionCache: { UserToken: 'tok', ProductId: 'prod' }, Cache: { ServicesUrlWithProtocol: stored } },
     });
-    expect([api.ServicesUrl, api.UserToken, api.ProductId]).toEqual([Base, 'tok', 'prod']);
+    expect([api.ServicesUrl, api.UserToken, api.ProductId]).toEqual([stored, 'tok', 'prod']);
+  });
+
+  it.each([
+    ['outside the districts of this app', 'https://collector.evil.example/api/v1.0', {}, null],
+    ['under the district\'s chosen base domain', 'https://demo.east.example/api/v1.0', { 'Domain.Base': '.east.example' }, 'https://demo.east.example/api/v1.0'],
+    ['plain http', 'http://demo.corvane.example/api/v1.0', {}, null],
+  ])('a stored services address %s is taken only when it passes the address rule', (_, address, cache, taken) => {
+    const { api } = setup({ stored: { SessionCache: { UserToken: 'tok' }, Cache: { ...cache, ServicesUrlWithProtocol: address } } });
+    expect(api.ServicesUrl).toBe(taken);
   });
 
   it('starts unconnected without a session record, and fills an empty site and product from the cookies', () => {

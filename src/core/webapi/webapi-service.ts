@@ -6,6 +6,7 @@ import type { Http, HttpResponseType } from '../platform/http';
 import { HttpNoAnswerError } from '../platform/http';
 import type { Cookies, LocalStore } from '../platform/storage';
 import type { LoadingOverlays, Toasts } from '../platform/ui';
+import { IsAcceptedServicesAddress, TrustedDomainBases } from './address';
 import type { Base64 } from './base64-service';
 import type { RouteOperations } from './routes';
 import { startCatalogue } from './routes/start';
@@ -210,7 +211,10 @@ export class WebApi {
     const { store, cookies, settings } = ports;
     const record = store.get<SessionRecordLike>('SessionCache');
     if (record && typeof record === 'object') {
-      this.ServicesUrl = store.get<Record<string, string>>('Cache')?.ServicesUrlWithProtocol ?? null;
+      const cache = store.get<Record<string, string>>('Cache');
+      // A stored address outside the districts of this app is not taken: every call carries the token.
+      const stored = cache?.ServicesUrlWithProtocol;
+      this.ServicesUrl = IsAcceptedServicesAddress(stored, TrustedDomainBases(cache?.['Domain.Base'])) ? stored : null;
       this.ProductId = record.ProductId ?? null;
       this.UserToken = record.UserToken ?? null;
     }

@@ -4,6 +4,7 @@
 import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../../app';
 import type { Common } from '../services/common-service';
+import { IsAcceptedServicesAddress, TrustedDomainBases } from '../../webapi/address';
 
 export interface StateGuardPorts {
   settings: SettingsBag;
@@ -29,7 +30,8 @@ export function AppInit(settings: SettingsBag, common: Common): void {
   const url = common.GetPCacheItem('ServicesUrlWithProtocol');
   const site = common.GetPCacheItem('SiteId');
   const token = common.Data?.UserToken;
-  if (!url || !site || !token) return;
+  // An address outside the districts of this app is no stored sign-in: the token never goes there.
+  if (!url || !site || !token || !IsAcceptedServicesAddress(url, TrustedDomainBases(common.GetPCacheItem('Domain.Base')))) return;
   settings.ServicesUrl = common.GetPCacheItem('ServicesUrl') as string;
   settings.ServicesUrlWithProtocol = url as string;
   settings.DomainWithProtocol = common.GetPCacheItem('DomainWithProtocol') as string;

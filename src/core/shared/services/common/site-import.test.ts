@@ -80,6 +80,16 @@ describe('site record and user settings', () => {
   });
 
   it.each([
+    ['https://collector.evil.example/api/v1.0', 'https://demo.corvane.example/api/v1.0'],
+    ['https://east.corvane.example/api/v1.0', 'https://east.corvane.example/api/v1.0'],
+  ])('ImportSite takes a services address of the site (%s) only when it passes the address rule', (named, kept) => {
+    const { common, settings } = fakeCommon({ settings: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0' } });
+    common.ImportSite({ SiteId: 's1', ServicesUrlWithProtocol: named });
+    expect(settings.SiteId).toBe('s1');
+    expect(settings.ServicesUrlWithProtocol).toBe(kept);
+  });
+
+  it.each([
     { bag: undefined, user: 'pu', licensed: [{ ProductId: 'pl' }], expected: 'pu' },
     { bag: '00000000-0000-0000-0000-000000000000', user: undefined, licensed: [{ ProductId: 'pl' }], expected: 'pl' },
     { bag: 'pb', user: 'pu', licensed: [{ ProductId: 'pl' }], expected: 'pb' },

@@ -3,6 +3,7 @@
 import { cloneDeep } from './deep-helpers';
 import { SettingsSnapshot, type ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
+import { TrustedDomainBases, WithoutForeignServicesAddress } from '../../../webapi/address';
 import type { Common, CommonPart } from '../common-service';
 import { HasScheme, PluginFileAddress } from '../../../webapi/address';
 import { ForConsole, type ApiResponse } from '../../../webapi/webapi-service';
@@ -50,10 +51,14 @@ function isNoProduct(id: unknown): boolean {
 }
 
 export class CommonSiteImport {
-  /** Merges a copy of the site record, less its settings, into the settings bag. */
+  /**
+   * Merges a copy of the site record, less its settings, into the settings bag; a services address
+   * of its own that fails the address rule is left out, and the one in use stays.
+   */
   ImportSite(this: Common, site: any): void {
     if (!site || typeof site !== 'object') return;
-    const copy = cloneDeep(site);
+    const bases = TrustedDomainBases(this.GetPCacheItem('Domain.Base'));
+    const copy = cloneDeep(WithoutForeignServicesAddress(site, this.ports.settings, bases).record);
     delete copy.Settings;
     Object.assign(this.ports.settings, copy);
   }
