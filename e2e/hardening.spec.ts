@@ -159,3 +159,24 @@ test('a setting description from the service cannot draw a sign-in box or restyl
   assert.notEqual(await page.locator('ion-app').evaluate((app) => getComputedStyle(app).display), 'none');
   assert.equal(await page.locator('style').evaluateAll((styles) => styles.some((s) => s.textContent?.includes('ion-app{display:none}'))), false);
 });
+
+test('a launch link of the signed-in user naming an unknown site ends with a message, and the session goes on', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  const before = await page.evaluate(() => JSON.parse(localStorage.getItem('SessionCache') ?? 'null'));
+  const unknown = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de0999';
+  const started = Date.now();
+  await page.goto(`${new URL(baseUrl).origin}/?SiteId=${unknown}&UserToken=${before.UserToken}`);
+  await page.locator('ion-toast', { hasText: `No district is known by the name ${unknown}.` }).waitFor();
+  await page.waitForURL(/#\/agent\/dashboard$/, { timeout: RequestTimeLimitMs });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  assert.ok(Date.now() - started < RequestTimeLimitMs, 'no wait for a time limit');
+  assert.equal(await page.locator(`${VisiblePage}`, { hasText: 'Loading...' }).count(), 0);
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 2000 });
+  const after = await page.evaluate(() => ({ session: JSON.parse(localStorage.getItem('SessionCache') ?? 'null'), cache: JSON.parse(localStorage.getItem('Cache') ?? 'null') }));
+  assert.equal(after.session?.UserToken, before.UserToken);
+  assert.equal(after.session?.User?.Username, 'agent');
+  assert.notEqual(after.cache?.SiteId, unknown);
+});

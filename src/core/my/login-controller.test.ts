@@ -146,7 +146,7 @@ afterEach(() => void vi.useRealTimers());
 
 describe('the deep helpers', () => {
   type Built = ReturnType<typeof build>;
-  it.each<[string, (built: Built) => Promise<void>, (built: Built) => boolean]>([
+  it.each<[string, (built: Built) => Promise<unknown>, (built: Built) => boolean]>([
     ['the start', (b) => b.page.Start(), (b) => b.root.GetPersistedLoginInfo.mock.calls.length > 0],
     [
       'Continue',
@@ -781,8 +781,8 @@ describe('a launch link while somebody is signed in', () => {
     Cache: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', SiteId, Domain: 'demo.corvane.example' },
   };
 
-  function start(link: Record<string, unknown>, answer: boolean | 'dismiss') {
-    const t = build({ stored, route: byToken });
+  function start(link: Record<string, unknown>, answer: boolean | 'dismiss', route: Route = byToken) {
+    const t = build({ stored, route });
     t.root.GetPersistedLoginInfo.mockImplementation(async () => {
       for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
     });
@@ -854,6 +854,25 @@ describe('a launch link while somebody is signed in', () => {
     await settle(running);
     await flush(600);
     expect(t.common.Data.UserToken).toBe('link-token');
+  });
+
+  it.each([
+    ['at start', true],
+    ['heard later', false],
+  ])('a link of the signed-in user naming a site the service does not know, %s, ends with the service\'s message and the session kept', async (_, atStart) => {
+    const Unknown = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de0999';
+    const link = { SiteId: Unknown, UserToken: 'stored-token' };
+    const unknownSite: Route = (r) => (r.url.endsWith(`/sites/${Unknown}`) ? { status: 404, body: { Message: 'No such site.' } } : byToken(r));
+    const t = start(atStart ? link : {}, false, unknownSite);
+    await settle(t.page.Start());
+    if (!atStart) await settle(t.page.OnLaunchParameters(link));
+    await flush(600);
+    expect(t.confirm).not.toHaveBeenCalled();
+    expect(t.page.Data.Step).not.toBe('site');
+    expect(t.common.Data.UserToken).toBe('stored-token');
+    expect([t.settings.SiteId, t.webApi.SiteId]).toEqual([SiteId, SiteId]);
+    expect(t.toasts.shown.map((toast) => toast.message)).toEqual(['No such site.']);
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
   });
 
   it('a link heard later asks the same way', async () => {

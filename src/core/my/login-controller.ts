@@ -98,6 +98,7 @@ export const Messages = {
   IgnoredDomainBase: 'The sign-in link named a base domain outside the districts of this app; it was ignored.',
   IgnoredSiteServiceUrl: "The district's site named a services address outside the districts of this app; it was ignored.",
   UnverifiedLink: 'The sign-in link could not be verified; you stay signed in.',
+  UnreadLinkSite: "The sign-in link's district could not be read; you stay signed in.",
 } as const;
 
 /** The question before a launch link signs somebody else in over the current session. */
@@ -319,10 +320,8 @@ export class LoginController {
       } catch {
         return; // the district step shows the error
       }
-      if (held && (await this.ConfirmLaunchSwitch(held))) {
-        await this.FollowLaunch(held);
-        return;
-      }
+      // A link whose site cannot be read leaves the stored sign-in to go on below.
+      if (held && (await this.ConfirmLaunchSwitch(held)) && (await this.FollowLaunch(held))) return;
       this.launchInHand = null;
       if (root.LaunchParameters.UserToken && root.LaunchParameters.UserToken === common.Data.UserToken) root.LaunchParameters.UserToken = null;
       await this.TokenLogin(common.Data.UserToken!);
@@ -405,29 +404,33 @@ export class LoginController {
     }
   }
 
-  /** A held link the user accepted goes on as any launch link. */
-  private async FollowLaunch(held: LaunchParameters): Promise<void> {
+  /** A held link the user accepted goes on as any launch link; false when its site could not be read (the session stays). */
+  private async FollowLaunch(held: LaunchParameters): Promise<boolean> {
     try {
-      if (held.SiteId) await this.OnLaunchParameters(held, true);
-      else await this.TokenLogin(held.UserToken!);
+      if (held.SiteId) return await this.OnLaunchParameters(held, true);
+      await this.TokenLogin(held.UserToken!);
+      return true;
     } finally {
       this.launchInHand = null;
     }
   }
 
-  async OnLaunchParameters(p: LaunchParameters, confirmed = false): Promise<void> {
+  /** Answers false when the link's site could not be read: then a signed-in session is left as it was. */
+  async OnLaunchParameters(p: LaunchParameters, confirmed = false): Promise<boolean> {
     if (this.ports.deepHelpers) await this.ports.deepHelpers();
     const { settings, common, webApi } = this.ports;
     common.ports.store.set('LaunchUrlReceived', true);
     if (!confirmed) {
       const held = this.HoldForeignLaunch(p);
       if (held) {
-        if (held.UserToken === this.launchInHand) return;
+        if (held.UserToken === this.launchInHand) return true;
         if (await this.ConfirmLaunchSwitch(held)) await this.FollowLaunch(held);
         else this.launchInHand = null;
-        return;
+        return true;
       }
     }
+    const signedIn = !!(common.Data.UserToken && common.Data.Constants);
+    const before = { SiteId: settings.SiteId, ServicesUrlWithProtocol: settings.ServicesUrlWithProtocol, LaunchTicketId: settings.LaunchTicketId, client: [webApi.SiteId, webApi.ServicesUrl] as const };
     if (p.SiteId) settings.SiteId = p.SiteId;
     if (p.TicketId) settings.LaunchTicketId = p.TicketId;
     const trustedBase = (common.GetPCacheItem('Domain.Base') as string | null) || this.ports.productionDomainBase;
@@ -454,14 +457,20 @@ export class LoginController {
     }
     if (p.ErrMsg) this.Data.LoginMessage = Messages.ExternalFailed;
 
-    if (!p.SiteId) return;
+    if (!p.SiteId) return true;
     if (settings.SiteId) webApi.SiteId = settings.SiteId;
     if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
     let site: any;
     try {
       site = (await webApi.GetSite(p.SiteId))?.data?.Item;
-    } catch {
-      return; // the client's toast has said why
+    } catch (failure) {
+      // The client's toast has said why. A signed-in session goes on at its own site.
+      if (signedIn) {
+        Object.assign(settings, { SiteId: before.SiteId, ServicesUrlWithProtocol: before.ServicesUrlWithProtocol, LaunchTicketId: before.LaunchTicketId });
+        [webApi.SiteId, webApi.ServicesUrl] = before.client;
+        if (!(failure as ApiResponse)?.data?.Message) common.Toaster('warning', 'Sign-in link', Messages.UnreadLinkSite);
+      }
+      return false;
     }
     if (site && typeof site === 'object') {
       site = this.WithAcceptedAddresses(site);
@@ -473,6 +482,7 @@ export class LoginController {
     }
     if (p.UserToken) await this.TokenLogin(p.UserToken);
     else await this.SiteContinue();
+    return true;
   }
 
   // ---- District step ---------------------------------------------------------------------------
