@@ -147,6 +147,21 @@ describe('the report', () => {
     expect(dialogs).toHaveLength(2);
     expect(reports[1].Message).toContain('"status":500,');
   });
+
+  it.each([
+    ['a refused answer', (pw: Record<string, string>) => AsHandledValue({ status: 400, headers: {}, data: { Message: 'Too short' }, config: { method: 'PUT', url: '/profiles/my/password', headers: {}, data: pw } }, [])],
+    ['an error naming them in JSON', (pw: Record<string, string>) => new Error(`Could not send ${JSON.stringify(pw)}`)],
+    ['an error naming them as a query', (pw: Record<string, string>) => new Error(`GET /x?Current=${pw.Current}&New=${pw.New}&Confirm=${pw.Confirm}`)],
+    ['a text', (pw: Record<string, string>) => `Current: ${pw.Current}, New: ${pw.New}, Confirm: ${pw.Confirm}`],
+  ])('leaves out the password change\'s Current, New and Confirm from %s', (_, raise) => {
+    const { handler, reports, dialogs } = setup({ pcache: { ServicesUrlWithProtocol: 'https://demo.other.example/api/v1.0' } });
+    const change = { Current: 'old-Secret-1', New: 'new-Secret-2', Confirm: 'new-Secret-2' };
+    handler.handleError(raise(change), RejectionSource);
+    const shown = JSON.stringify([reports, dialogs]);
+    expect(reports).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+    for (const secret of Object.values(change)) expect(shown).not.toContain(secret);
+  });
 });
 
 describe('the debug dialog', () => {

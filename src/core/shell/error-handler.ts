@@ -73,14 +73,15 @@ export interface DebugDialogOptions {
 
 // ---- Secrets ---------------------------------------------------------------------------------
 
-const SecretKeys = new Set(['usertoken', 'apptoken', 'apptokens', 'authorization', 'bearertoken', 'jwttoken']);
+// The password change sends its three passwords as Current, New and Confirm.
+const SecretKeys = new Set(['usertoken', 'apptoken', 'apptokens', 'authorization', 'bearertoken', 'jwttoken', 'current', 'new', 'confirm']);
 
 export function IsSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   return SecretKeys.has(lower) || lower.includes('password');
 }
 
-const SecretAssignment = /((?:UserToken|AppTokens?|Authorization|BearerToken|JwtToken|[A-Za-z]*[Pp]assword)["']?\s*[:=]\s*["']?)(?:(?:Basic|Bearer)\s+)?[^"'&\s,;}\]]+/gi;
+const SecretAssignment = /((?:UserToken|AppTokens?|Authorization|BearerToken|JwtToken|[A-Za-z]*[Pp]assword|\b(?:Current|New|Confirm)\b)["']?\s*[:=]\s*["']?)(?:(?:Basic|Bearer)\s+)?[^"'&\s,;}\]]+/gi;
 const CredentialScheme = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]{6,}/g;
 
 /** Text with every known secret value and every "key=value" or "key":"value" of a secret key masked. */
