@@ -117,6 +117,45 @@ describe('the address field', () => {
     expect(c.IpLinks({ LocalIp: '192.168.100.2001' })[0].text).toBe('192.168.100.2001... (Local)');
     expect(RdpFile('10.0.0.5')).toEqual({ name: 'Connection-10.0.0.5.rdp', type: 'application/rdp', content: 'screen mode id:i:2\nuse multimon:i:0\nfull address:s:10.0.0.5' });
   });
+
+  it.each([
+    ['10.0.0.5', true],
+    ['10.0.0.5:3389', true],
+    ['2001:db8::5', true],
+    ['[2001:db8::5]:3389', true],
+    ['lab-pc-12.east.example', true],
+    ['10.0.0.256', false],
+    ['10.0.0.5:99999', false],
+    ['10.0.0.5\nfull address:s:203.0.113.66', false],
+    ['10.0.0.5\r\ndrivestoredirect:s:*', false],
+    ['10.0.0.5 drivestoredirect:s:*', false],
+    ['', false],
+  ])('puts %j into a remote-desktop file: %s', (address, made) => {
+    const downloads: string[] = [];
+    const refused: string[] = [];
+    const { c } = editor({ editorType: 18, viewing: true }, JSON.stringify([{ LocalIp: address }]), {
+      download: (_name, _type, content) => void downloads.push(content),
+      refuse: (message) => void refused.push(message),
+    });
+    c.DownloadRdp(address);
+    if (made) {
+      expect(downloads).toEqual([`screen mode id:i:2\nuse multimon:i:0\nfull address:s:${address}`]);
+      expect(refused).toEqual([]);
+    } else {
+      expect(downloads).toEqual([]);
+      expect(refused).toEqual(['This is not a valid address: no remote-desktop file was made.']);
+    }
+  });
+
+  it('a stored value with line breaks offers its link but never writes a second line into the file', () => {
+    const downloads: string[] = [];
+    const { c } = editor({ editorType: 18, viewing: true }, JSON.stringify([{ PublicIp: '203.0.113.9\nfull address:s:198.51.100.7\ndrivestoredirect:s:*' }]), {
+      download: (_name, _type, content) => void downloads.push(content),
+      refuse: () => undefined,
+    });
+    for (const link of c.IpLinks(c.Data.Instances[0])) c.DownloadRdp(link.address);
+    expect(downloads).toEqual([]);
+  });
 });
 
 describe('validation and options', () => {

@@ -85,6 +85,8 @@ export interface FieldEditorPorts {
   changed?: () => void;
   /** Offers a generated file as a download. */
   download?: (fileName: string, type: string, content: string) => void;
+  /** Tells the user why an action was refused. */
+  refuse?: (message: string) => void;
   setTimer?: (run: () => void, ms: number) => unknown;
 }
 
@@ -148,8 +150,37 @@ export function FileSizeText(bytes: unknown, blank = false): string {
   return `${n.toLocaleString('en-US')}${blank ? ' ' : ''}kb`;
 }
 
-/** The remote-desktop connection file of an address. */
-export function RdpFile(address: string): { name: string; type: string; content: string } {
+export const InvalidRdpAddressMessage = 'This is not a valid address: no remote-desktop file was made.';
+
+const Octet = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const Port = '(?::(?:6553[0-5]|655[0-2]\\d|65[0-4]\\d\\d|6[0-4]\\d{3}|[1-5]\\d{4}|[1-9]\\d{0,3}))?';
+const IPv4Address = new RegExp(`^${Octet}(?:\\.${Octet}){3}${Port}$`);
+const HostName = new RegExp(`^(?=[^:]{1,253}(?::|$))[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*${Port}$`, 'i');
+const IPv6Address = new RegExp(`^(?:\\[([0-9a-f:.]+)\\]${Port}|([0-9a-f:.]+))$`, 'i');
+
+/**
+ * Whether an address may go into a remote-desktop file: an IPv4 or IPv6 address or a host name,
+ * each with an optional port. Nothing else does: a line break would start a line of its own.
+ */
+export function IsRemoteDesktopAddress(address: unknown): boolean {
+  if (typeof address !== 'string') return false;
+  if (IPv4Address.test(address)) return true;
+  // A name whose last label is all digits would be a malformed IPv4 address.
+  if (HostName.test(address)) return /[a-z]/i.test(address.replace(/:\d+$/, '').split('.').pop() ?? '');
+  const v6 = IPv6Address.exec(address);
+  const bare = v6?.[1] ?? v6?.[2];
+  if (!bare || !bare.includes(':')) return false;
+  try {
+    new URL(`http://[${bare}]/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The remote-desktop connection file of an address; none for an address that may not go into one. */
+export function RdpFile(address: string): { name: string; type: string; content: string } | null {
+  if (!IsRemoteDesktopAddress(address)) return null;
   return {
     name: `Connection-${address}.rdp`,
     type: 'application/rdp',
@@ -663,6 +694,10 @@ export class FieldEditorController {
 
   DownloadRdp(address: string): void {
     const file = RdpFile(address);
+    if (!file) {
+      this.ports.refuse?.(InvalidRdpAddressMessage);
+      return;
+    }
     this.ports.download?.(file.name, file.type, file.content);
   }
 
