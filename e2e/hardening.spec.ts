@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { continueWithDistrict, LoginPage, openDistrictStep, RequestTimeLimitMs, signedInAs, signInOnShownPage, test, VisiblePage } from './harness';
+import { continueWithDistrict, exceptionReports, LoginPage, openDistrictStep, RequestTimeLimitMs, signedInAs, signInOnShownPage, test, VisiblePage } from './harness';
+import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 /** Collects every content-security-policy violation the page reports, from its first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -179,4 +180,59 @@ test('a launch link of the signed-in user naming an unknown site ends with a mes
   assert.equal(after.session?.UserToken, before.UserToken);
   assert.equal(after.session?.User?.Username, 'agent');
   assert.notEqual(after.cache?.SiteId, unknown);
+});
+
+/** Answers the GETs of `pattern` with the demo's own answer, changed by `change`. */
+async function changedAnswers(page: Page, pattern: RegExp, change: (body: Record<string, any>) => unknown): Promise<void> {
+  await page.route(pattern, async (route) => {
+    if (route.request().method() !== 'GET' && !/\/list|\/search|\/users$|\/notifications$/.test(route.request().url())) return route.fallback();
+    // The test's own network stack does not resolve *.localhost: the same service by its address.
+    const response = await route.fetch({ url: route.request().url().replace('//demo.localhost:', '//127.0.0.1:') });
+    const body = await response.json();
+    await route.fulfill({ response, body: JSON.stringify(change(body) ?? body) });
+  });
+}
+
+test('a ticket answer that is not a ticket ends its spinner with a message and a working Back; null entries are skipped', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  const mark = service.requests.length;
+  const message = page.locator(`${VisiblePage} .ticket-load-failed`, { hasText: 'The ticket could not be loaded. Go back, or pull to refresh to try again.' });
+  const noOverlay = () => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 3000 });
+
+  for (const item of ['oops', 42]) {
+    const ticket = ticketId(item === 'oops' ? 1 : 2);
+    const answer = new RegExp(`/api/v1\\.0/tickets/${ticket}$`);
+    await page.route(answer, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Item: item }) }));
+    const started = Date.now();
+    await page.goto(`${baseUrl}#/agent/tickets/${ticket}`);
+    await message.waitFor({ timeout: RequestTimeLimitMs });
+    await noOverlay();
+    await page.locator('.root-nav-bar .root-back-button').click();
+    await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+    assert.ok(Date.now() - started < RequestTimeLimitMs, 'within the time limit');
+    await page.unroute(answer);
+  }
+
+  // Custom fields, assets and timeline entries that are null: the ticket shows with the rest.
+  await changedAnswers(page, new RegExp(`/api/v1\\.0/tickets/${ticketId(1)}(/timeline)?$`), (body) => {
+    if (body.Item) Object.assign(body.Item, { CustomFieldValues: [null, ...(body.Item.CustomFieldValues ?? [])], Assets: [null, ...(body.Item.Assets ?? [])] });
+    if (Array.isArray(body.Items)) body.Items = [null, ...body.Items, 7];
+  });
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
+  const screen = ticketScreen(ticketId(1));
+  await page.locator(`${screen} .tessel-item-details-row-panel`, { hasText: 'Room phone' }).waitFor();
+  await ticketTab(page, screen, 'Timeline').click();
+  await page.locator(`${screen} .ticket-timeline .tessel-activity-item`, { hasText: 'Replaced the lamp' }).waitFor();
+  await noOverlay();
+
+  // A list answer with null entries lists the rest.
+  await changedAnswers(page, /\/api\/v1\.0\/users$/, (body) => (Array.isArray(body.Items) ? { ...body, Items: [null, 'x', ...body.Items, null] } : body));
+  await page.goto(`${baseUrl}#/agent/users/all`);
+  await page.locator(`${VisiblePage} .tessel-grid-row`).first().waitFor();
+
+  assert.deepEqual(exceptionReports(service, mark), []);
+  assert.deepEqual(consoleErrors.filter((text) => /TypeError|Cannot read|weak map/i.test(text)), []);
 });

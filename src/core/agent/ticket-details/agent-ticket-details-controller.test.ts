@@ -103,6 +103,38 @@ describe('the agent ticket screen', () => {
     expect(page.Data.Ticket.TicketCustomFields.map((f: any) => f.FieldType.Name)).toEqual(['room']);
   });
 
+  it.each([
+    ['a text', 'oops'],
+    ['a number', 5],
+    ['nothing', null],
+    ['a list', [{ TicketId: 't1' }]],
+  ])('a ticket answer whose Item is %s: the overlay ends, the screen says so, and pull to refresh loads it again', async (_, item) => {
+    const { page, ports } = make({ TicketId: 't1', TicketNumber: 2001 });
+    const answer = ports.webApi.GetTicket;
+    ports.webApi.GetTicket = vi.fn(async () => ({ data: { Item: item } }));
+    await expect(page.Initialize()).rejects.toThrow();
+    expect(page.Data.LoadFailed).toBe(true);
+    expect(page.Data.Tabs).toBeNull();
+    expect(ports.overlays.hide).toHaveBeenCalledWith('loading-ticket');
+    ports.webApi.GetTicket = answer;
+    await page.RefreshTicket();
+    expect(page.Data.LoadFailed).toBe(false);
+    expect(page.Data.Page.Title).toBe('Ticket #2001');
+    expect(page.Data.SelectedTab!.Key).toBe('info');
+  });
+
+  it('skips custom fields, assets, files and timeline entries that are not records', async () => {
+    const { page, ports } = make({ TicketId: 't1', CustomFieldValues: [null, { CustomFieldTypeId: 'room' }, 'x'], Assets: [null, { AssetId: 'a1' }], Attachments: [null, 3, { FileId: 'f1' }] });
+    ports.webApi.GetTicketTimeline = vi.fn(async () => ({ data: { Items: [null, { TicketActivityId: 'a1' }, 7] } }));
+    await page.Initialize();
+    await flush();
+    expect(page.Data.Ticket.TicketCustomFields.map((f: any) => f.FieldType.Name)).toEqual(['room']);
+    expect(page.Data.Ticket.Assets.map((a: any) => a.Name)).toEqual(['Projector']);
+    expect(page.Data.Ticket.Attachments).toEqual([{ FileId: 'f1' }]);
+    await page.GetTicketActivities();
+    expect(page.Data.Activities).toEqual([{ TicketActivityId: 'a1' }]);
+  });
+
   it('when a first load fails the tab list is not built', async () => {
     const { page, ports } = make({ TicketId: 't1' });
     ports.webApi.GetTicketPermissions = vi.fn(async () => Promise.reject(new Error('refused')));

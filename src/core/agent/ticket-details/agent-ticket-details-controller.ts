@@ -9,6 +9,7 @@ import { PrepareComment as PrepareCommentActivity, type CommentPost, type Commen
 import { EscapeHtml } from '../../shared/services/common/markup';
 import { RequiredSteps, type RequiredStep, type RequiredStepsHost, type RequiredStepsPorts } from './required-steps';
 import { IsSetId } from '../../shared/ids';
+import { IsRecord, RecordsOf } from '../../shared/records';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -146,6 +147,8 @@ export const CommentAlertMs = 3000;
 const StepsOpenAlert = 'Must completed required steps before resolving ticket.';
 
 export const SubjectLength = 72;
+/** The screen's text when its ticket could not be read: no answer, a refusal, or an answer that is no ticket. */
+export const UnreadableTicketMessage = 'The ticket could not be loaded. Go back, or pull to refresh to try again.';
 
 /** The header's subject: 72 characters at most, then "...". */
 export function HeaderSubject(subject: unknown): string {
@@ -255,22 +258,26 @@ export class AgentTicketDetailsController {
 
   /** Pull to refresh: reloads the chosen tab. */
   async RefreshTicket(): Promise<void> {
+    // A ticket that could not be loaded is loaded afresh.
+    if (!this.Data.Tabs) {
+      this.Data.LoadFailed = false;
+      await this.InitTabs();
+      return;
+    }
     await this.Data.SelectedTab?.Init?.();
   }
 
   GetTicketDetails(): Promise<unknown> {
     const id = this.Data.TicketId;
     void this.ports.overlays.show('loading-ticket');
-    const ticket = Promise.resolve(this.ports.webApi.GetTicket(id)).then(
-      (response) => {
-        this.ImportTicket(response?.data?.Item);
-        void this.ports.overlays.hide('loading-ticket');
-      },
-      (error) => {
-        void this.ports.overlays.hide('loading-ticket');
-        throw error;
-      },
-    );
+    const ticket = Promise.resolve(this.ports.webApi.GetTicket(id))
+      .then((response) => {
+        const item = response?.data?.Item;
+        // An answer that is not a ticket record leaves the shown ticket, or the screen's message, as it is.
+        if (!IsRecord(item)) throw new Error(UnreadableTicketMessage);
+        this.ImportTicket(item);
+      })
+      .finally(() => void this.ports.overlays.hide('loading-ticket'));
     return Promise.all([ticket, this.GetMyPermission(), this.GetKbArticles()]);
   }
 
@@ -299,14 +306,16 @@ export class AgentTicketDetailsController {
     void this.ports.overlays.show('loading-activities');
     try {
       const response = await this.ports.webApi.GetTicketTimeline(this.Data.TicketId);
-      this.Data.Activities = response?.data?.Items ?? [];
+      this.Data.Activities = RecordsOf<TicketActivity>(response?.data?.Items);
     } finally {
       void this.ports.overlays.hide('loading-activities');
     }
   }
 
   ImportTicket(fresh: any): void {
-    if (!fresh) return;
+    if (!IsRecord(fresh)) return;
+    // Entries that are not records are no fields, assets or files of the ticket.
+    for (const list of ['CustomFieldValues', 'Assets', 'Attachments']) if (fresh[list] !== undefined && fresh[list] !== null) fresh[list] = RecordsOf(fresh[list]);
     this.Data.Alerts = [];
     if (!this.Data.Ticket) this.Data.Ticket = fresh;
     else {

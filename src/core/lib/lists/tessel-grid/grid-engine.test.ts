@@ -37,6 +37,17 @@ describe('taking in rows', () => {
     expect(engine.CanMoreDataBeLoaded()).toBe(false);
   });
 
+  it.each([
+    ['an answer', (items: unknown[]) => answer(items as object[], { PageIndex: 0, PageSize: 20, TotalRows: 3 })],
+    ['a plain list', (items: unknown[]) => items],
+  ])('skips entries of %s that are not records', async (_, given) => {
+    const { engine } = makeEngine();
+    await engine.ImportData(given([null, { TicketId: 't-0' }, 'x', 5, [], { TicketId: 't-1' }, null]));
+    expect(engine.State.Rows).toEqual([{ TicketId: 't-0' }, { TicketId: 't-1' }]);
+    engine.ToggleSelect(true, 0, 9999);
+    expect(engine.State.SelectionCount).toBe(2);
+  });
+
   it('shows the empty text before any data and for an answer of no rows', async () => {
     const { engine } = makeEngine();
     expect(engine.ShowNoResults()).toBe(true);

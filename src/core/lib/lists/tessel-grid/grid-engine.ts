@@ -11,6 +11,7 @@ import { cloneDeep, isEqual, sortBy } from 'lodash-es';
 import { markRaw, reactive, toRaw } from 'vue';
 import type { BulkOption, GridColumn, GridSchema } from '../../../shared/services/grid-service';
 import type { Paging } from '../../../webapi/webapi-service';
+import { IsRecord, RecordsOf } from '../../../shared/records';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -137,11 +138,13 @@ export class GridEngine {
 
   private TakeIn(answer: any): void {
     const state = this.State;
+    // Entries that are not records (null, texts) are no rows.
+    const rowsOf = (list: unknown[]): GridRecord[] => (list.every(IsRecord) ? (list as GridRecord[]) : RecordsOf<GridRecord>(list));
     if (isAnswer(answer)) {
-      state.Rows = answer.data.Items;
+      state.Rows = rowsOf(answer.data.Items);
       state.Paging = answer.data.Paging;
     } else {
-      const rows: GridRecord[] = Array.isArray(answer) ? answer : [];
+      const rows: GridRecord[] = Array.isArray(answer) ? rowsOf(answer) : [];
       state.Rows = rows;
       state.Paging = { TotalRows: rows.length, PageSize: rows.length, PageIndex: 0 };
     }

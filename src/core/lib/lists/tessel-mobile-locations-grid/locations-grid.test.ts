@@ -46,6 +46,15 @@ describe('the location list', () => {
     expect(overlays.hide).toHaveBeenCalledWith('loading-grid-g1');
   });
 
+  it('skips entries of an answer, or of the host\'s rows, that are not locations', async () => {
+    const get: LocationSource = async () => ({ data: { Items: [null, location(1), 'x', location(2)] as Location[], Paging: { PageIndex: 0, PageSize: 500, TotalRows: 2, PageCount: 1 } } });
+    const { grid, listeners } = gridOf(get);
+    await grid.GetLocations(1, true);
+    expect(grid.Data.Locations).toEqual([location(1), location(2)]);
+    listeners.get('Locations.Tab.Refreshed')!([location(3), null]);
+    expect(grid.Data.Locations).toEqual([location(3)]);
+  });
+
   it('a site of 1,200 locations is read in three pages counted from 1, each location once, in the service order', async () => {
     const { get, requests } = site(1200);
     const { grid } = gridOf(get);

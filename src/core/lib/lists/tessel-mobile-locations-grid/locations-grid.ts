@@ -2,6 +2,7 @@
 // as the user scrolls; a tapped row goes to the host's callback or to the location's screen.
 import { reactive } from 'vue';
 import type { Paging, RequestOptions } from '../../../webapi/webapi-service';
+import { RecordsOf } from '../../../shared/records';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -132,7 +133,7 @@ export class LocationsGrid {
     if (number === 1) void this.ports.overlays.show(this.OverlayKey);
     try {
       const answer = await this.ports.get({ options });
-      const items = answer?.data?.Items ?? [];
+      const items = RecordsOf<Location>(answer?.data?.Items);
       const paging = answer?.data?.Paging;
       if (Number(paging?.PageIndex ?? 0) === 0) this.Data.Locations = [...items];
       else this.Data.Locations = [...(this.Data.Locations ?? []), ...items];
@@ -151,7 +152,7 @@ export class LocationsGrid {
   /** The host's own answer replaces the rows, unless a later page of the list's own is on its way. */
   OnHostRows(items: unknown): void {
     if (this.laterPagesOutstanding > 0 || !Array.isArray(items)) return;
-    this.Data.Locations = [...(items as Location[])];
+    this.Data.Locations = RecordsOf<Location>(items);
   }
 
   CanMoreDataBeLoaded(): boolean {
