@@ -236,3 +236,84 @@ test('a ticket answer that is not a ticket ends its spinner with a message and a
   assert.deepEqual(exceptionReports(service, mark), []);
   assert.deepEqual(consoleErrors.filter((text) => /TypeError|Cannot read|weak map/i.test(text)), []);
 });
+
+/** The boxes of the toasts on screen and of the buttons of `within` that any of them covers. */
+async function coveredButtons(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const toasts = Array.from(document.querySelectorAll('ion-toast'))
+      .map((t) => t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect())
+      .filter((box): box is DOMRect => !!box && box.height > 0);
+    const buttons = Array.from(document.querySelectorAll(scope)).flatMap((root) => Array.from(root.querySelectorAll('ion-button, button, ion-back-button, ion-menu-toggle')));
+    return buttons
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.height > 0 && toasts.some((t) => t.bottom > r.top && t.top < r.bottom && t.right > r.left && t.left < r.right);
+      })
+      .map((b) => b.className || b.tagName);
+  }, within);
+}
+
+test('while the service hangs the ticket screen keeps Back and the menu; one failure shows one toast, below the navigation bar', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await page.route(/\/api\/v1\.0\/tickets\/[0-9a-f-]{36}(\/|$)/, () => undefined); // never answered
+
+  // Back while it loads: the screen goes, and no busy overlay is left over the dashboard.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(3)}`);
+  await page.locator('ion-loading').first().waitFor();
+  await page.locator('.root-nav-bar .root-back-button').click({ timeout: 2000 });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 2000 });
+
+  // Left to its time limit: the screen says so, Back still works, and the calls that failed together show one toast.
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(4)}`);
+  await page.locator('ion-loading').first().waitFor();
+  await page.locator(`${VisiblePage} .ticket-load-failed`).waitFor({ timeout: RequestTimeLimitMs + 3000 });
+  await page.locator('ion-toast', { hasText: 'The service did not answer.' }).first().waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('ion-toast').count(), 1);
+  assert.deepEqual(await coveredButtons(page, '.root-nav-bar'), []);
+  await page.locator('.root-nav-bar .root-back-button').click({ timeout: 2000 });
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+
+  // The menu opened while a list loads stands above it.
+  await page.route(/\/api\/v1\.0\/tickets\/(list|search)/, () => undefined);
+  await page.goto(`${baseUrl}#/agent/tickets/open`);
+  await page.locator('.root-nav-bar .root-menu-button').click({ timeout: 2000 });
+  await page.locator('ion-menu.side-menu').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 2000 });
+});
+
+test('a comment answered by a captive portal\'s page stays in the popover with its text, and the toast covers none of its buttons', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(6)}`);
+  const screen = ticketScreen(ticketId(6));
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2006' }).waitFor();
+  await ticketTab(page, screen, 'Progress').click();
+  await page.locator(`${screen} .ticket-work-bar .work-comment`).click();
+  const popover = page.locator('ion-modal.tessel-show-comment-modal');
+  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await page.route(/\/activities\/new$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Welcome to the school network</h1><form action="/accept"><button>Accept</button></form></body></html>' }),
+  );
+  await popover.locator('.show-comment-text textarea').fill('The pen was replaced; please try the board');
+  await popover.locator('.show-comment-save').click();
+  await page.locator('ion-toast', { hasText: 'The answer did not come from the service. Check the network connection and try again.' }).waitFor();
+  await page.waitForTimeout(600); // the toast's entrance
+  assert.equal(await popover.count(), 1);
+  assert.equal(await popover.locator('.show-comment-text textarea').inputValue(), 'The pen was replaced; please try the board');
+  assert.deepEqual(await coveredButtons(page, 'ion-modal.tessel-show-comment-modal'), []);
+  await page.unroute(/\/activities\/new$/);
+  // The service's own refusal: its toast covers neither Cancel nor Save.
+  await popover.locator('.show-comment-text textarea').fill('This will fail: pen replaced');
+  await page.waitForFunction(() => !document.querySelector('.show-comment-save')?.hasAttribute('disabled'));
+  await popover.locator('.show-comment-save').click();
+  await page.locator('ion-toast', { hasText: 'The comment could not be saved.' }).waitFor();
+  await page.waitForTimeout(600);
+  assert.deepEqual(await coveredButtons(page, 'ion-modal.tessel-show-comment-modal'), []);
+  await popover.locator('.show-comment-cancel').click();
+  await popover.waitFor({ state: 'detached' });
+});

@@ -85,6 +85,7 @@ function start(): void {
     },
   };
   let viewApp: VueApp | undefined;
+  const screenChrome = { navigationBar: () => document.querySelector('.root-nav-bar') };
   const services: Services = createServices({
     scripts,
     viewApp: {
@@ -96,9 +97,9 @@ function start(): void {
     http: fetchHttp([(request) => services.cacheBlocker.request(request)]),
     store: webLocalStore(),
     cookies: documentCookies(),
-    toasts: ionicToasts(),
+    toasts: ionicToasts(screenChrome),
     // Hiding every overlay also hides the downloading overlays standing at that moment.
-    overlays: withDownloadingScreens(ionicOverlays(), downloadingScreens),
+    overlays: withDownloadingScreens(ionicOverlays(screenChrome), downloadingScreens),
     page: {
       origin: () => window.location.origin,
       href: () => window.location.href,

@@ -5,7 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 // Loading elements whose creation and presentation the test lets finish one step at a time.
 const made: { presented: boolean; dismissed: boolean; removed: boolean; dismiss(): Promise<boolean>; present(): Promise<void>; remove(): void }[] = [];
 const creations: (() => void)[] = [];
+const toastsMade: { options: Record<string, unknown>; dismiss: () => void }[] = [];
 vi.mock('./overlay-controllers', () => ({
+  toastController: {
+    create: async (options: Record<string, unknown>) => {
+      let dismissed: () => void = () => undefined;
+      const gone = new Promise<void>((resolve) => (dismissed = resolve));
+      const toast = { options, present: async () => undefined, onDidDismiss: () => gone, dismiss: () => dismissed() };
+      toastsMade.push(toast);
+      return toast;
+    },
+  },
   loadingController: {
     create: () =>
       new Promise((resolve) => {
@@ -30,7 +40,7 @@ vi.mock('./overlay-controllers', () => ({
   },
 }));
 
-const { ionicOverlays } = await import('./ui');
+const { ionicOverlays, ionicToasts, PickToastPlace, ToastHeight } = await import('./ui');
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -64,5 +74,41 @@ describe('the loading overlays', () => {
     await flush();
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({ presented: false, removed: true });
+  });
+});
+
+describe('toasts', () => {
+  it('one message shows once while its toast stands, and again after it has gone', async () => {
+    const toasts = ionicToasts();
+    toasts.show('The service did not answer.', 'error');
+    toasts.show('The service did not answer.', 'error');
+    toasts.show('The service did not answer.', 'error');
+    toasts.show('Saved', 'success');
+    await flush();
+    expect(toastsMade.map((t) => t.options.message)).toEqual(['The service did not answer.', 'Saved']);
+    toastsMade[0].dismiss();
+    await flush();
+    toasts.show('The service did not answer.', 'error');
+    await flush();
+    expect(toastsMade).toHaveLength(3);
+  });
+
+  // A phone 390 x 844: the navigation bar 0-56, an open dialog's header 0-56 with Cancel and Save.
+  const belowHeader = { position: 'top' as const, top: 56 };
+  const bottom = { position: 'bottom' as const, top: 844 - 64 };
+  const top = { position: 'top' as const, top: 0 };
+  const button = (topEdge: number, height = 36) => ({ top: topEdge, bottom: topEdge + height, left: 300, right: 380 });
+  it.each([
+    ['below the header when nothing stands there', [button(10)], belowHeader],
+    ['at the bottom when a button stands below the header', [button(10), button(80)], bottom],
+    ['at the top when buttons stand below the header and at the bottom', [button(80), button(800)], top],
+    ['below the header when no place is free', [button(10), button(80), button(800)], belowHeader],
+  ])('a toast goes %s', (_, buttons, place) => {
+    expect(PickToastPlace([belowHeader, bottom, top], 64, buttons)).toEqual(place);
+  });
+
+  it('a longer message takes more lines', () => {
+    expect(ToastHeight('The comment could not be saved.', 390)).toBe(56);
+    expect(ToastHeight('x'.repeat(100), 390)).toBeGreaterThan(56);
   });
 });

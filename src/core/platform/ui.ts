@@ -24,20 +24,112 @@ const toastColours: Record<ToastType, string> = {
   info: 'primary',
 };
 
-export function ionicToasts(): Toasts {
+/** What of the app's own screen the overlays keep clear of. */
+export interface ScreenChrome {
+  /** The navigation bar, when one is shown. */
+  navigationBar(): Element | null;
+}
+
+export interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+/** A place a toast may take: its position, the element it stands below, and the top edge it would have there. */
+export interface ToastPlace {
+  position: ToastPosition;
+  anchor?: Element;
+  top: number;
+}
+
+/** The open dialogs, topmost last. */
+const DialogSelector = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker';
+/** What a toast must not cover: the buttons of the navigation bar and of an open dialog (list rows are content). */
+const ButtonSelector = 'ion-button, button, [role="button"], ion-back-button, ion-menu-button, ion-toggle, ion-checkbox, ion-radio, ion-segment-button';
+const ToastMargin = 8;
+
+/** Height of a toast of `message` on a screen `width` wide: one 48 px line box, 20 px each further line. */
+export function ToastHeight(message: string, width: number): number {
+  const perLine = Math.max(10, Math.floor((Math.min(width, 700) - 64) / 7.5));
+  const lines = Math.max(1, Math.ceil(message.length / perLine));
+  return 48 + 20 * (lines - 1) + ToastMargin;
+}
+
+/** The first place whose band (the toast's height, across the screen) covers none of `buttons`; else the first. */
+export function PickToastPlace(places: readonly ToastPlace[], height: number, buttons: readonly Box[]): ToastPlace {
+  const free = places.find((place) => !buttons.some((b) => b.bottom > place.top && b.top < place.top + height && b.right > b.left && b.bottom > b.top));
+  return free ?? places[0];
+}
+
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+}
+
+/** The dialog open over everything else, if any. */
+function TopDialog(doc: Document): HTMLElement | null {
+  const open = Array.from(doc.querySelectorAll<HTMLElement>(DialogSelector)).filter((d) => !d.classList.contains('overlay-hidden'));
+  return open.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).pop() ?? null;
+}
+
+/** Where a toast of `message` goes now: below the open dialog's header or the navigation bar, else at the bottom, the top or the middle, whichever covers no button. */
+export function ToastPlaceNow(message: string, chrome: ScreenChrome | undefined, doc: Document = document): Omit<ToastPlace, 'top'> {
+  const view = doc.defaultView;
+  const width = view?.innerWidth ?? 0;
+  const height = view?.innerHeight ?? 0;
+  const toast = ToastHeight(message, width);
+  const dialog = TopDialog(doc);
+  const bar = chrome?.navigationBar() ?? null;
+  const places: ToastPlace[] = [];
+  const header = dialog?.querySelector('ion-header');
+  if (header && onScreen(header)) places.push({ position: 'top', anchor: header, top: header.getBoundingClientRect().bottom });
+  if (bar && onScreen(bar)) places.push({ position: 'top', anchor: bar, top: bar.getBoundingClientRect().bottom });
+  places.push({ position: 'bottom', top: height - toast }, { position: 'top', top: 0 }, { position: 'middle', top: (height - toast) / 2 });
+  const buttons = [...(bar ? Array.from(bar.querySelectorAll(ButtonSelector)) : []), ...(dialog ? Array.from(dialog.querySelectorAll(ButtonSelector)) : [])]
+    .filter(onScreen)
+    .map((b) => b.getBoundingClientRect());
+  const { position, anchor } = PickToastPlace(places, toast, buttons);
+  return { position, anchor };
+}
+
+/**
+ * Toasts that keep clear of the navigation bar's buttons and of an open dialog's; one message shows
+ * once while its toast stands, so one failure reported by several calls shows one toast.
+ */
+export function ionicToasts(chrome?: ScreenChrome): Toasts {
+  const standing = new Set<string>();
+  let controllers: Promise<typeof import('./overlay-controllers')> | undefined;
   return {
     show(message, type) {
-      void import('./overlay-controllers')
-        .then(({ toastController }) =>
-          toastController.create({
+      const key = `${type}\n${message}`;
+      if (standing.has(key)) return;
+      standing.add(key);
+      // Loaded once; a load that failed is tried again by the next toast.
+      controllers ??= import('./overlay-controllers').catch((error: unknown) => {
+        controllers = undefined;
+        throw error;
+      });
+      void controllers
+        .then(({ toastController }) => {
+          const { position, anchor } = typeof document === 'undefined' ? { position: 'top' as const, anchor: undefined } : ToastPlaceNow(message, chrome);
+          return toastController.create({
             message,
             color: toastColours[type],
             duration: type === 'success' ? 3000 : 5000,
-            position: 'top',
+            position,
+            positionAnchor: anchor as HTMLElement | undefined,
             cssClass: `toast-${type}`,
-          }),
-        )
-        .then((toast) => toast.present());
+          });
+        })
+        .then((toast) => {
+          void toast.onDidDismiss().then(() => standing.delete(key));
+          return toast.present();
+        })
+        .catch(() => standing.delete(key));
     },
   };
 }
@@ -70,7 +162,11 @@ function cancelButton(key: string, overlay: HTMLIonLoadingElement, cancel: () =>
   return button;
 }
 
-export function ionicOverlays(): LoadingOverlays {
+/**
+ * Loading overlays; one shown over a page leaves the navigation bar free, so Back and the menu work
+ * while the page loads. One shown over an open dialog covers the whole screen.
+ */
+export function ionicOverlays(chrome?: ScreenChrome): LoadingOverlays {
   // One entry per showing of a key; its element once created. A continuation of an older showing
   // of the same key sees a different entry and stops, so no overlay is left without its owner.
   const shown = new Map<string, { element: HTMLIonLoadingElement | null }>();
@@ -93,6 +189,8 @@ export function ionicOverlays(): LoadingOverlays {
         return;
       }
       entry.element = element;
+      const bar = chrome?.navigationBar();
+      if (bar && typeof document !== 'undefined' && !TopDialog(document) && onScreen(bar)) element.style.top = `${bar.getBoundingClientRect().bottom}px`;
       await element.present();
       // Hidden while it was being presented: that dismissal may have been lost.
       if (shown.get(key) !== entry) {

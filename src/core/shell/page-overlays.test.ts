@@ -16,9 +16,9 @@ function overlay(tag: string, classes: string, fails = false): Overlay {
   return element;
 }
 
-function installed(): Hook {
+function installed(loadings?: { hideAll(): void }): Hook {
   let hook!: Hook;
-  CloseOverlaysOnPageChange({ afterEach: (h: Hook) => ((hook = h), () => undefined) } as never);
+  CloseOverlaysOnPageChange({ afterEach: (h: Hook) => ((hook = h), () => undefined) } as never, document, loadings);
   return hook;
 }
 
@@ -63,12 +63,20 @@ describe('CloseOverlaysOnPageChange', () => {
   it.each([
     ['a change of the query alone', list, list, undefined],
     ['a failed change', { path: '/profile' }, list, new Error('aborted')],
-  ])('leaves sheets and dialogs open after %s', (_, to, from, failure) => {
+  ])('leaves sheets, dialogs and busy overlays open after %s', (_, to, from, failure) => {
     const sheet = overlay('ion-action-sheet', 'ticket-options-sheet');
     const picker = overlay('ion-modal', 'tessel-select-dialog-modal select-user');
-    installed()(to, from, failure);
+    const loadings = { hideAll: vi.fn() };
+    installed(loadings)(to, from, failure);
     expect(sheet.dismiss).not.toHaveBeenCalled();
     expect(picker.dismiss).not.toHaveBeenCalled();
+    expect(loadings.hideAll).not.toHaveBeenCalled();
+  });
+
+  it('hides the busy overlays of the page left: Back while a ticket loads leaves none over the list', () => {
+    const loadings = { hideAll: vi.fn() };
+    installed(loadings)(list, ticket);
+    expect(loadings.hideAll).toHaveBeenCalledTimes(1);
   });
 });
 

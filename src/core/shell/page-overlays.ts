@@ -36,7 +36,15 @@ export const WatchPage: PageWatch = () => {
   return () => pageChanges === at;
 };
 
-export function CloseOverlaysOnPageChange(router: Pick<Router, 'afterEach'>, doc: { querySelectorAll(selector: string): ArrayLike<unknown> } = document): () => void {
+/**
+ * Also the busy overlays of the page left: its calls may still be under way, and what they end in
+ * is no longer on screen.
+ */
+export function CloseOverlaysOnPageChange(
+  router: Pick<Router, 'afterEach'>,
+  doc: { querySelectorAll(selector: string): ArrayLike<unknown> } = document,
+  loadings?: { hideAll(): void },
+): () => void {
   const close = (selector: string, role: string) => {
     for (const overlay of Array.from(doc.querySelectorAll(selector)) as OverlayElement[]) {
       // One not presented, or already closing, is left to Ionic.
@@ -48,5 +56,6 @@ export function CloseOverlaysOnPageChange(router: Pick<Router, 'afterEach'>, doc
     pageChanges += 1;
     close('ion-action-sheet', 'cancel');
     close(PageDialogs.map((name) => `ion-modal.${name}`).join(', '), 'back');
+    loadings?.hideAll();
   });
 }
