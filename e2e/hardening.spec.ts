@@ -317,3 +317,40 @@ test('a comment answered by a captive portal\'s page stays in the popover with i
   await popover.locator('.show-comment-cancel').click();
   await popover.waitFor({ state: 'detached' });
 });
+
+test('addresses from the service become links only by the address rule, and service markup lays no class of the app', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  const hostile = 'javascript:window.__hit=1';
+  await changedAnswers(page, new RegExp(`/api/v1\\.0/tickets/${ticketId(1)}/timeline$`), (body) =>
+    JSON.parse(JSON.stringify(body).replace('/api/v1.0/files/demo-label.jpg', hostile).replace('Checked the cable; <b>not</b> the cause.', 'See ftp://files.example/x and https://kb.example/a')),
+  );
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
+  const screen = ticketScreen(ticketId(1));
+  await ticketTab(page, screen, 'Timeline').click();
+  const files = page.locator(`${screen} .activity-files a`, { hasText: 'label.jpg' });
+  await files.waitFor();
+  assert.equal(await files.getAttribute('href'), null);
+  await files.click();
+  const comment = page.locator(`${screen} .activity-comment`, { hasText: 'See ftp://files.example/x' });
+  await comment.waitFor();
+  assert.deepEqual(await comment.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href'))), ['https://kb.example/a']);
+  assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
+
+  // A notification's action line cannot dress itself in the app's own classes.
+  await page.route(/\/api\/v1\.0\/notifications(\?|$)/, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace('//demo.localhost:', '//127.0.0.1:') });
+    const body = await response.json();
+    for (const item of body.Items ?? []) {
+      const details = JSON.parse(item.Details ?? '[]');
+      for (const action of details) action.Subject = `${action.Subject} <span class="ion-page tessel-grid-row hijack">over the list</span>`;
+      item.Details = JSON.stringify(details);
+    }
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+  await page.goto(`${baseUrl}#/notifications`);
+  const action = page.locator(`${VisiblePage} .tessel-notification-action-text`, { hasText: 'over the list' }).first();
+  await action.waitFor();
+  assert.deepEqual(await action.locator('span').evaluateAll((spans) => spans.map((s) => s.getAttribute('class'))), [null]);
+  assert.equal(await page.locator(`${VisiblePage} .hijack`).count(), 0);
+});

@@ -128,6 +128,8 @@ test('the sanitizer keeps text markup and safe addresses, and links leave the ap
     ['x<style>ion-app{display:none}</style>y', 'xy'],
     ['<p style="color:red">red</p>', '<p>red</p>'],
     ['<form action="https://evil.example/"><input name="p"><button>Go</button></form>', 'Go'],
+    ['<span class="ion-page tessel-grid-row">over the list</span>', '<span>over the list</span>'],
+    ['<i class="fa fa-spinner fa-spin ion-page"></i>', '<i class="fa fa-spinner fa-spin"></i>'],
   ];
   for (const [markup, expected] of cases) assert.equal(await run(page, 'sanitizeHtml', markup), expected, markup);
   // Text without a token is sanitized too.

@@ -56,6 +56,7 @@ import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-com
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
 import type { AppContext, Directive } from 'vue';
+import { SafeAddress } from './shared/markup/sanitizer';
 
 export interface PlatformPorts {
   http: Http;
@@ -308,6 +309,7 @@ const factories: Omit<Factories, SignedInServiceName> = {
       fileTransfer: s.ports.fileTransfer ?? webViewFileTransfer(),
       screens: s.ports.downloadingScreens ?? domDownloadingScreens(),
       alert: s.ports.alert,
+      safeAddress: SafeAddress,
     }),
   $Common: (s) =>
     new Common({

@@ -5,6 +5,7 @@ import { LaunchUrlForConsole } from './launch-url';
 import type { Services } from '../services';
 import type { AppVersion } from '../shared/services/app-version-service';
 import { LaunchUrlKey, type RootContext } from './root-context';
+import { SafeAddress } from '../shared/markup/sanitizer';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -158,7 +159,9 @@ function OpenBlankLinksOutside(event: MouseEvent, device: DevicePorts): void {
   const link = (event.target as Element | null)?.closest?.('a[target="_blank"]') as HTMLAnchorElement | null;
   if (!link || !link.href) return;
   event.preventDefault();
-  void device.browser.open(link.href);
+  // Only an address the address rule allows leaves for the system browser.
+  const address = SafeAddress(link.href);
+  if (address) void device.browser.open(address);
 }
 
 /** Taps on download links become device downloads; in a browser the web view's own download applies. */

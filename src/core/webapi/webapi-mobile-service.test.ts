@@ -35,7 +35,8 @@ function setup(options: { platform?: string; opener?: boolean } = {}) {
   const fileTransfer = fakeFileTransfer();
   const screens = domDownloadingScreens(document);
   const alert = vi.fn();
-  const mobile = new WebApiMobile({ webApi, settings, fileSystem, fileOpener, fileTransfer, screens, alert });
+  const safeAddress = (address: string) => (/^(https?:|\/)/i.test(address) ? address : null);
+  const mobile = new WebApiMobile({ webApi, settings, fileSystem, fileOpener, fileTransfer, screens, alert, safeAddress });
   return { mobile, webApi, settings, fileSystem, fileOpener, fileTransfer, screens, alert };
 }
 
@@ -218,6 +219,20 @@ describe('downloads on a device', () => {
     await expect(mobile.DownloadAndOpenFile('', 'a.pdf', 'application/pdf')).rejects.toEqual({ Success: false, Error: { code: 'NO_URL' } });
     expect(overlays()).toBe(0);
     expect(fileOpener.windows).toEqual([]);
+  });
+
+  it.each([
+    ['a device', { platform: 'android', opener: true }],
+    ['a browser', { platform: 'web', opener: false }],
+  ])('open no address the address rule refuses on %s', async (_case, options) => {
+    const { mobile, fileOpener, fileSystem } = setup(options);
+    await expect(mobile.DownloadAndOpenFile('javascript:alert(1)', 'a.pdf', 'application/pdf')).rejects.toEqual({ Success: false, Error: { code: 'REFUSED_URL' } });
+    mobile.OpenUrl('data:text/html,<script>alert(1)</script>');
+    await Promise.resolve();
+    expect(overlays()).toBe(0);
+    expect(fileOpener.windows).toEqual([]);
+    expect(fileOpener.opened).toEqual([]);
+    expect(fileSystem.downloads).toEqual([]);
   });
 });
 

@@ -20,6 +20,8 @@ export interface WebApiMobilePorts {
   fileTransfer: DeviceFileTransfer;
   screens: DownloadingScreens;
   alert: (message: string) => void;
+  /** The sanitizer's address rule: the address when it may be opened, else null. Without it every address may. */
+  safeAddress?: (address: string) => string | null;
 }
 
 /** An upload's answer, shaped like an HTTP answer so callers read `data.Item`. */
@@ -169,6 +171,11 @@ export class WebApiMobile {
   // ---- Downloads ---------------------------------------------------------------------------------
 
   /** A site-relative address is completed with the site's own address. */
+  /** Addresses from the service are opened only when the address rule allows them (no "javascript:", "data:", ...). */
+  private MayOpen(url: string): boolean {
+    return !this.ports.safeAddress || this.ports.safeAddress(url) !== null;
+  }
+
   private Absolute(url: string): string {
     return url.includes('://') ? url : `${this.ports.settings.DomainWithProtocol ?? ''}${url}`;
   }
@@ -203,8 +210,9 @@ export class WebApiMobile {
    */
   DownloadAndOpenFile(url: string, fileName?: string | null, mimeType?: string | null): Promise<string | undefined> {
     const { fileOpener, screens } = this.ports;
-    // Nothing to fetch or open: no overlay, no blank window.
+    // Nothing to fetch or open: no overlay, no blank window. Nor for an address of another kind than the rule allows.
     if (!url) return Promise.reject({ Success: false, Error: { code: 'NO_URL' } } satisfies DownloadFailure);
+    if (!this.MayOpen(url)) return Promise.reject({ Success: false, Error: { code: 'REFUSED_URL' } } satisfies DownloadFailure);
     if (!fileOpener.isAvailable()) {
       fileOpener.openWindow(url);
       return Promise.resolve(undefined);
@@ -236,7 +244,7 @@ export class WebApiMobile {
 
   /** Opens an address with the file opener, or in a new window where there is none. */
   OpenUrl(url: string, mimeType?: string | null): void {
-    if (!url) return;
+    if (!url || !this.MayOpen(url)) return;
     const address = this.Absolute(url);
     const { fileOpener } = this.ports;
     if (!fileOpener.isAvailable()) return fileOpener.openWindow(address);

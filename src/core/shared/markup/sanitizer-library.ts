@@ -4,20 +4,25 @@
 //
 //   - kept: ordinary HTML text markup (paragraphs, lists, tables, emphasis, images, links);
 //   - dropped: script and everything that runs it (event handlers, "javascript:" and any address
-//     that is not http(s), mailto or tel), SVG and MathML, frames, and whatever could restyle the
-//     app or pose as part of it: `style` elements and attributes, forms and their controls;
+//     that is not http(s), mailto or tel: the address rule of `./sanitizer`), SVG and MathML,
+//     frames, and whatever could restyle the app or pose as part of it: `style` elements and
+//     attributes, `class` (but the app's own placeholders), forms and their controls;
 //   - links open a new window that cannot reach back into the app.
 //
 // DOMPurify and marked are imported here and nowhere else. This module comes with the signed-in
 // stage; the app reaches it through `./sanitizer`, which shows text escaped until it is installed.
 import DOMPurify, { type Config } from 'dompurify';
 import { Marked, type Tokens } from 'marked';
+import { AllowedAddresses } from './sanitizer';
 
 /** Elements never kept, whatever the allowed lists say. */
 const ForbiddenTags = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'fieldset', 'datalist', 'output', 'meter', 'progress'];
 
-/** An address is kept when it names http(s), mailto or tel, or no scheme at all (relative, "#..."). */
-const AllowedAddresses = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/**
+ * The only classes kept: those the app writes itself into markup it sanitizes (the placeholder of a
+ * name still being looked up). Service markup cannot lay the app's own classes over a page.
+ */
+const AppClasses = /^(?:tesselReplacement_[0-9a-f]{32}|fa|fa-spinner|fa-spin)$/;
 
 const Strict: Config = {
   USE_PROFILES: { html: true },
@@ -56,6 +61,12 @@ function Purifier(): ReturnType<typeof DOMPurify> | null {
       element.removeAttribute('target');
       element.removeAttribute('rel');
     }
+  });
+  candidate.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'class') return;
+    const kept = data.attrValue.split(/\s+/).filter((name) => AppClasses.test(name)).join(' ');
+    if (kept) data.attrValue = kept;
+    else data.keepAttr = false;
   });
   // The probe holds no event handler: under the content security policy, parsing one is reported.
   const probe = candidate.sanitize('<script>x()</script><a href="javascript:x()">a</a>', Strict) as string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarkdownToHtml, RenderMarkdown, SanitizeHtml } from './sanitizer';
+import { MarkdownToHtml, RenderMarkdown, SafeAddress, SanitizeHtml } from './sanitizer';
 
 // What the sanitizer keeps and drops is tested in Chromium (e2e/markup.spec.ts); the unit tests' DOM
 // parses markup so that DOMPurify cannot clean it, and there the sanitizer must fail safe.
@@ -28,4 +28,27 @@ describe('MarkdownToHtml', () => {
     expect(MarkdownToHtml('[Docs](https://d.example "Help")')).toBe('<p><a target="_blank" href="https://d.example" title="Help">Docs</a></p>\n');
     expect(MarkdownToHtml('[x](https://d.example/"onclick=")')).toContain('href="https://d.example/&quot;onclick=&quot;"');
   });
+});
+
+describe('the address rule of links and windows', () => {
+  it.each([
+    ['https://kb.example/a', 'https://kb.example/a'],
+    [' HTTP://kb.example/a ', 'HTTP://kb.example/a'],
+    ['mailto:help@district.example', 'mailto:help@district.example'],
+    ['tel:+15550100', 'tel:+15550100'],
+    ['/api/v1.0/files/f1', '/api/v1.0/files/f1'],
+    ['#/agent/tickets/t1', '#/agent/tickets/t1'],
+    ['files/report.pdf', 'files/report.pdf'],
+    ['javascript:alert(1)', null],
+    ['JaVaScRiPt:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['\u0000javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['vbscript:x', null],
+    ['file:///etc/passwd', null],
+    ['ftp://files.example/x', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('%j gives %j', (address, kept) => expect(SafeAddress(address)).toBe(kept));
 });

@@ -24,6 +24,23 @@ export function SanitizerInstalled(): boolean {
   return installed.value !== undefined;
 }
 
+/**
+ * The address rule of every link and window the app opens from service data, in markup or not: an
+ * address is kept when it names http(s), mailto or tel, or no scheme at all (relative, "#...").
+ */
+export const AllowedAddresses = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** What a browser leaves out of an address before it reads its scheme (and DOMPurify before it checks one). */
+const AddressWhitespace = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+
+/** The address as given, when it passes the address rule; null for any other (javascript:, data:, file:, ...) and for none. */
+export function SafeAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const text = address.trim();
+  if (text === '') return null;
+  return AllowedAddresses.test(text.replace(AddressWhitespace, '')) ? text : null;
+}
+
 const Escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 function escape(value: unknown): string {

@@ -184,8 +184,8 @@ export function GetAttachments(activity: TicketActivity, types: ActivityTypeMap,
   if (activity.Attachments) return activity.Attachments;
   const origin = ServicesOrigin(servicesUrl);
   const found = items(activity).filter((i) => isType(i, types.Comment) && !!i.Url);
-  // The cached list may be cleared and built again: an address already absolute stays as it is.
-  for (const item of found) if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(String(item.Url))) item.Url = origin + String(item.Url);
+  // The cached list may be cleared and built again: an address with a scheme of its own stays as it is.
+  for (const item of found) if (!/^[a-z][a-z0-9+.-]*:/i.test(String(item.Url))) item.Url = origin + String(item.Url);
   return (activity.Attachments = found);
 }
 

@@ -174,7 +174,9 @@ describe('links in text', () => {
 
   it.each([
     ['see https://a.org/x.', "see <a target='_blank' href='https://a.org/x'>https://a.org/x</a>."],
-    ['FTP://files.example/a?b=1&c=2, ok', "<a target='_blank' href='FTP://files.example/a?b=1&amp;c=2'>FTP://files.example/a?b=1&amp;c=2</a>, ok"],
+    // Links keep to the address rule (http(s), mailto, tel, relative): other schemes stay text.
+    ['FTP://files.example/a?b=1&c=2, ok', 'FTP://files.example/a?b=1&amp;c=2, ok'],
+    ['file:///etc/passwd and https://a.org', "file:///etc/passwd and <a target='_blank' href='https://a.org'>https://a.org</a>"],
     ['<img src=x onerror=alert(1)> http://x.org', "&lt;img src=x onerror=alert(1)&gt; <a target='_blank' href='http://x.org'>http://x.org</a>"],
     ["http://x.org/'onmouseover='alert(1)", "<a target='_blank' href='http://x.org/'>http://x.org/</a>&#39;onmouseover=&#39;alert(1)"],
     ['javascript:alert(1)', 'javascript:alert(1)'],
@@ -199,6 +201,7 @@ describe('links in text', () => {
     ["x.com/'onclick='alert(1)", link('http://x.com/&#39;onclick=&#39;alert(1)')],
     ['javascript:alert(1)//http://x.com', link('http://javascript:alert(1)//http://x.com')],
     ['Tom & Jerry', 'Tom &amp; Jerry'],
+    ['ftp://files.example/a.org', 'ftp://files.example/a.org'],
   ])('auto-links %j', (text, expected) => expect(common.AutoReplaceAndFormatPlainTextDetectedURLs(text)).toBe(expected));
 
   it('writes markdown links to open in a new window, with escaped attributes', () => {

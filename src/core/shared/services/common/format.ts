@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
-import { RenderMarkdown } from '../../markup/sanitizer';
+import { RenderMarkdown, SafeAddress } from '../../markup/sanitizer';
 import { EscapeHtml, EscapeHtmlKeepingEntities } from './markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -374,6 +374,8 @@ export class CommonFormat {
     let at = 0;
     for (const match of text.matchAll(CommentLink)) {
       const run = match[0];
+      // A run of another scheme than the address rule allows (ftp, file) stays text.
+      if (!SafeAddress(run)) continue;
       out += EscapeHtml(text.slice(at, match.index));
       out += `<a target='_blank' href='${EscapeHtml(run)}'>${EscapeHtml(run)}</a>`;
       at = match.index! + run.length;
@@ -397,6 +399,11 @@ export class CommonFormat {
       if (address.length > 1 && address.startsWith('(') && address.endsWith(')')) address = address.slice(1, -1);
       // Only a listed scheme at the very front makes a link of that scheme; anything else is a web address.
       if (!LinkSchemes.some((scheme) => address.toLowerCase().startsWith(scheme))) address = `http://${address}`;
+      // An address of another scheme than the address rule allows (ftp, file) stays text.
+      if (!SafeAddress(address)) {
+        out += EscapeHtmlKeepingEntities(whole);
+        continue;
+      }
       const safe = EscapeHtmlKeepingEntities(address);
       out += `${before}<a href="${safe}" title="${safe}" target="_blank">${safe}</a>${after}`;
     }

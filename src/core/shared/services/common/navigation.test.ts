@@ -159,6 +159,12 @@ describe('paths, parameters and windows', () => {
       'http://www.example.org',
       'https://demo.example/api/v1.0/docs/s1/useragreement?format=pdf',
     ]);
+    // Only what the address rule allows is opened: "http" inside a script address does not make it one.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    common.OpenNewTab("javascript:alert('http://x.org')");
+    common.OpenNewTab('data:text/html,<b>http</b>');
+    expect(ui.windows.opened).toHaveLength(3);
+    expect(warn).toHaveBeenCalledTimes(2);
     ui.windows.fail = true;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     common.OpenNewTab('https://x.org');

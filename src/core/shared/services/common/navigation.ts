@@ -4,6 +4,7 @@ import { cloneDeep, isEmpty } from './deep-helpers';
 import type { Common } from '../common-service';
 import type { SessionState } from '../session-state-service';
 import { UiPorts } from './ui-ports';
+import { SafeAddress } from '../../markup/sanitizer';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -179,6 +180,11 @@ export class CommonNavigation {
     if (address.startsWith('/') && !address.startsWith('//')) address = origin + address;
     else if (!address.includes('http') && !address.includes('.')) address = origin + address;
     if (!address.includes('http')) address = `http://${address}`;
+    // Only an address the address rule allows is opened ("javascript:..." holding "http" is not).
+    if (!SafeAddress(address)) {
+      console.warn('An address of another kind than a web, mail or phone address was not opened');
+      return;
+    }
     try {
       UiPorts(this).windows.open(address, '_tab');
     } catch (error) {
