@@ -427,6 +427,19 @@ describe('waiting queue', () => {
     await settle(call);
   });
 
+  it('a waiting call goes out before a call sent at once on the new address, and an identical pair sends one request', async () => {
+    const { api, http } = setup();
+    vi.advanceTimersByTime(1);
+    const waiting = api.ServiceCall('GET', 'null/sites/demo.corvane.example');
+    const other = api.ServiceCall('GET', 'null/tickets');
+    await vi.advanceTimersByTimeAsync(50);
+    api.ServicesUrl = Base;
+    const direct = api.Get('/sites/demo.corvane.example');
+    expect(http.calls.map((c) => c.request.url)).toEqual([`${Base}/sites/demo.corvane.example`, `${Base}/tickets`]);
+    const outcomes = await Promise.all([settle(waiting), settle(direct), settle(other)]);
+    expect(outcomes.map((o) => (o.value as ApiResponse).status)).toEqual([200, 200, 200]);
+  });
+
   it('sends an absolute address at once, with abort', () => {
     const { api, http } = connected();
     const call = api.Get('/x');

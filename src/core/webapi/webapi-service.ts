@@ -253,7 +253,11 @@ export class WebApi {
     this.BaseServiceCall = this.ServiceCall;
     this.PendingRequests = [];
     this.ServiceCall = (HttpMethod, Url, Data, Options) => {
-      if (Url.includes('://')) return this.BaseServiceCall!(HttpMethod, Url, Data, Options);
+      if (Url.includes('://')) {
+        // Calls that waited for the address go first, so that one identical to this shares its request.
+        if (this.PendingRequests.length > 0) this.CheckPendingRequests();
+        return this.BaseServiceCall!(HttpMethod, Url, Data, Options);
+      }
       return new Promise((resolve, reject) => {
         const entry: PendingRequest = { HttpMethod, Url, Data, Options, resolve, reject };
         // A services address that never comes must not leave the caller waiting for ever.
