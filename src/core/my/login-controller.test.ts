@@ -697,6 +697,7 @@ describe('a launch link', () => {
     ['http://other.corvane.example/api/v1.0', false],
     ['https://evil.example/api/v1.0', false],
     ['https://corvane.example.evil.example/api/v1.0', false],
+    ['https://demo.corvane.example.evil.test/api/v1.0', false],
   ])('takes the services address %j only when it is https under the base domain (%s)', async (address, accepted) => {
     const t = build();
     await launch(t, { ServiceUrl: address });

@@ -40,6 +40,10 @@ describe('launch URL', () => {
     ['https://DEMO.Corvane.Example/api/v1.0', '.corvane.example', true],
     ['http://demo.corvane.example/api/v1.0', '.corvane.example', false],
     ['https://corvane.example.evil.test/api/v1.0', '.corvane.example', false],
+    // A host that only contains the district's domain.
+    ['https://demo.corvane.example.evil.test/api/v1.0', '.corvane.example', false],
+    ['https://demo.corvane.example.evil.test/api/v1.0?next=https://demo.corvane.example', '.corvane.example', false],
+    ['https://evil.test/demo.corvane.example/api/v1.0', '.corvane.example', false],
     ['https://evilcorvane.example/api/v1.0', '.corvane.example', false],
     ['https://user:pw@demo.corvane.example/api/v1.0', '.corvane.example', false],
     ['https://demo.localhost:8443/api/v1.0', '.localhost:8443', true],
