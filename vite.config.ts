@@ -1,7 +1,26 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { ionicComponents } from './build-steps/ionic-components';
+import { ionicComponents } from './build-steps/ionic-components.ts';
+
+/**
+ * The tests load Ionic Vue's two libraries without their source maps: the maps name sources that
+ * the packages do not ship, and every test run would warn about them.
+ */
+function ionicLibrariesWithoutMaps(): Plugin {
+  const library = /[\\/]node_modules[\\/]@ionic[\\/]vue(-router)?[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'ionic-libraries-without-maps',
+    apply: 'serve',
+    enforce: 'pre',
+    load(id) {
+      if (!library.test(id)) return undefined;
+      return { code: readFileSync(id, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n'), map: null };
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
@@ -9,6 +28,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicComponents(),
+    ionicLibrariesWithoutMaps(),
   ],
   resolve: {
     alias: [

@@ -47,4 +47,20 @@ describe('demo ticket changes', () => {
     const { call } = district();
     expect(call('POST', `/tickets/${ticket(7)}/${route}`, { Subject: 'x' }).status).toBe(409);
   });
+
+  it('a device named by a confirmed tag alone is linked: to the asset of that tag, else to a new asset record', () => {
+    const { call } = district();
+    const device = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
+    const route = `/tickets/${ticket(42)}/assets`;
+    const sent = [
+      { AssetId: '', AssetTypeId: device, AssetTag: 'c-1010', AssetTagNeedsVerification: false },
+      { AssetId: '', AssetTypeId: device, AssetTag: 'NEW-2042', AssetTagNeedsVerification: false, ModelId: 'm1', LocationId: 'l1', Location: { LocationId: 'l1' } },
+      { AssetId: '', AssetTypeId: device, AssetTag: 'TMP-2042', AssetTagNeedsVerification: true },
+    ];
+    const items = (call('POST', route, sent).body as any).Items;
+    expect(items[0].AssetId).toBe('5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded010');
+    expect(items[1].AssetId).toMatch(/^[0-9a-f-]{36}$/);
+    expect((call('GET', `/assets/${items[1].AssetId}`).body as any).Item).toMatchObject({ AssetTag: 'NEW-2042', ModelId: 'm1', LocationId: 'l1' });
+    expect(items[2].AssetId).toBe('');
+  });
 });

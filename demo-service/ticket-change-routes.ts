@@ -18,6 +18,7 @@ type Handler = (request: DemoRequest, params: Record<string, string>, district: 
 
 export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' };
 export const RefusingTicketId = ticketIdOf(7);
+const DeviceTypeId = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
 const StatusTypes = { Started: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0002', Waiting: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0003', Resolved: 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005' };
 const ItemTypes = {
   Comment: 'Tessel.Shared.Models.TicketActivityComment, Tessel.Shared',
@@ -100,6 +101,22 @@ function storedItem(item: any, request: DemoRequest, district: DemoDistrict, by:
   }
   const { $type: _type, ...fields } = item;
   return { ...fields, ByUserId: by, ActivityDate: item.ActivityDate ?? now };
+}
+
+/**
+ * A device the ticket names by a confirmed tag alone is linked, as the service does: to the asset
+ * of that tag, else to a new asset record made from it.
+ */
+function linkedAsset(asset: any, district: DemoDistrict): any {
+  const tag = String(asset?.AssetTag ?? '').trim();
+  if (!asset || asset.AssetId || asset.AssetTagNeedsVerification || !tag || asset.AssetTypeId !== DeviceTypeId) return asset;
+  const assets = pickerDataOf(district).assets;
+  const found = assets.find((a) => String(a.AssetTag).toLowerCase() === tag.toLowerCase());
+  if (found) return { ...asset, AssetId: found.AssetId };
+  const { Location: _location, LocationRoom: _room, ...fields } = asset;
+  const made = { ...fields, AssetId: randomUUID(), AssetTag: tag, AssetTypeName: 'Device' };
+  assets.push(made);
+  return { ...asset, AssetId: made.AssetId };
 }
 
 export const ticketChangeHandlers: Record<string, Handler> = {
@@ -191,9 +208,9 @@ export const ticketChangeHandlers: Record<string, Handler> = {
   MarkTicketNotUrgent: flag('IsUrgent', false),
   MarkTicketSensitive: flag('HasSensitiveInformation', true),
   MarkTicketNotSensitive: flag('HasSensitiveInformation', false),
-  UpdateTicketAssets: change((record, request) => {
+  UpdateTicketAssets: change((record, request, district) => {
     if (!Array.isArray(request.body)) return fail(400, 'The assets come as a list.');
-    record.ticket.Assets = request.body;
+    record.ticket.Assets = request.body.map((asset: any) => linkedAsset(asset, district));
     return ok({ Items: record.ticket.Assets });
   }),
   CreateTicketActivity: change((record, request, district) => {

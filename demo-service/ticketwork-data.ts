@@ -268,6 +268,20 @@ export function createTicketWork(): Map<string, DemoTicketRecord> {
       status(),
       noKb,
     ],
+    // Two devices, one not linked to an asset record: the plug-in containers and the asset steps.
+    [
+      baseTicket(42, 'Two laptops for the science lab', {
+        CustomFieldValues: [],
+        Attachments: [],
+        Assets: [
+          { AssetId: '', AssetTypeId: DeviceType, AssetTag: 'TMP-2042', AssetTagNeedsVerification: true, ModelId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dec004', LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Location: { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School' } },
+          { AssetId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded007', AssetTypeId: DeviceType, AssetTag: 'C-1007' },
+        ],
+      }),
+      [{ ...activity(42, 1, T.ResolutionAction, 1, { ResolutionActionId: ResolutionActionIds.Test, Notes: 'Both power on' }), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb421' }, { ...activity(42, 2, T.Created, 3, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb422' }],
+      status(),
+      noKb,
+    ],
     [baseTicket(30, 'Library printer offline', { StatusId: Submitted, AssignedToUser: null, WorkflowStep: { StepName: 'Submitted', WorkflowName: 'Standard repair' }, CustomFieldValues: [], Attachments: [] }), [{ ...activity(30, 1, T.Created, 2, {}, RequestorId), TicketActivityId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0deb301' }], status(), noKb],
     // For recording work: a technology ticket and a facility ticket in progress.
     [baseTicket(8, 'Projector lamp flickers in the library', { CustomFieldValues: [], Attachments: [] }), [activity(8, 1, T.Created, 3, {}, RequestorId)], status(), noKb],

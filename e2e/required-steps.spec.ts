@@ -3,7 +3,7 @@ import { signInByForm, test } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 
-test('the agent is stopped from resolving by open steps, completes and ignores them, verifies an asset and resolves', async ({ page, baseUrl, consoleErrors }) => {
+test('the agent is stopped from resolving by open steps, completes and ignores them, verifies an asset and resolves', async ({ page, baseUrl, service, consoleErrors }) => {
   await signInByForm(page, baseUrl);
   let Screen = '';
   const open = async (n: number) => {
@@ -66,6 +66,12 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   await verification.waitFor({ state: 'detached' });
   await page.locator('ion-toast', { hasText: 'The step could not be marked as resolved' }).waitFor();
   assert.equal(await step('Verify the spare').and(page.locator('.done')).count(), 0);
+  // A retry sends the refused resolve alone: the spare is not verified a second time.
+  await step('Verify the spare').locator('.next-step-line').click();
+  await step('Verify the spare').and(page.locator('.done')).waitFor();
+  assert.equal(await verification.count(), 0);
+  const verifications = service.requests.filter((r) => r.method === 'POST' && /\/assets\/[^/]+006\/verifications\/new\/$/.test(r.url));
+  assert.equal(verifications.length, 1);
 
   await step('Verify the asset').locator('.next-step-line').click();
   await verification.locator('.verification-asset', { hasText: 'C-1005' }).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
-import { ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
+import { nothingOver, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
@@ -17,20 +17,6 @@ const step = (page: Page, name: string) => panel(page).locator('.next-step', { h
 const warning = (page: Page) => panel(page).locator('.next-steps-warning', { hasText: 'The following steps must be completed before resolving this ticket' });
 const alert = (page: Page, text: string) => page.locator(`${Screen} .ticket-alert`, { hasText: text });
 const sent = (ctx: E2EContext, from: number, method: string, path: RegExp) => ctx.service.requests.slice(from).filter((r) => r.method === method && path.test(r.url));
-/** No overlay is left over the screen: no modal, sheet, alert or loading indicator (inline ones not presented aside). */
-async function nothingOver(page: Page): Promise<void> {
-  const over = () =>
-    Array.from(document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-popover, .tessel-dialog-confirm'))
-      .filter((e) => !e.classList.contains('overlay-hidden'))
-      .map((e) => `${e.tagName} ${e.className}`);
-  try {
-    await page.waitForFunction(over, undefined, { timeout: 5000 }).then(() => undefined);
-    await page.waitForFunction((f) => new Function(`return (${f})()`)().length === 0, over.toString(), { timeout: 5000 });
-  } catch (error) {
-    throw new Error(`Still over the screen: ${JSON.stringify(await page.evaluate(over))}`, { cause: error });
-  }
-}
-
 async function toastMessage(page: Page, text: string): Promise<void> {
   await page.waitForFunction((wanted) => Array.from(document.querySelectorAll('ion-toast')).some((t) => String((t as HTMLElement & { message?: string }).message ?? '').includes(wanted)), text);
 }

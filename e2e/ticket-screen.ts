@@ -14,3 +14,17 @@ export const ticketTab = (page: Page, screen: string, name: string) => page.loca
 /** A details row of a ticket screen, by its whole label. */
 export const ticketRow = (page: Page, screen: string, label: string) =>
   page.locator(`${screen} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
+
+/** No overlay is left over the screen: no modal, sheet, alert or loading indicator (inline ones not presented aside). */
+export async function nothingOver(page: Page): Promise<void> {
+  const over = () =>
+    Array.from(document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-popover, .tessel-dialog-confirm'))
+      .filter((e) => !e.classList.contains('overlay-hidden'))
+      .map((e) => `${e.tagName} ${e.className}`);
+  try {
+    await page.waitForFunction(over, undefined, { timeout: 5000 }).then(() => undefined);
+    await page.waitForFunction((f) => new Function(`return (${f})()`)().length === 0, over.toString(), { timeout: 5000 });
+  } catch (error) {
+    throw new Error(`Still over the screen: ${JSON.stringify(await page.evaluate(over))}`, { cause: error });
+  }
+}

@@ -600,6 +600,21 @@ describe('the start of the page', () => {
     });
   });
 
+  it('Continue before the start ran, under a district\'s own host: only the district typed is looked up, and it stays', async () => {
+    const loading = held();
+    const t = build({ deepHelpers: loading.wait });
+    t.ports.hostName = () => 'other.corvane.example';
+    const { starting } = later(t);
+    t.page.Data.Domain.District = 'demo';
+    const continuing = t.page.SiteContinue();
+    loading.release();
+    await settle(continuing);
+    await settle(starting);
+    await flush();
+    expect(lookups(t)).toEqual(['GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example']);
+    expect(t.page.Data.Domain.District).toBe('demo');
+  });
+
   it('Cancel while the start still waits for the deep helpers keeps the stored sign-in from resuming', async () => {
     const loading = held();
     const t = build({ stored: stored(), deepHelpers: loading.wait });
@@ -699,6 +714,7 @@ describe('a launch link', () => {
     ['http://other.corvane.example/api/v1.0', {}, false],
     ['https://evil.example/api/v1.0', {}, false],
     ['https://corvane.example.evil.example/api/v1.0', {}, false],
+    ['https://demo.corvane.example.evil.test/api/v1.0', {}, false],
   ])('takes the services address %j only when it is https under the chosen or the build\'s base domain (%j: %s)', async (address, cache, accepted) => {
     const t = build({ stored: { Cache: cache } });
     await launch(t, { ServiceUrl: address });

@@ -296,7 +296,9 @@ export class LoginController {
     const { root, common, settings, appVersion } = this.ports;
     this.Data.Domain.Valid = false;
     this.Data.Version = appVersion.GetVersion();
-    void this.getSubDomain().catch(() => undefined);
+    // A user who pressed Continue before the start ran has named the district: the page's host
+    // guesses it no longer, and the district is not asked for twice.
+    if (acted === this.acted) void this.getSubDomain().catch(() => undefined);
     this.ports.setMenuDraggable(false);
     root.ToggleBackButton(false);
 

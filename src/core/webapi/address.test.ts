@@ -13,6 +13,10 @@ describe('the services address rule', () => {
     ['https://collector.evil.example/api/v1.0', false],
     ['https://corvane.example.evil.test/api/v1.0', false],
     ['https://evilcorvane.example/api/v1.0', false],
+    // A host that only contains the district's domain.
+    ['https://demo.corvane.example.evil.test/api/v1.0', false],
+    ['https://demo.corvane.example.evil.test/api/v1.0?next=https://demo.corvane.example', false],
+    ['https://evil.test/demo.corvane.example/api/v1.0', false],
     ['https://corvane.example/api/v1.0', false],
     ['https://user:pw@demo.corvane.example/api/v1.0', false],
     ['//demo.corvane.example/api/v1.0', false],

@@ -150,6 +150,17 @@ export const SubjectLength = 72;
 /** The screen's text when its ticket could not be read: no answer, a refusal, or an answer that is no ticket. */
 export const UnreadableTicketMessage = 'The ticket could not be loaded. Go back, or pull to refresh to try again.';
 
+/**
+ * A ticket's assets as the service takes them: without the marks the screen keeps on them for
+ * itself (`IsMapped`, looked up; `IsUpdated`, edited in Confirm Asset).
+ */
+export function SendableAssets(assets: readonly any[]): any[] {
+  return assets.map((asset) => {
+    const { IsMapped: _mapped, IsUpdated: _updated, ...sent } = toRaw(asset) ?? {};
+    return sent;
+  });
+}
+
 /** The header's subject: 72 characters at most, then "...". */
 export function HeaderSubject(subject: unknown): string {
   return String(ellipsis(subject ?? '', SubjectLength) ?? '');
@@ -759,11 +770,11 @@ export class AgentTicketDetailsController {
     return this.flag('HasSensitiveInformation', false, (id) => this.change.webApi.MarkTicketNotSensitive(id), 'Not Sensitive');
   }
 
-  /** Sends the ticket's whole asset list; a refusal shows its alert and rejects. */
+  /** Sends the ticket's whole asset list, without the screen's own marks; a refusal shows its alert and rejects. */
   async UpdateTicketAssets(): Promise<void> {
     let response: { data?: any };
     try {
-      response = await this.change.webApi.UpdateTicketAssets(this.id, this.$ticket.Assets ?? []);
+      response = await this.change.webApi.UpdateTicketAssets(this.id, SendableAssets(this.$ticket.Assets ?? []));
     } catch (error: any) {
       const body = error?.data;
       const text = body?.Message === 'ValidationErrors' ? body?.Errors?.[0]?.Message : body?.Message;

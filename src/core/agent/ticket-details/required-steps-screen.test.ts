@@ -168,6 +168,23 @@ describe('the asset confirmation on the ticket screen', () => {
     expect(webApi.GetTicketNextSteps).toHaveBeenCalledTimes(1);
   });
 
+  it('a device confirmed with a typed tag that the service links: its step is done and the held record shows the tag, without a reload', async () => {
+    const { page, webApi, steps } = await make({ Assets: [{ ...unlinked }] });
+    // The service answers the sent list with the device linked to its new asset record.
+    webApi.UpdateTicketAssets.mockImplementationOnce(async (_id: string, assets: any[]) => ({ data: { Items: assets.map((a) => ({ ...a, AssetId: 'dev-new' })) } }));
+    vi.mocked(steps.showAssetEditor).mockImplementationOnce(async (o: any) => Object.assign(o.Asset, { AssetTag: 'A-2042', IsUpdated: true }));
+    const [step] = page.Data.RequiredActions!;
+    void step.Resolve('tap');
+    await flush();
+    const sent = webApi.UpdateTicketAssets.mock.calls[0][1];
+    expect(sent).toEqual([expect.objectContaining({ AssetTag: 'A-2042', AssetTagNeedsVerification: false })]);
+    expect(sent[0]).not.toHaveProperty('IsMapped');
+    expect(sent[0]).not.toHaveProperty('IsUpdated');
+    expect(page.Data.Ticket.Assets[0]).toMatchObject({ AssetId: 'dev-new', AssetTag: 'A-2042' });
+    expect(page.DoesAssetNeedVerification(page.Data.Ticket.Assets[0])).toBe(false);
+    expect(step.IsDone()).toBe(true);
+  });
+
   it('with an issue picked it changes the issue, then asks to move the ticket to the asset\'s location and refreshes the steps', async () => {
     const { page, webApi, pickers, confirm } = await make({ Assets: [{ ...unlinked, LocationId: 'L2', Location: { LocationId: 'L2', Name: 'Annex' } }], LocationId: 'L1' });
     pickers.SelectIssue.mockResolvedValueOnce({ IssueId: 'i9', Name: 'Screen' });

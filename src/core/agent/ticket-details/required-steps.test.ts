@@ -228,6 +228,35 @@ describe('the screen\'s own steps', () => {
   });
 });
 
+describe('an asset step follows the record the screen holds at its place', () => {
+  const linked = { AssetTypeId: Software, AssetId: 'sw1' };
+  async function built() {
+    const made = make({ Assets: [linked, unlinked(1)], IsIssueConfirmed: true }, { settings: { 'Tickets.Steps.ConfirmAssets': 'yes' } });
+    await made.steps.VerifyAssets();
+    return { ...made, step: made.Data.RequiredActions[0] };
+  }
+
+  it('is done once the assets are replaced by fresh records in which its device is linked', async () => {
+    const { step, Data } = await built();
+    expect(step.IsDone()).toBe(false);
+    Data.Ticket.Assets = [{ ...linked }, { ...unlinked(1), AssetId: 'dev7', AssetTag: 'A-7' }];
+    expect(step.IsDone()).toBe(true);
+  });
+
+  it('a tap confirms the record now held; with the assets emptied the step is done and a tap opens nothing', async () => {
+    const { step, Data, ports } = await built();
+    const fresh = { ...unlinked(1), Name: 'fresh record' };
+    Data.Ticket.Assets = [{ ...linked }, fresh];
+    ports.showAssetEditor.mockRejectedValueOnce(undefined);
+    await step.Resolve('tap');
+    expect(ports.showAssetEditor.mock.calls[0][0].Asset).toEqual(fresh);
+    Data.Ticket.Assets = [];
+    expect(step.IsDone()).toBe(true);
+    await step.Resolve('tap');
+    expect(ports.showAssetEditor).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the service\'s steps', () => {
   const step = (fields: any) => ({ TicketNextStepId: 'n1', Subject: 'Step', ...fields });
   async function withStep(fields: any, ticket: any = {}) {
@@ -257,6 +286,19 @@ describe('the service\'s steps', () => {
     await tapped;
     expect(s.IsDone()).toBe(false);
     expect(s.ResolvedDate).toBeNull();
+  });
+
+  it('verify asset: after a refused resolve a retry sends the resolve alone, even once the steps were read again', async () => {
+    const { s, ports, steps, Data } = await withStep({ TicketNextStepTypeId: Verify, AssetId: 'a7', CanBeUserResolved: true });
+    ports.webApi.ResolveTicketNextStep.mockRejectedValueOnce({ status: 500 });
+    await s.Resolve('tap');
+    expect(s.IsDone()).toBe(false);
+    await steps.GetTicketNextSteps();
+    const again = Data.RequiredActions.find((x: any) => x.TicketNextStepId);
+    await again.Resolve('tap');
+    expect(ports.showAssetVerification).toHaveBeenCalledTimes(1);
+    expect(ports.webApi.ResolveTicketNextStep).toHaveBeenCalledTimes(2);
+    expect(again.IsDone()).toBe(true);
   });
 
   it('verify asset: a cancelled verification changes nothing', async () => {
@@ -415,6 +457,26 @@ describe('the asset confirmation', () => {
     await steps.VerifyAsset(Data.Ticket.Assets[1]);
     expect(Data.Ticket.Assets.map((a: any) => a.AssetId)).toEqual(['sw1', 'dev9']);
     expect(Data.Ticket.Assets[1]).toMatchObject({ AssetTag: 'A9', ModelNeedsVerification: true });
+  });
+
+  it('another asset picked in place of a device brings its own location, looked up before the assets are sent; nothing of where the old one was stays', async () => {
+    const { steps, ports, host, Data } = chain({ LocationId: 'L1', Location: mainLocation, LocationRoomId: 'R1', LocationRoom: { LocationRoomId: 'R1', Name: '114' }, LocationDetails: 'by the window' });
+    let sent: any[] = [];
+    host.UpdateTicketAssets.mockImplementationOnce(async () => void (sent = JSON.parse(JSON.stringify(Data.Ticket.Assets))));
+    ports.showAssetEditor.mockResolvedValueOnce({ AssetId: 'dev9', AssetTypeId: Device, AssetTag: 'C-1010', ModelId: 'm9', LocationId: 'L5' });
+    ports.confirm.mockResolvedValueOnce(false);
+    await steps.VerifyAsset(Data.Ticket.Assets[0]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ AssetId: 'dev9', LocationId: 'L5', Location: { LocationId: 'L5', Name: 'Looked-up L5' } });
+    for (const field of ['LocationRoomId', 'LocationRoom', 'LocationDetails']) expect(sent[0]).not.toHaveProperty(field);
+    expect((ports.confirm.mock.calls[0] as unknown[])[1]).toContain('<li><b>Location:</b> Looked-up L5</li></ul>');
+  });
+
+  it('a room record of another room than the asset names is dropped; a location record without an id is taken as it is', async () => {
+    const { steps, ports, Data } = chain({ LocationId: 'L2', Location: { Name: 'Annex' }, LocationRoomId: 'R2', LocationRoom: { LocationRoomId: 'R1', Name: '114' } });
+    await steps.MatchLocation(Data.Ticket.Assets[0]);
+    expect(Data.Ticket.Assets[0]).toMatchObject({ Location: { Name: 'Annex' }, LocationRoom: null });
+    expect(ports.getLocation).not.toHaveBeenCalled();
   });
 
   it('"Change ticket type" turned into another request changes the issue, confirms it and empties the assets; the asset steps stay', async () => {

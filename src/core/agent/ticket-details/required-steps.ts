@@ -34,6 +34,9 @@ export const StepsUnknownField = 'RequiredStepsUnknown';
 export const StepsLoadingMessage = 'The required steps are still loading. Please try again in a moment.';
 export const StepsMissingMessage = 'The required steps could not be loaded. Pull to refresh, then try again.';
 
+/** Where an asset is: what another asset taking its place does not inherit. */
+const LocationFields = ['LocationId', 'Location', 'LocationRoomId', 'LocationRoom', 'LocationDetails'];
+
 /** Ids compared without regard to case; two empty ids are the same. */
 function sameId(a: unknown, b: unknown): boolean {
   if (IsEmptyId(a) || IsEmptyId(b)) return IsEmptyId(a) && IsEmptyId(b);
@@ -66,10 +69,15 @@ export interface RequiredStep {
   TicketNextStepTypeId?: string;
   ResolvedDate?: string | null;
   Record?: NextStepRecord;
-  /** The ticket asset an asset step was made for. */
-  Asset?: any;
+  /**
+   * The ticket asset of an asset step: the record the screen now holds at the step's place in the
+   * ticket's asset list, which an update of the assets replaces by the service's answer.
+   */
+  readonly Asset?: any;
   /** A request for the step is under way. */
   Busy?: boolean;
+  /** A verify-asset step whose verification is recorded: only its resolve is still to be sent. */
+  Verified?: boolean;
   IsDone(): boolean;
   /** The tap action. */
   Resolve(event?: unknown): unknown;
@@ -186,7 +194,8 @@ export class RequiredSteps {
       // Read side by side; appended in the order the screen lists them.
       const confirmIssue = settingOn(p.getSetting(StepSettings.ConfirmIssue));
       const training = p.isTraining();
-      const needing = training ? [] : this.AssetsNeedingVerification();
+      // Each asset step stands for a place in the ticket's asset list.
+      const needing = training ? [] : ((ticket.Assets ?? []) as any[]).flatMap((asset, at) => (this.DoesAssetNeedVerification(asset) ? [at] : []));
       const confirmAssets = training ? Promise.resolve(false) : settingOn(p.getSetting(StepSettings.ConfirmAssets));
       const addActions = p.isTechnologyProductId(ticket.ProductId) ? settingOn(p.getSetting(StepSettings.AddResolutionAction)) : Promise.resolve(false);
 
@@ -194,7 +203,7 @@ export class RequiredSteps {
       if ((await confirmIssue) && !onboarding) list.push(this.IssueStep());
       else if (this.ticket) this.ticket.IsIssueConfirmed = true;
       if (await confirmAssets) {
-        needing.forEach((asset, i) => list.push(this.AssetStep(asset, needing.length === 1 ? 'Select asset' : `Select asset #${i + 1}`)));
+        needing.forEach((at, i) => list.push(this.AssetStep(at, needing.length === 1 ? 'Select asset' : `Select asset #${i + 1}`)));
       }
       if (await addActions) list.push(this.ActionsStep());
       this.Status.OwnStepsBuilt = true;
@@ -213,8 +222,11 @@ export class RequiredSteps {
     if (!data.RequiredActions) data.RequiredActions = [];
     const list = data.RequiredActions;
     const own = list.filter((step) => !step.TicketNextStepId);
+    // A verification recorded on the screen stays recorded: its step's retry sends the resolve alone.
+    const verified = new Set(list.filter((step) => step.TicketNextStepId && step.Verified).map((step) => step.TicketNextStepId));
     const records: NextStepRecord[] = answer?.data?.Items ?? [];
-    list.splice(0, list.length, ...own, ...records.map((record) => this.ServiceStep(record)));
+    const fresh = records.map((record) => this.ServiceStep(record, verified.has(record.TicketNextStepId)));
+    list.splice(0, list.length, ...own, ...fresh);
     this.Status.ServiceStepsKnown = true;
   }
 
@@ -275,7 +287,8 @@ export class RequiredSteps {
     };
   }
 
-  private AssetStep(asset: any, name: string): RequiredStep {
+  /** The step of the asset at place `at` of the ticket's asset list. */
+  private AssetStep(at: number, name: string): RequiredStep {
     const steps = this;
     // Methods, not arrows: called through the list, `this` is the live (reactive) entry.
     return {
@@ -284,12 +297,16 @@ export class RequiredSteps {
       CanIgnore: true,
       IsForceResolved: false,
       PreventUserResolve: false,
-      Asset: asset,
+      get Asset() {
+        return steps.ticket?.Assets?.[at];
+      },
       IsDone() {
         return this.IsForceResolved || !steps.DoesAssetNeedVerification(this.Asset);
       },
       Resolve(event) {
-        return steps.VerifyAsset(this.Asset, event);
+        // An asset no longer on the ticket has nothing left to confirm.
+        const asset = this.Asset;
+        return asset ? steps.VerifyAsset(asset, event) : undefined;
       },
       async ForceResolve() {
         const yes = await steps.ports.confirm('Ignore asset verification?', 'This one-time step expedites future ticket creation and helps to maintain clean asset data.');
@@ -312,9 +329,10 @@ export class RequiredSteps {
     };
   }
 
-  private ServiceStep(record: NextStepRecord): RequiredStep {
+  private ServiceStep(record: NextStepRecord, verified = false): RequiredStep {
     const steps = this;
     return {
+      Verified: verified,
       Name: `${record.Subject ?? ''}${record.AssetTag ? ` [Asset #${record.AssetTag}]` : ''}`,
       IsRequired: true,
       CanIgnore: false,
@@ -351,8 +369,12 @@ export class RequiredSteps {
       return;
     }
     if (type === NextStepTypes.VerifyAsset) {
-      const saved = await p.showAssetVerification({ VerificationTypeId: 'web-manual', AssetId: step.Record?.AssetId }, event);
-      if (!saved) return;
+      // After a refused resolve the verification is already recorded: a retry sends the resolve alone.
+      if (!step.Verified) {
+        const saved = await p.showAssetVerification({ VerificationTypeId: 'web-manual', AssetId: step.Record?.AssetId }, event);
+        if (!saved) return;
+        step.Verified = true;
+      }
       // Shown done only once the service has taken the resolution.
       step.Busy = true;
       try {
@@ -389,6 +411,21 @@ export class RequiredSteps {
   }
 
   // ---- The asset confirmation ---------------------------------------------------------------------
+
+  /**
+   * Makes an asset's location record the one its `LocationId` names, looked up when it is missing
+   * or names another location (a record without an id is taken as it is); a room record of
+   * another room is dropped. A failed look-up leaves the id alone as the location.
+   */
+  async MatchLocation(asset: any): Promise<void> {
+    if (!asset) return;
+    const location = asset.Location;
+    if (!IsEmptyId(asset.LocationId) && (!location || (!IsEmptyId(location.LocationId) && !sameId(location.LocationId, asset.LocationId)))) {
+      asset.Location = (await this.ports.getLocation(asset.LocationId).catch(() => null)) ?? { LocationId: asset.LocationId };
+    }
+    const room = asset.LocationRoom;
+    if (room && !IsEmptyId(room.LocationRoomId) && !sameId(room.LocationRoomId, asset.LocationRoomId)) asset.LocationRoom = null;
+  }
 
   /** Confirm Asset for a ticket asset (or, with none, for a new empty record), then the issue and the location. */
   async VerifyAsset(asset: any, event?: unknown): Promise<void> {
@@ -435,11 +472,20 @@ export class RequiredSteps {
 
     if (!Array.isArray(ticket.Assets)) ticket.Assets = [];
     const assets: any[] = ticket.Assets;
-    if (!assets.length) assets.push(record);
-    else {
-      const taken = assets.find((a) => sameId(a.AssetId, opened.AssetId)) ?? assets[0];
-      if (taken !== record) Object.assign(taken, record);
+    let taken: any;
+    if (!assets.length) {
+      assets.push(record);
+      taken = assets[0];
+    } else {
+      taken = assets.find((a) => sameId(a.AssetId, opened.AssetId)) ?? assets[0];
+      if (taken !== record) {
+        // Another asset takes the place: it is where it is, not where the one it replaces was.
+        if (!sameId(taken.AssetId, record.AssetId)) for (const field of LocationFields) delete taken[field];
+        Object.assign(taken, record);
+      }
     }
+    // A picked asset names its location by id alone: its record is looked up before it is sent.
+    await this.MatchLocation(taken);
 
     try {
       await this.host.UpdateTicketAssets();
@@ -458,10 +504,7 @@ export class RequiredSteps {
     if (p.assetIsDevice(opened) && (!sameId(opened.LocationId, ticket.LocationId) || !sameId(opened.LocationRoomId, ticket.LocationRoomId))) {
       // An asset may name its location and room by id alone: the question shows the name, and
       // "Yes" must not send the ticket without them.
-      const stale = !opened.Location || (!IsEmptyId(opened.Location.LocationId) && !sameId(opened.Location.LocationId, opened.LocationId));
-      if (!IsEmptyId(opened.LocationId) && stale) {
-        opened.Location = (await p.getLocation(opened.LocationId).catch(() => null)) ?? { LocationId: opened.LocationId };
-      }
+      await this.MatchLocation(opened);
       const room = opened.LocationRoom ?? (IsEmptyId(opened.LocationRoomId) ? null : { LocationRoomId: opened.LocationRoomId });
       if (await p.confirm('Change ticket location?', LocationQuestion({ ...opened, LocationRoom: room }))) {
         await Promise.resolve(this.host.UpdateTicketLocation(opened.Location, room, opened.LocationDetails)).catch(() => undefined);

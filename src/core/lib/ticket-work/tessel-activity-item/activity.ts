@@ -222,6 +222,32 @@ export function GetNotes(activity: TicketActivity): string {
   return first ? String(first.Notes ?? '') : '';
 }
 
+/**
+ * The record's user: its `Owner`, else an empty record stored as `Owner` and filled in place from
+ * `OwnerId` (or `UserId`), so every entry and summary that shows the record shows the name once it
+ * arrives. Left empty when the record names nobody.
+ */
+export function GetActivityUser(activity: TicketActivity, getUser: (id: string) => Promise<any>): any {
+  if (!activity.Owner) {
+    activity.Owner = {};
+    // Read back: through a reactive record the stored user is reactive too.
+    const owner = activity.Owner;
+    const id = activity.OwnerId || activity.UserId;
+    if (id) {
+      void Promise.resolve(getUser(id)).then(
+        (found) => found && Object.assign(owner, found),
+        () => undefined,
+      );
+    }
+  }
+  return activity.Owner;
+}
+
+/** A user's name as the entries show it. */
+export function ActivityUserName(user: any): string {
+  return String(user?.Name ?? user?.FullName ?? '');
+}
+
 export function GetActivityDate(activity: TicketActivity): string | undefined {
   return activity.CreatedDate ?? activity.ActivityDate;
 }
