@@ -85,6 +85,9 @@ describe('stored text, shown value, edited value, stored text', () => {
 
   it('shows a stored date as its UTC date and an address field text as its public address', () => {
     expect(editor({ editorType: 6, viewing: true }, '2020-01-05T00:00:00Z').c.Data.Instances).toEqual(['01/05/2020']);
+    // A date stored as typed is shown as typed: neither moved by the device's zone nor rolled on.
+    expect(editor({ editorType: 6, viewing: true }, '01/05/2026').c.Data.Instances).toEqual(['01/05/2026']);
+    expect(editor({ editorType: 6, viewing: true }, '02/31/2024').c.Data.Instances).toEqual(['02/31/2024']);
     expect(editor({ editorType: 18, viewing: true }, '203.0.113.9').c.Data.Instances).toEqual([{ PublicIp: '203.0.113.9' }]);
   });
 

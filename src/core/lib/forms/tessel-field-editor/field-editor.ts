@@ -832,9 +832,14 @@ function ReadsAsNumber(text: unknown): boolean {
   return t !== '' && Number.isFinite(Number(t));
 }
 
-/** A stored date shown as the UTC date MM/DD/YYYY; a text that is no date as it stands. */
+/**
+ * A stored date shown as the UTC date MM/DD/YYYY; a text that is no date as it stands. A date as
+ * the field takes it typed (month/day/year) is shown as typed: read as a moment it would move a
+ * day on devices east of UTC, and a day past the month's end would roll into the next month.
+ */
 export function ViewDate(value: unknown): string {
   if (isFalseLike(value)) return '';
+  if (typeof value === 'string' && /^\d{1,2}[/-]\d{1,2}[/-]\d{2,4}$/.test(value.trim())) return value.trim();
   const date = dayjs(value as string);
   return date.isValid() ? date.utc().format('MM/DD/YYYY') : String(value);
 }
