@@ -96,6 +96,31 @@ describe('stored text, shown value, edited value, stored text', () => {
   });
 });
 
+describe('the number guard', () => {
+  /** Types each text into the box of a Number field, as the box's change hands it over. */
+  function typeInto(texts: string[]) {
+    const { c, host } = editor({ editorType: 4 }, '12');
+    const shown: unknown[] = [];
+    for (const text of texts) {
+      c.StorePreviousValueIfNumer(0);
+      c.Data.Instances = [text];
+      c.RestorePreviousValueIfNonNumeric(0);
+      c.ValuesChanged();
+      shown.push(c.Data.Instances[0]);
+    }
+    return { shown, stored: host.value };
+  }
+
+  it.each([
+    ['deleting every digit empties the field', ['1', ''], ['1', ''], ''],
+    ['a letter goes back to the number before it', ['12a'], ['12'], '12'],
+    ['a negative number is typed sign first', ['', '-', '-5'], ['', '-', '-5'], '-5'],
+    ['a fraction is typed point first', ['.', '.5'], ['.', '.5'], '.5'],
+  ])('%s', (_case, typed, shown, stored) => {
+    expect(typeInto(typed)).toEqual({ shown, stored });
+  });
+});
+
 describe('the address field', () => {
   it('keeps a stored value with its public address until the user changes it', async () => {
     const stored = '[{"LocalIp":"10.0.0.9","PublicIp":"203.0.113.9"}]';

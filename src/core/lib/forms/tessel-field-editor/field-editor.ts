@@ -597,9 +597,13 @@ export class FieldEditorController {
     if (ReadsAsNumber(text)) this.Data.PreviousValues[index] = String(text);
   }
 
-  /** A text that is no number goes back to the last number typed; true when it did. */
+  /**
+   * A text that is no number goes back to the last number typed; true when it did. An emptied box
+   * stays empty, and a number being typed ("-", ".") stays as it is.
+   */
   RestorePreviousValueIfNonNumeric(index: number): boolean {
     const text = this.Data.Instances[index];
+    if (isFalseLike(text) || IsNumberBeingTyped(text)) return false;
     if (ReadsAsNumber(text)) {
       this.Data.PreviousValues[index] = String(text);
       return false;
@@ -824,6 +828,11 @@ export class FieldEditorController {
   GetInstanceValues(map: Record<string, unknown> | null | undefined): unknown[] {
     return Object.values(map ?? {});
   }
+}
+
+/** The start of a number that one more digit makes whole: a sign or a decimal point alone. */
+function IsNumberBeingTyped(text: unknown): boolean {
+  return typeof text === 'string' && /^[-+]?\.?$/.test(text);
 }
 
 function ReadsAsNumber(text: unknown): boolean {
