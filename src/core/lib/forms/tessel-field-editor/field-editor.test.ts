@@ -121,6 +121,18 @@ describe('the number guard', () => {
   });
 });
 
+describe('the schedule selector', () => {
+  it.each([[''], [undefined], ['[]']])('stored as %j, takes a first pick and stores it', (stored) => {
+    const { c, host } = editor({ editorType: 15, configuration: { CodeOrder: 1, SectionOrder: 2 } }, stored);
+    expect(c.Data.ScheduleSelector.Fields).toEqual(['Code', 'Section']);
+    const instance = c.Data.Instances[0] as Record<string, unknown>;
+    expect(instance).toEqual({ Id: 'new-id' });
+    instance.Code = { SisCourseId: 'c1', SearchText: 'ALG1' };
+    c.ValuesChanged();
+    expect(JSON.parse(String(host.value))).toEqual([{ Id: 'new-id', Code: { SisCourseId: 'c1', SearchText: 'ALG1' } }]);
+  });
+});
+
 describe('the address field', () => {
   it('keeps a stored value with its public address until the user changes it', async () => {
     const stored = '[{"LocalIp":"10.0.0.9","PublicIp":"203.0.113.9"}]';

@@ -720,6 +720,8 @@ export class FieldEditorController {
       order[Number(position)] = field;
     }
     d.ScheduleSelector.Fields = order.filter((f): f is ScheduleField => !!f);
+    // A field stored as "" reads as one empty text: a pick needs a record to go into.
+    if (d.Instances.some((i) => !i || typeof i !== 'object')) d.Instances = d.Instances.map((i) => (i && typeof i === 'object' ? i : { Id: this.ports.newGuid() }));
     d.ScheduleSelector.InstanceData = {};
     for (const instance of d.Instances) {
       if (instance && typeof instance === 'object' && instance.Id) d.ScheduleSelector.InstanceData[instance.Id] = { SelectOptions: {}, CurrentSearch: {}, Loading: {} };
