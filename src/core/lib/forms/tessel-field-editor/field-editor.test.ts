@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultEditorTypes } from '../../../shared/services/common/editor-types';
+import { SameRecord } from '../tessel-dialog-select-list/select-list';
 import { FieldEditorController, FileSizeText, RdpFile, type FieldEditorBindings, type FieldEditorPorts } from './field-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -174,6 +175,36 @@ describe('validation and options', () => {
     const { c, ports } = editor({ editorType: 9, options: { Url: '/users?$filter=Name+contains+%27{query}%27', NameField: 'Name' } }, '');
     await c.GetSearchOptions(c.Data.Options, "O'Brien");
     expect(ports.webApi.Get).toHaveBeenLastCalledWith('/users?$filter=Name+contains+%27O%E2%80%99Brien%27');
+  });
+
+  it('a URL-backed choice list searches the typed text, keeps the picked record whole and marks it when opened again', async () => {
+    const users = [
+      { UserId: 'u1', Name: 'Ann Lee', Email: 'ann@demo.example' },
+      { UserId: 'u2', Name: 'Anna Cho', Email: 'anna@demo.example' },
+    ];
+    const Get = vi.fn(async () => ({ data: { Items: users.map((u) => ({ ...u })) } }));
+    const { c, host } = editor({ editorType: 9, options: { Url: '/users?$filter=SearchText+contains+%27{query}%27', IdField: 'UserId', NameField: 'Name+Email' } }, '', {
+      webApi: { Get, GetCustomFieldType: vi.fn(), GetEntities: vi.fn(), GetFileDetails: vi.fn() },
+    });
+    const rows = await c.ChoiceRows('anna');
+    expect(Get).toHaveBeenLastCalledWith('/users?$filter=SearchText+contains+%27anna%27');
+    expect(rows.map((r) => r.Name)).toEqual(['Ann Lee (ann@demo.example)', 'Anna Cho (anna@demo.example)']);
+    c.SetInstance(0, c.ChoiceOfRow(rows[1]));
+    expect(host.value).toMatchObject({ UserId: 'u2', Name: 'Anna Cho', Email: 'anna@demo.example' });
+
+    const reopened = await c.ChoiceRows('');
+    const current = c.CurrentChoiceRow(c.Data.Instances[0]);
+    expect(reopened.filter((row) => SameRecord(row, current))).toEqual([reopened[1]]);
+  });
+
+  it.each([
+    ['a list of texts', '["Red","Blue"]', undefined, 'Blue', 'Blue'],
+    ['a list of records with a value and a text', '[{"Id":1,"Label":"Red"},{"Id":2,"Label":"Blue"}]', { Type: 'Object', ValueExpression: 'Id', TextExpression: 'Label' }, 2, 'Blue'],
+  ])('the choice dialog of %s marks the current choice', async (_case, options, configuration, current, label) => {
+    const { c } = editor({ editorType: 9, options, configuration }, '');
+    const rows = await c.ChoiceRows('');
+    const marked = rows.filter((row) => SameRecord(row, c.CurrentChoiceRow(current)));
+    expect(marked.map((row) => [row.Name, c.ChoiceOfRow(row)])).toEqual([[label, current]]);
   });
 
   it('gives no choices for the JSON text of one record', async () => {

@@ -491,13 +491,17 @@ export class FieldEditorController {
     this.hasList = true;
   }
 
+  /** The option list, when the options gave one. */
+  private ListedOptions(): any[] {
+    const d = this.Data;
+    if (d.Configuration?.Type === 'Object' && d.Texts.some((t) => t !== undefined)) return d.Values.map((Value, n) => ({ Value, Text: d.Texts[n] ?? Value }));
+    return d.Values;
+  }
+
   /** The choices for a typed text: the whole list, else the search of a URL-backed list. */
   async GetSearchOptions(options: unknown, text: string): Promise<any[]> {
     const d = this.Data;
-    if (this.hasList) {
-      if (d.Configuration?.Type === 'Object' && d.Texts.some((t) => t !== undefined)) return d.Values.map((Value, n) => ({ Value, Text: d.Texts[n] ?? Value }));
-      return d.Values;
-    }
+    if (this.hasList) return this.ListedOptions();
     const record = options && typeof options === 'object' && !Array.isArray(options) ? (options as Rec) : null;
     if (record?.Url) {
       const route = String(record.Url).replace(/\{query\}|%7Bquery%7D/gi, QueryText(text ?? ''));
@@ -510,6 +514,50 @@ export class FieldEditorController {
       return d.SelectOptions.map((row) => ({ ...row, Text: row.Text ?? LabelOf(row, record.NameField) }));
     }
     return [];
+  }
+
+  // ---- The choice dialog of Select and MultiSelect -----------------------------------------------
+
+  /**
+   * A choice as the dialog lists it: its label as `Name`, and the choice itself in `Value`, or, for
+   * a record of a URL-backed list, in `$Record` beside the record's id (the dialog tells rows apart
+   * without their "$" fields, so the current choice is found by its label and id).
+   */
+  ChoiceRow(item: unknown): ChoiceRow {
+    if (item && typeof item === 'object' && !Array.isArray(item)) {
+      const record = item as Rec;
+      if ('Value' in record) return { Name: String(record.Text ?? record.Name ?? record.Value ?? ''), Value: record.Value };
+      const url = this.UrlOptions();
+      const idField = url?.IdField ? String(url.IdField) : '';
+      const row: ChoiceRow = { Name: String(record.Text ?? LabelOf(record, url?.NameField)) };
+      if (idField && record[idField] !== undefined) row.Id = record[idField];
+      row.$Record = record;
+      return row;
+    }
+    return { Name: String(item ?? ''), Value: item };
+  }
+
+  /** The current choice in the dialog's form, for it to mark; nothing while there is none. */
+  CurrentChoiceRow(value: unknown): ChoiceRow | undefined {
+    if (isFalseLike(value)) return undefined;
+    if (value && typeof value === 'object' && !('Value' in (value as Rec))) return this.ChoiceRow(value);
+    const listed = this.hasList ? this.ListedOptions().find((item) => isEqual(item && typeof item === 'object' && 'Value' in item ? item.Value : item, value)) : undefined;
+    return this.ChoiceRow(listed ?? value);
+  }
+
+  /** The dialog's rows for the typed text (the text goes to a URL-backed list's search). */
+  async ChoiceRows(text: string): Promise<ChoiceRow[]> {
+    return (await this.GetSearchOptions(this.Data.Options, text ?? '')).map((item) => this.ChoiceRow(item));
+  }
+
+  /** The value a picked row stands for. */
+  ChoiceOfRow(row: ChoiceRow): unknown {
+    return row.$Record !== undefined ? row.$Record : row.Value;
+  }
+
+  private UrlOptions(): Rec | null {
+    const options = this.Data.Options;
+    return options && typeof options === 'object' && !Array.isArray(options) && (options as Rec).Url ? (options as Rec) : null;
   }
 
   InitializeEntityTypeSelectOptions(): void {
@@ -853,6 +901,14 @@ export function ViewDate(value: unknown): string {
   if (typeof value === 'string' && /^\d{1,2}[/-]\d{1,2}[/-]\d{2,4}$/.test(value.trim())) return value.trim();
   const date = dayjs(value as string);
   return date.isValid() ? date.utc().format('MM/DD/YYYY') : String(value);
+}
+
+/** A row of the choice dialog (see `ChoiceRow`). */
+export interface ChoiceRow {
+  Name: string;
+  Value?: unknown;
+  Id?: unknown;
+  $Record?: Rec;
 }
 
 /** The label of a URL-backed option: "Name+Email" is the name with the e-mail in parentheses. */
