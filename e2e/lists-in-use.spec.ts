@@ -155,6 +155,14 @@ test('one session: pickers keep what is typed while they search, lists open at t
     assert.equal(calls.length, 1);
     assert.deepEqual(calls[0].Filters?.map((f) => [f.Facet, f.Id]), [['prioritylevel', 3]]);
 
+    // The tab picker shows an icon beside every tab.
+    await page.locator(`${Tickets} .tessel-tabs-picker-button`).click();
+    const tabSheet = page.locator('ion-action-sheet.tessel-tabs-picker');
+    await tabSheet.locator('.action-sheet-title', { hasText: 'Select a tab' }).waitFor();
+    assert.equal(await tabSheet.locator('.action-sheet-button:not(.action-sheet-cancel) .action-sheet-icon').count(), 3);
+    await tabSheet.locator('.action-sheet-cancel').click();
+    await tabSheet.waitFor({ state: 'detached' });
+
     // The pickers, with the service answering slowly: typing goes on while a search is in flight.
     await page.route(/\/api\/v1\.0\/(users\?|assets\/search)/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
@@ -208,6 +216,16 @@ test('one session: pickers keep what is typed while they search, lists open at t
     await assets.waitFor({ state: 'detached' });
     await editor.locator('.asset-editor-cancel').click();
     await editor.waitFor({ state: 'detached' });
+
+    // The ticket's options: each entry with its icon.
+    await page.locator(`${Screen} .tessel-tab .fa-cog`).click();
+    const options = page.locator('ion-action-sheet.ticket-options-sheet');
+    await options.locator('.action-sheet-button', { hasText: 'Change Subject' }).waitFor();
+    const entries = await options.locator('.action-sheet-button:not(.action-sheet-cancel)').count();
+    assert.ok(entries >= 6);
+    assert.equal(await options.locator('.action-sheet-button:not(.action-sheet-cancel) .action-sheet-icon').count(), entries);
+    await options.locator('.action-sheet-cancel').click();
+    await options.waitFor({ state: 'detached' });
 
     // Back leads through the closed list, then the open list, each as it was left.
     await page.goBack();
