@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { issueToken } from '../demo-service/data';
 import { matchRoute } from '../demo-service/routes';
-import { shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { shownTitle, signedInAs, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
 const Menu = 'ion-menu.side-menu';
@@ -238,4 +238,108 @@ test('one session: pickers keep what is typed while they search, lists open at t
   } finally {
     for (const { n, IsRead, IsArchived } of kept) Object.assign(n, { IsRead, IsArchived });
   }
+});
+
+/** The contrast of an element's text with the first opaque background behind it. */
+async function contrastOf(page: Page, selector: string): Promise<number> {
+  const [fg, bg] = await page.locator(selector).first().evaluate((el) => {
+    let node: Element | null = el;
+    let background = 'rgb(255, 255, 255)';
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) {
+        background = colour;
+        break;
+      }
+      node = node.parentElement;
+    }
+    return [getComputedStyle(el).color, background];
+  });
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => Number(v) / 255);
+    const f = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+async function sizeOf(page: Page, selector: string): Promise<{ width: number; height: number; x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is shown`);
+  return box;
+}
+
+test('at the phone size: readable chips and warnings, tap targets of a finger, pickers by keyboard, the pull text, a picked picture keeps its name', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  // Signed in by the form: the session then holds the site's priority levels.
+  await signInByForm(page, baseUrl);
+
+  // A ticket: its priority chip, the required-steps warning, its rows opened by the keyboard.
+  await page.evaluate((id) => void (window.location.hash = `#/agent/tickets/${id}`), ticketId(41));
+  const Screen = ticketScreen(ticketId(41));
+  await shownTitle(page, /^Ticket #2041$/);
+  await page.locator(`${Screen} .tessel-priority-label`, { hasText: 'Medium' }).waitFor();
+  assert.ok((await contrastOf(page, `${Screen} .tessel-priority-label`)) >= 4.5);
+  const assigned = ticketRow(page, Screen, 'Assigned').locator('.tessel-details-view.can-select');
+  assert.ok((await assigned.boundingBox())!.height >= 44);
+  await assigned.focus();
+  await page.keyboard.press('Enter');
+  const users = page.locator('ion-modal.select-user');
+  await users.locator('.select-user-row').first().waitFor();
+  await users.locator('.select-dialog-cancel').click();
+  await users.waitFor({ state: 'detached' });
+  for (const button of ['.root-menu-button, .root-back-button', '.root-search-button', '.tessel-notifications-bell']) {
+    const box = await sizeOf(page, `.root-nav-bar ${button.split(', ').join(', .root-nav-bar ')}`);
+    assert.ok(box.width >= 44 && box.height >= 44, `${button} is ${box.width}x${box.height}`);
+  }
+  await ticketTab(page, Screen, 'Progress').click();
+  await page.locator(`${Screen} .ticket-resolve`).click();
+  await page.locator(`${Screen} .next-steps-warning`).first().waitFor();
+  assert.ok((await contrastOf(page, `${Screen} .next-steps-warning`)) >= 4.5);
+
+  // Pulled down, the ticket's refresher says what it does.
+  await ticketTab(page, Screen, 'Info').click();
+  const content = await sizeOf(page, `${Screen} ion-content`);
+  await page.mouse.move(content.x + 150, content.y + 80);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(content.x + 150, content.y + 80 + step * 9);
+  await page.locator(`${Screen} ion-refresher .refresher-pulling-text`, { hasText: 'Pull to refresh...' }).waitFor({ state: 'visible' });
+  await page.mouse.move(content.x + 150, content.y + 80);
+  await page.mouse.up();
+
+  // The field editor: a choice box by the keyboard, a picture under its own name, "Delete" apart.
+  await page.evaluate(() => void (window.location.hash = '#/dev/gallery?only=fields'));
+  const field = (type: number) => page.locator(`${VisiblePage} .gallery-field[data-editor-type="${type}"]`);
+  await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
+  const choice = field(9).locator('.field-choice-box');
+  assert.ok((await choice.boundingBox())!.height >= 44);
+  await choice.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('ion-modal .select-list-row', { hasText: 'Blue' }).click();
+  await field(9).locator('.gallery-field-value', { hasText: 'Blue' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await field(14).locator('.file-upload-library').click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && /\/api\/v1\.0\/files$/.test(new URL(r.url()).pathname));
+  await (await chooser).setFiles({ name: 'printer-jam.png', mimeType: 'image/png', buffer: png });
+  const stored = (await (await uploaded).json()) as { Item: { Name: string; MimeType: string } };
+  assert.deepEqual([stored.Item.Name, stored.Item.MimeType], ['printer-jam.png', 'image/png']);
+  const name = await sizeOf(page, `${VisiblePage} .gallery-field[data-editor-type="14"] .field-file-name`);
+  assert.match(await field(14).locator('.field-file-name').innerText(), /printer-jam\.png/);
+  const remove = await sizeOf(page, `${VisiblePage} .gallery-field[data-editor-type="14"] .field-file-remove`);
+  assert.ok(remove.width >= 44 && remove.height >= 44, `"Delete" is ${remove.width}x${remove.height}`);
+  assert.ok(remove.x >= name.x + name.width + 8, '"Delete" stands apart from the name');
+  for (const button of ['.tessel-file-edit', '.tessel-file-delete']) {
+    const box = await sizeOf(page, `${VisiblePage} .gallery-file ${button}`);
+    assert.ok(box.width >= 44 && box.height >= 44, `${button} is ${box.width}x${box.height}`);
+  }
+
+  // Check boxes and radios: their labels are the targets.
+  await page.evaluate(() => void (window.location.hash = '#/dev/gallery?only=forms'));
+  for (const control of ['.gallery-checkbox .tessel-input-checkbox', '.gallery-radio .tessel-input-radio label']) {
+    const box = await sizeOf(page, `${VisiblePage} ${control}`);
+    assert.ok(box.width >= 44 && box.height >= 44, `${control} is ${box.width}x${box.height}`);
+  }
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
