@@ -6,6 +6,7 @@
 // Ionic's overlay controllers, which load on first use, come with it as well, and so do the shared
 // view directives.
 import '@fortawesome/fontawesome-free/css/all.css';
+import './shared/styles/touch-targets.css';
 import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
 import { MixIntoCommon } from './shared/services/common-service';

@@ -29,6 +29,32 @@ describe('the notifications page', () => {
     expect(page.LoadTab('nothing').Key).toBe('current');
   });
 
+  it('a row archived from Current moves one to Archived at once; everything read from the bell loads the tab shown again', async () => {
+    let current = 300;
+    const { page, GetNotifications } = makePage(async (request) => ({
+      data: { Items: [], Paging: { PageIndex: 0, PageSize: 100, TotalRows: (request as { IncludeArchived: boolean }).IncludeArchived ? 1 : current } },
+    }));
+    await page.Initialize();
+    const archived = { NotificationId: 'n1', NotificationType: '$ticket.created', EntityId: 't1' };
+    await page.OnNotificationsChanged({ Kind: 'archived', Notification: archived });
+    expect(page.Data.Tabs.map((t) => t.TotalRows)).toEqual([299, undefined]);
+    await page.SetTab('archived');
+    current = 1;
+    await page.SetTab('current');
+    await page.OnNotificationsChanged({ Kind: 'archived', Notification: archived });
+    expect(page.Data.Tabs.map((t) => t.TotalRows)).toEqual([0, 2]);
+
+    // The bell's "Archive All": the tab shown loads again from its first page once the call is answered.
+    await page.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 100 } });
+    const calls = GetNotifications.mock.calls.length;
+    let answered: (value: unknown) => void = () => undefined;
+    const reloaded = page.OnNotificationsChanged({ Kind: 'all-read', Done: new Promise((resolve) => (answered = resolve)) });
+    expect(GetNotifications).toHaveBeenCalledTimes(calls);
+    answered({});
+    await reloaded;
+    expect(GetNotifications).toHaveBeenLastCalledWith({ IncludeRead: true, IncludeUnarchived: true, IncludeArchived: false }, { PageIndex: 0, PageSize: 100 });
+  });
+
   it('a failed load keeps the tab count', async () => {
     let fail = false;
     const { page } = makePage(async () => {

@@ -3,6 +3,7 @@
 // scrolls and archives or opens a notification from its row.
 import { markRaw, reactive } from 'vue';
 import type { GridSchema } from '../shared/services/grid-service';
+import type { NotificationsChange } from '../shared/services/notifications-service';
 import type { ApiResponse, Paging, RequestOptions } from '../webapi/webapi-service';
 
 export interface NotificationsRequest {
@@ -91,6 +92,24 @@ export class MyNotificationsController {
       () => undefined, // the client's toast says why; the count keeps its value
     );
     return pending;
+  }
+
+  /**
+   * A change made while the page shows: a row archived from Current moves one from Current's count
+   * to Archived's (once that tab has one); everything marked read from the bell loads the tab shown
+   * again, once the service has taken it.
+   */
+  OnNotificationsChanged(change: NotificationsChange): Promise<unknown> {
+    if (change.Kind === 'archived') {
+      const [current, archived] = this.Data.Tabs;
+      if (typeof current.TotalRows === 'number') current.TotalRows = Math.max(0, current.TotalRows - 1);
+      if (typeof archived.TotalRows === 'number') archived.TotalRows++;
+      return Promise.resolve();
+    }
+    return change.Done.then(
+      () => this.SetTab(this.Data.Tab ?? this.Data.Tabs[0]),
+      () => undefined, // the client's toast says why; the rows stay
+    );
   }
 
   /** The grid's paging wish (or a sort): the schema takes it and the list loads again. */

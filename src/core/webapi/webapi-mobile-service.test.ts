@@ -78,6 +78,19 @@ describe('uploads', () => {
     expect([request.fileName, request.mimeType, request.fileKey, request.fileUri]).toEqual([name, type, 'file', uri]);
   });
 
+  it.each([
+    [{ name: 'printer-jam.png', type: 'image/png' }, 'printer-jam.png', 'image/png'],
+    [{ name: 'C:\\Users\\me\\receipt.jpeg', type: 'image/jpeg' }, 'receipt.jpeg', 'image/jpeg'],
+    [{ name: 'scan.png', type: '' }, 'scan.png', 'image/png'],
+    [{ name: '', type: 'image/gif' }, '8c2e1a90-5f1b-4b1e-9d2a-3c4b5d6e7f80.jpg', 'image/jpeg'],
+  ])('a file picked in a browser, %j, is sent as %s with %s', async (picked, name, type) => {
+    const { mobile, fileTransfer } = setup();
+    const uri = 'blob:https://demo.localhost/8c2e1a90-5f1b-4b1e-9d2a-3c4b5d6e7f80';
+    void mobile.UploadFile(uri, '6', picked);
+    const { request } = fileTransfer.uploads[0];
+    expect([request.fileName, request.mimeType, request.fileUri]).toEqual([name, type, uri]);
+  });
+
   it('sends the JSON header set less Content-Type, to the route of each operation', async () => {
     const { mobile, fileTransfer } = setup();
     void mobile.UpdateUserPicture(undefined, 'file:///a.jpg');

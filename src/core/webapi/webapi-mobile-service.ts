@@ -68,8 +68,17 @@ export function EncodeWholeUri(url: string): string {
   );
 }
 
-/** The name and type under which a local picture is uploaded, read from its URI. */
-export function UploadFileName(FileUri: string | null | undefined): { name: string; mimeType: string } {
+/** The name and type of a file a browser's picker gave. */
+export interface PickedFile {
+  name?: string;
+  type?: string;
+}
+
+/** The name and type under which a local picture is uploaded: the picked file's own, else read from its URI. */
+export function UploadFileName(FileUri: string | null | undefined, picked?: PickedFile | null): { name: string; mimeType: string } {
+  // A file picked in a browser has a name and a type of its own; its address (blob:...) has neither.
+  const own = SafeFileName(picked?.name);
+  if (own) return { name: own, mimeType: picked?.type || (/\.png$/i.test(own) ? 'image/png' : 'image/jpeg') };
   const uri = String(FileUri ?? '');
   if (!uri.includes('/')) return { name: 'image.jpg', mimeType: 'image/jpeg' };
   let name = uri.slice(uri.lastIndexOf('/') + 1);
@@ -118,13 +127,14 @@ export class WebApiMobile {
     return this._UploadFile(`${this.ports.webApi.ServicesUrl}/profiles/${UserId || 'my'}/picture`, FileUri);
   }
 
-  UploadFile(FileUri: string, Type?: string | null): Promise<UploadResult> {
-    return this._UploadFile(`${this.ports.webApi.ServicesUrl}/files${Type ? `/${Type}` : ''}`, FileUri);
+  /** `Picked`: the file a browser's picker gave, whose name and type the upload keeps. */
+  UploadFile(FileUri: string, Type?: string | null, Picked?: PickedFile | null): Promise<UploadResult> {
+    return this._UploadFile(`${this.ports.webApi.ServicesUrl}/files${Type ? `/${Type}` : ''}`, FileUri, Picked);
   }
 
-  _UploadFile(Url: string, FileUri: string): Promise<UploadResult> {
+  _UploadFile(Url: string, FileUri: string, Picked?: PickedFile | null): Promise<UploadResult> {
     try {
-      const { name, mimeType } = UploadFileName(FileUri);
+      const { name, mimeType } = UploadFileName(FileUri, Picked);
       // The transfer writes the multipart type with its boundary itself.
       const headers = this.ports.webApi.GetRequestHeaders();
       delete headers['Content-Type'];

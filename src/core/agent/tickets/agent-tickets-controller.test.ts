@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import mitt from 'mitt';
 import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../shared/services/grid-service';
 import { TesselTickets } from '../../shared/services/tickets-service';
-import { AgentTicketsController, RouteInputs } from './agent-tickets-controller';
+import { AgentTicketsController, IsNewEntry, RouteInputs } from './agent-tickets-controller';
 
 function makePage(route: { Layout?: string; params: Record<string, unknown> }, failTeam = false) {
   const bus = mitt<Record<string, unknown>>();
@@ -35,6 +35,16 @@ describe('agent tickets page', () => {
   it('reads its layout, tab and ids from the state; "Open" when the state has no layout', () => {
     expect(RouteInputs({ params: { tab: 'me' } })).toMatchObject({ LayoutId: 'Open', TabId: 'me', TeamId: null });
     expect(RouteInputs({ Layout: 'Asset', params: { assetId: 'a-1', path: 'closed' } })).toMatchObject({ LayoutId: 'Asset', AssetId: 'a-1', TabId: null });
+  });
+
+  it.each([
+    ['the open state, entered again on its own address (it is never cached)', { Layout: 'Open', params: {} }, { Layout: 'Open', params: {} }, false, true],
+    ['a cached list entered again by Back', { Layout: 'Closed', params: { sid: 's-1' } }, { Layout: 'Closed', params: { sid: 's-1' } }, true, false],
+    ['a cached list entered with a new sid', { Layout: 'Closed', params: {} }, { Layout: 'Closed', params: { sid: 's-2' } }, true, true],
+    ['a cached list entered without the sid it was opened with', { Layout: 'Closed', params: { sid: 's-1' } }, { Layout: 'Closed', params: {} }, true, true],
+    ['a typed tab', { Layout: 'Open', params: { tab: 'open' } }, { Layout: 'Open', params: { tab: 'me' } }, true, true],
+  ])('%s is built anew: %s', (_what, builtFor, entered, cached, anew) => {
+    expect(IsNewEntry(builtFor, entered, cached)).toBe(anew);
   });
 
   it('shows "Tickets" until a title is written, and an empty title as "Tickets"', async () => {

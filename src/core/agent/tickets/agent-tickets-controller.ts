@@ -1,6 +1,7 @@
 // `AgentTicketsController`: the agent tickets page of the open, closed, all, team, view, location
 // and asset states. It runs the ticket list's load itself, because the pull-to-refresh control is
 // the page's, and hands each answer to the list it hosts; the list shares the page's first load.
+import { isEqual } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import { TicketListController, type TicketListInputs, type TicketListPorts } from '../../lib/lists/tessel-mobile-tickets-grid/ticket-list';
 import type { ListTab } from '../../shared/services/views-service';
@@ -29,6 +30,15 @@ export function RouteInputs(route: TicketsRoute): TicketListInputs {
     UserId: text(params.userId),
     WorkpackageId: text(params.workpackageId),
   };
+}
+
+/**
+ * Whether the page entered again must be built anew: always for a state kept out of the page
+ * cache, and for any state entered with other parameters than it was built with (another `sid`
+ * or `tab`, the menu's entry without the facets of a screen that opened it before).
+ */
+export function IsNewEntry(builtFor: TicketsRoute, entered: TicketsRoute, cached: boolean): boolean {
+  return !cached || (builtFor.Layout ?? '') !== (entered.Layout ?? '') || !isEqual(builtFor.params, entered.params);
 }
 
 export class AgentTicketsController {

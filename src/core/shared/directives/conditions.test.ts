@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { featureMatches, permissionMatches, productMatches, ProductKeywords } from './conditions';
-import { applyDateKey, applyDateTimeKey, typeKeys } from './date-mask';
+import { applyDateKey, applyDateTimeKey, IsCalendarDate, typeKeys } from './date-mask';
 
 const { technology, facility, assets, lumaro, changemanagement } = ProductKeywords;
 
@@ -84,7 +84,12 @@ describe('date mask', () => {
     ['12', '12'],
     ['12/', '12/'],
     ['125', '12/5'],
-    ['12/4', '12/'],
+    ['12/4', '12/4'],
+    ['12/4/', '12/04/'],
+    ['1/5/2026', '01/05/2026'],
+    ['10/5/2026', '10/05/2026'],
+    ['1/15/2026', '01/15/2026'],
+    ['1/3/2026', '01/03/2026'],
     ['12/0/', '12/0'],
     ['12/00', '12/0'],
     ['12/05/2024', '12/05/2024'],
@@ -95,6 +100,19 @@ describe('date mask', () => {
     ['/', ''],
   ])('typing %s gives %s', (keys, text) => {
     expect(typeKeys(keys)).toBe(text);
+  });
+
+  it.each([
+    ['01/05/2026', true],
+    ['1/5/2026', true],
+    ['02/29/2024', true],
+    ['02/29/2023', false],
+    ['02/31/2024', false],
+    ['13/01/2024', false],
+    ['01/05/26', false],
+    ['01/05/', false],
+  ])('%s is a whole calendar date: %s', (text, whole) => {
+    expect(IsCalendarDate(text)).toBe(whole);
   });
 
   it('refuses an eleventh character and a letter at every length', () => {

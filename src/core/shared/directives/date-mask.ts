@@ -1,6 +1,11 @@
 // The key mask of typed date fields ("mm/dd/yyyy"): slashes and leading zeros are put in while
 // typing, impossible month and day digits are refused. The rules look at the text's length, not
-// at the caret, and not at the calendar (02/31 passes).
+// at the caret, and not at the calendar (02/31 passes). A one-digit day typed after the slash
+// ("1/5/2026") is taken and padded by the next key, never refused: refusing it moved the year's
+// digits into the day.
+
+/** What a refused key is told. */
+export const DateFormatMessage = 'Type the date as mm/dd/yyyy';
 
 const isDigit = (c: string) => c >= '0' && c <= '9';
 const isSeparator = (c: string) => c === '/' || c === '-';
@@ -20,7 +25,7 @@ export function applyDateKey(text: string, key: string): string | null {
     if (first >= '1' && first <= '9' && !digit) return `0${first}${key}`;
   }
   if (length === 2 && digit) return `${text}/${key}`;
-  if (length === 3 && (!digit || key >= '4')) return null;
+  if (length === 3 && !digit) return null;
   if (length === 4) {
     const head = text.slice(0, 3);
     const fourth = text[3];
@@ -31,6 +36,15 @@ export function applyDateKey(text: string, key: string): string | null {
   }
   if (length === 5 && digit) return `${text}/${key}`;
   return text + key;
+}
+
+/** Whether a whole typed date ("mm/dd/yyyy", zeros optional) names a day of the calendar. */
+export function IsCalendarDate(text: string): boolean {
+  const match = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/.exec(text.trim());
+  if (!match) return false;
+  const [month, day, year] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** The date-and-time mask: the date rules for the first ten characters, then "hh:mm am". */

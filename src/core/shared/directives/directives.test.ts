@@ -143,6 +143,36 @@ describe('typed date fields', () => {
     expect(model.value).toBe('03/05/2024');
   });
 
+  it('stores a date typed without zeros as that date, and tells a refused key and a field left with no whole date', async () => {
+    const model = ref<unknown>('');
+    const wrapper = mountWith(fakeDirectiveServices(), `<div><input v-model="model" v-input-date="model" /></div>`, () => ({ model }));
+    const input = wrapper.find('input').element as HTMLInputElement;
+    const note = () => wrapper.element.querySelector('.input-date-message');
+    for (const key of '1/5/2026') typeKey(input, key);
+    await nextTick();
+    expect(model.value).toBe('01/05/2026');
+    expect(note()).toBeNull();
+
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    for (const key of '13') typeKey(input, key);
+    expect(input.value).toBe('1');
+    expect(note()?.textContent).toBe('Type the date as mm/dd/yyyy');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    typeKey(input, '2');
+    expect(note()).toBeNull();
+
+    for (const key of '312024') typeKey(input, key);
+    await nextTick();
+    expect(model.value).toBe('12/31/2024');
+    input.value = '02/31/2024';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await nextTick();
+    expect(model.value).toBe('02/31/2024');
+    expect(note()?.textContent).toBe('Type the date as mm/dd/yyyy');
+  });
+
   it('shows a bound date in month/day/year form, and an empty model as an empty field', async () => {
     const model = ref<unknown>('2024-03-05T00:00:00');
     const wrapper = mountWith(fakeDirectiveServices(), `<div><input v-model="model" v-input-date="model" /><input v-model="model" v-input-date-time="model" /></div>`, () => ({ model }));

@@ -1,8 +1,10 @@
 // Typed date entry with a key mask: the field shows "mm/dd/yyyy" as its placeholder, a bound date
-// in that form, and keeps what the user types as text.
+// in that form, and keeps what the user types as text. A key the mask refuses, and a date field
+// left with no whole calendar date in it, are told beside the field: nothing typed is lost or
+// changed without a word.
 import dayjs from 'dayjs';
 import type { Directive } from 'vue';
-import { applyDateKey, applyDateTimeKey } from './date-mask';
+import { applyDateKey, applyDateTimeKey, DateFormatMessage, IsCalendarDate } from './date-mask';
 
 type Mask = (text: string, key: string) => string | null;
 
@@ -10,10 +12,35 @@ interface MaskedField {
   format: string;
   placeholder: string;
   mask: Mask;
+  message: string;
+  /** Whether a whole text left in the field is one the field takes; absent: any. */
+  complete?: (text: string) => boolean;
 }
 
-const dateField: MaskedField = { format: 'MM/DD/YYYY', placeholder: 'mm/dd/yyyy', mask: applyDateKey };
-const dateTimeField: MaskedField = { format: 'MM/DD/YYYY hh:mm A', placeholder: 'mm/dd/yyyy hh:mm a', mask: applyDateTimeKey };
+const dateField: MaskedField = { format: 'MM/DD/YYYY', placeholder: 'mm/dd/yyyy', mask: applyDateKey, message: DateFormatMessage, complete: IsCalendarDate };
+const dateTimeField: MaskedField = { format: 'MM/DD/YYYY hh:mm A', placeholder: 'mm/dd/yyyy hh:mm a', mask: applyDateTimeKey, message: 'Type the date and time as mm/dd/yyyy hh:mm am' };
+
+/** The note beside each field that says why a key was refused. */
+const notes = new WeakMap<HTMLInputElement, HTMLElement>();
+
+function tell(el: HTMLInputElement, message: string): void {
+  let note = notes.get(el);
+  if (!note) {
+    note = document.createElement('span');
+    note.className = 'input-date-message';
+    note.setAttribute('role', 'alert');
+    Object.assign(note.style, { display: 'block', color: '#a4141c', fontSize: '13px', lineHeight: '1.4' });
+    notes.set(el, note);
+  }
+  if (!note.isConnected) el.after(note);
+  note.textContent = message;
+  el.setAttribute('aria-invalid', 'true');
+}
+
+function quiet(el: HTMLInputElement): void {
+  notes.get(el)?.remove();
+  el.removeAttribute('aria-invalid');
+}
 
 const listeners = new WeakMap<HTMLInputElement, (event: Event) => void>();
 /** What the user last typed into each field: a model holding it is shown as typed. */
@@ -45,8 +72,14 @@ function onKey(el: HTMLInputElement, field: MaskedField, event: Event): void {
     if (key.length > 1) {
       event.preventDefault();
       let text = el.value;
-      for (const ch of key) text = field.mask(text, ch) ?? text;
+      let refused = false;
+      for (const ch of key) {
+        const next = field.mask(text, ch);
+        if (next === null) refused = true;
+        else text = next;
+      }
       commit(el, text);
+      if (refused) tell(el, field.message);
     }
     return;
   }
@@ -54,8 +87,10 @@ function onKey(el: HTMLInputElement, field: MaskedField, event: Event): void {
   const after = field.mask(before, key);
   if (after === null) {
     event.preventDefault();
+    tell(el, field.message);
     return;
   }
+  quiet(el);
   // A plain insertion is left to the field, so the caret stays where the user put it.
   if (after === before + key) return;
   event.preventDefault();
@@ -74,12 +109,17 @@ function maskedField(field: MaskedField): Directive<HTMLInputElement, unknown> {
     mounted(el, binding) {
       el.placeholder = field.placeholder;
       const listener = (event: Event) => {
-        if (event.type === 'input') typed.set(el, el.value);
-        else onKey(el, field, event);
+        if (event.type === 'input') {
+          typed.set(el, el.value);
+          if (el.value === '') quiet(el);
+        } else if (event.type === 'change') {
+          if (el.value !== '' && field.complete && !field.complete(el.value)) tell(el, field.message);
+        } else onKey(el, field, event);
       };
       listeners.set(el, listener);
       el.addEventListener('beforeinput', listener);
       el.addEventListener('input', listener);
+      el.addEventListener('change', listener);
       display(el, binding.value, field);
     },
     // A bound model writes its raw value back into the field before each update; shown again here.
@@ -91,8 +131,11 @@ function maskedField(field: MaskedField): Directive<HTMLInputElement, unknown> {
       if (listener) {
         el.removeEventListener('beforeinput', listener);
         el.removeEventListener('input', listener);
+        el.removeEventListener('change', listener);
       }
       listeners.delete(el);
+      notes.get(el)?.remove();
+      notes.delete(el);
     },
   };
 }

@@ -107,6 +107,21 @@ describe('marking and opening', () => {
     expect(webApi.MarkAllNotificationsArchived).toHaveBeenCalled();
   });
 
+  it('tells its listeners of a row archived once and of everything marked read, until they stop', async () => {
+    const { notifications } = service({ token: null });
+    const heard: unknown[] = [];
+    const stop = notifications.OnChange((change) => heard.push(change));
+    const n = note('a');
+    notifications.MarkNotificationArchived(n);
+    notifications.MarkNotificationArchived(n);
+    notifications.MarkNotificationRead(note('b'));
+    await notifications.MarkAllAsRead();
+    expect(heard).toEqual([{ Kind: 'archived', Notification: n }, { Kind: 'all-read', Done: expect.any(Promise) }]);
+    stop();
+    notifications.MarkNotificationArchived(note('c'));
+    expect(heard).toHaveLength(2);
+  });
+
   it('opens files, ignores jobs and logs unknown types', async () => {
     const { notifications, files } = service({ token: null });
     await notifications.ShowNotification(note('f', { NotificationType: '$file.ready', EntityId: 'file1' }));

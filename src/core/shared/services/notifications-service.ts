@@ -35,6 +35,11 @@ export interface NotificationsDeps {
   developmentHost: string;
 }
 
+/** A change made through the service, for the screens that list notifications of their own. */
+export type NotificationsChange =
+  | { Kind: 'all-read'; /** Settles when the service has taken it. */ Done: Promise<unknown> }
+  | { Kind: 'archived'; Notification: Notification };
+
 export const PollEveryMs = 60 * 60 * 1000;
 export const SignedOutRetryMs = 5000;
 
@@ -45,6 +50,8 @@ export class TesselNotifications {
   HourlyTimer: ReturnType<typeof setInterval> | undefined;
   /** The one deferred poll while nobody is signed in. */
   RetryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly listeners = new Set<(change: NotificationsChange) => void>();
 
   constructor(private readonly deps: NotificationsDeps) {
     this.Initialize();
@@ -99,7 +106,9 @@ export class TesselNotifications {
   MarkAllAsRead(): Promise<unknown> {
     this.Data.UnreadNotifications = [];
     this.Data.UnreadCount = 0;
-    return this.deps.webApi.MarkAllNotificationsRead();
+    const call = this.deps.webApi.MarkAllNotificationsRead();
+    this.Tell({ Kind: 'all-read', Done: Promise.resolve(call) });
+    return call;
   }
 
   MarkAllAsArchived(): Promise<unknown> {
@@ -123,6 +132,23 @@ export class TesselNotifications {
     if (!notification.IsArchived) {
       notification.IsArchived = true;
       void Promise.resolve(this.deps.webApi.MarkNotificationArchived(notification.NotificationId)).catch(() => undefined);
+      this.Tell({ Kind: 'archived', Notification: notification });
+    }
+  }
+
+  /** Hears every change made through the service from now on; the result stops listening. */
+  OnChange(listener: (change: NotificationsChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private Tell(change: NotificationsChange): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error(error);
+      }
     }
   }
 

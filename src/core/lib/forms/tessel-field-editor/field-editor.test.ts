@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DefaultEditorTypes } from '../../../shared/services/common/editor-types';
+import { SameRecord } from '../tessel-dialog-select-list/select-list';
 import { FieldEditorController, FileSizeText, RdpFile, type FieldEditorBindings, type FieldEditorPorts } from './field-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -85,11 +86,51 @@ describe('stored text, shown value, edited value, stored text', () => {
 
   it('shows a stored date as its UTC date and an address field text as its public address', () => {
     expect(editor({ editorType: 6, viewing: true }, '2020-01-05T00:00:00Z').c.Data.Instances).toEqual(['01/05/2020']);
+    // A date stored as typed is shown as typed: neither moved by the device's zone nor rolled on.
+    expect(editor({ editorType: 6, viewing: true }, '01/05/2026').c.Data.Instances).toEqual(['01/05/2026']);
+    expect(editor({ editorType: 6, viewing: true }, '02/31/2024').c.Data.Instances).toEqual(['02/31/2024']);
     expect(editor({ editorType: 18, viewing: true }, '203.0.113.9').c.Data.Instances).toEqual([{ PublicIp: '203.0.113.9' }]);
   });
 
   it('escapes text instances fully for display', () => {
     expect(editor({ editorType: 1, viewing: true }, `Tom & "Jerry" <b>'s</b>`).c.Data.InstanceValues[0]).toBe('Tom &amp; &quot;Jerry&quot; &lt;b&gt;&#039;s&lt;/b&gt;');
+  });
+});
+
+describe('the number guard', () => {
+  /** Types each text into the box of a Number field, as the box's change hands it over. */
+  function typeInto(texts: string[]) {
+    const { c, host } = editor({ editorType: 4 }, '12');
+    const shown: unknown[] = [];
+    for (const text of texts) {
+      c.StorePreviousValueIfNumer(0);
+      c.Data.Instances = [text];
+      c.RestorePreviousValueIfNonNumeric(0);
+      c.ValuesChanged();
+      shown.push(c.Data.Instances[0]);
+    }
+    return { shown, stored: host.value };
+  }
+
+  it.each([
+    ['deleting every digit empties the field', ['1', ''], ['1', ''], ''],
+    ['a letter goes back to the number before it', ['12a'], ['12'], '12'],
+    ['a negative number is typed sign first', ['', '-', '-5'], ['', '-', '-5'], '-5'],
+    ['a fraction is typed point first', ['.', '.5'], ['.', '.5'], '.5'],
+  ])('%s', (_case, typed, shown, stored) => {
+    expect(typeInto(typed)).toEqual({ shown, stored });
+  });
+});
+
+describe('the schedule selector', () => {
+  it.each([[''], [undefined], ['[]']])('stored as %j, takes a first pick and stores it', (stored) => {
+    const { c, host } = editor({ editorType: 15, configuration: { CodeOrder: 1, SectionOrder: 2 } }, stored);
+    expect(c.Data.ScheduleSelector.Fields).toEqual(['Code', 'Section']);
+    const instance = c.Data.Instances[0] as Record<string, unknown>;
+    expect(instance).toEqual({ Id: 'new-id' });
+    instance.Code = { SisCourseId: 'c1', SearchText: 'ALG1' };
+    c.ValuesChanged();
+    expect(JSON.parse(String(host.value))).toEqual([{ Id: 'new-id', Code: { SisCourseId: 'c1', SearchText: 'ALG1' } }]);
   });
 });
 
@@ -173,6 +214,36 @@ describe('validation and options', () => {
     const { c, ports } = editor({ editorType: 9, options: { Url: '/users?$filter=Name+contains+%27{query}%27', NameField: 'Name' } }, '');
     await c.GetSearchOptions(c.Data.Options, "O'Brien");
     expect(ports.webApi.Get).toHaveBeenLastCalledWith('/users?$filter=Name+contains+%27O%E2%80%99Brien%27');
+  });
+
+  it('a URL-backed choice list searches the typed text, keeps the picked record whole and marks it when opened again', async () => {
+    const users = [
+      { UserId: 'u1', Name: 'Ann Lee', Email: 'ann@demo.example' },
+      { UserId: 'u2', Name: 'Anna Cho', Email: 'anna@demo.example' },
+    ];
+    const Get = vi.fn(async () => ({ data: { Items: users.map((u) => ({ ...u })) } }));
+    const { c, host } = editor({ editorType: 9, options: { Url: '/users?$filter=SearchText+contains+%27{query}%27', IdField: 'UserId', NameField: 'Name+Email' } }, '', {
+      webApi: { Get, GetCustomFieldType: vi.fn(), GetEntities: vi.fn(), GetFileDetails: vi.fn() },
+    });
+    const rows = await c.ChoiceRows('anna');
+    expect(Get).toHaveBeenLastCalledWith('/users?$filter=SearchText+contains+%27anna%27');
+    expect(rows.map((r) => r.Name)).toEqual(['Ann Lee (ann@demo.example)', 'Anna Cho (anna@demo.example)']);
+    c.SetInstance(0, c.ChoiceOfRow(rows[1]));
+    expect(host.value).toMatchObject({ UserId: 'u2', Name: 'Anna Cho', Email: 'anna@demo.example' });
+
+    const reopened = await c.ChoiceRows('');
+    const current = c.CurrentChoiceRow(c.Data.Instances[0]);
+    expect(reopened.filter((row) => SameRecord(row, current))).toEqual([reopened[1]]);
+  });
+
+  it.each([
+    ['a list of texts', '["Red","Blue"]', undefined, 'Blue', 'Blue'],
+    ['a list of records with a value and a text', '[{"Id":1,"Label":"Red"},{"Id":2,"Label":"Blue"}]', { Type: 'Object', ValueExpression: 'Id', TextExpression: 'Label' }, 2, 'Blue'],
+  ])('the choice dialog of %s marks the current choice', async (_case, options, configuration, current, label) => {
+    const { c } = editor({ editorType: 9, options, configuration }, '');
+    const rows = await c.ChoiceRows('');
+    const marked = rows.filter((row) => SameRecord(row, c.CurrentChoiceRow(current)));
+    expect(marked.map((row) => [row.Name, c.ChoiceOfRow(row)])).toEqual([[label, current]]);
   });
 
   it('gives no choices for the JSON text of one record', async () => {

@@ -522,13 +522,17 @@ export class FieldEditorController {
     this.hasList = true;
   }
 
+  /** The option list, when the options gave one. */
+  private ListedOptions(): any[] {
+    const d = this.Data;
+    if (d.Configuration?.Type === 'Object' && d.Texts.some((t) => t !== undefined)) return d.Values.map((Value, n) => ({ Value, Text: d.Texts[n] ?? Value }));
+    return d.Values;
+  }
+
   /** The choices for a typed text: the whole list, else the search of a URL-backed list. */
   async GetSearchOptions(options: unknown, text: string): Promise<any[]> {
     const d = this.Data;
-    if (this.hasList) {
-      if (d.Configuration?.Type === 'Object' && d.Texts.some((t) => t !== undefined)) return d.Values.map((Value, n) => ({ Value, Text: d.Texts[n] ?? Value }));
-      return d.Values;
-    }
+    if (this.hasList) return this.ListedOptions();
     const record = options && typeof options === 'object' && !Array.isArray(options) ? (options as Rec) : null;
     if (record?.Url) {
       const route = String(record.Url).replace(/\{query\}|%7Bquery%7D/gi, QueryText(text ?? ''));
@@ -541,6 +545,50 @@ export class FieldEditorController {
       return d.SelectOptions.map((row) => ({ ...row, Text: row.Text ?? LabelOf(row, record.NameField) }));
     }
     return [];
+  }
+
+  // ---- The choice dialog of Select and MultiSelect -----------------------------------------------
+
+  /**
+   * A choice as the dialog lists it: its label as `Name`, and the choice itself in `Value`, or, for
+   * a record of a URL-backed list, in `$Record` beside the record's id (the dialog tells rows apart
+   * without their "$" fields, so the current choice is found by its label and id).
+   */
+  ChoiceRow(item: unknown): ChoiceRow {
+    if (item && typeof item === 'object' && !Array.isArray(item)) {
+      const record = item as Rec;
+      if ('Value' in record) return { Name: String(record.Text ?? record.Name ?? record.Value ?? ''), Value: record.Value };
+      const url = this.UrlOptions();
+      const idField = url?.IdField ? String(url.IdField) : '';
+      const row: ChoiceRow = { Name: String(record.Text ?? LabelOf(record, url?.NameField)) };
+      if (idField && record[idField] !== undefined) row.Id = record[idField];
+      row.$Record = record;
+      return row;
+    }
+    return { Name: String(item ?? ''), Value: item };
+  }
+
+  /** The current choice in the dialog's form, for it to mark; nothing while there is none. */
+  CurrentChoiceRow(value: unknown): ChoiceRow | undefined {
+    if (isFalseLike(value)) return undefined;
+    if (value && typeof value === 'object' && !('Value' in (value as Rec))) return this.ChoiceRow(value);
+    const listed = this.hasList ? this.ListedOptions().find((item) => isEqual(item && typeof item === 'object' && 'Value' in item ? item.Value : item, value)) : undefined;
+    return this.ChoiceRow(listed ?? value);
+  }
+
+  /** The dialog's rows for the typed text (the text goes to a URL-backed list's search). */
+  async ChoiceRows(text: string): Promise<ChoiceRow[]> {
+    return (await this.GetSearchOptions(this.Data.Options, text ?? '')).map((item) => this.ChoiceRow(item));
+  }
+
+  /** The value a picked row stands for. */
+  ChoiceOfRow(row: ChoiceRow): unknown {
+    return row.$Record !== undefined ? row.$Record : row.Value;
+  }
+
+  private UrlOptions(): Rec | null {
+    const options = this.Data.Options;
+    return options && typeof options === 'object' && !Array.isArray(options) && (options as Rec).Url ? (options as Rec) : null;
   }
 
   InitializeEntityTypeSelectOptions(): void {
@@ -628,9 +676,13 @@ export class FieldEditorController {
     if (ReadsAsNumber(text)) this.Data.PreviousValues[index] = String(text);
   }
 
-  /** A text that is no number goes back to the last number typed; true when it did. */
+  /**
+   * A text that is no number goes back to the last number typed; true when it did. An emptied box
+   * stays empty, and a number being typed ("-", ".") stays as it is.
+   */
   RestorePreviousValueIfNonNumeric(index: number): boolean {
     const text = this.Data.Instances[index];
+    if (isFalseLike(text) || IsNumberBeingTyped(text)) return false;
     if (ReadsAsNumber(text)) {
       this.Data.PreviousValues[index] = String(text);
       return false;
@@ -751,6 +803,8 @@ export class FieldEditorController {
       order[Number(position)] = field;
     }
     d.ScheduleSelector.Fields = order.filter((f): f is ScheduleField => !!f);
+    // A field stored as "" reads as one empty text: a pick needs a record to go into.
+    if (d.Instances.some((i) => !i || typeof i !== 'object')) d.Instances = d.Instances.map((i) => (i && typeof i === 'object' ? i : { Id: this.ports.newGuid() }));
     d.ScheduleSelector.InstanceData = {};
     for (const instance of d.Instances) {
       if (instance && typeof instance === 'object' && instance.Id) d.ScheduleSelector.InstanceData[instance.Id] = { SelectOptions: {}, CurrentSearch: {}, Loading: {} };
@@ -861,17 +915,35 @@ export class FieldEditorController {
   }
 }
 
+/** The start of a number that one more digit makes whole: a sign or a decimal point alone. */
+function IsNumberBeingTyped(text: unknown): boolean {
+  return typeof text === 'string' && /^[-+]?\.?$/.test(text);
+}
+
 function ReadsAsNumber(text: unknown): boolean {
   if (typeof text === 'number') return Number.isFinite(text);
   const t = String(text ?? '').trim();
   return t !== '' && Number.isFinite(Number(t));
 }
 
-/** A stored date shown as the UTC date MM/DD/YYYY; a text that is no date as it stands. */
+/**
+ * A stored date shown as the UTC date MM/DD/YYYY; a text that is no date as it stands. A date as
+ * the field takes it typed (month/day/year) is shown as typed: read as a moment it would move a
+ * day on devices east of UTC, and a day past the month's end would roll into the next month.
+ */
 export function ViewDate(value: unknown): string {
   if (isFalseLike(value)) return '';
+  if (typeof value === 'string' && /^\d{1,2}[/-]\d{1,2}[/-]\d{2,4}$/.test(value.trim())) return value.trim();
   const date = dayjs(value as string);
   return date.isValid() ? date.utc().format('MM/DD/YYYY') : String(value);
+}
+
+/** A row of the choice dialog (see `ChoiceRow`). */
+export interface ChoiceRow {
+  Name: string;
+  Value?: unknown;
+  Id?: unknown;
+  $Record?: Rec;
 }
 
 /** The label of a URL-backed option: "Name+Email" is the name with the e-mail in parentheses. */

@@ -24,6 +24,13 @@ describe('the upload control', () => {
     expect(p.camera.cleanup).toHaveBeenCalled();
   });
 
+  it('uploads a picture picked in a browser under its own name and type', async () => {
+    const file = new File(['png'], 'printer-jam.png', { type: 'image/png' });
+    const p = ports({ webPath: 'blob:https://demo.localhost/3f0c', file, format: 'png' }, async () => ({ data: { Item: { FileId: 'f2' } } }));
+    await SelectAndUpload(p, 'library', {});
+    expect(p.upload).toHaveBeenCalledWith('blob:https://demo.localhost/3f0c', null, { name: 'printer-jam.png', type: 'image/png' });
+  });
+
   it.each([
     ['a cancelled picture', null, async () => ({ data: { Item: { FileId: 'f1' } } })],
     ['a failed upload', { webPath: 'blob:x' }, async () => Promise.reject('An error occured uploading your file. Code: 3')],

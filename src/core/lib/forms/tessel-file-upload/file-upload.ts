@@ -8,7 +8,8 @@ export const LoadingKey = 'loading-file';
 
 export interface FileUploadPorts {
   camera: CameraPort;
-  upload(fileUri: string, type?: string | null): Promise<{ data?: { Item?: any } }>;
+  /** `picked`: the file a browser's picker gave (its name and type are kept). */
+  upload(fileUri: string, type?: string | null, picked?: { name?: string; type?: string } | null): Promise<{ data?: { Item?: any } }>;
   overlays: { show(key: string): unknown; hide(key: string): unknown };
 }
 
@@ -34,7 +35,8 @@ export async function SelectAndUpload(ports: FileUploadPorts, source: PictureSou
   await ports.overlays.show(LoadingKey);
   try {
     const type = bindings.fileType === undefined || bindings.fileType === null || bindings.fileType === '' ? null : String(bindings.fileType);
-    const answer = await ports.upload(picture.path ?? picture.webPath, type);
+    const picked = picture.file ? { name: (picture.file as File).name, type: picture.file.type } : null;
+    const answer = picked ? await ports.upload(picture.path ?? picture.webPath, type, picked) : await ports.upload(picture.path ?? picture.webPath, type);
     const file = answer?.data?.Item;
     if (!file) return null;
     bindings.fileUploaded?.(file, bindings.callbackData);

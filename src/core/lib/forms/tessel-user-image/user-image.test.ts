@@ -36,6 +36,16 @@ describe('what the avatar shows', () => {
     expect(AvatarOf(null, '')).toEqual({ PhotoId: '', Initials: '', ColorClass: '' });
   });
 
+  it.each([
+    [{ UserId: 'u', Name: 'Jane van Doe' }, 'JD'],
+    [{ UserId: 'u', FullName: 'Shannon O\u2019Brien' }, 'SO'],
+    [{ UserId: 'u', Name: 'Madonna' }, 'M'],
+    [{ UserId: 'u', Name: '  ' }, ''],
+    [{ UserId: 'u', FirstName: 'Alex', LastName: 'Rivera', Name: 'Someone Else' }, 'AR'],
+  ])('a record with only a name shows initials from it: %j', (user, initials) => {
+    expect(AvatarOf(user).Initials).toBe(initials);
+  });
+
   it('a photo comes from the services address', () => {
     expect(AvatarImageUrl('https://demo.example/api/v1.0', 'p-1')).toBe('https://demo.example/api/v1.0/img/p-1?w=200&h=200');
   });

@@ -21,9 +21,18 @@ export function AvatarColorClass(text: string | null | undefined): string {
   return `color${(Math.abs(AvatarHash(text)) % 9) + 1}`;
 }
 
-/** The first letters of the first and last names, case kept; a missing part gives nothing. */
+/**
+ * The first letters of the first and last names, case kept; a missing part gives nothing. A record
+ * that carries only a whole name (an owner, a follower, a row of a list) takes the first letters
+ * of its first and last words.
+ */
 export function InitialsOf(user: AvatarUser | null | undefined): string {
-  return `${String(user?.FirstName ?? '').charAt(0)}${String(user?.LastName ?? '').charAt(0)}`;
+  const first = String(user?.FirstName ?? '');
+  const last = String(user?.LastName ?? '');
+  if (first || last) return `${first.charAt(0)}${last.charAt(0)}`;
+  const words = String(user?.Name ?? user?.FullName ?? '').trim().split(/\s+/).filter(Boolean);
+  if (!words.length) return '';
+  return words.length === 1 ? words[0].charAt(0) : `${words[0].charAt(0)}${words[words.length - 1].charAt(0)}`;
 }
 
 export interface AvatarView {

@@ -117,6 +117,21 @@ describe('the join rule of infinite scroll', () => {
     expect(engine.State.Rows).toHaveLength(20);
   });
 
+  it('while a new first page loads (a search typed over a scrolled list), the old paging asks for nothing', async () => {
+    const { engine, updates } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 45, PageCount: 3 }));
+    let answerSearch: (value: unknown) => void = () => undefined;
+    const search = engine.ImportData(new Promise((resolve) => (answerSearch = resolve)));
+    // The rows hide while the search loads; the shorter list fires the scroll trigger.
+    const done = vi.fn();
+    engine.GetNextPage(done);
+    expect(updates).toEqual([]);
+    expect(done).toHaveBeenCalled();
+    answerSearch(answer(rows(3, 50), { PageIndex: 0, PageSize: 20, TotalRows: 3, PageCount: 1 }));
+    await search;
+    expect(engine.State.Rows.map((r) => r.TicketId)).toEqual(['t-50', 't-51', 't-52']);
+  });
+
   it('without more pages nothing is asked for', async () => {
     const { engine, updates } = makeEngine();
     await engine.ImportData(answer(rows(2), { PageIndex: 2, PageSize: 2, TotalRows: 6, PageCount: 3 }));

@@ -199,7 +199,8 @@ export class GridEngine {
 
   /** The scroll trigger fired: asks the host for the next page. `done` tells the trigger that loading completed. */
   GetNextPage(done?: () => void): void {
-    if (!this.CanMoreDataBeLoaded()) {
+    // While a new first page loads (a search, another tab), the paging shown is the old list's.
+    if (this.State.IsLoading || !this.CanMoreDataBeLoaded()) {
       done?.();
       return;
     }

@@ -1,6 +1,7 @@
 // The grid engine's ports over the app's services.
 import { actionSheetController } from '@ionic/vue';
 import type { Services } from '../../../services';
+import { SheetIcon } from '../../../platform/sheet-icons';
 import type { GridEnginePorts } from './grid-engine';
 
 function optional<T>(services: Services, name: string): T | undefined {
@@ -20,7 +21,7 @@ export function GridPortsOf(services: Services): GridEnginePorts {
     userToken: () => services.$Common.Data?.UserToken,
     actionSheet: (header, buttons) =>
       void actionSheetController
-        .create({ header, buttons: [...buttons.map(({ text, handler }) => ({ text, handler })), { text: 'Cancel', role: 'cancel' }] })
+        .create({ header, buttons: [...buttons.map(({ text, icon, handler }) => ({ text, icon: SheetIcon(icon), handler })), { text: 'Cancel', role: 'cancel' }] })
         .then((sheet) => sheet.present()),
   };
 }

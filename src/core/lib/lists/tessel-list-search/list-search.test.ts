@@ -21,6 +21,23 @@ describe('the list search box', () => {
     expect(search.Handed).toBe("ab'");
   });
 
+  it('hands a text over once: leaving the field or Enter afterwards sends it not again; a changed text goes at Enter', () => {
+    const hand = vi.fn();
+    const search = new ListSearch('', hand);
+    search.Edit('ann');
+    vi.advanceTimersByTime(1000);
+    // Leaving the field is a change event of the same text, then Enter.
+    search.Edit('ann');
+    search.Enter();
+    vi.advanceTimersByTime(2000);
+    expect(hand.mock.calls).toEqual([['ann']]);
+    search.Edit('anna');
+    search.Enter();
+    search.Enter();
+    vi.advanceTimersByTime(2000);
+    expect(hand.mock.calls).toEqual([['ann'], ['anna']]);
+  });
+
   it('hands the text over at once on Enter and the empty text at once when cleared', () => {
     const hand = vi.fn();
     const search = new ListSearch('start', hand);

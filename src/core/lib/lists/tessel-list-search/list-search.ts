@@ -1,5 +1,6 @@
 // The list search box's timing: the typed text reaches the host 1000 ms after the last edit, at
-// once on Enter or when cleared.
+// once on Enter or when cleared. A text is handed over once: leaving the field or Enter with the
+// text already handed over sends nothing again.
 import { debounce } from 'lodash-es';
 
 export const SearchDelayMs = 1000;
@@ -42,6 +43,7 @@ export class ListSearch {
   }
 
   private HandOver(): void {
+    if (this.Text === this.Handed) return;
     this.Handed = this.Text;
     this.hand(this.Text);
   }

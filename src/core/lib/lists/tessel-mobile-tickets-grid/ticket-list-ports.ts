@@ -3,8 +3,11 @@ import type { InjectionKey } from 'vue';
 import type { Services } from '../../../services';
 import type { TicketListController, TicketListPorts } from './ticket-list';
 
-/** The page that hosts a ticket list: the list shares its first load instead of making its own. */
-export const TicketsHostKey: InjectionKey<TicketListController> = Symbol('TicketsHost');
+/**
+ * The page that hosts a ticket list: the list shares its first load instead of making its own.
+ * Read when the list is made, so a page built anew hands its new list the new page.
+ */
+export const TicketsHostKey: InjectionKey<() => TicketListController> = Symbol('TicketsHost');
 
 export function TicketListPortsOf(services: Services): TicketListPorts {
   return {

@@ -37,10 +37,11 @@ async function openPanel(wrapper: ReturnType<typeof mount>) {
 function withService(data: Record<string, unknown>) {
   const service = {
     Data: reactive(data),
-    MarkAllAsArchived: vi.fn(async () => {
+    MarkAllAsRead: vi.fn(async () => {
       service.Data.UnreadNotifications = [];
       service.Data.UnreadCount = 0;
     }),
+    MarkAllAsArchived: vi.fn(),
     ShowNotification: vi.fn(async () => undefined),
     MarkNotificationArchived: vi.fn(),
   };
@@ -87,14 +88,15 @@ describe('the bell', () => {
     expect(dismiss).toHaveBeenCalledOnce();
   });
 
-  it('says what it is doing and archives everything from "Archive All"', async () => {
+  it('says what it is doing, and "Archive All" marks everything read without archiving', async () => {
     const { wrapper, service } = withService({});
     const panel = await openPanel(wrapper);
     expect(panel.text()).toContain('Checking for notifications...');
     expect(wrapper.find('.badge').exists()).toBe(false);
     service.Data.UnreadCount = 2;
     await panel.find('.tessel-notifications-archive-all').trigger('click');
-    expect(service.MarkAllAsArchived).toHaveBeenCalled();
+    expect(service.MarkAllAsRead).toHaveBeenCalled();
+    expect(service.MarkAllAsArchived).not.toHaveBeenCalled();
     await panel.vm.$nextTick();
     expect(panel.text()).toContain('There are no unread notifications');
     await panel.find('.tessel-notifications-all').trigger('click');

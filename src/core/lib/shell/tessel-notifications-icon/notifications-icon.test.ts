@@ -16,14 +16,15 @@ describe('the header bell', () => {
     return shown;
   }
 
-  it('archives everything from "Archive All" and closes on a row tap', async () => {
-    const service = { Data: { UnreadCount: 2 }, MarkAllAsArchived: vi.fn().mockResolvedValue({}) };
+  it('marks everything read from "Archive All", archiving nothing, and closes on a row tap', async () => {
+    const service = { Data: { UnreadCount: 2 }, MarkAllAsRead: vi.fn().mockResolvedValue({}), MarkAllAsArchived: vi.fn() };
     const navigate = vi.fn();
     const shown = panel();
     const bell = new NotificationsIconController(service, { present: async () => shown, navigate });
     await bell.Toggle();
     await bell.ArchiveAll();
-    expect(service.MarkAllAsArchived).toHaveBeenCalled();
+    expect(service.MarkAllAsRead).toHaveBeenCalled();
+    expect(service.MarkAllAsArchived).not.toHaveBeenCalled();
     const event = new Event('click');
     bell.OnSelect({ NotificationId: 'a', NotificationType: 'x', EntityId: 'e' }, event);
     expect(bell.Open).toBe(false);
@@ -33,7 +34,7 @@ describe('the header bell', () => {
   });
 
   it('shows the panel beside the tapped bell, closes it on a second tap, and follows a panel closed from outside', async () => {
-    const service = { Data: {}, MarkAllAsArchived: vi.fn() };
+    const service = { Data: {}, MarkAllAsRead: vi.fn() };
     const first = panel();
     const second = panel();
     const present = vi.fn().mockResolvedValueOnce(first).mockResolvedValueOnce(second).mockResolvedValueOnce(panel());

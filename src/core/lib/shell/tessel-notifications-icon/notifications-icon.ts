@@ -4,7 +4,7 @@ import type { GridSchema } from '../../lists/tessel-grid-notifications/notificat
 
 export interface BellService {
   Data: NotificationsData;
-  MarkAllAsArchived(): Promise<unknown>;
+  MarkAllAsRead(): Promise<unknown>;
 }
 
 /** The panel as shown over the page. */
@@ -74,10 +74,10 @@ export class NotificationsIconController {
     if (opening) await (await opening).dismiss().catch(() => undefined);
   }
 
-  /** "Archive All": every unread notification is archived, and the list empties at once. */
+  /** "Archive All": every notification is marked read (none is archived), and the list empties at once. */
   ArchiveAll(event?: Event): Promise<unknown> {
     event?.preventDefault();
-    return this.service.MarkAllAsArchived().catch(() => undefined);
+    return this.service.MarkAllAsRead().catch(() => undefined);
   }
 
   /** A tapped row: the panel closes; the list itself opens the notification. */
