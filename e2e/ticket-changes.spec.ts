@@ -51,7 +51,8 @@ test('the agent changes tickets: status and agent from the list, a comment with 
   await row(page, 'Assigned').locator('.tessel-details-view.can-select').click();
   const users = page.locator('ion-modal.select-user');
   const agent = users.locator('.select-user-row').first();
-  const agentName = (await agent.locator('ion-label').first().innerText()).split('\n')[0].trim();
+  // Read once the dialog shows: the rows may be drawn while it is still being presented, hidden.
+  const agentName = (await agent.locator('ion-label h3').innerText()).trim();
   await agent.click();
   await users.waitFor({ state: 'detached' });
   await row(page, 'Assigned').getByText(agentName).waitFor();
