@@ -1,19 +1,23 @@
 // The demo district's store: one in-memory set of records that every route reads and writes, made
 // afresh at every start (`createDemoDistrict` in routes.ts).
 //
-// Records live in tables. A table is defined once, by name and id field, where its records are made:
+// Records live in tables. A table is defined once, by name and id field, in the file that makes its
+// records; the core ones (users, locations, tickets, activities, assets ...) are defined below:
 //   export const Widgets = defineTable<Widget>('widgets', 'WidgetId');
-//   Widgets.add(district, { WidgetId: demoId('1c', 0), Name: 'First' });   // in the area's seed
+//   Widgets.add(district, { WidgetId: demoId('1d', 0), Name: 'First' });   // in the area's seed
 //   Widgets.rows(district) / Widgets.get(district, id) / Widgets.remove(district, id)  // in its handlers
 // Every id is unique across all tables: `add` refuses an id that any record of any kind holds. Seeded
-// ids come from `demoId(kind, n)`; `IdKinds` below lists the kinds taken, so a new kind is one line.
+// ids come from `demoId(kind, n)`, with a kind of the area's own added to `IdKinds` (one line).
 //
 // Records name other records by id (`ForId`, `LocationId`, `AssignedToTeamId` ...) and answers join
-// them when they are sent, so a change made through one route shows in every answer that includes it.
+// them when they are sent (`ticketRow`, `userRow`, `assetRow` ... next to their seeds), so a change
+// made through one route shows in every answer that includes it. Rights are rows of `Rights`: one
+// held at a location has that `ResourceId`; `hasRight` reads them.
 //
 // A subsystem adds its records and its handlers in a file of its own: a `DemoArea` (area.ts) with a
-// `seed` that adds its rows and `handlers` by operation name, and one line in the route table
-// (`Areas` in routes.ts), which seeds the areas in its order: an area may read the rows of those above.
+// `seed` that adds its rows (to its own tables or to the core ones) and `handlers` by operation name,
+// and one line in the route table (`Areas` in routes.ts), which seeds the areas in its order: an
+// area may read the rows of those above it. An operation answered by two areas stops the start.
 import { randomUUID } from 'node:crypto';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -23,12 +27,14 @@ export type Rec = Record<string, any>;
 const Prefix = '5e7d1c2a-3b4f-4a6e-9c8d-';
 
 /**
- * The kinds of seeded id: "0d15c0de" and one hexadecimal digit, or "0d15c0d" and two, then the
- * number; bulk tickets, their activities and assets have wider numbers of their own.
+ * The kinds of seeded id: a seeded id is "5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d", the kind's two digits
+ * and the number in three. The bulk tickets ("...0d15c0d9" and four digits) and their activities
+ * ("...0d15c0db" and four) have numbers of their own, so no kind begins with 9 or b.
  */
 export const IdKinds = {
   site: 'e0',
   location: 'e1',
+  /** The sign-ins and the people the tickets name. */
   person: 'e2',
   user: 'e3',
   room: 'e4',
@@ -42,7 +48,7 @@ export const IdKinds = {
   model: 'ec',
   asset: 'ed',
   resolutionAction: 'ee',
-  workflowStep: 'ef',
+  nextStep: 'ef',
   part: '10',
   supplier: '11',
   purchaseOrder: '12',
@@ -56,6 +62,7 @@ export const IdKinds = {
   template: '1a',
   customField: '1b',
   file: '1c',
+  // A new area takes the next free kind: '1d', '1e' ...
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',
