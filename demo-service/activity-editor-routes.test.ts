@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoDistrict, issueToken, Products } from './data';
 import { matchRoute } from './routes';
-import { ticketIdOf } from './ticketwork-data';
+import { ticketIdOf } from './district-tickets';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

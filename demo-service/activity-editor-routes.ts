@@ -1,153 +1,135 @@
-// The demo district's answers for recording work on a ticket: the site's resolution actions (some
-// linked to the demo tickets' issues, and the two 'other' actions), parts with stock on hand and
-// their standard suppliers, purchase orders (open and approved ones, and a closed and an unapproved
-// one), and parts taken from stock on a ticket, which show in its timeline. New activities are
-// posted through the ticket-change answers.
+// The demo district's records for recording work on a ticket: the site's resolution actions (some
+// linked to the tickets' issues, and the two 'other' actions), parts with stock on hand and their
+// standard suppliers, purchase orders (open and approved ones, and a closed and an unapproved
+// one), the parts inventory with stock by location, and parts taken from stock on a ticket, which
+// show in its timeline. New activities are posted through the ticket changes.
 import { randomUUID } from 'node:crypto';
-import type { DemoDistrict } from './data';
-import { parseFilter, pickerDataOf, pickerHandlers } from './picker-routes';
-import type { DemoAnswer, DemoRequest } from './routes';
-import { userOf } from './routes';
-import { DemoActivityTypes, ResolutionActionIds, ResolutionActions } from './ticketwork-data';
-import { recordOf } from './ticketwork-routes';
+import { bodyOf, fail, firstParam, ok, signedIn, signedOut, userOf, type DemoArea, type DemoRequest } from './area';
+import { DemoActivityTypes } from './district-site';
+import { IssueIds, ResolutionActionIds, addActivity, maySeeTicket } from './district-tickets';
+import { answerList } from './picker-routes';
+import { defineTable, demoId, Locations, locationRef, lower, Tickets, type DemoDistrict, type Rec } from './store';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+export const ResolutionActions = defineTable<Rec & { ResolutionActionId: string; Name: string }>('resolutionActions', 'ResolutionActionId');
+export const IssueActionLinks = defineTable<{ IssueResolutionActionId: string; IssueId: string; ResolutionActionId: string }>('issueActionLinks', 'IssueResolutionActionId');
+export const Parts = defineTable<Rec & { PartId: string; Name: string }>('parts', 'PartId');
+export const Suppliers = defineTable<{ PartSupplierId: string; Name: string }>('suppliers', 'PartSupplierId');
+export const PurchaseOrders = defineTable<{ PurchaseOrderId: string; PoNumber: string; IsClosed: boolean; IsApproved: boolean }>('purchaseOrders', 'PurchaseOrderId');
+export const InventoryItems = defineTable<{ InventoryItemId: string; Name: string }>('inventoryItems', 'InventoryItemId');
+export const Stock = defineTable<{ InventoryId: string; InventoryItemId: string; LocationId: string; QuantityAvailable: number }>('stock', 'InventoryId');
+export const InventoryActions = defineTable<Rec & { InventoryActionId: string }>('inventoryActions', 'InventoryActionId');
 
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
-const bodyOf = (request: DemoRequest): any => (request.body && typeof request.body === 'object' ? request.body : {});
-const lower = (id: unknown) => String(id ?? '').toLowerCase();
-const actionIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dee1${String(n).padStart(2, '0')}`;
-
-/** The demo tickets' issue, and the picker's "Screen cracked" with its type. */
-export const DemoIssueIds = { Projector: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de9901', ScreenCracked: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8004' };
-const HardwareIssueType = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8900';
+const HardwareIssueType = demoId('e8', 900);
 export const OtherActionIds = { Technology: '9d05d5c6-fba4-e611-80e4-0050569a68ee', Facility: 'f49a5019-ce8f-412b-8c66-335ae026e398' };
+const pad = (n: number) => String(n).padStart(3, '0');
+const PartNames = ['Toner', 'Lamp', 'Keyboard', 'Charger'];
+const Words = ['Alpha', 'Bravo', 'Cedar', 'Delta', 'Echo', 'Falcon', 'Granite', 'Harbor', 'Iris', 'Juniper', 'Kestrel', 'Laurel'];
 
-export const SiteResolutionActions = [
-  ...ResolutionActions.map((a) => ({ ...a, RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] })),
-  { ResolutionActionId: actionIdOf(1), Name: 'Replaced screen', RecommendedForIssueTypeIds: [HardwareIssueType], RecommendedForIssueTypes: [{ IssueTypeId: HardwareIssueType }] },
-  { ResolutionActionId: actionIdOf(2), Name: 'Screen re-seated', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: actionIdOf(3), Name: 'Cleared cache', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: actionIdOf(4), Name: 'Reimaged the device', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: actionIdOf(5), Name: 'Adjusted the door closer', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: actionIdOf(6), Name: 'cleaned the filter', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: OtherActionIds.Technology, Name: 'Other', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-  { ResolutionActionId: OtherActionIds.Facility, Name: 'Other (facility)', RecommendedForIssueTypeIds: [], RecommendedForIssueTypes: [] },
-];
+function seed(district: DemoDistrict): void {
+  const action = (ResolutionActionId: string, Name: string, types: string[] = []) =>
+    ResolutionActions.add(district, { ResolutionActionId, Name, RecommendedForIssueTypeIds: types, RecommendedForIssueTypes: types.map((IssueTypeId) => ({ IssueTypeId })) });
+  action(ResolutionActionIds.Lamp, 'Replaced the lamp');
+  action(ResolutionActionIds.Test, 'Tested the device');
+  action(demoId('ee', 101), 'Replaced screen', [HardwareIssueType]);
+  action(demoId('ee', 102), 'Screen re-seated');
+  action(demoId('ee', 103), 'Cleared cache');
+  action(demoId('ee', 104), 'Reimaged the device');
+  action(demoId('ee', 105), 'Adjusted the door closer');
+  action(demoId('ee', 106), 'cleaned the filter');
+  action(OtherActionIds.Technology, 'Other');
+  action(OtherActionIds.Facility, 'Other (facility)');
+  const link = (IssueId: string, ResolutionActionId: string) => IssueActionLinks.add(district, { IssueResolutionActionId: `${IssueId}:${ResolutionActionId}`, IssueId, ResolutionActionId });
+  link(IssueIds.Projector, ResolutionActionIds.Lamp);
+  link(IssueIds.Projector, ResolutionActionIds.Test);
+  link(IssueIds.ScreenCracked, demoId('ee', 101));
+  link(IssueIds.ScreenCracked, demoId('ee', 102));
 
-/** Which actions each issue is linked to. */
-export const IssueLinks: Record<string, string[]> = {
-  [DemoIssueIds.Projector]: [ResolutionActionIds.Lamp, ResolutionActionIds.Test],
-  [DemoIssueIds.ScreenCracked]: [actionIdOf(1), actionIdOf(2)],
+  for (let n = 0; n < 110; n++) Suppliers.add(district, { PartSupplierId: demoId('11', n), Name: `${Words[n % Words.length]} Supply ${pad(n)}` });
+  // Stock on hand and standard suppliers for the first parts.
+  for (let n = 0; n < 110; n++) {
+    Parts.add(district, { PartId: demoId('10', n), Name: `${PartNames[n % 4]} ${pad(n)}`, StandardCostEach: 10 + n, ...(n < 12 ? { QuantityOnHand: n % 4, StandardSupplierId: n % 3 === 0 ? demoId('11', n) : null } : {}) });
+  }
+  PurchaseOrders.add(district, { PurchaseOrderId: demoId('12', 900), PoNumber: 'PO-4001', IsClosed: true, IsApproved: true });
+  PurchaseOrders.add(district, { PurchaseOrderId: demoId('12', 901), PoNumber: 'PO-4002', IsClosed: false, IsApproved: false });
+  for (let n = 0; n < 110; n++) PurchaseOrders.add(district, { PurchaseOrderId: demoId('12', n), PoNumber: `PO-${5000 + n}`, IsClosed: false, IsApproved: true });
+  for (let n = 0; n < 110; n++) InventoryItems.add(district, { InventoryItemId: demoId('c0', n), Name: `${PartNames[n % 4]} ${pad(n)}` });
+  const locations = Locations.rows(district).slice(0, 12);
+  InventoryItems.rows(district)
+    .slice(0, 10)
+    .forEach((item, i) => locations.forEach((location, j) => Stock.add(district, { InventoryId: demoId('c1', i * 20 + j), InventoryItemId: item.InventoryItemId, LocationId: location.LocationId, QuantityAvailable: (i + j) % 7 })));
+}
+
+const partRow = (district: DemoDistrict, { StandardSupplierId, ...part }: Rec) => {
+  const supplier = StandardSupplierId ? Suppliers.get(district, StandardSupplierId) : undefined;
+  return { ...part, ...(supplier ? { StandardSupplier: { ...supplier } } : {}) };
 };
 
-const stocked = new WeakSet<object>();
-/** Stock on hand and standard suppliers for the first parts of the district's list. */
-function stockParts(district: DemoDistrict): void {
-  const d = pickerDataOf(district);
-  if (stocked.has(d)) return;
-  stocked.add(d);
-  d.parts.slice(0, 12).forEach((part, n) => {
-    part.QuantityOnHand = n % 4;
-    if (n % 3 === 0) part.StandardSupplier = d.suppliers[n];
-  });
-}
-
-interface InventoryRecord {
-  actions: Map<string, any>;
-}
-const inventories = new WeakMap<DemoDistrict, InventoryRecord>();
-function inventoryOf(district: DemoDistrict): InventoryRecord {
-  let found = inventories.get(district);
-  if (!found) inventories.set(district, (found = { actions: new Map() }));
-  return found;
-}
-
-const signedIn = (request: DemoRequest, district: DemoDistrict) => !!userOf(request, district);
-const guarded = (answer: Handler): Handler => (request, params, district) => (signedIn(request, district) ? answer(request, params, district) : fail(401, 'Please sign in.'));
-
-const ClosedOrders = [
-  { PurchaseOrderId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de7f01', PoNumber: 'PO-4001', IsClosed: true, IsApproved: true },
-  { PurchaseOrderId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de7f02', PoNumber: 'PO-4002', IsClosed: false, IsApproved: false },
-];
-
-/** A flag compared with the filter's '0' or '1'. */
-const flagText = (value: unknown) => (value === true ? '1' : value === false ? '0' : String(value ?? ''));
-
-export const activityEditorHandlers: Record<string, Handler> = {
-  GetResolutionActions: guarded(() => ok({ Items: SiteResolutionActions, Paging: { PageIndex: 0, PageSize: SiteResolutionActions.length, TotalRows: SiteResolutionActions.length, PageCount: 1 } })),
-  GetIssueResolutionActions: guarded((request) => {
-    const ids: unknown[] = Array.isArray(bodyOf(request).IssueIds) ? bodyOf(request).IssueIds : [];
-    const Items = ids.flatMap((issueId) =>
-      (IssueLinks[lower(issueId)] ?? []).map((ResolutionActionId) => ({ IssueResolutionActionId: `${lower(issueId)}:${ResolutionActionId}`, IssueId: lower(issueId), ResolutionActionId })),
-    );
-    return ok({ Items, Paging: { PageIndex: 0, PageSize: Items.length, TotalRows: Items.length, PageCount: 1 } });
-  }),
-  GetResolutionAction: guarded((_request, params) => {
-    const found = SiteResolutionActions.find((a) => a.ResolutionActionId === lower(Object.values(params)[0]));
-    return found ? ok({ Item: found }) : fail(404, 'No such resolution action.');
-  }),
-  GetParts: (request, params, district) => {
-    stockParts(district);
-    return pickerHandlers.GetParts(request, params, district);
-  },
-  GetPurchaseOrders: guarded((request, _params, district) => {
-    const expressions = parseFilter(request.query.get('$filter'));
-    const rows = [...ClosedOrders, ...pickerDataOf(district).purchaseOrders].filter((row: any) =>
-      expressions.every(({ field, operator, value }) => {
-        const text = field === 'IsClosed' || field === 'IsApproved' ? flagText(row[field]) : String(row[field] ?? '').toLowerCase();
-        return operator === 'eq' ? text === value.toLowerCase() : text.includes(value.toLowerCase());
-      }),
-    );
-    const pageSize = Math.max(1, Number(request.query.get('$s') ?? rows.length) || 1);
-    const pageIndex = Math.max(0, Number(request.query.get('$p') ?? 0) || 0);
-    return ok({ Items: rows.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize), Paging: { PageIndex: pageIndex, PageSize: pageSize, TotalRows: rows.length, PageCount: Math.ceil(rows.length / pageSize) } });
-  }),
+const stockRow = (district: DemoDistrict, stock: Rec) => {
+  const location = Locations.get(district, stock.LocationId);
+  return { ...stock, Location: location ? { ...location } : locationRef(district, stock.LocationId) };
 };
 
 /**
- * Parts taken from stock on a ticket (the parts-inventory routes are not in the catalogue): the
- * movement lowers the location's stock and shows as a part in the ticket's timeline. A quantity
- * that is not a number below 0 is refused.
+ * The parts-inventory routes, which the route catalogue does not hold: the items and stock lists,
+ * and parts taken from stock on a ticket: the movement lowers the location's stock and shows as a
+ * part in the ticket's timeline. A quantity that is not a number below 0 is refused.
  */
-export function answerActivityInventoryRoute(request: DemoRequest, district: DemoDistrict): DemoAnswer | undefined {
-  if (request.method !== 'POST' || !request.route.startsWith('/inventory/actions/')) return undefined;
+function inventoryRoutes(request: DemoRequest, district: DemoDistrict) {
+  if (request.method !== 'POST' || !request.route.startsWith('/inventory/')) return undefined;
   const user = userOf(request, district);
-  if (!user) return fail(401, 'Please sign in.');
-  const d = pickerDataOf(district);
-  const store = inventoryOf(district).actions;
+  if (!user) return signedOut;
+  const body = bodyOf(request);
+  if (request.route === '/inventory/items/query') return answerList({ rows: (d) => InventoryItems.rows(d) }, request, district);
+  if (request.route === '/inventory/inventories/query') {
+    return answerList(
+      { rows: (d) => Stock.rows(d).filter((s) => !body.InventoryItemId || s.InventoryItemId === lower(body.InventoryItemId)).map((s) => stockRow(d, s)), searchText: (s) => [s.Location?.Name, s.Location?.Abbreviation].join(' ') },
+      request,
+      district,
+    );
+  }
   if (request.route === '/inventory/actions/new') {
-    const body = bodyOf(request);
-    const stock = d.stock.find((s) => lower(s.InventoryId) === lower(body.InventoryId));
+    const stock = Stock.get(district, body.InventoryId);
     if (!stock) return fail(400, 'No such stock location.');
     const quantity = Number(body.Quantity);
     if (!Number.isFinite(quantity) || quantity >= 0) return fail(400, 'A ticket usage takes a negative quantity.');
     stock.QuantityAvailable = Number(stock.QuantityAvailable ?? 0) + quantity;
-    const item = d.inventoryItems.find((i) => i.InventoryItemId === stock.InventoryItemId);
-    const action = { ...body, InventoryActionId: randomUUID(), InventoryItemId: stock.InventoryItemId, ActionDate: new Date().toISOString(), UserId: user.UserId };
-    store.set(action.InventoryActionId, action);
-    const record = recordOf(district, lower(body.RelatedEntityId));
-    if (record) {
-      const now = action.ActionDate;
-      record.timeline.unshift({
-        TicketActivityId: randomUUID(),
-        TicketId: record.ticket.TicketId,
-        OwnerId: user.UserId,
-        CreatedDate: now,
-        IsPublic: false,
-        ActivityItems: [{ TicketActivityTypeId: DemoActivityTypes.Part, ByUserId: user.UserId, ActivityDate: now, PartName: item?.Name ?? 'Part', Qty: -quantity, Notes: String(body.Description ?? '') }],
-      });
+    const item = InventoryItems.get(district, stock.InventoryItemId);
+    const action = InventoryActions.add(district, { ...body, InventoryActionId: randomUUID(), InventoryItemId: stock.InventoryItemId, ActionDate: new Date().toISOString(), UserId: user.UserId });
+    const ticket = Tickets.get(district, body.RelatedEntityId);
+    if (ticket && maySeeTicket(user, ticket)) {
+      addActivity(district, ticket, user.UserId, [{ TicketActivityTypeId: DemoActivityTypes.Part, PartName: item?.Name ?? 'Part', Qty: -quantity, Notes: String(body.Description ?? '') }], { IsPublic: false });
     }
     return ok({ Item: action });
   }
   const read = /^\/inventory\/actions\/([^/]+)\/get$/.exec(request.route);
   if (read) {
-    const action = store.get(lower(decodeURIComponent(read[1])));
+    const action = InventoryActions.get(district, decodeURIComponent(read[1]));
     if (!action) return fail(404, 'No such stock movement.');
-    return ok({ Item: { ...action, InventoryItem: d.inventoryItems.find((i) => i.InventoryItemId === action.InventoryItemId) ?? null } });
+    return ok({ Item: { ...action, InventoryItem: InventoryItems.get(district, action.InventoryItemId) ?? null } });
   }
   return undefined;
 }
+
+export const workRecordsArea: DemoArea = {
+  name: 'work records',
+  seed,
+  handlers: {
+    GetResolutionActions: signedIn((request, _user, district) => answerList({ rows: (d) => ResolutionActions.rows(d).map((a) => ({ ...a })) }, request, district)),
+    GetIssueResolutionActions: signedIn((request, _user, district) => {
+      const ids: unknown[] = Array.isArray(bodyOf(request).IssueIds) ? bodyOf(request).IssueIds : [];
+      const wanted = ids.map(lower);
+      const Items = IssueActionLinks.rows(district)
+        .filter((l) => wanted.includes(l.IssueId))
+        .map((l) => ({ ...l }));
+      return ok({ Items, Paging: { PageIndex: 0, PageSize: Items.length, TotalRows: Items.length, PageCount: 1 } });
+    }),
+    GetResolutionAction: signedIn((_request, _user, district, params) => {
+      const found = ResolutionActions.get(district, firstParam(params));
+      return found ? ok({ Item: { ...found } }) : fail(404, 'No such resolution action.');
+    }),
+    GetParts: signedIn((request, _user, district) => answerList({ rows: (d) => Parts.rows(d).map((p) => partRow(d, p)) }, request, district)),
+    GetPartSuppliers: signedIn((request, _user, district) => answerList({ rows: (d) => Suppliers.rows(d) }, request, district)),
+    GetPurchaseOrders: signedIn((request, _user, district) => answerList({ rows: (d) => PurchaseOrders.rows(d) }, request, district)),
+  },
+  routes: inventoryRoutes,
+};

@@ -1,181 +1,118 @@
-// The demo district's notifications (a few hundred per user, so that paging shows), the users and
-// ticket activities they name, and saved navigation states, per signed-in user.
-import { publicUser, type DemoDistrict, type DemoUser } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
-
-interface DemoNotification {
-  NotificationId: string;
-  NotificationType: string;
-  EntityId: string;
-  Subject: string;
-  CreatedDate: string;
-  IsRead: boolean;
-  IsArchived: boolean;
-  Attributes: Record<string, unknown>;
-  Details: string;
-}
-
-interface CommonState {
-  notifications: Map<string, DemoNotification[]>;
-  sessionStates: Map<string, string>;
-}
-
-const states = new WeakMap<DemoDistrict, CommonState>();
-
-/** Ticket subjects the demo district's records draw from. */
-export const Subjects = [
-  'Projector will not turn on',
-  'Printer jam in the library',
-  'Wi-Fi drops in room 204',
-  'Chromebook screen cracked',
-  'Smart board pen not working',
-  'New staff account needed',
-  'Classroom speakers crackle',
-  'Password reset for the gradebook',
-];
-
-const Kinds = ['$ticket.created', '$ticket.updated', '$ticket.activity', '$ticket.closed'] as const;
-
-/** The activity a "$ticket.activity" notification names: a comment for even numbers, two actions for odd ones. */
-function activityOf(n: number, user: DemoUser) {
-  const items =
-    n % 2 === 0
-      ? [{ TicketActivityTypeId: 6, ByUserId: user.UserId, Comments: `Checked the cable in room ${200 + (n % 40)}` }]
-      : [
-          { TicketActivityTypeId: 8, ByUserId: user.UserId, Name: 'Replaced the lamp' },
-          { TicketActivityTypeId: 8, ByUserId: user.UserId, Name: 'Tested the device' },
-        ];
-  return { TicketActivityId: activityIdOf(n), TicketId: ticketIdOf(n), ActivityItems: items };
-}
-
-const pad = (n: number) => String(n).padStart(3, '0');
-const ticketIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5${pad(n)}`;
-const activityIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de6${pad(n)}`;
+// The demo district's notifications (300 for each sign-in, so that paging shows), each naming a
+// ticket its user may see, and saved navigation states. A "$ticket.activity" notification names an
+// activity of its ticket's timeline: a comment, or two actions.
+import { fail, ok, pageOf, signedIn, type DemoArea, type Handler } from './area';
+import { DemoActivityTypes } from './district-site';
+import { AgentId } from './district-people';
+import { maySeeTicket, ResolutionActionIds } from './district-tickets';
+import { Activities, bulkActivityId, demoId, Notifications, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 /** How many notifications each demo user has: enough for three pages of the current tab. */
 export const DemoNotificationCount = 300;
 /** Every one from this number on is archived. */
 const FirstArchived = 260;
 
-function sampleNotifications(user: DemoUser): DemoNotification[] {
-  const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
-  const ticket = (n: number, type: string, subject: string, hoursAgo: number): DemoNotification => ({
-    NotificationId: `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de7${pad(n)}`,
-    NotificationType: type,
-    EntityId: ticketIdOf(n),
-    Subject: subject,
-    CreatedDate: at(hoursAgo),
-    IsRead: n > 3,
-    IsArchived: n >= FirstArchived,
-    Attributes: { TicketNumber: 1000 + n },
-    Details: JSON.stringify([
-      { NotificationType: type, ByUserId: user.UserId, Subject: subject, Details: type === '$ticket.activity' ? { ActivityId: activityIdOf(n) } : {} },
-    ]),
-  });
-  const list = [
-    ticket(1, '$ticket.created', 'Ticket #1001 was created: Projector will not turn on', 2),
-    ticket(2, '$ticket.activity', 'New comment on ticket #1002: Printer jam in the library', 5),
-    ticket(3, '$ticket.updated', 'Ticket #1003 was updated: Wi-Fi drops in room 204', 26),
-  ];
-  for (let n = 4; n <= DemoNotificationCount; n++) {
-    const type = Kinds[n % Kinds.length];
-    const verb = { '$ticket.created': 'was created', '$ticket.updated': 'was updated', '$ticket.activity': 'has new activity', '$ticket.closed': 'was closed' }[type];
-    list.push(ticket(n, type, `Ticket #${1000 + n} ${verb}: ${Subjects[n % Subjects.length]}`, 26 + n * 3));
+const Verbs: Record<string, string> = { '$ticket.created': 'was created', '$ticket.updated': 'was updated', '$ticket.activity': 'has new activity', '$ticket.closed': 'was closed' };
+
+/** The tickets a user's notifications speak of, in turn: the agent's are the tickets #1001 on. */
+function ticketsFor(district: DemoDistrict, user: DemoUser): Rec[] {
+  const visible = Tickets.rows(district).filter((t) => !t.IsDeleted && maySeeTicket(user, t));
+  const bulk = visible.filter((t) => t.TicketNumber < 2000).sort((a, b) => a.TicketNumber - b.TicketNumber);
+  return bulk.length ? bulk : visible;
+}
+
+function seedFor(district: DemoDistrict, user: DemoUser, first: number, activityNumber: { next: number }): void {
+  const tickets = ticketsFor(district, user);
+  if (!tickets.length) return;
+  const now = Date.now();
+  const made: Rec[] = [];
+  for (let n = 1; n <= DemoNotificationCount; n++) {
+    const ticket = tickets[(n - 1) % tickets.length];
+    // Newer ones first, each after its ticket was made.
+    const age = (now - Date.parse(ticket.CreatedDate)) / 3600_000;
+    const when = new Date(now - Math.min(3 * n - 1, age - 0.1) * 3600_000).toISOString();
+    const type = ticket.IsClosed ? '$ticket.closed' : (['$ticket.updated', '$ticket.created', '$ticket.activity'] as const)[n % 3];
+    let details: Rec = {};
+    let subject = `Ticket #${ticket.TicketNumber} ${Verbs[type]}: ${ticket.Subject}`;
+    // The requestor hears of the agents' work, the agent of the requestors'.
+    const by = user.Portal === 1 ? ticket.ForId : (ticket.AssignedToUserId ?? AgentId);
+    if (type === '$ticket.activity') {
+      // The activity it speaks of, in the ticket's timeline: a comment for even numbers, two actions for odd ones.
+      const items =
+        n % 2 === 0
+          ? [{ TicketActivityTypeId: DemoActivityTypes.Comment, ByUserId: by, ActivityDate: when, Comments: `Checked the cable in room ${200 + (n % 40)}` }]
+          : [
+              { TicketActivityTypeId: DemoActivityTypes.ResolutionAction, ByUserId: by, ActivityDate: when, ResolutionActionId: ResolutionActionIds.Lamp, Name: 'Replaced the lamp' },
+              { TicketActivityTypeId: DemoActivityTypes.ResolutionAction, ByUserId: by, ActivityDate: when, ResolutionActionId: ResolutionActionIds.Test, Name: 'Tested the device' },
+            ];
+      const activity = Activities.add(district, { TicketActivityId: bulkActivityId(activityNumber.next++), TicketId: ticket.TicketId, OwnerId: by, CreatedDate: when, IsPublic: true, ActivityItems: items }, 'first');
+      details = { ActivityId: activity.TicketActivityId };
+      if (n % 2 === 0) subject = `New comment on ticket #${ticket.TicketNumber}: ${ticket.Subject}`;
+    }
+    made.push({ UserId: user.UserId, NotificationType: type, EntityId: ticket.TicketId, Subject: subject, CreatedDate: when, Attributes: { TicketNumber: ticket.TicketNumber }, Details: JSON.stringify([{ NotificationType: type, ByUserId: by, Subject: subject, Details: details }]) });
   }
-  return list;
+  made
+    .sort((a, b) => b.CreatedDate.localeCompare(a.CreatedDate))
+    .forEach((notification, i) => Notifications.add(district, { NotificationId: demoId('e7', first + i), ...(notification as { UserId: string; EntityId: string }), IsRead: i >= 3, IsArchived: i + 1 >= FirstArchived }));
 }
 
-function stateOf(district: DemoDistrict): CommonState {
-  let state = states.get(district);
-  if (!state) {
-    state = { notifications: new Map(), sessionStates: new Map() };
-    states.set(district, state);
-  }
-  return state;
-}
-
-function notificationsOf(district: DemoDistrict, user: DemoUser): DemoNotification[] {
-  const state = stateOf(district);
-  if (!state.notifications.has(user.UserId)) state.notifications.set(user.UserId, sampleNotifications(user));
-  return state.notifications.get(user.UserId)!;
-}
-
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const signedOut: DemoAnswer = { status: 401, body: { Message: 'Please sign in.' } };
-
-type Handler = (request: DemoRequest, district: DemoDistrict, user: DemoUser, params: Record<string, string>) => DemoAnswer;
+/** A notification as the service sends it. */
+const sent = ({ UserId: _user, ...notification }: Rec) => notification;
+const mine = (district: DemoDistrict, user: DemoUser) => Notifications.rows(district).filter((n) => same(n.UserId, user.UserId));
 
 function markAll(archive: boolean): Handler {
-  return (_req, district, user) => {
-    for (const n of notificationsOf(district, user)) {
+  return signedIn((_request, user, district) => {
+    for (const n of mine(district, user)) {
       n.IsRead = true;
       if (archive) n.IsArchived = true;
     }
     return ok({});
-  };
+  });
 }
 
 function markOne(archive: boolean): Handler {
-  return (_req, district, user, { notificationId }) => {
-    const found = notificationsOf(district, user).find((n) => n.NotificationId === notificationId);
-    if (!found) return { status: 404, body: { Message: 'No such notification.' } };
+  return signedIn((_request, user, district, { notificationId }) => {
+    const found = Notifications.get(district, notificationId);
+    if (!found || !same(found.UserId, user.UserId)) return fail(404, 'No such notification.');
     found.IsRead = true;
     if (archive) found.IsArchived = true;
-    return ok({ Item: found });
-  };
+    return ok({ Item: sent(found) });
+  });
 }
 
-/** Answers for signed-in users, by the name of the app's operation. */
-const handlers: Record<string, Handler> = {
-  GetUnreadNotifications: (_req, district, user) => {
-    const unread = notificationsOf(district, user).filter((n) => !n.IsRead && !n.IsArchived);
-    return ok({ Items: unread, Paging: { PageIndex: 0, PageSize: unread.length, TotalRows: unread.length } });
+const sessionStates = (district: DemoDistrict) => district.stateOf('session states', () => new Map<string, string>());
+
+export const notificationsArea: DemoArea = {
+  name: 'notifications',
+  seed(district) {
+    // The activities the notifications name follow the bulk tickets' own (one each).
+    const activityNumber = { next: 1001 };
+    seedFor(district, Users.rows(district).find((u) => u.Username === 'agent')!, 1, activityNumber);
+    seedFor(district, Users.rows(district).find((u) => u.Username === 'requestor')!, 1 + DemoNotificationCount, activityNumber);
   },
-  GetNotifications: (req, district, user) => {
-    const body = (req.body ?? {}) as { IncludeRead?: boolean; IncludeUnarchived?: boolean; IncludeArchived?: boolean };
-    const wanted = notificationsOf(district, user).filter(
-      (n) => (body.IncludeRead !== false || !n.IsRead) && (n.IsArchived ? body.IncludeArchived === true : body.IncludeUnarchived !== false),
-    );
-    const pageIndex = Math.max(0, Number(req.query.get('$p') ?? 0) || 0);
-    const pageSize = Math.max(1, Number(req.query.get('$s') ?? 20) || 20);
-    const items = wanted.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize);
-    return ok({ Items: items, Paging: { PageIndex: pageIndex, PageSize: pageSize, TotalRows: wanted.length, PageCount: Math.ceil(wanted.length / pageSize) } });
-  },
-  GetTicketActivity: (_req, district, user, { activityId }) => {
-    const n = notificationsOf(district, user).findIndex((x) => JSON.parse(x.Details)[0]?.Details?.ActivityId === activityId);
-    return n < 0 ? { status: 404, body: { Message: 'No such activity.' } } : ok({ Item: activityOf(n + 1, user) });
-  },
-  GetUser: (_req, district, _user, params) => {
-    const id = String(Object.values(params)[0] ?? '').toLowerCase();
-    const found = district.users.find((u) => u.UserId === id);
-    return found ? ok({ Item: publicUser(district, found) }) : { status: 404, body: { Message: 'No such user.' } };
-  },
-  MarkAllNotificationsRead: markAll(false),
-  MarkAllNotificationsArchived: markAll(true),
-  MarkNotificationRead: markOne(false),
-  MarkNotificationArchived: markOne(true),
-  SaveSessionState: (req, district) => {
-    const body = (req.body ?? {}) as { SessionStateId?: string; Value?: string };
-    if (!body.SessionStateId || typeof body.Value !== 'string') return { status: 400, body: { Message: 'A session state needs an id and a value.' } };
-    stateOf(district).sessionStates.set(body.SessionStateId, body.Value);
-    return ok({ Item: { SessionStateId: body.SessionStateId, Value: body.Value } });
-  },
-  GetSessionState: (_req, district, _user, { id }) => {
-    const value = stateOf(district).sessionStates.get(id);
-    return value === undefined ? { status: 404, body: { Message: 'No such session state.' } } : ok({ Item: { SessionStateId: id, Value: value } });
+  handlers: {
+    GetUnreadNotifications: signedIn((_request, user, district) => {
+      const unread = mine(district, user).filter((n) => !n.IsRead && !n.IsArchived);
+      return ok({ Items: unread.map(sent), Paging: { PageIndex: 0, PageSize: unread.length, TotalRows: unread.length } });
+    }),
+    GetNotifications: signedIn((request, user, district) => {
+      const body = (request.body ?? {}) as { IncludeRead?: boolean; IncludeUnarchived?: boolean; IncludeArchived?: boolean };
+      const wanted = mine(district, user).filter((n) => (body.IncludeRead !== false || !n.IsRead) && (n.IsArchived ? body.IncludeArchived === true : body.IncludeUnarchived !== false));
+      return pageOf(wanted.map(sent), request, { defaultSize: 20 });
+    }),
+    MarkAllNotificationsRead: markAll(false),
+    MarkAllNotificationsArchived: markAll(true),
+    MarkNotificationRead: markOne(false),
+    MarkNotificationArchived: markOne(true),
+    SaveSessionState: signedIn((request, _user, district) => {
+      const body = (request.body ?? {}) as { SessionStateId?: string; Value?: string };
+      if (!body.SessionStateId || typeof body.Value !== 'string') return fail(400, 'A session state needs an id and a value.');
+      sessionStates(district).set(body.SessionStateId, body.Value);
+      return ok({ Item: { SessionStateId: body.SessionStateId, Value: body.Value } });
+    }),
+    GetSessionState: signedIn((_request, _user, district, { id }) => {
+      const value = sessionStates(district).get(id);
+      return value === undefined ? fail(404, 'No such session state.') : ok({ Item: { SessionStateId: id, Value: value } });
+    }),
   },
 };
-
-/** The answer of a notification or session-state operation, or undefined for any other. */
-export function answerCommonOperation(
-  name: string,
-  params: Record<string, string>,
-  request: DemoRequest,
-  district: DemoDistrict,
-  user: DemoUser | undefined,
-): DemoAnswer | undefined {
-  const handler = handlers[name];
-  if (!handler) return undefined;
-  if (!user) return signedOut;
-  return handler(request, district, user, params);
-}

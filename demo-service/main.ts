@@ -10,4 +10,4 @@ const service = await startDemoService({ port, distDir: process.env.DIST_DIR }).
 });
 console.log(`Demo service listening on port ${service.port}`);
 console.log(`Open https://demo.localhost:${service.port}/ and sign in to the district "demo".`);
-for (const user of service.district.users) console.log(`  ${user.Portal === 1 ? 'agent    ' : 'requestor'}  ${user.Username} / ${user.Password}`);
+for (const user of service.district.users.filter((u) => u.Password !== undefined)) console.log(`  ${user.Portal === 1 ? 'agent    ' : 'requestor'}  ${user.Username} / ${user.Password}`);

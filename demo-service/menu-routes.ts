@@ -1,104 +1,94 @@
-// What the side menu loads from the demo district: the agent's teams, saved ticket and asset views
-// with their record counts, and the features of each product line.
-import { Products, type DemoDistrict, type DemoUser } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
+// What the side menu loads from the demo district: the user's teams with their open tickets, the
+// user's saved ticket and asset views with their record counts, and the features of each line.
+// The views are made here; tickets and assets name the views they are in.
+import { countOf, listOf, ok, signedIn, type DemoArea, type DemoRequest } from './area';
+import { FindAssets } from './lists-routes';
+import { AgentId, FieldTechniciansId, HelpDeskId } from './district-people';
+import { demoId, EntityTypes, Features, Products, same, Teams, Tickets, Users, Views, type DemoDistrict, type DemoUser, type Rec } from './store';
 
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-interface DemoView {
-  ViewId: string;
-  Name: string;
-  Sharing: { Response: string } | null;
-  /** The number of records the view finds. */
-  Count: number;
-}
-
-const view = (n: number, Name: string, Response: string | null, Count: number): DemoView => ({
-  ViewId: `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de6${String(n).padStart(3, '0')}`,
+const view = (n: number, Name: string, EntityTypeId: string, Response: string | null, own: Rec = {}) => ({
+  ViewId: demoId('e6', n),
   Name,
+  EntityTypeId,
+  OwnerId: AgentId,
   Sharing: Response === null ? null : { Response },
-  Count,
+  Columns: [EntityTypeId === EntityTypes.Tickets ? '$tickets.subject' : '$assets.subject'],
+  PageSize: 20,
+  Sort: null,
+  ...own,
 });
 
-/** The agent's saved ticket views: two counted, one empty, one shared but not accepted, one private without sharing. */
-export const DemoTicketViews: DemoView[] = [
-  view(1, 'Projector Repairs', 'Accepted', 12),
-  view(2, 'District Laptops', 'Accepted', 1500),
-  view(3, 'Waiting on Parts', 'Accepted', 0),
-  view(4, 'Library Printers', 'Pending', 4),
-  view(5, 'Old Drafts', null, 9),
+/** The agent's saved views: two counted, one empty, one shared but not accepted, one private without sharing. */
+const ViewList = [
+  view(1, 'Projector Repairs', EntityTypes.Tickets, 'Accepted'),
+  // Keeps its own page size and sort.
+  view(2, 'District Laptops', EntityTypes.Tickets, 'Accepted', { PageSize: 25, Sort: { Field: 'TicketNumber', Direction: 'asc' } }),
+  view(3, 'Waiting on Parts', EntityTypes.Tickets, 'Accepted'),
+  view(4, 'Library Printers', EntityTypes.Tickets, 'Pending'),
+  view(5, 'Old Drafts', EntityTypes.Tickets, null),
+  view(11, 'Chromebook Carts', EntityTypes.Assets, 'Accepted'),
+  view(12, 'Retired Devices', EntityTypes.Assets, 'Declined'),
 ];
 
-export const DemoAssetViews: DemoView[] = [view(11, 'Chromebook Carts', 'Accepted', 240), view(12, 'Retired Devices', 'Declined', 31)];
+export const DemoTicketViewIds = { ProjectorRepairs: demoId('e6', 1), DistrictLaptops: demoId('e6', 2) };
 
-export const DemoTeams = [
-  { TeamId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de3001', TeamName: 'Help Desk', Tickets: 7 },
-  { TeamId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de3002', TeamName: 'Field Technicians', Tickets: 0 },
-];
+/** A view as the service lists it. */
+const viewRecord = ({ OwnerId: _owner, EntityTypeId: _type, ...rest }: Rec) => rest;
 
-/** Features by product line: every line has tickets; technology and assets also have assets. */
-const Features = [
-  ...[Products.Technology, Products.Facility, Products.Assets].map((ProductId) => ({ ProductId, Feature: 'tickets' })),
-  ...[Products.Technology, Products.Assets].map((ProductId) => ({ ProductId, Feature: 'assets' })),
-  // Asset verification, and with it scanning in the global search.
-  { ProductId: Products.Technology, Feature: 'assets.verification' },
-];
-
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const signedOut: DemoAnswer = { status: 401, body: { Message: 'Please sign in.' } };
-
-function signedIn(request: DemoRequest, district: DemoDistrict): DemoUser | undefined {
-  const id = district.tokens.get(request.headers.usertoken ?? '');
-  return district.users.find((u) => u.UserId === id);
+function viewsOf(district: DemoDistrict, user: DemoUser, entityTypeId: string) {
+  return Views.rows(district).filter((v) => v.EntityTypeId === entityTypeId && same(v.OwnerId, user.UserId));
 }
 
-const isAgent = (user: DemoUser) => user.Username === 'agent';
-
-function listOf(items: unknown[]): DemoAnswer {
-  return ok({ Items: items, Paging: { PageIndex: 0, PageSize: items.length, TotalRows: items.length } });
+/** The user's teams, each with its open tickets in the user's product line. */
+export function teamsOf(district: DemoDistrict, user: DemoUser, productId: string | undefined) {
+  return Teams.rows(district)
+    .filter((t) => t.MemberIds.some((id) => same(id, user.UserId)))
+    .map((t) => ({
+      TeamId: t.TeamId,
+      TeamName: t.TeamName,
+      Tickets: Tickets.rows(district).filter((ticket) => same(ticket.AssignedToTeamId, t.TeamId) && !ticket.IsClosed && !ticket.IsDeleted && (!productId || ticket.ProductId === productId)).length,
+    }));
 }
 
-function views(list: DemoView[]): Handler {
-  return (request, _params, district) => {
-    const user = signedIn(request, district);
-    if (!user) return signedOut;
-    return listOf(isAgent(user) ? list.map(({ Count: _count, ...rest }) => rest) : []);
-  };
+/** A count request names its view with the facet {Facet "View", Id}. */
+function assetCount(request: DemoRequest, user: DemoUser, district: DemoDistrict) {
+  const found = FindAssets(district, user, request.body);
+  return countOf(found.length, Number(request.query.get('$s') ?? 20));
 }
 
-/** A count request names its view with the facet {Facet "View", Id}; the demo holds no other records. */
-function count(list: DemoView[]): Handler {
-  return (request, _params, district) => {
-    const user = signedIn(request, district);
-    if (!user) return signedOut;
-    const filters = (request.body as { Filters?: { Facet?: string; Id?: string }[] } | null)?.Filters ?? [];
-    const facet = filters.find((f) => f?.Facet === 'View');
-    const found = isAgent(user) ? list.find((v) => v.ViewId === facet?.Id) : undefined;
-    const pageSize = Number(request.query.get('$s') ?? 20);
-    return ok({ Items: [], Paging: { PageIndex: 0, PageSize: pageSize, TotalRows: found?.Count ?? 0 } });
-  };
-}
-
-export const menuHandlers: Record<string, Handler> = {
-  GetTeamsForUser: (request, params, district) => {
-    const user = signedIn(request, district);
-    if (!user) return signedOut;
-    const subject = params.userId === 'my' ? user : district.users.find((u) => u.UserId === params.userId);
-    return listOf(subject && isAgent(subject) ? DemoTeams : []);
+export const menuArea: DemoArea = {
+  name: 'menu',
+  seed(district) {
+    for (const v of ViewList) Views.add(district, { ...v });
   },
-  GetTicketViews: views(DemoTicketViews),
-  GetAssetViews: views(DemoAssetViews),
-  // Ticket counts are those of the demo tickets (ticket-routes.ts).
-  GetAssetsCount: count(DemoAssetViews),
-  GetAvailableFeatures: (request, _params, district) => (signedIn(request, district) ? listOf(Features) : signedOut),
-  // The product-line switch records the line the user starts in next time.
-  SetInitialProduct: (request, _params, district) => {
-    const user = signedIn(request, district);
-    if (!user) return signedOut;
-    const body = (request.body ?? {}) as { UserId?: string; ProductId?: string };
-    if (body.UserId !== user.UserId) return { status: 403, body: { Message: 'You may only change your own product line.' } };
-    if (!Object.values(Products).includes(body.ProductId as never)) return { status: 400, body: { Message: 'No such product line.' } };
-    user.DefaultProductId = body.ProductId!;
-    return ok({});
+  handlers: {
+    GetTeamsForUser: signedIn((request, user, district, params) => {
+      const subject = params.userId === 'my' ? user : Users.get(district, params.userId);
+      return listOf(subject ? teamsOf(district, subject, request.headers.productid) : []);
+    }),
+    GetTicketViews: signedIn((_request, user, district) => listOf(viewsOf(district, user, EntityTypes.Tickets).map(viewRecord))),
+    GetAssetViews: signedIn((_request, user, district) => listOf(viewsOf(district, user, EntityTypes.Assets).map(viewRecord))),
+    GetView: signedIn((_request, user, district, { viewId }) => {
+      const found = Views.get(district, viewId);
+      return found && same(found.OwnerId, user.UserId) ? ok({ Item: viewRecord(found) }) : { status: 404, body: { Message: 'No such view.' } };
+    }),
+    // Ticket counts are answered with the ticket lists (ticket-routes.ts).
+    GetAssetsCount: signedIn(assetCount),
+    GetAvailableFeatures: signedIn((_request, _user, district) => listOf(Features.rows(district).map((f) => ({ ProductId: f.ProductId, Feature: f.Key })))),
+    GetFeatures: signedIn((_request, _user, district) => listOf(Features.rows(district).map((f) => ({ Key: f.Key, Name: f.Name, ProductId: f.ProductId })))),
+    // The product-line switch records the line the user starts in next time.
+    SetInitialProduct: signedIn((request, user) => {
+      const body = (request.body ?? {}) as { UserId?: string; ProductId?: string };
+      if (!same(body.UserId, user.UserId)) return { status: 403, body: { Message: 'You may only change your own product line.' } };
+      if (!Object.values(Products).includes(String(body.ProductId).toLowerCase() as never)) return { status: 400, body: { Message: 'No such product line.' } };
+      user.DefaultProductId = String(body.ProductId).toLowerCase();
+      return ok({});
+    }),
   },
 };
+
+/** The agent's two teams, as the browser tests name them. */
+export const DemoTeams = [
+  { TeamId: HelpDeskId, TeamName: 'Help Desk' },
+  { TeamId: FieldTechniciansId, TeamName: 'Field Technicians' },
+];

@@ -43,8 +43,8 @@ describe('demo profile', () => {
     const answer = upload('image/png');
     const fileId = (answer.body as { Item: { FileId: string } }).Item.FileId;
     expect(agent.PhotoId).toBe(fileId);
-    expect(answerImage(`/img/${fileId}`, district)).toEqual({ type: 'image/png', bytes: Buffer.from('PIXELS') });
-    expect(answerImage('/img/not-an-id', district)).toBeUndefined();
+    expect(answerImage({ method: 'GET', route: `/img/${fileId}` }, district)).toEqual({ type: 'image/png', bytes: Buffer.from('PIXELS') });
+    expect(answerImage({ method: 'GET', route: '/img/not-an-id' }, district)).toBeUndefined();
   });
 });
 

@@ -1,27 +1,17 @@
 // The demo district's answers for the user's own pages: the profile with its picture and
-// password, the user's notification settings, and the locations, roles and categories they show.
+// password, and the user's notification settings with the categories they are grouped by.
 import { randomUUID } from 'node:crypto';
-import { Roles, type DemoDistrict, type DemoUser } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
+import { fail, invalid, ok, signedIn, type DemoArea, type DemoRequest, type RawAnswer } from './area';
+import { NamedLocations } from './district-places';
+import { Categories, demoId, Files, Locations, publicUser, type DemoDistrict, type DemoUser } from './store';
 
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
-const invalid = (...messages: string[]): DemoAnswer => ({ status: 400, body: { Message: 'ValidationErrors', Errors: messages.map((Message) => ({ Message })) } });
-const signedOut = fail(401, 'Please sign in.');
-
-export const DemoLocations = [
-  { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001', Name: 'Central Office', Abbreviation: 'CO', Address: { Street1: '100 Main St', City: 'Springfield', State: 'IL', Zip: '62701' } },
-  { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1002', Name: 'North High School', Abbreviation: 'NHS', Address: { Street1: '20 North Ave', City: 'Springfield', State: 'IL', Zip: '62702' } },
-  { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1003', Name: 'Lincoln Elementary', Abbreviation: 'LE', Address: { Street1: '5 Lincoln Rd', City: 'Springfield', State: 'IL', Zip: '62703' } },
-  { LocationId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1004', Name: 'West Middle School', Abbreviation: 'WMS', Address: { Street1: '77 West St', City: 'Springfield', State: 'IL', Zip: '62704' } },
-];
+/** The locations the profile tests name, by id and name. */
+export const DemoLocations = NamedLocations.map(({ LocationId, Name }) => ({ LocationId, Name }));
 
 export const NotificationCategories = [
-  { CategoryId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de3001', Name: 'Tickets', Level: 1, ParentCategoryName: null, SortOrder: 1 },
-  { CategoryId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de3002', Name: 'Approvals', Level: 2, ParentCategoryName: 'Tickets', SortOrder: 2 },
-  { CategoryId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de3003', Name: 'Assets', Level: 1, ParentCategoryName: null, SortOrder: 3 },
+  { CategoryId: demoId('c3', 100), Name: 'Tickets', Level: 1, ParentCategoryName: null, SortOrder: 1 },
+  { CategoryId: demoId('c3', 101), Name: 'Approvals', Level: 2, ParentCategoryName: 'Tickets', SortOrder: 2 },
+  { CategoryId: demoId('c3', 102), Name: 'Assets', Level: 1, ParentCategoryName: null, SortOrder: 3 },
 ];
 
 const [tickets, approvals, assets] = NotificationCategories.map((c) => c.CategoryId);
@@ -40,33 +30,8 @@ const OtherUserRows = [{ SettingTypeId: 'Tickets.DefaultSort', Label: 'Default s
 /** Site settings these pages read beside the district's own rows. */
 const SiteSettingRows = [{ SettingTypeId: 'Mobile.PushNotifications.Enabled', Value: 'yes' }];
 
-interface MyState {
-  settings: Map<string, Map<string, string>>;
-  pictures: Map<string, { type: string; bytes: Buffer }>;
-}
-
-const states = new WeakMap<DemoDistrict, MyState>();
-
-function stateOf(district: DemoDistrict): MyState {
-  let state = states.get(district);
-  if (!state) {
-    state = { settings: new Map(), pictures: new Map() };
-    states.set(district, state);
-  }
-  return state;
-}
-
-function userOf(request: DemoRequest, district: DemoDistrict): DemoUser | undefined {
-  const id = district.tokens.get(request.headers.usertoken ?? '');
-  return district.users.find((u) => u.UserId === id);
-}
-
-function signedIn(handler: (request: DemoRequest, params: Record<string, string>, district: DemoDistrict, user: DemoUser) => DemoAnswer): Handler {
-  return (request, params, district) => {
-    const user = userOf(request, district);
-    return user ? handler(request, params, district, user) : signedOut;
-  };
-}
+/** The values users saved, by user and setting. */
+const savedOf = (district: DemoDistrict) => district.stateOf('my settings', () => new Map<string, Map<string, string>>());
 
 function siteRows(district: DemoDistrict): { SettingTypeId: string; Value: string }[] {
   const own = ((district.site.Settings as { Settings?: { SettingTypeId: string; Value: string }[] }).Settings ?? []).filter(
@@ -76,7 +41,7 @@ function siteRows(district: DemoDistrict): { SettingTypeId: string; Value: strin
 }
 
 function userRows(district: DemoDistrict, user: DemoUser) {
-  const saved = stateOf(district).settings.get(user.UserId) ?? new Map<string, string>();
+  const saved = savedOf(district).get(user.UserId) ?? new Map<string, string>();
   return [...UserSettingRows, ...OtherUserRows].map((row) => ({ ...row, Value: saved.get(row.SettingTypeId) ?? row.Value, UserId: user.UserId }));
 }
 
@@ -109,87 +74,83 @@ export function filePart(body: unknown): { type: string; name: string; bytes: Bu
   return null;
 }
 
-export const myHandlers: Record<string, Handler> = {
-  UpdateMyProfile: signedIn((request, _params, _district, user) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const missing = [
-      [text(body.FirstName), 'First Name is required'],
-      [text(body.LastName), 'Last Name is required'],
-      [text(body.LocationId), 'Location is required'],
-      [text(body.Email), 'Email is required'],
-    ].filter(([value]) => value === '');
-    if (missing.length) return invalid(...missing.map(([, message]) => message));
-    if (!DemoLocations.some((l) => l.LocationId === text(body.LocationId))) return invalid('The location is not known in this district.');
-    // Only the fields the profile page edits change; the portal, role and sign-in stay.
-    user.FirstName = text(body.FirstName);
-    user.LastName = text(body.LastName);
-    user.Email = text(body.Email);
-    user.Phone = text(body.Phone);
-    user.LocationId = text(body.LocationId);
-    user.FullName = `${user.FirstName} ${user.LastName}`;
-    user.Name = user.FullName;
-    const { Password: _password, ...profile } = user;
-    return ok({ Item: profile });
-  }),
-  ChangeMyPassword: signedIn((request, _params, _district, user) => {
-    const { Current, New, Confirm } = (request.body ?? {}) as Record<string, unknown>;
-    if (Current !== user.Password) return invalid('The current password is incorrect.');
-    if (typeof New !== 'string' || New.length < 6) return invalid('The new password must have at least 6 characters.');
-    if (New !== Confirm) return invalid('Your new password does not match the confirm password you provided.');
-    user.Password = New;
-    return ok({});
-  }),
-  UpdateUserPicture: signedIn((request, _params, district, user) => {
-    const file = filePart(request.body);
-    if (!file || file.bytes.length === 0) return fail(400, 'No picture was sent.');
-    // Served again from the app's own origin: only plain raster pictures, never markup such as SVG.
-    if (!PictureTypes.includes(file.type.toLowerCase())) return fail(400, 'The picture must be a JPEG, PNG, GIF or WebP image.');
-    const FileId = randomUUID();
-    stateOf(district).pictures.set(FileId, { type: file.type, bytes: file.bytes });
-    user.PhotoId = FileId;
-    return ok({ Item: { FileId } });
-  }),
-  GetLocation: signedIn((_request, { LocationId }) => {
-    const location = DemoLocations.find((l) => l.LocationId === LocationId);
-    return location ? ok({ Item: location }) : fail(404, 'No such location.');
-  }),
-  GetLocations: signedIn(() => ok({ Items: DemoLocations, Paging: { PageIndex: 0, PageSize: 500, TotalRows: DemoLocations.length, PageCount: 1 } })),
-  GetRole: signedIn((_request, { roleId }, district) => {
-    const roles = ((district.site.Settings as { Roles?: { RoleId: string; Name: string }[] }).Roles ?? []).concat([{ RoleId: Roles.NoAccess, Name: 'No Access' }]);
-    const role = roles.find((r) => r.RoleId === roleId);
-    return role ? ok({ Item: role }) : fail(404, 'No such role.');
-  }),
-  GetCategory: signedIn((_request, { categoryId }) => {
-    const category = NotificationCategories.find((c) => c.CategoryId === categoryId);
-    return category ? ok({ Item: category }) : fail(404, 'No such category.');
-  }),
-  GetSetting: signedIn((_request, { settingTypeId }, district, user) => {
-    const key = String(settingTypeId ?? '').toLowerCase();
-    const row = [...siteRows(district), ...userRows(district, user)].find((r) => r.SettingTypeId.toLowerCase() === key);
-    // A setting the district never set reads as no value, as the service answers it.
-    return ok({ Item: row ?? { SettingTypeId: settingTypeId, Value: null } });
-  }),
-  GetSettingsForScope: signedIn((request, _params, district, user) => {
-    const scope = ((request.body ?? {}) as { Scope?: string }).Scope;
-    return ok({ Items: scope === 'User' ? userRows(district, user) : siteRows(district) });
-  }),
-  UpdateSetting: signedIn((request, { settingTypeId }, district, user) => {
-    const body = (request.body ?? {}) as { Value?: unknown; Scope?: string; UserId?: string };
-    const row = UserSettingRows.concat(OtherUserRows as never[]).find((r) => r.SettingTypeId === settingTypeId);
-    if (!row) return fail(404, `No setting ${settingTypeId}.`);
-    if (body.Scope !== 'User' || (body.UserId && body.UserId !== user.UserId)) return fail(403, 'You may change only your own settings.');
-    if (typeof body.Value !== 'string') return invalid('A setting needs a value.');
-    // A notification switched off is sent as "0" and kept as the empty value.
-    const value = row.EditorTypeId === 28 && body.Value === '0' ? '' : body.Value;
-    const state = stateOf(district);
-    if (!state.settings.has(user.UserId)) state.settings.set(user.UserId, new Map());
-    state.settings.get(user.UserId)!.set(settingTypeId, value);
-    return ok({ Item: { ...row, Value: value } });
-  }),
+export const myArea: DemoArea = {
+  name: 'my pages',
+  seed(district) {
+    for (const category of NotificationCategories) Categories.add(district, { ...category, Kind: 'notification' });
+  },
+  handlers: {
+    GetMyProfile: signedIn((_request, user, district) => ok({ Item: publicUser(district, user) })),
+    UpdateMyProfile: signedIn((request, user, district) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const missing = [
+        [text(body.FirstName), 'First Name is required'],
+        [text(body.LastName), 'Last Name is required'],
+        [text(body.LocationId), 'Location is required'],
+        [text(body.Email), 'Email is required'],
+      ].filter(([value]) => value === '');
+      if (missing.length) return invalid(...missing.map(([, message]) => message));
+      const location = Locations.get(district, text(body.LocationId));
+      if (!location) return invalid('The location is not known in this district.');
+      // Only the fields the profile page edits change; the portal, role and sign-in stay.
+      user.FirstName = text(body.FirstName);
+      user.LastName = text(body.LastName);
+      user.Email = text(body.Email);
+      user.Phone = text(body.Phone);
+      user.LocationId = location.LocationId;
+      user.FullName = `${user.FirstName} ${user.LastName}`;
+      user.Name = user.FullName;
+      return ok({ Item: publicUser(district, user) });
+    }),
+    ChangeMyPassword: signedIn((request, user) => {
+      const { Current, New, Confirm } = (request.body ?? {}) as Record<string, unknown>;
+      if (Current !== user.Password) return invalid('The current password is incorrect.');
+      if (typeof New !== 'string' || New.length < 6) return invalid('The new password must have at least 6 characters.');
+      if (New !== Confirm) return invalid('Your new password does not match the confirm password you provided.');
+      user.Password = New;
+      return ok({});
+    }),
+    UpdateUserPicture: signedIn((request, user, district) => {
+      const file = filePart(request.body);
+      if (!file || file.bytes.length === 0) return fail(400, 'No picture was sent.');
+      // Served again from the app's own origin: only plain raster pictures, never markup such as SVG.
+      const type = file.type.toLowerCase();
+      if (!PictureTypes.includes(type)) return fail(400, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+      const FileId = randomUUID();
+      Files.add(district, { FileId, type, bytes: file.bytes, record: { FileId, Name: file.name || 'picture', Description: '', Size: file.bytes.length, Url: `/api/v1.0/img/${FileId}`, PdfUrl: null, MimeType: type, IsImage: true, Icon: 'fa-file-image' } });
+      user.PhotoId = FileId;
+      return ok({ Item: { FileId } });
+    }),
+    GetSetting: signedIn((_request, user, district, { settingTypeId }) => {
+      const key = String(settingTypeId ?? '').toLowerCase();
+      const row = [...siteRows(district), ...userRows(district, user)].find((r) => r.SettingTypeId.toLowerCase() === key);
+      // A setting the district never set reads as no value, as the service answers it.
+      return ok({ Item: row ?? { SettingTypeId: settingTypeId, Value: null } });
+    }),
+    GetSettingsForScope: signedIn((request, user, district) => {
+      const scope = ((request.body ?? {}) as { Scope?: string }).Scope;
+      return ok({ Items: scope === 'User' ? userRows(district, user) : siteRows(district) });
+    }),
+    UpdateSetting: signedIn((request, user, district, { settingTypeId }) => {
+      const body = (request.body ?? {}) as { Value?: unknown; Scope?: string; UserId?: string };
+      const row = UserSettingRows.concat(OtherUserRows as never[]).find((r) => r.SettingTypeId === settingTypeId);
+      if (!row) return fail(404, `No setting ${settingTypeId}.`);
+      if (body.Scope !== 'User' || (body.UserId && body.UserId !== user.UserId)) return fail(403, 'You may change only your own settings.');
+      if (typeof body.Value !== 'string') return invalid('A setting needs a value.');
+      // A notification switched off is sent as "0" and kept as the empty value.
+      const value = row.EditorTypeId === 28 && body.Value === '0' ? '' : body.Value;
+      const saved = savedOf(district);
+      if (!saved.has(user.UserId)) saved.set(user.UserId, new Map());
+      saved.get(user.UserId)!.set(settingTypeId, value);
+      return ok({ Item: { ...row, Value: value } });
+    }),
+  },
+  raw: (request, district) => answerImage(request, district),
 };
 
-/** A stored profile picture under "/img/<id>", or undefined for any other route. */
-export function answerImage(route: string, district: DemoDistrict): { type: string; bytes: Buffer } | undefined {
-  const match = /^\/img\/([0-9a-f-]{36})$/i.exec(route);
-  return match ? stateOf(district).pictures.get(match[1].toLowerCase()) : undefined;
+/** A stored picture under "/img/<id>", or undefined for any other route. */
+export function answerImage(request: Pick<DemoRequest, 'method' | 'route'>, district: DemoDistrict): RawAnswer | undefined {
+  const match = /^\/img\/([0-9a-f-]{36})$/i.exec(request.route);
+  const file = match && request.method === 'GET' ? Files.get(district, match[1]) : undefined;
+  return file && file.record.IsImage ? { type: file.type, bytes: file.bytes } : undefined;
 }

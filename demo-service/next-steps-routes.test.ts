@@ -16,10 +16,10 @@ describe('the demo\'s next steps', () => {
     const call = demo();
     const steps = (call('GET', `/tickets/${Ticket2041}/next-steps`).body as any).Items;
     expect(steps.map((s: any) => [s.Subject, s.AssetTag, s.CanBeUserResolved, s.ResolvedDate])).toEqual([
-      ['Verify the asset', 'C-1005', true, null],
+      ['Verify the asset', 'A1005', true, null],
       ['Receive the repaired device', null, true, null],
-      ['Return the spare', 'C-1006', false, null],
-      ['Verify the spare', 'C-1006', true, null],
+      ['Return the spare', 'A1006', false, null],
+      ['Verify the spare', 'A1006', true, null],
     ]);
     expect(steps[0]).not.toHaveProperty('Refusals');
     expect(call('POST', `/tickets/${Ticket2041}/next-steps/${steps[0].TicketNextStepId}/resolve`).status).toBe(200);
@@ -30,10 +30,12 @@ describe('the demo\'s next steps', () => {
     expect((call('GET', '/tickets/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea040/next-steps').body as any).Items).toEqual([]);
   });
 
-  it('updates an asset and records its verification', () => {
+  it('updates an asset, refusing a location the district does not hold, and records its verification', () => {
     const call = demo();
     const id = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded005';
-    expect((call('POST', `/assets/${id}`, { AssetId: id, LocationId: 'L9' }).body as any).Item).toMatchObject({ AssetId: id, AssetTag: 'C-1005', LocationId: 'L9' });
+    const northHigh = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1002';
+    expect(call('POST', `/assets/${id}`, { AssetId: id, LocationId: 'L9' }).status).toBe(400);
+    expect((call('POST', `/assets/${id}`, { AssetId: id, LocationId: northHigh }).body as any).Item).toMatchObject({ AssetId: id, AssetTag: 'A1005', LocationId: northHigh, Location: { Name: 'North High School' } });
     const saved = (call('POST', `/assets/${id}/verifications/new/`, { AssetId: id, IsSuccessful: true }).body as any).Item;
     expect(saved).toMatchObject({ AssetId: id, IsSuccessful: true });
     expect(saved.AssetVerificationId).toMatch(/^[0-9a-f-]{36}$/);

@@ -3,31 +3,25 @@
 // ticket #2041, one of whose verify steps refuses its first resolve), resolving a step, and the
 // asset update and verification that the asset dialogs send.
 import { randomUUID } from 'node:crypto';
-import type { DemoDistrict } from './data';
-import { pickerDataOf } from './picker-routes';
-import type { DemoAnswer, DemoRequest } from './routes';
-import { userOf } from './routes';
-import { ticketIdOf } from './ticketwork-data';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
+import { bodyOf, fail, ok, signedIn, type DemoArea } from './area';
+import { assetIdOf, assetRow } from './district-assets';
+import { ticketIdOf } from './district-tickets';
+import { withTicket } from './ticketwork-routes';
+import { Assets, defineTable, demoId, Locations, Models, Rooms, same, Users, type Rec } from './store';
 
 export const NextStepTypes = {
   SpareReturned: 'e318add1-e82c-4b93-8b04-bae9f2b26c70',
   RepairedDeviceReceived: 'e318add1-e82c-4b93-8b04-bae9f2b26c71',
   VerifyAsset: 'e318add1-e82c-4b93-8b04-bae9f2b26c72',
 };
-const stepIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0defa${String(n).padStart(2, '0')}`;
-const assetIdOf = (n: number) => `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0ded${String(n).padStart(3, '0')}`;
 export const StepsTicketId = ticketIdOf(41);
 
-interface DemoNextStep {
+interface DemoNextStep extends Rec {
   TicketNextStepId: string;
+  TicketId: string;
   TicketNextStepTypeId: string;
   Subject: string;
   AssetId: string | null;
-  AssetTag: string | null;
   ResolvedDate: string | null;
   CanBeUserResolved: boolean;
   IsForceResolved: boolean;
@@ -35,77 +29,77 @@ interface DemoNextStep {
   Refusals?: number;
 }
 
-function seed(): Map<string, DemoNextStep[]> {
-  const step = (n: number, type: string, Subject: string, asset: number | null, fields: Partial<DemoNextStep> = {}): DemoNextStep => ({
-    TicketNextStepId: stepIdOf(n),
-    TicketNextStepTypeId: type,
-    Subject,
-    AssetId: asset === null ? null : assetIdOf(asset),
-    AssetTag: asset === null ? null : `C-${1000 + asset}`,
-    ResolvedDate: null,
-    CanBeUserResolved: true,
-    IsForceResolved: false,
-    ...fields,
-  });
-  return new Map([
-    [
-      StepsTicketId,
-      [
-        step(1, NextStepTypes.VerifyAsset, 'Verify the asset', 5),
-        step(2, NextStepTypes.RepairedDeviceReceived, 'Receive the repaired device', null),
-        step(3, NextStepTypes.SpareReturned, 'Return the spare', 6, { CanBeUserResolved: false }),
-        step(4, NextStepTypes.VerifyAsset, 'Verify the spare', 6, { Refusals: 1 }),
-      ],
-    ],
-  ]);
+export const NextSteps = defineTable<DemoNextStep>('nextSteps', 'TicketNextStepId');
+
+/** The step as the service sends it: with its asset's tag, without the demo's own counter. */
+function sent(district: Parameters<typeof Assets.get>[0], { Refusals: _refusals, ...step }: DemoNextStep) {
+  return { ...step, AssetTag: step.AssetId ? (Assets.get(district, step.AssetId)?.AssetTag ?? null) : null };
 }
 
-const stores = new WeakMap<DemoDistrict, Map<string, DemoNextStep[]>>();
-function store(district: DemoDistrict): Map<string, DemoNextStep[]> {
-  let found = stores.get(district);
-  if (!found) stores.set(district, (found = seed()));
-  return found;
-}
+/** The fields an asset update may change; records are named by id. */
+const AssetFields = ['AssetTag', 'SerialNumber', 'Name', 'LocationDetails'];
 
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
-const lower = (value: unknown) => String(value ?? '').toLowerCase();
-/** The record as the service sends it, without the demo's own counters. */
-const sent = ({ Refusals: _refusals, ...step }: DemoNextStep) => step;
-
-function signedIn(answer: Handler): Handler {
-  return (request, params, district) => (userOf(request, district) ? answer(request, params, district) : fail(401, 'Please sign in.'));
-}
-
-export const nextStepHandlers: Record<string, Handler> = {
-  GetTicketNextSteps: signedIn((_request, params, district) => ok({ Items: (store(district).get(lower(params.ticketId)) ?? []).map(sent) })),
-  ResolveTicketNextStep: signedIn((request, params, district) => {
-    const step = (store(district).get(lower(params.ticketId)) ?? []).find((s) => s.TicketNextStepId === lower(params.nextStepId));
-    if (!step) return fail(404, 'No such next step on this ticket.');
-    if (step.Refusals) {
-      step.Refusals--;
-      return fail(500, 'The step could not be marked as resolved. Please try again.');
-    }
-    step.ResolvedDate = new Date().toISOString();
-    if (request.query.get('ForceResolved') === 'true') step.IsForceResolved = true;
-    return ok({ Item: sent(step) });
-  }),
-  UpdateAsset: signedIn((request, params, district) => {
-    const body: any = request.body && typeof request.body === 'object' ? request.body : {};
-    const asset = pickerDataOf(district).assets.find((a) => lower(a.AssetId) === lower(params.AssetId ?? body.AssetId));
-    if (!asset) return fail(404, 'No such asset.');
-    for (const field of ['AssetTag', 'SerialNumber', 'Name', 'ModelId', 'Model', 'LocationId', 'Location', 'LocationRoomId', 'LocationRoom', 'LocationDetails', 'OwnerId', 'Owner']) {
-      if (field in body) asset[field] = body[field];
-    }
-    return ok({ Item: asset });
-  }),
-  CreateAssetVerification: signedIn((request, params, district) => {
-    const body: any = request.body && typeof request.body === 'object' ? request.body : {};
-    const asset = pickerDataOf(district).assets.find((a) => lower(a.AssetId) === lower(params.AssetId ?? body.AssetId));
-    if (!asset) return fail(404, 'No such asset.');
-    const now = new Date().toISOString();
-    asset.LastVerificationDateTime = now;
-    asset.LastVerificationSuccessful = body.IsSuccessful !== false;
-    return ok({ Item: { ...body, AssetVerificationId: randomUUID(), CreatedDate: now } });
-  }),
+export const nextStepsArea: DemoArea = {
+  name: 'next steps',
+  seed(district) {
+    const step = (n: number, TicketNextStepTypeId: string, Subject: string, asset: number | null, fields: Partial<DemoNextStep> = {}) =>
+      NextSteps.add(district, {
+        TicketNextStepId: demoId('ef', 100 + n),
+        TicketId: StepsTicketId,
+        TicketNextStepTypeId,
+        Subject,
+        AssetId: asset === null ? null : assetIdOf(asset),
+        ResolvedDate: null,
+        CanBeUserResolved: true,
+        IsForceResolved: false,
+        ...fields,
+      });
+    step(1, NextStepTypes.VerifyAsset, 'Verify the asset', 5);
+    step(2, NextStepTypes.RepairedDeviceReceived, 'Receive the repaired device', null);
+    step(3, NextStepTypes.SpareReturned, 'Return the spare', 6, { CanBeUserResolved: false });
+    step(4, NextStepTypes.VerifyAsset, 'Verify the spare', 6, { Refusals: 1 });
+  },
+  handlers: {
+    GetTicketNextSteps: withTicket((ticket, _request, district) => ok({ Items: NextSteps.rows(district).filter((s) => same(s.TicketId, ticket.TicketId)).map((s) => sent(district, s)) })),
+    ResolveTicketNextStep: withTicket((ticket, request, district, _user, params) => {
+      const step = NextSteps.get(district, params.nextStepId);
+      if (!step || !same(step.TicketId, ticket.TicketId)) return fail(404, 'No such next step on this ticket.');
+      if (step.Refusals) {
+        step.Refusals--;
+        return fail(500, 'The step could not be marked as resolved. Please try again.');
+      }
+      step.ResolvedDate = new Date().toISOString();
+      if (request.query.get('ForceResolved') === 'true') step.IsForceResolved = true;
+      return ok({ Item: sent(district, step) });
+    }),
+    UpdateAsset: signedIn((request, _user, district, params) => {
+      const body = bodyOf(request);
+      const asset = Assets.get(district, params.AssetId ?? body.AssetId);
+      if (!asset) return fail(404, 'No such asset.');
+      for (const field of AssetFields) if (field in body) asset[field] = body[field];
+      // The records it names, by id or by the record sent.
+      const named: [string, string, string, (id: unknown) => boolean][] = [
+        ['ModelId', 'Model', 'ModelId', (id) => !!Models.get(district, id)],
+        ['LocationId', 'Location', 'LocationId', (id) => !!Locations.get(district, id)],
+        ['LocationRoomId', 'LocationRoom', 'LocationRoomId', (id) => !id || !!Rooms.get(district, id)],
+        ['OwnerId', 'Owner', 'UserId', (id) => !id || !!Users.get(district, id)],
+      ];
+      for (const [idField, recordField, key, exists] of named) {
+        if (!(idField in body) && !(recordField in body)) continue;
+        const id = body[idField] ?? body[recordField]?.[key] ?? null;
+        if (!exists(id)) return fail(400, `${idField} must name a record of the district.`);
+        asset[idField] = id ? String(id).toLowerCase() : null;
+      }
+      return ok({ Item: assetRow(district, asset) });
+    }),
+    CreateAssetVerification: signedIn((request, _user, district, params) => {
+      const body = bodyOf(request);
+      const asset = Assets.get(district, params.AssetId ?? body.AssetId);
+      if (!asset) return fail(404, 'No such asset.');
+      const now = new Date().toISOString();
+      asset.LastVerificationDateTime = now;
+      asset.LastVerificationSuccessful = body.IsSuccessful !== false;
+      return ok({ Item: { ...body, AssetVerificationId: randomUUID(), CreatedDate: now } });
+    }),
+  },
 };

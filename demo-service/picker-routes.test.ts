@@ -12,7 +12,7 @@ function ask(method: string, path: string, body?: unknown) {
 describe('demo look-up lists', () => {
   it("finds O'Brien by the escaped contains filter; 100 rows of more than 100 on the first page", () => {
     const found = ask('POST', `/users?$s=100&$filter=${encodeURIComponent("(SearchText contains 'O\u2019Brien')")}`);
-    expect((found.body as any).Items.map((u: any) => u.Name)).toEqual(["Avery O'Brien"]);
+    expect((found.body as any).Items.map((u: any) => u.Name)).toEqual(['Shannon O\u2019Brien']);
     const first = ask('POST', '/users?$s=100').body as any;
     expect(first.Items).toHaveLength(100);
     expect(first.Paging.TotalRows).toBeGreaterThan(100);

@@ -1,194 +1,94 @@
-// The demo district's answers to the look-ups the pickers make: lists with `$filter` searching
-// ("contains" and "eq") and paging, and records by id.
-import { createPickerData, type PickerData, type Rec } from './picker-data';
-import { publicUser, Roles, type DemoDistrict } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
-
+// The demo district's look-up lists the pickers read, with "$filter" searching ("contains" and
+// "eq") and paging, and their records by id: teams, rooms, models and categories, issues, KB
+// articles, workflows, and the district's other look-up lists (SLAs, asset statuses, funding,
+// permission policies, ticket templates, work packages). The users, locations and assets they
+// pick from are the lists' (lists-routes.ts).
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-const data = new WeakMap<DemoDistrict, PickerData>();
+import { bodyOf, fail, firstParam, fold, meetsExpressions, ok, pageOf, parseExpressions, parseFilter, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
+import { assetRow, AssetStatusTypes, FundingTypes, modelRow } from './district-assets';
+import { roomRow } from './district-places';
+import { Issues, KbArticles, Workflows } from './district-tickets';
+import { Assets, Categories, defineTable, demoId, Models, Products, Rooms, Teams, type DemoDistrict, type Rec } from './store';
 
-export function pickerDataOf(district: DemoDistrict): PickerData {
-  let found = data.get(district);
-  if (!found) {
-    found = createPickerData(district);
-    data.set(district, found);
-  }
-  return found;
-}
+const Slas = defineTable<{ SlaId: string; Name: string }>('slas', 'SlaId');
+const Policies = defineTable<Rec & { PermissionPolicyId: string; Name: string }>('policies', 'PermissionPolicyId');
+const Templates = defineTable<{ TicketTemplateId: string; Name: string }>('templates', 'TicketTemplateId');
+const Workpackages = defineTable<{ WorkpackageId: string; Name: string }>('workpackages', 'WorkpackageId');
 
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const notFound = (what: string): DemoAnswer => ({ status: 404, body: { Message: `No such ${what}.` } });
-
-/** The app puts U+2019 where a typed text held an apostrophe; the demo matches either. */
-const fold = (text: unknown) => String(text ?? '').replace(/\u2019/g, "'").toLowerCase();
-
-interface Expression {
-  field: string;
-  operator: 'contains' | 'eq';
-  value: string;
-}
-
-/** "(A contains 'x') and (B eq 'y')": each parenthesised expression. */
-export function parseFilter(filter: string | null | undefined): Expression[] {
-  const expressions: Expression[] = [];
-  for (const match of String(filter ?? '').matchAll(/\(([^()]*)\)/g)) expressions.push(...parseExpressions([match[1]]));
-  return expressions;
-}
-
-function parseExpressions(list: unknown): Expression[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((text) => {
-    const match = /^\s*([\w.]+)\s+(contains|eq)\s+'(.*)'\s*$/i.exec(String(text));
-    return match ? [{ field: match[1], operator: match[2].toLowerCase() as Expression['operator'], value: match[3] }] : [];
-  });
-}
-
-function fieldText(row: Rec, field: string, searchText: (row: Rec) => string): string {
-  if (field === 'SearchText' || field === 'Keyword') return searchText(row);
-  if (field === 'LocationName' && row.LocationName === undefined) return String(row.Name ?? '');
-  const value = field.split('.').reduce<any>((v, key) => (v && typeof v === 'object' ? v[key] : undefined), row);
-  return String(value ?? '');
-}
-
-function matches(row: Rec, expressions: Expression[], searchText: (row: Rec) => string): boolean {
-  return expressions.every(({ field, operator, value }) => {
-    const text = fold(fieldText(row, field, searchText));
-    return operator === 'eq' ? text === fold(value) : text.includes(fold(value));
-  });
-}
+const Words = ['Alpha', 'Bravo', 'Cedar', 'Delta', 'Echo', 'Falcon', 'Granite', 'Harbor', 'Iris', 'Juniper', 'Kestrel', 'Laurel'];
+const pad = (n: number) => String(n).padStart(3, '0');
 
 interface ListOf {
-  rows: (d: PickerData, district: DemoDistrict, request: DemoRequest) => Rec[];
+  rows: (district: DemoDistrict, request: DemoRequest) => Rec[];
   /** The text "SearchText contains" looks in. */
   searchText?: (row: Rec) => string;
   /** Filter and paging come in the body (the options sent as the request). */
   optionsInBody?: boolean;
 }
 
-const byName = (row: Rec) => [row.Name, row.TeamName, row.PoNumber, row.StatusName, row.Title].filter(Boolean).join(' ');
+const byName = (row: Rec) => [row.Name, row.TeamName, row.PoNumber, row.StatusName, row.StepName, row.Title].filter(Boolean).join(' ');
 
-function answerList(list: ListOf, request: DemoRequest, district: DemoDistrict): DemoAnswer {
-  const body = (request.body ?? {}) as Rec;
+/** A picker's list: its rows by the request's filter, one page. */
+export function answerList(list: ListOf, request: DemoRequest, district: DemoDistrict) {
+  const body = bodyOf(request);
   const expressions = list.optionsInBody ? parseExpressions(body.Filter) : parseFilter(request.query.get('$filter'));
-  const all = list.rows(pickerDataOf(district), district, request).filter((row) => matches(row, expressions, list.searchText ?? byName));
-  const pageIndex = Math.max(0, Number((list.optionsInBody ? body.PageIndex : request.query.get('$p')) ?? 0) || 0);
-  const sizeGiven = list.optionsInBody ? body.PageSize : request.query.get('$s');
-  const pageSize = Math.max(1, Number(sizeGiven ?? all.length) || all.length || 1);
-  const items = all.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize);
-  return ok({ Items: items, Paging: { PageIndex: pageIndex, PageSize: pageSize, TotalRows: all.length, PageCount: Math.ceil(all.length / pageSize) } });
+  const rows = list.rows(district, request).filter((row) => meetsExpressions(row, expressions, list.searchText ?? byName, ['IsClosed', 'IsApproved']));
+  return pageOf(rows, request, { fromBody: list.optionsInBody });
 }
 
-function byId(rows: (d: PickerData) => Rec[], idField: string, what: string) {
-  return (_request: DemoRequest, params: Record<string, string>, district: DemoDistrict): DemoAnswer => {
-    const id = String(Object.values(params)[0] ?? '').toLowerCase();
-    const found = rows(pickerDataOf(district)).find((row) => String(row[idField]).toLowerCase() === id);
-    return found ? ok({ Item: found }) : notFound(what);
-  };
+const listHandler = (list: ListOf): Handler => signedIn((request, _user, district) => answerList(list, request, district));
+
+function byId(rows: (district: DemoDistrict) => Rec[], idField: string, what: string, shape: (district: DemoDistrict, row: any) => Rec = (_d, row) => ({ ...row })): Handler {
+  return signedIn((_request, _user, district, params) => {
+    const id = firstParam(params).toLowerCase();
+    const found = rows(district).find((row) => String(row[idField]).toLowerCase() === id);
+    return found ? ok({ Item: shape(district, found) }) : fail(404, `No such ${what}.`);
+  });
 }
 
-const userText = (u: Rec) => [u.Name, u.Email, u.LocationName].join(' ');
-const lists: Record<string, ListOf> = {
-  GetUsers: { rows: (d) => d.users, searchText: userText },
-  GetAgents: { rows: (d) => d.users.filter((u) => u.RoleId === Roles.Agent || u.RoleId === Roles.Administrator), searchText: userText },
-  GetTeams: { rows: (d) => d.teams },
-  GetRoles: { rows: (d) => d.roles },
-  GetSlas: { rows: (d) => d.slas },
-  GetAssetStatusTypes: { rows: (d) => d.assetStatusTypes, optionsInBody: true },
-  GetAssetFundingTypes: { rows: (d) => d.fundingTypes, optionsInBody: true },
-  GetPermissionPoliciesAll: { rows: (d) => d.policies },
-  GetTicketTemplates: { rows: (d) => d.templates },
-  GetLocations: { rows: (d) => d.locations, searchText: (l) => [l.Name, l.Abbreviation, l.Address?.Street1].join(' ') },
-  GetLocationRooms: { rows: (d, _district, request) => d.rooms.filter((r) => r.LocationId === request.route.split('/')[2]?.toLowerCase()) },
-  GetAllLocationRooms: { rows: (d) => d.rooms, searchText: (r) => [r.Name, r.Description, r.LocationName].join(' ') },
-  GetModels: { rows: (d) => d.models, searchText: (m) => [m.Name, m.Category?.Name].join(' ') },
-  GetCategories: { rows: (d) => d.categories },
-  GetParts: { rows: (d) => d.parts },
-  GetPartSuppliers: { rows: (d) => d.suppliers },
-  GetPurchaseOrders: { rows: (d) => d.purchaseOrders },
-  GetKbArticles: { rows: (d) => d.kbArticles },
-  GetWorkflows: { rows: (d) => d.workflows },
-  GetWorkflowStatuses: { rows: (d) => d.workflowStatuses },
-  GetAssets: { rows: (d) => d.assets },
-  GetAssetsByAssetType: { rows: (d, _district, request) => d.assets.filter((a) => a.AssetTypeId === request.route.split('/').pop()?.toLowerCase()) },
-  SearchAssets: {
-    rows: (d, _district, request) => {
-      const query = fold((request.body as Rec | undefined)?.Query);
-      return d.assets.filter((a) => !query || fold(a.AssetTag).includes(query) || fold(a.SerialNumber).includes(query));
-    },
+const teamRow = (_district: DemoDistrict, t: Rec) => ({ TeamId: t.TeamId, TeamName: t.TeamName, MembersCount: t.MemberIds.length, MemberIds: [...t.MemberIds] });
+
+export const pickerArea: DemoArea = {
+  name: 'pickers',
+  seed(district) {
+    for (let n = 0; n < 110; n++) Slas.add(district, { SlaId: demoId('16', n), Name: `${['Standard', 'Priority', 'Critical', 'Extended'][n % 4]} response ${pad(n + 1)}` });
+    Policies.add(district, { PermissionPolicyId: demoId('19', 0), Name: 'Technicians', ProductId: Products.Technology, ProductName: 'Technology', IsGlobal: false });
+    Policies.add(district, { PermissionPolicyId: demoId('19', 1), Name: 'Facility staff', ProductId: Products.Facility, ProductName: 'Facilities', IsGlobal: false });
+    Policies.add(district, { PermissionPolicyId: demoId('19', 2), Name: 'Everyone', ProductId: Products.Technology, ProductName: 'Technology', IsGlobal: true });
+    for (let n = 0; n < 120; n++) Templates.add(district, { TicketTemplateId: demoId('1a', n), Name: ['New staff onboarding', 'Projector repair', 'Password reset'][n] ?? `Template ${Words[n % Words.length]} ${pad(n)}` });
+    for (let n = 0; n < 5; n++) Workpackages.add(district, { WorkpackageId: demoId('15', n), Name: `Summer refresh ${n + 1}` });
   },
-  GetTickets: {
-    rows: (d, _district, request) => {
-      const body = (request.body ?? {}) as Rec;
-      const keyword = fold((body.Filters as Rec[] | undefined)?.find((f) => f.Facet === 'keyword')?.Value);
-      return d.tickets.filter((t) => !keyword || fold(`${t.TicketNumber} ${t.Subject}`).includes(keyword));
-    },
+  handlers: {
+    GetTeams: signedIn((request, _user, district) => answerList({ rows: (d) => Teams.rows(d).map((t) => teamRow(d, t)) }, request, district)),
+    GetTeam: byId((d) => Teams.rows(d), 'TeamId', 'team', teamRow),
+    GetSlas: listHandler({ rows: (d) => Slas.rows(d) }),
+    GetSla: byId((d) => Slas.rows(d), 'SlaId', 'SLA'),
+    GetAssetStatusTypes: listHandler({ rows: (d) => AssetStatusTypes.rows(d), optionsInBody: true }),
+    GetAssetStatusType: byId((d) => AssetStatusTypes.rows(d), 'AssetStatusTypeId', 'asset status'),
+    GetAssetFundingTypes: listHandler({ rows: (d) => FundingTypes.rows(d), optionsInBody: true }),
+    GetPermissionPoliciesAll: listHandler({ rows: (d) => Policies.rows(d) }),
+    GetTicketTemplates: listHandler({ rows: (d) => Templates.rows(d) }),
+    GetLocationRooms: listHandler({ rows: (d, request) => Rooms.rows(d).filter((r) => r.LocationId === request.route.split('/')[2]?.toLowerCase()).map((r) => roomRow(d, r)) }),
+    GetAllLocationRooms: listHandler({ rows: (d) => Rooms.rows(d).map((r) => roomRow(d, r)), searchText: (r) => [r.Name, r.Description, r.LocationName].join(' ') }),
+    GetLocationRoom: byId((d) => Rooms.rows(d), 'LocationRoomId', 'room', roomRow),
+    GetModels: listHandler({ rows: (d) => Models.rows(d).map((m) => modelRow(d, m.ModelId)!), searchText: (m) => [m.Name, m.Category?.Name].join(' ') }),
+    GetModel: byId((d) => Models.rows(d), 'ModelId', 'model', (d, m) => modelRow(d, m.ModelId)!),
+    GetCategories: listHandler({ rows: (d) => Categories.rows(d).filter((c) => c.Kind === 'model') }),
+    GetCategory: byId((d) => Categories.rows(d), 'CategoryId', 'category', (_d, { Kind: _kind, ...c }) => c),
+    GetKbArticles: listHandler({ rows: (d) => KbArticles.rows(d) }),
+    GetWorkflows: listHandler({ rows: (d) => Workflows.rows(d) }),
+    GetIssues: listHandler({ rows: (d) => Issues.rows(d) }),
+    GetIssue: byId((d) => Issues.rows(d), 'IssueId', 'issue'),
+    GetMyWorkpackages: signedIn((_request, _user, district) => ok({ Item: { Saved: Workpackages.rows(district).map((w) => ({ ...w })) } })),
+    GetAssetsByAssetType: listHandler({ rows: (d, request) => Assets.rows(d).filter((a) => a.AssetTypeId === request.route.split('/').pop()?.toLowerCase()).map((a) => assetRow(d, a)) }),
+    SearchAssets: listHandler({
+      rows: (d, request) => {
+        const query = fold((request.body as Rec | undefined)?.Query);
+        return Assets.rows(d)
+          .filter((a) => !query || fold(a.AssetTag).includes(query) || fold(a.SerialNumber).includes(query))
+          .map((a) => assetRow(d, a));
+      },
+    }),
   },
 };
-
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-/** Issues with their categories: sort orders 2 and 10, names of both cases, and "Other". */
-const issue = (n: number, Name: string, category: [string, string, number]) => ({
-  IssueId: `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8${String(n).padStart(3, '0')}`,
-  Name,
-  IssueTypeId: n === 9 ? '10000000-0000-0000-0000-000000000001' : '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8900',
-  IssueCategoryId: category[0],
-  IssueCategoryName: category[1],
-  IssueCategorySortOrder: category[2],
-});
-const Hardware: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a02', 'Hardware', 2];
-const Network: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a10', 'Network', 10];
-const Other: [string, string, number] = ['5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de8a99', 'Other', 1];
-export const DemoIssues = [
-  issue(1, 'wifi drops', Network),
-  issue(2, 'Cable unplugged', Network),
-  issue(3, 'Something else', Other),
-  issue(4, 'Screen cracked', Hardware),
-  issue(5, 'Keyboard missing keys', Hardware),
-];
-
-const userById = byId((d) => d.users, 'UserId', 'user');
-
-const answers: Record<string, Handler> = {
-  ...Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, (request: DemoRequest, _p: Record<string, string>, district: DemoDistrict) => answerList(list, request, district)])),
-  // The district's own users as the service sends them, the others from the directory.
-  GetUser: (request, params, district) => {
-    const id = String(Object.values(params)[0] ?? '').toLowerCase();
-    const own = district.users.find((u) => u.UserId === id);
-    return own ? ok({ Item: publicUser(district, own) }) : userById(request, params, district);
-  },
-  GetTeam: byId((d) => d.teams, 'TeamId', 'team'),
-  GetSla: byId((d) => d.slas, 'SlaId', 'SLA'),
-  GetLocation: byId((d) => d.locations, 'LocationId', 'location'),
-  GetLocationRoom: byId((d) => d.rooms, 'LocationRoomId', 'room'),
-  GetModel: byId((d) => d.models, 'ModelId', 'model'),
-  GetCategory: byId((d) => d.categories, 'CategoryId', 'category'),
-  GetAsset: byId((d) => d.assets, 'AssetId', 'asset'),
-  GetTicket: byId((d) => d.tickets, 'TicketId', 'ticket'),
-  GetAssetStatusType: byId((d) => d.assetStatusTypes, 'AssetStatusTypeId', 'asset status'),
-  GetIssues: () => ok({ Items: DemoIssues, Paging: { PageIndex: 0, PageSize: DemoIssues.length, TotalRows: DemoIssues.length, PageCount: 1 } }),
-  GetIssue: byId(() => DemoIssues, 'IssueId', 'issue'),
-  GetMyWorkpackages: (_request, _params, district) => ok({ Item: { Saved: pickerDataOf(district).workpackages } }),
-};
-
-const signedIn = (request: DemoRequest, district: DemoDistrict) => district.tokens.has(request.headers.usertoken ?? '');
-const signedOut: DemoAnswer = { status: 401, body: { Message: 'Please sign in.' } };
-
-/** Answers for signed-in users only. */
-export const pickerHandlers: Record<string, Handler> = Object.fromEntries(
-  Object.entries(answers).map(([name, answer]) => [name, (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => (signedIn(request, district) ? answer(request, params, district) : signedOut)]),
-);
-
-/** The parts-inventory routes, which the route catalogue does not hold: by method and path. */
-export function answerInventoryRoute(request: DemoRequest, district: DemoDistrict): DemoAnswer | undefined {
-  if (request.method !== 'POST' || !request.route.startsWith('/inventory/')) return undefined;
-  if (!signedIn(request, district)) return signedOut;
-  const d = pickerDataOf(district);
-  const body = (request.body ?? {}) as Rec;
-  if (request.route === '/inventory/items/query') return answerList({ rows: () => d.inventoryItems }, request, district);
-  if (request.route === '/inventory/inventories/query') {
-    return answerList({ rows: () => d.stock.filter((s) => !body.InventoryItemId || s.InventoryItemId === body.InventoryItemId), searchText: (s) => [s.Location?.Name, s.Location?.Abbreviation].join(' ') }, request, district);
-  }
-  return undefined;
-}

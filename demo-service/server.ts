@@ -5,10 +5,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { generate } from 'selfsigned';
-import { createDemoDistrict, type DemoDistrict } from './data';
-import { answerImage } from './my-routes';
-import { answerFile } from './file-routes';
-import { matchRoute, type DemoRequest } from './routes';
+import type { DemoRequest } from './area';
+import { createDemoDistrict, matchRawRoute, matchRoute } from './routes';
+import type { DemoDistrict } from './store';
 
 export const ApiBase = '/api/v1.0';
 
@@ -25,7 +24,10 @@ export interface RecordedRequest {
 export interface DemoService {
   port: number;
   server: Server;
-  district: DemoDistrict;
+  /** The district the service answers from. */
+  readonly district: DemoDistrict;
+  /** Makes the district afresh, as a new start does: the browser tests start each test on it. */
+  reset(): void;
   /**
    * The API requests received, oldest first: the last 100,000, with the bodies of only the last 1000.
    * Tests mark a place by its length, so entries are not dropped while a run can reach them.
@@ -185,7 +187,7 @@ async function serveFile(distDir: string, pathname: string, response: ServerResp
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const distDir = resolve(options.distDir ?? join(process.cwd(), 'dist'));
-  const district = createDemoDistrict();
+  let district = createDemoDistrict();
   const requests: RecordedRequest[] = [];
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
@@ -223,10 +225,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       headers,
       body,
     };
-    const image = request.method === 'GET' ? (answerImage(demoRequest.route, district) ?? answerFile(demoRequest.route, district)) : undefined;
-    if (image) {
-      response.writeHead(200, { ...SecurityHeaders, 'Content-Type': image.type, 'Cache-Control': 'no-store' });
-      return response.end(image.bytes);
+    const file = request.method === 'GET' ? matchRawRoute(demoRequest, district) : undefined;
+    if (file) {
+      const disposition = file.name ? { 'Content-Disposition': `attachment; filename="${file.name}"` } : {};
+      response.writeHead(200, { ...SecurityHeaders, 'Content-Type': file.type, 'Cache-Control': 'no-store', ...disposition });
+      return response.end(file.bytes);
     }
     const answer = matchRoute(demoRequest, district);
     if (!answer) return send(response, 404, { Message: `The demo service has no route ${demoRequest.method} ${demoRequest.route}` });
@@ -236,8 +239,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const server = createServer(await certificate(), (request, response) => {
     handle(request, response).catch((error: unknown) => {
       if (error instanceof BadRequest) {
-        // Only the method, path and reason: never the body.
-        console.warn(`demo service: ${error.status} ${request.method} ${(request.url ?? '').split('?')[0]}: ${error.message}`);
+        // Only the method, path and reason: never the body, nor a token a document address holds.
+        console.warn(`demo service: ${error.status} ${request.method} ${(request.url ?? '').split('?')[0].replace(/\/docs\/[^/]+/, '/docs/...')}: ${error.message}`);
         if (!response.headersSent) send(response, error.status, { Message: error.message });
         return;
       }
@@ -252,7 +255,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   return {
     port: (server.address() as AddressInfo).port,
     server,
-    district,
+    get district() {
+      return district;
+    },
+    reset() {
+      district = createDemoDistrict();
+    },
     requests,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };

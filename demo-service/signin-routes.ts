@@ -1,63 +1,39 @@
-// What the demo district answers during a sign-in and right after it: rights, settings, grid
-// columns, features, products, teams, views, counts and usage events.
-import { Products, Portals, ProductLines, type DemoDistrict, type DemoUser } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
+// What the demo district answers during a sign-in and right after it: the site, the sign-in by
+// password or by token, the user's products and rights, grid columns and bulk options, custom
+// fields and usage events.
+import { bodyOf, fail, listOf, ok, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
+import { CustomFieldTypes } from './district-tickets';
+import { issueToken, ProductLines, publicUser, Rights, same, Users, userOfToken, type DemoDistrict, type DemoUser } from './store';
 
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const signedOut: DemoAnswer = { status: 401, body: { Message: 'Please sign in.' } };
-
-function userOf(request: DemoRequest, district: DemoDistrict): DemoUser | undefined {
-  const id = district.tokens.get(request.headers.usertoken ?? '');
-  return district.users.find((u) => u.UserId === id);
+function decodeBasic(header: string | undefined): { username: string; password: string } | null {
+  const match = /^Basic\s+(.+)$/i.exec(header ?? '');
+  if (!match) return null;
+  const text = Buffer.from(match[1], 'base64').toString('latin1');
+  const colon = text.indexOf(':');
+  return colon < 0 ? null : { username: text.slice(0, colon), password: text.slice(colon + 1) };
 }
 
-/** Only for a signed-in user of the district. */
-function signedIn(answer: (request: DemoRequest, user: DemoUser, district: DemoDistrict, params: Record<string, string>) => DemoAnswer): Handler {
-  return (request, params, district) => {
-    const user = userOf(request, district);
-    return user ? answer(request, user, district, params) : signedOut;
+function authenticationRecord(district: DemoDistrict, user: DemoUser, token: string) {
+  return {
+    UserToken: token,
+    ProductId: user.DefaultProductId,
+    Product: { ProductId: user.DefaultProductId },
+    User: publicUser(district, user),
+    Site: { SiteId: district.site.SiteId, Name: district.site.Name, Domain: district.site.Domain },
   };
 }
 
-const list = (items: unknown[]) => ok({ Items: items, Paging: { PageIndex: 0, PageSize: items.length, TotalRows: items.length } });
-
-/** The agent works tickets and assets of every product line; the requestor only submits and follows tickets. */
-function rightsOf(user: DemoUser) {
-  const agentRights = [
-    ['ticket', 'view'],
-    ['ticket', 'modify'],
-    ['ticket', 'create'],
-    ['asset', 'view'],
-    ['asset', 'modify'],
-    ['user', 'view'],
-    ['location', 'view'],
-    ['location', 'modify'],
-    // Asset views and the Assets Explorer of the side menu, at every location.
-    ['location', 'assets.view'],
-    // The global search: users among the matches, and the tiles of an opened asset.
-    ['site', 'users.view'],
-    ['location', 'assets.edit'],
-    ['location', 'assets.assign'],
-    ['location', 'assets.create'],
-  ];
-  const requestorRights = [
-    ['ticket', 'create'],
-    ['ticket', 'view'],
-  ];
-  const pairs = user.Portal === Portals.Agent ? agentRights : requestorRights;
-  return ProductLines.flatMap(({ ProductId }) =>
-    pairs.map(([PermissionResourceTypeKey, PermissionRightKey]) => ({ ProductId, PermissionResourceTypeKey, PermissionRightKey, ResourceId: null })),
-  );
+function siteMatches(district: DemoDistrict, host: string): boolean {
+  // The matcher has decoded the route argument already; a second decode would read "%2541" as "A".
+  const name = host.toLowerCase();
+  return name === district.site.Domain || name.split('.')[0] === district.site.Domain;
 }
 
-const Features = [
-  { Key: 'tickets', Name: 'Tickets', ProductId: Products.Technology },
-  { Key: 'assets', Name: 'Assets', ProductId: Products.Technology },
-  { Key: 'tickets', Name: 'Tickets', ProductId: Products.Facility },
-  { Key: 'assets', Name: 'Assets', ProductId: Products.Assets },
-];
+const site: Handler = (_request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => {
+  const host = Object.values(params)[0] ?? '';
+  if (!siteMatches(district, host) && !same(host, district.site.SiteId)) return fail(404, `No district is known by the name ${host}.`);
+  return ok({ Item: district.site });
+};
 
 const Entity = {
   tickets: '888891ac-91aa-e711-80c2-100dffa00001',
@@ -111,35 +87,45 @@ export const BulkOptions = [
   { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
 ];
 
-/** The custom fields of each record kind, as rows of the custom-field list. */
-const CustomFieldTypes: Record<string, { CustomFieldTypeId: string; Name: string; EditorType: number }[]> = {
-  AggregateTicket: [{ CustomFieldTypeId: 'c4f1e2d3-0001-4a00-8000-000000000001', Name: 'Room Number', EditorType: 1 }],
-  AggregateAssetType: [
-    { CustomFieldTypeId: 'c4f1e2d3-0002-4a00-8000-000000000001', Name: 'Cart', EditorType: 1 },
-    { CustomFieldTypeId: 'c4f1e2d3-0002-4a00-8000-000000000002', Name: 'Damage Photo', EditorType: 14 },
-  ],
-  AggregateUser: [],
-};
-
-// Teams, views, features and counts the menu shows are answered by menu-routes.ts.
-/** A count answer as the lists and the menu read it. */
-const count = (total: number) => ok({ Items: [], Paging: { PageIndex: 0, PageSize: 1, TotalRows: total } });
-
-export const signinHandlers: Record<string, Handler> = {
-  GetMyPermissions: signedIn((_req, user) => list(rightsOf(user))),
-  GetGridColumns: signedIn(() => list(GridColumns)),
-  GetGridBulkOptions: signedIn(() => list(BulkOptions)),
-  GetCustomFields: signedIn((req) => {
-    const strategy = String((req.body as { Strategy?: string } | null)?.Strategy ?? '');
-    return list((CustomFieldTypes[strategy] ?? []).map((type) => ({ CustomFieldTypeId: type.CustomFieldTypeId, CustomFieldType: type })));
-  }),
-  GetAppCustomFieldTypes: signedIn(() => list([])),
-  GetFeatures: signedIn(() => list(Features)),
-  GetProduct: signedIn((_req, _user, _district, params) => {
-    const id = Object.values(params)[0] ?? '';
-    const found = ProductLines.find((p) => p.ProductId === id.toLowerCase());
-    return found ? ok({ Item: found }) : { status: 404, body: { Message: `No product line ${id}.` } };
-  }),
-  GetUsersCount: signedIn(() => count(2)),
-  LogAnalyticsEvents: (req) => (Array.isArray(req.body) ? ok({}) : { status: 400, body: { Message: 'Usage events come as a list.' } }),
+export const signinArea: DemoArea = {
+  name: 'sign-in',
+  handlers: {
+    GetSiteByDomain: site,
+    GetSite: site,
+    Login: (request, _params, district) => {
+      const credential = decodeBasic(request.headers.authorization);
+      const user = credential && Users.rows(district).find((u) => u.Password !== undefined && u.Username.toLowerCase() === credential.username.toLowerCase());
+      if (!credential || !user || user.Password !== credential.password) return fail(401, 'The user name or password is incorrect.');
+      return ok({ Item: authenticationRecord(district, user, issueToken(district, user)) });
+    },
+    TokenLogin: (request, _params, district) => {
+      const body = bodyOf(request) as { UserToken?: string; SiteId?: string };
+      const user = userOfToken(district, body.UserToken);
+      if (!user) return { status: 403, body: { Message: 'Your session has ended. Please sign in again.' } };
+      return ok({ Item: authenticationRecord(district, user, body.UserToken!) });
+    },
+    GetAllProducts: () => ok({ Items: ProductLines, Paging: { PageIndex: 0, PageSize: ProductLines.length, TotalRows: ProductLines.length } }),
+    GetProductsForUser: signedIn(() => ok({ Items: ProductLines })),
+    GetProduct: signedIn((_request, _user, _district, params) => {
+      const id = Object.values(params)[0] ?? '';
+      const found = ProductLines.find((p) => p.ProductId === id.toLowerCase());
+      return found ? ok({ Item: found }) : { status: 404, body: { Message: `No product line ${id}.` } };
+    }),
+    // The rights the user holds, as the district's rights table records them.
+    GetMyPermissions: signedIn((_request, user, district) =>
+      listOf(Rights.rows(district).filter((r) => same(r.UserId, user.UserId)).map(({ ProductId, PermissionResourceTypeKey, PermissionRightKey, ResourceId }) => ({ ProductId, PermissionResourceTypeKey, PermissionRightKey, ResourceId }))),
+    ),
+    GetGridColumns: signedIn(() => listOf(GridColumns)),
+    GetGridBulkOptions: signedIn(() => listOf(BulkOptions)),
+    GetCustomFields: signedIn((request, _user, district) => {
+      const strategy = String(bodyOf(request).Strategy ?? '');
+      return listOf(
+        CustomFieldTypes.rows(district)
+          .filter((type) => type.Strategy === strategy)
+          .map(({ Strategy: _strategy, ...type }) => ({ CustomFieldTypeId: type.CustomFieldTypeId, CustomFieldType: type })),
+      );
+    }),
+    GetAppCustomFieldTypes: signedIn(() => listOf([])),
+    LogAnalyticsEvents: (request) => (Array.isArray(request.body) ? ok({}) : { status: 400, body: { Message: 'Usage events come as a list.' } }),
+  },
 };

@@ -20,5 +20,5 @@ await buildAppForDemo(port, distDir);
 console.log('');
 console.log(`Corvane demo is running: https://demo.localhost:${service.port}/`);
 console.log('Accept the self-made certificate, then sign in to the district "demo" as');
-for (const user of service.district.users) console.log(`  ${user.Portal === 1 ? 'agent:    ' : 'requestor:'} ${user.Username} / ${user.Password}`);
+for (const user of service.district.users.filter((u) => u.Password !== undefined)) console.log(`  ${user.Portal === 1 ? 'agent:    ' : 'requestor:'} ${user.Username} / ${user.Password}`);
 console.log('Press Ctrl+C to stop.');

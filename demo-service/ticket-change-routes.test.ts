@@ -53,7 +53,7 @@ describe('demo ticket changes', () => {
     const device = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
     const route = `/tickets/${ticket(42)}/assets`;
     const sent = [
-      { AssetId: '', AssetTypeId: device, AssetTag: 'c-1010', AssetTagNeedsVerification: false },
+      { AssetId: '', AssetTypeId: device, AssetTag: 'a1010', AssetTagNeedsVerification: false },
       { AssetId: '', AssetTypeId: device, AssetTag: 'NEW-2042', AssetTagNeedsVerification: false, ModelId: 'm1', LocationId: 'l1', Location: { LocationId: 'l1' } },
       { AssetId: '', AssetTypeId: device, AssetTag: 'TMP-2042', AssetTagNeedsVerification: true },
     ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoDistrict, issueToken, Products } from './data';
-import { DemoTicketViews } from './menu-routes';
+import { DemoTicketViewIds } from './menu-routes';
 import { matchRoute } from './routes';
 
 function call(body: unknown, query: Record<string, string> = {}, route = '/tickets') {
@@ -16,7 +16,7 @@ describe('demo tickets', () => {
   it('pages a schema and sorts by two keys', () => {
     const first = call({ Schema: 'MyClosed', Filters: [] }, { $s: '10', $o: 'TicketCreatedDate DESC,TicketClosedDate DESC' });
     const second = call({ Schema: 'MyClosed', Filters: [] }, { $s: '10', $p: '1', $o: 'TicketCreatedDate DESC,TicketClosedDate DESC' });
-    expect(paging(first)).toMatchObject({ PageIndex: 0, PageSize: 10, TotalRows: 43, PageCount: 5 });
+    expect(paging(first)).toMatchObject({ PageIndex: 0, PageSize: 10, TotalRows: 44, PageCount: 5 });
     expect(paging(second).PageIndex).toBe(1);
     const dates = [...items(first), ...items(second)].map((t) => String(t.CreatedDate));
     expect(dates).toEqual([...dates].sort().reverse());
@@ -25,7 +25,7 @@ describe('demo tickets', () => {
 
   it('answers deleted tickets only when asked, and narrows by the view, the facets and the product line', () => {
     expect(items(call({ Schema: 'All', OnlyShowDeleted: true }, { $s: '100' })).every((t) => t.IsDeleted)).toBe(true);
-    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViews[0].ViewId }] })).TotalRows).toBe(12);
+    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViewIds.ProjectorRepairs }] })).TotalRows).toBe(12);
     const high = items(call({ Schema: 'All', Filters: [{ Facet: 'prioritylevel', Id: 3 }, { Facet: 'location', Id: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1002' }] }, { $s: '500' }));
     expect(high.length).toBeGreaterThan(0);
     expect(high.every((t) => Number(t.Priority) >= 67 && (t.Location as { LocationId: string }).LocationId.endsWith('1002'))).toBe(true);
@@ -34,7 +34,7 @@ describe('demo tickets', () => {
   });
 
   it('counts a view as the list finds it, and refuses a schema it does not know', () => {
-    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViews[1].ViewId }] }, {}, '/tickets/count')).TotalRows).toBe(36);
+    expect(paging(call({ Schema: 'All', Filters: [{ Facet: 'View', Id: DemoTicketViewIds.DistrictLaptops }] }, {}, '/tickets/count')).TotalRows).toBe(36);
     expect(call({ Schema: 'NoSuchList' })).toMatchObject({ status: 400, body: { Message: 'No ticket list is named NoSuchList.' } });
   });
 });

@@ -1,82 +1,79 @@
-// The demo district's answers for the agent's ticket screen: the ticket, its rights, timeline,
-// KB suggestions and feedback, its approval state and the approvals.
-import type { DemoDistrict } from './data';
-import type { DemoAnswer, DemoRequest } from './routes';
-import { userOf } from './routes';
-import { DemoTickets } from './ticket-routes';
-import { AgentId, ApproveType, createTicketWork, CustomFieldTypes, DenyType, FeedbackTypes, listedTicket, plainTicket, ResolutionActions, type DemoTicketRecord } from './ticketwork-data';
+// The demo district's answers for the ticket screen: the ticket, its rights, timeline, KB
+// suggestions and feedback, the statuses of its workflow, its approval state and the approvals.
+import { fail, firstParam, listOf, ok, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
+import { ApproveType, DenyType } from './district-site';
+import { activityRecord, CustomFieldTypes, KbArticles, maySeeTicket, ticketRecord, timelineOf, WorkflowSteps } from './district-tickets';
+import { AgentId } from './district-people';
+import { Activities, hasRight, isAgent, lower, Tickets, type DemoDistrict, type DemoUser, type Rec } from './store';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-type Handler = (request: DemoRequest, params: Record<string, string>, district: DemoDistrict) => DemoAnswer;
-
-const stores = new WeakMap<DemoDistrict, Map<string, DemoTicketRecord>>();
-export function store(district: DemoDistrict): Map<string, DemoTicketRecord> {
-  let found = stores.get(district);
-  if (!found) stores.set(district, (found = createTicketWork()));
-  return found;
+/** The ticket a request names (`ticketId`, or its first argument), for a user who may see it. */
+export function withTicket(answer: (ticket: Rec, request: DemoRequest, district: DemoDistrict, user: DemoUser, params: Record<string, string>) => ReturnType<Handler>): Handler {
+  return signedIn((request, user, district, params) => {
+    const ticket = Tickets.get(district, params.ticketId ?? params.TicketId ?? firstParam(params));
+    if (!ticket || !maySeeTicket(user, ticket)) return fail(404, 'No such ticket.');
+    return answer(ticket, request, district, user, params);
+  });
 }
 
-const ok = (body: unknown): DemoAnswer => ({ status: 200, body });
-const fail = (status: number, Message: string): DemoAnswer => ({ status, body: { Message } });
-const idOf = (params: Record<string, string>) => String(params.ticketId ?? Object.values(params)[0] ?? '').toLowerCase();
+const FeedbackTypes = [
+  { KbArticleRatingTypeId: 1, Title: 'Yes, it solved my problem' },
+  { KbArticleRatingTypeId: 2, Title: 'Partly' },
+  { KbArticleRatingTypeId: 3, Title: 'No' },
+];
 
-/** The demo ticket with its timeline, made on first use for the list's and notifications' tickets. */
-export function recordOf(district: DemoDistrict, id: string): DemoTicketRecord | undefined {
-  const s = store(district);
-  if (!s.has(id)) {
-    const listed = DemoTickets(district).find((ticket) => ticket.TicketId.toLowerCase() === id);
-    const plain = listed ? listedTicket(listed as unknown as Parameters<typeof listedTicket>[0]) : plainTicket(id);
-    if (plain) s.set(id, plain);
-  }
-  return s.get(id);
-}
+/** The ticket's approval state, as the workflow tab reads it. */
+const approvalOf = (ticket: Rec) => ({ ...ticket.Approval, ApproverIds: [...ticket.Approval.ApproverIds], ApprovalLog: [...ticket.Approval.ApprovalLog] });
 
-function withTicket(answer: (record: DemoTicketRecord, request: DemoRequest, district: DemoDistrict) => DemoAnswer): Handler {
-  return (request, params, district) => {
-    if (!userOf(request, district)) return fail(401, 'Please sign in.');
-    const record = recordOf(district, idOf(params));
-    return record ? answer(record, request, district) : fail(404, 'No such ticket.');
-  };
-}
+/** A status of a workflow, as the status picker lists it. */
+const statusRow = ({ IsApproval: _approval, SortOrder: _order, ...step }: Rec) => step;
 
-export const ticketWorkHandlers: Record<string, Handler> = {
-  GetTicket: withTicket((r) => ok({ Item: r.ticket })),
-  GetTicketPermissions: withTicket((r, request, district) => {
-    const agent = userOf(request, district)?.UserId === AgentId;
-    return ok({ Item: { Rights: agent ? ['tickets.assign', 'tickets.prioritize', 'tickets.report'] : [], CanResolve: agent, CanWork: agent } });
-  }),
-  GetTicketTimeline: withTicket((r) => ok({ Items: r.timeline })),
-  GetKbArticlesForTicket: withTicket((r) => ok({ Item: r.kb })),
-  GetTicketWorkflowStep: withTicket((r) => ok({ Item: r.status })),
-  SendTicketToWorkflowAwaitingApproval: withTicket((r) => {
-    r.status.CanBeSentForApproval = false;
-    r.status.IsAwaitingOnApproval = true;
-    r.status.ApproverIds = r.status.ApproverIds.length ? r.status.ApproverIds : [AgentId];
-    return ok({});
-  }),
-  ProcessTicketApproval: withTicket((r, request, district) => {
-    const body = (request.body ?? {}) as { Action?: string; Comments?: string };
-    if (!r.status.IsAwaitingOnApproval) return fail(400, 'This ticket is not awaiting approval.');
-    if (body.Action !== 'Approve' && body.Action !== 'Deny') return fail(400, 'Action must be Approve or Deny.');
-    if (String(body.Comments ?? '').includes('fail')) return fail(500, 'The approval could not be recorded.');
-    r.status.IsAwaitingOnApproval = false;
-    r.status.ApprovalLog = [
-      { UserId: userOf(request, district)!.UserId, WorkflowApprovalTypeId: body.Action === 'Approve' ? ApproveType : DenyType, ActionDate: new Date().toISOString(), Comments: body.Comments ?? '' },
-      ...r.status.ApprovalLog,
-    ];
-    const step = body.Action === 'Approve' ? r.status.ApprovedWorkflowStepId : r.status.DeniedWorkflowStepId;
-    r.ticket.WorkflowStepId = step;
-    r.ticket.WorkflowStep = { ...r.ticket.WorkflowStep, WorkflowStepId: step, StepName: body.Action === 'Approve' ? 'Approved' : 'Denied' };
-    return ok({ Item: r.status });
-  }),
-  GetKbArticleFeedbackTypes: () => ok({ Items: FeedbackTypes }),
-  CreateKbArticleFeedback: (request) => ok({ Item: { ...(request.body as object) } }),
-  GetResolutionAction: (_request, params) => {
-    const found = ResolutionActions.find((a) => a.ResolutionActionId === idOf(params));
-    return found ? ok({ Item: found }) : fail(404, 'No such resolution action.');
+export const ticketWorkArea: DemoArea = {
+  name: 'ticket work',
+  handlers: {
+    GetTicket: withTicket((ticket, _request, district) => ok({ Item: ticketRecord(district, ticket) })),
+    GetTicketPermissions: withTicket((ticket, _request, district, user) => {
+      const works = hasRight(district, user, 'ticket', 'modify', ticket.LocationId);
+      return ok({ Item: { Rights: works ? ['tickets.assign', 'tickets.prioritize', 'tickets.report'] : [], CanResolve: works, CanWork: works } });
+    }),
+    // A requestor sees the public activities only.
+    GetTicketTimeline: withTicket((ticket, _request, district, user) => ok({ Items: timelineOf(district, ticket.TicketId).filter((a) => isAgent(user) || a.IsPublic).map(activityRecord) })),
+    GetTicketActivity: signedIn((_request, user, district, params) => {
+      const activity = Activities.get(district, firstParam(params));
+      const ticket = activity && Tickets.get(district, activity.TicketId);
+      if (!activity || !ticket || !maySeeTicket(user, ticket) || (!isAgent(user) && !activity.IsPublic)) return fail(404, 'No such activity.');
+      return ok({ Item: activityRecord(activity) });
+    }),
+    GetKbArticlesForTicket: withTicket((ticket, _request, district) => {
+      const articles = (ids: string[]) => ids.map((id) => KbArticles.get(district, id)).filter(Boolean).map((a) => ({ ...a }));
+      const kb = ticket.Kb ?? {};
+      return ok({ Item: { Recommended: articles(kb.Recommended ?? []), ExactMatches: articles(kb.ExactMatches ?? []), ModelMatches: articles(kb.ModelMatches ?? []), IssueMatches: articles(kb.IssueMatches ?? []) } });
+    }),
+    GetTicketWorkflowStep: withTicket((ticket) => ok({ Item: approvalOf(ticket) })),
+    GetWorkflowStatuses: signedIn((_request, _user, district, params) => {
+      const workflowId = lower(params.workflowId ?? firstParam(params));
+      return listOf(WorkflowSteps.rows(district).filter((s) => s.WorkflowId === workflowId && !s.IsApproval).map(statusRow));
+    }),
+    SendTicketToWorkflowAwaitingApproval: withTicket((ticket) => {
+      const approval = ticket.Approval;
+      approval.CanBeSentForApproval = false;
+      approval.IsAwaitingOnApproval = true;
+      approval.ApproverIds = approval.ApproverIds.length ? approval.ApproverIds : [AgentId];
+      return ok({});
+    }),
+    ProcessTicketApproval: withTicket((ticket, request, _district, user) => {
+      const body = (request.body ?? {}) as { Action?: string; Comments?: string };
+      const approval = ticket.Approval;
+      if (!approval.IsAwaitingOnApproval) return fail(400, 'This ticket is not awaiting approval.');
+      if (body.Action !== 'Approve' && body.Action !== 'Deny') return fail(400, 'Action must be Approve or Deny.');
+      if (String(body.Comments ?? '').includes('fail')) return fail(500, 'The approval could not be recorded.');
+      approval.IsAwaitingOnApproval = false;
+      approval.ApprovalLog = [{ UserId: user.UserId, WorkflowApprovalTypeId: body.Action === 'Approve' ? ApproveType : DenyType, ActionDate: new Date().toISOString(), Comments: body.Comments ?? '' }, ...approval.ApprovalLog];
+      ticket.WorkflowStepId = body.Action === 'Approve' ? approval.ApprovedWorkflowStepId : approval.DeniedWorkflowStepId;
+      ticket.ModifiedDate = new Date().toISOString();
+      return ok({ Item: approvalOf(ticket) });
+    }),
+    GetKbArticleFeedbackTypes: signedIn(() => listOf(FeedbackTypes)),
+    CreateKbArticleFeedback: signedIn((request) => ok({ Item: { ...(request.body as object) } })),
+    GetCustomFieldTypes: signedIn((_request, _user, district) => listOf(CustomFieldTypes.rows(district).map(({ Strategy: _strategy, ...type }) => type))),
   },
-  GetCustomFieldTypes: () => ok({ Items: CustomFieldTypes, Paging: { PageIndex: 0, PageSize: CustomFieldTypes.length, TotalRows: CustomFieldTypes.length } }),
 };
-
-export { DemoActivityTypes } from './ticketwork-data';

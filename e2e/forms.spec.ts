@@ -36,15 +36,15 @@ test('gallery: pick a user by typing, clear it, pick a location, enter an effort
   await page.locator('ion-modal .select-list-title', { hasText: 'Select a user ...' }).waitFor();
   await dialog(page).locator('.select-list-row').nth(99).waitFor();
   await count(dialog(page).locator('.select-list-row'), 100);
-  assert.equal(await dialog(page).locator('.select-list-row', { hasText: "Avery O'Brien" }).count(), 0);
+  assert.equal(await dialog(page).locator('.select-list-row', { hasText: 'Shannon O\u2019Brien' }).count(), 0);
   await searchBox(page).fill("O'Brien");
-  const row = dialog(page).locator('.select-list-row', { hasText: "Avery O'Brien" });
+  const row = dialog(page).locator('.select-list-row', { hasText: 'Shannon O\u2019Brien' });
   await row.waitFor();
   await count(dialog(page).locator('.select-list-row'), 1);
   await row.click();
   await closed(page);
   await user.locator('.gallery-value', { hasText: OBrienId }).waitFor();
-  assert.match(await user.locator('.tessel-input-entity-value').innerText(), /Avery O'Brien/);
+  assert.match(await user.locator('.tessel-input-entity-value').innerText(), /Shannon O\u2019Brien/);
 
   // Clear the pick.
   await user.locator('.tessel-input-entity').click();

@@ -323,7 +323,7 @@ test('addresses from the service become links only by the address rule, and serv
   await signedInAs(ctx, 'agent');
   const hostile = 'javascript:window.__hit=1';
   await changedAnswers(page, new RegExp(`/api/v1\\.0/tickets/${ticketId(1)}/timeline$`), (body) =>
-    JSON.parse(JSON.stringify(body).replace('/api/v1.0/files/demo-label.jpg', hostile).replace('Checked the cable; <b>not</b> the cause.', 'See ftp://files.example/x and https://kb.example/a')),
+    JSON.parse(JSON.stringify(body).replace('/api/v1.0/files/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1c001', hostile).replace('Checked the cable; <b>not</b> the cause.', 'See ftp://files.example/x and https://kb.example/a')),
   );
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
   const screen = ticketScreen(ticketId(1));

@@ -136,7 +136,7 @@ test('one session: pickers keep what is typed while they search, lists open at t
     await openMenu(page);
     await entry(page, 'Open Tickets').click();
     await shownTitle(page, /^Tickets$/);
-    await page.locator(`${Tickets} .tessel-tab.active`, { hasText: 'All Open Tickets' }).locator('.tessel-tab-badge', { hasText: '174' }).waitFor();
+    await page.locator(`${Tickets} .tessel-tab.active`, { hasText: 'All Open Tickets' }).locator('.tessel-tab-badge', { hasText: '186' }).waitFor();
     calls = listCalls(mark);
     assert.deepEqual(calls.map((b) => [b.Schema, b.Filters]), [['OpenWithModify', []]]);
 
@@ -177,16 +177,16 @@ test('one session: pickers keep what is typed while they search, lists open at t
     const userBox = users.locator('ion-searchbar input');
     await userBox.click();
     mark = ctx.service.requests.length;
-    const nameAnswered = page.waitForResponse((r) => r.url().includes('/users?') && decodeURIComponent(r.url()).includes("'Avery'"));
-    await page.keyboard.type('Ave', { delay: 50 });
-    // The search for "Ave" goes out 500 ms after the last letter and is answered 800 ms later.
+    const nameAnswered = page.waitForResponse((r) => r.url().includes('/users?') && decodeURIComponent(r.url()).includes("'Harper'"));
+    await page.keyboard.type('Har', { delay: 50 });
+    // The search for "Har" goes out 500 ms after the last letter and is answered 800 ms later.
     await page.waitForTimeout(700);
-    await page.keyboard.type('ry', { delay: 50 });
+    await page.keyboard.type('per', { delay: 50 });
     await nameAnswered;
-    await users.locator('.select-user-row', { hasText: 'Avery' }).first().waitFor();
-    assert.equal(await userBox.inputValue(), 'Avery');
+    await users.locator('.select-user-row', { hasText: 'Harper' }).first().waitFor();
+    assert.equal(await userBox.inputValue(), 'Harper');
     const userSearches = sent(ctx, mark, 'POST', /^\/api\/v1\.0\/users\?/).map((r) => decodeURIComponent(new URL(`https://x${r.url}`).searchParams.get('$filter') ?? ''));
-    assert.deepEqual(userSearches, ["(SearchText contains 'Ave')", "(SearchText contains 'Avery')"]);
+    assert.deepEqual(userSearches, ["(SearchText contains 'Har')", "(SearchText contains 'Harper')"]);
     await users.locator('.select-dialog-cancel').click();
     await users.waitFor({ state: 'detached' });
 
@@ -201,16 +201,16 @@ test('one session: pickers keep what is typed while they search, lists open at t
     const assetBox = assets.locator('ion-searchbar input');
     await assetBox.click();
     mark = ctx.service.requests.length;
-    const tagAnswered = page.waitForResponse((r) => r.url().includes('/assets/search') && !!r.request().postData()?.includes('"C-1005"'));
-    await page.keyboard.type('C', { delay: 50 });
+    const tagAnswered = page.waitForResponse((r) => r.url().includes('/assets/search') && !!r.request().postData()?.includes('"A1005"'));
+    await page.keyboard.type('A', { delay: 50 });
     await page.waitForTimeout(300);
-    await page.keyboard.type('-1005', { delay: 50 });
+    await page.keyboard.type('1005', { delay: 50 });
     await tagAnswered;
-    await assets.locator('.select-asset-row', { hasText: 'C-1005' }).first().waitFor();
-    assert.equal(await assetBox.inputValue(), 'C-1005');
+    await assets.locator('.select-asset-row', { hasText: 'A1005' }).first().waitFor();
+    assert.equal(await assetBox.inputValue(), 'A1005');
     const assetSearches = sent(ctx, mark, 'POST', /^\/api\/v1\.0\/assets\/search/).map((r) => (r.body as { Query: string }).Query);
-    assert.equal(assetSearches.at(-1), 'C-1005');
-    assert.equal(assetSearches[0], 'C');
+    assert.equal(assetSearches.at(-1), 'A1005');
+    assert.equal(assetSearches[0], 'A');
     await page.unroute(/\/api\/v1\.0\/(users\?|assets\/search)/);
     await assets.locator('.select-dialog-cancel').click();
     await assets.waitFor({ state: 'detached' });

@@ -228,7 +228,7 @@ test('one session: Back past the page the last menu entry opened shows each earl
   const dashboard = () => shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
   const settings = () => shows(page, 'page-settings', 'Notifications', 'Settings');
   const tickets = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
-  const ticket = () => shows(page, 'page-agent-ticket-details', 'Timeline', 'Ticket #2003');
+  const ticket = () => shows(page, 'page-agent-ticket-details', 'Timeline', 'Ticket #1003');
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await dashboard();
@@ -300,14 +300,14 @@ test('one session: the page plug-ins reach is the ticket shown, with another tic
   await page.goto(`${baseUrl}#/agent/tickets/open`);
   await list();
   // The app's Back goes forward to the list: each ticket's page stays kept behind it.
-  await open(1, '2002');
+  await open(1, '1002');
   await page.locator('.root-back-button').click();
   await list();
-  await open(3, '2004');
+  await open(3, '1004');
   assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004');
   await page.locator('.root-back-button').click();
   await list();
-  await open(1, '2002');
+  await open(1, '1002');
   assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90002');
   assert.deepEqual(consoleErrors, []);
 });
@@ -363,7 +363,7 @@ test('one session: the bell\'s panel shows over the page, a notification in it o
   assert.ok(onTop, 'the row is on top of the page');
 
   await row.click();
-  await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001$/);
+  await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90001$/);
   await panel.waitFor({ state: 'detached' });
   await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket' }).waitFor();
   await badge.filter({ hasText: /^2$/ }).waitFor();

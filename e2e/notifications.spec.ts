@@ -109,6 +109,12 @@ test('the notifications page pages by scrolling, archives a row, and shows the a
 test('a tapped notification opens its ticket; an empty tab says so', async (ctx) => {
   const { page, baseUrl } = ctx;
   assert.equal(callAs(ctx, 'requestor', 'POST', '/notifications/all-archive')?.status, 200);
+  // The requestor's newest notification names one of the requestor's own tickets.
+  const archived = callAs(ctx, 'requestor', 'POST', '/notifications', { IncludeRead: true, IncludeUnarchived: false, IncludeArchived: true })?.body as { Items: { EntityId: string }[] };
+  const ticketId = archived.Items[0].EntityId;
+  const requestorId = userOf(ctx, 'requestor').UserId;
+  const ticket = ctx.service.district.tables.get('tickets')!.rows.find((t) => t.TicketId === ticketId)!;
+  assert.ok([ticket.ForId, ticket.OwnerId, ticket.CreatedByUserId].includes(requestorId));
   await signedInAs(ctx, 'requestor');
   await page.goto(`${baseUrl}#/notifications`);
   await page.locator(`${NotificationsPage} .tessel-grid-no-results`, { hasText: 'There are no items that match these conditions.' }).waitFor();
@@ -119,5 +125,5 @@ test('a tapped notification opens its ticket; an empty tab says so', async (ctx)
   const row = page.locator(`${NotificationsPage} .tessel-grid-row`).first();
   await row.waitFor();
   await row.locator('.tessel-notification-meta').click();
-  await page.waitForURL(/#\/requestor\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5001$/);
+  await page.waitForURL(new RegExp(`#/requestor/tickets/${ticketId}$`));
 });

@@ -54,14 +54,14 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   // #2041: the service's steps.
   await open(41);
   await tab('Progress').click();
-  await step('Verify the asset [Asset #C-1005]').waitFor();
-  assert.equal(await step('Return the spare [Asset #C-1006]').locator('span.next-step-name').count(), 1);
+  await step('Verify the asset [Asset #A1005]').waitFor();
+  assert.equal(await step('Return the spare [Asset #A1006]').locator('span.next-step-name').count(), 1);
 
   // A verification whose step the service refuses to resolve leaves the step open.
   const verification = page.locator('.tessel-dialog-asset-verification-modal');
   await step('Verify the spare').locator('.next-step-line').click();
   await verification.locator('ion-title', { hasText: 'Asset Verification' }).waitFor();
-  await verification.locator('.verification-asset', { hasText: 'C-1006' }).waitFor();
+  await verification.locator('.verification-asset', { hasText: 'A1006' }).waitFor();
   await verification.locator('.verification-save').click();
   await verification.waitFor({ state: 'detached' });
   await page.locator('ion-toast', { hasText: 'The step could not be marked as resolved' }).waitFor();
@@ -74,12 +74,12 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   assert.equal(verifications.length, 1);
 
   await step('Verify the asset').locator('.next-step-line').click();
-  await verification.locator('.verification-asset', { hasText: 'C-1005' }).waitFor();
+  await verification.locator('.verification-asset', { hasText: 'A1005' }).waitFor();
   await verification.locator('.verification-save').click();
   await step('Verify the asset').and(page.locator('.done')).waitFor();
 
   await step('Receive the repaired device').locator('.next-step-line').click();
-  await question.locator('.tessel-dialog-title', { hasText: 'Have you received the repaired device #C-1005?' }).waitFor();
+  await question.locator('.tessel-dialog-title', { hasText: 'Have you received the repaired device #A1005?' }).waitFor();
   await question.locator('.tessel-dialog-yes').click();
   await page.locator('ion-toast', { hasText: 'Asset was marked as returned!' }).waitFor();
   await step('Receive the repaired device').and(page.locator('.done')).waitFor();
@@ -98,9 +98,9 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   await editor.waitFor({ state: 'detached' });
   await page.locator(`${Screen} .ticket-asset-row`).click();
   await editor.locator('.asset-editor-device', { hasText: 'Change Device' }).click();
-  const device = page.locator('ion-modal .select-asset-row', { hasText: 'C-1010' });
+  const device = page.locator('ion-modal .select-asset-row', { hasText: 'A1010' });
   await page.locator('ion-modal .select-asset-row').first().waitFor();
-  await page.locator('ion-modal ion-searchbar input').first().fill('C-1010');
+  await page.locator('ion-modal ion-searchbar input').first().fill('A1010');
   await device.click();
   await editor.waitFor({ state: 'detached' });
   const categories = page.locator('ion-modal .select-issue-category');
@@ -113,7 +113,7 @@ test('the agent is stopped from resolving by open steps, completes and ignores t
   // The picked device names its location by id: the question shows the location's name.
   assert.match(await question.locator('.tessel-dialog-description li').first().innerText(), /^Location: \S/);
   await question.locator('.tessel-dialog-no').click();
-  await page.locator(`${Screen} .ticket-asset-row`, { hasText: 'Tag: C-1010' }).waitFor();
+  await page.locator(`${Screen} .ticket-asset-row`, { hasText: 'Tag: A1010' }).waitFor();
 
   // Back returns to #2040, resolved.
   await page.goBack();

@@ -47,6 +47,8 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     for (const t of tests) {
+      // Each test meets the district as a new start leaves it, whatever the tests before it changed.
+      service.reset();
       const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       const consoleErrors: string[] = [];

@@ -19,11 +19,12 @@ test('the agent opens tickets from the notifications page and by address, moves 
   const row = page.locator(`${VisiblePage} .tessel-grid-row`, { hasText: /Ticket #\d+ was (created|updated|closed)/ }).first();
   const number = /Ticket #(\d+)/.exec(await row.innerText())![1];
   await row.click();
-  const id = `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de5${String(Number(number) - 1000).padStart(3, '0')}`;
-  await page.waitForURL(new RegExp(`#/agent/tickets/${id}$`));
-  screenOf(id);
+  // The district's ticket of that number.
+  const named = service.district.tables.get('tickets')!.rows.find((t) => t.TicketNumber === Number(number))!;
+  await page.waitForURL(new RegExp(`#/agent/tickets/${named.TicketId}$`));
+  screenOf(named.TicketId);
   await title(`Ticket #${number}`);
-  await page.locator(`${Screen} .ticket-subject`, { hasText: `Demo ticket ${number}` }).waitFor();
+  await page.locator(`${Screen} .ticket-subject`, { hasText: named.Subject }).waitFor();
 
   // By typed address: a long subject is cut at 72 characters.
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
@@ -44,7 +45,7 @@ test('the agent opens tickets from the notifications page and by address, moves 
   // A comment's markup shows as the text it is.
   await timeline.locator('.activity-comment', { hasText: 'Checked the cable; <b>not</b> the cause.' }).waitFor();
   const fileLink = await timeline.locator('.activity-files a').first().getAttribute('href');
-  assert.equal(fileLink, `${new URL(baseUrl).origin}/api/v1.0/files/demo-label.jpg`);
+  assert.equal(fileLink, `${new URL(baseUrl).origin}/api/v1.0/files/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1c001`);
 
   await tab('Progress').click();
   await page.locator(`${Screen} .tessel-activity-action-summary`, { hasText: 'Performed Actions' }).waitFor();
@@ -373,14 +374,14 @@ test('one session: the asset editor closed under its asset picker leaves the pic
   await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
   await editor.locator('.asset-editor-device').click();
   await picker.locator('.select-asset-row').first().waitFor();
-  await picker.locator('ion-searchbar input').fill('C-10');
+  await picker.locator('ion-searchbar input').fill('A10');
   // The editor goes first, as it does when the page is left while the picker still slides up.
   await page.evaluate(() => (document.querySelector('ion-modal.tessel-asset-editor-modal') as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }).dismiss(undefined, 'back'));
   await editor.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   // The picker is the same dialog, with what was typed in it.
   assert.equal(await picker.count(), 1);
-  assert.equal(await picker.locator('ion-searchbar input').inputValue(), 'C-10');
+  assert.equal(await picker.locator('ion-searchbar input').inputValue(), 'A10');
   await picker.locator('.select-asset-row').first().waitFor();
 
   await picker.locator('.select-dialog-cancel').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pickerDataOf } from '../demo-service/picker-routes';
+import { Assets, Locations } from '../demo-service/store';
 import { shownTitle, signInByForm, test, type E2EContext } from './harness';
 import { nothingOver, ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
@@ -70,13 +70,13 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
 
   // The plug-in containers: around each asset's row, beside its tag, and a panel under each asset.
   const panels = page.locator(`${Screen} .ticket-asset-panel`);
-  await page.locator(`${Screen} .plugin-spare`, { hasText: 'Spare for C-1007' }).waitFor();
+  await page.locator(`${Screen} .plugin-spare`, { hasText: 'Spare for A1007' }).waitFor();
   assert.equal(await panels.count(), 2);
-  assert.deepEqual(await page.locator(`${Screen} .ticket-asset-panel > .tessel-container-widget .plugin-asset-panel`).allInnerTexts(), ['Panel of TMP-2042', 'Panel of C-1007']);
-  assert.deepEqual(await page.locator(`${Screen} .ticket-asset-row .plugin-send`).allInnerTexts(), ['Send TMP-2042', 'Send C-1007']);
-  assert.deepEqual(await page.locator(`${Screen} .ticket-spare-panel .plugin-spare`).allInnerTexts(), ['Spare for TMP-2042', 'Spare for C-1007']);
+  assert.deepEqual(await page.locator(`${Screen} .ticket-asset-panel > .tessel-container-widget .plugin-asset-panel`).allInnerTexts(), ['Panel of TMP-2042', 'Panel of A1007']);
+  assert.deepEqual(await page.locator(`${Screen} .ticket-asset-row .plugin-send`).allInnerTexts(), ['Send TMP-2042', 'Send A1007']);
+  assert.deepEqual(await page.locator(`${Screen} .ticket-spare-panel .plugin-spare`).allInnerTexts(), ['Spare for TMP-2042', 'Spare for A1007']);
   // A plug-in's button is its own: it does not open Confirm Asset.
-  await page.locator(`${Screen} .plugin-send`, { hasText: 'Send C-1007' }).click();
+  await page.locator(`${Screen} .plugin-send`, { hasText: 'Send A1007' }).click();
   await page.waitForTimeout(300);
   assert.equal(await page.locator('ion-modal.tessel-asset-editor-modal').count(), 0);
 
@@ -108,21 +108,21 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   await step.and(page.locator('.done')).waitFor();
 
   // "Change Device" on the linked one: the picked device shows where it is, looked up by its location id.
-  const picked = pickerDataOf(service.district).assets.find((a) => a.AssetTag === 'C-1011')!;
-  const where = pickerDataOf(service.district).locations.find((l) => l.LocationId === picked.LocationId)!;
+  const picked = Assets.rows(service.district).find((a) => a.AssetTag === 'A1010')!;
+  const where = Locations.rows(service.district).find((l) => l.LocationId === picked.LocationId)!;
   await tab('Info').click();
-  await panels.nth(1).locator('.ticket-asset-row', { hasText: 'Tag: C-1007' }).click();
+  await panels.nth(1).locator('.ticket-asset-row', { hasText: 'Tag: A1007' }).click();
   await editor.locator('.asset-editor-device', { hasText: 'Change Device' }).click();
-  const row = page.locator('ion-modal .select-asset-row', { hasText: 'C-1011' });
+  const row = page.locator('ion-modal .select-asset-row', { hasText: 'A1010' });
   await page.locator('ion-modal .select-asset-row').first().waitFor();
-  await page.locator('ion-modal ion-searchbar input').first().fill('C-1011');
+  await page.locator('ion-modal ion-searchbar input').first().fill('A1010');
   const again = service.requests.length;
   await row.click();
   await editor.waitFor({ state: 'detached' });
   await pickFirstIssue(page);
   await keepTicketLocation(page);
   const second = panels.nth(1);
-  await second.locator('.ticket-asset-row', { hasText: 'Tag: C-1011' }).waitFor();
+  await second.locator('.ticket-asset-row', { hasText: 'Tag: A1010' }).waitFor();
   assert.equal((await second.locator('.ticket-asset-location').innerText()).trim(), where.Name);
   const [sentSecond] = sentAssets(ctx, again, two);
   const device = sentSecond[1] as { LocationId?: string; Location?: { LocationId?: string; Name?: string } } & Record<string, unknown>;

@@ -53,7 +53,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await gridWith(page, 20).waitFor();
   await tabNames(page, ['All Open Tickets', 'Assigned to me', 'Assigned to others', 'Unassigned']);
   await tab(page, 'All Open Tickets').locator('.tessel-tab-badge').waitFor();
-  assert.equal(await badgeOf(page, 'All Open Tickets'), 174);
+  assert.equal(await badgeOf(page, 'All Open Tickets'), 186);
   let calls = listCalls(ctx, mark);
   assert.equal(calls.length, 1, 'the page and its list share one first load');
   assert.equal(calls[0].body.Schema, 'OpenWithModify');
@@ -63,7 +63,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   // A tab reloads its rows.
   mark = ctx.service.requests.length;
   await tab(page, 'Assigned to me').click();
-  await tab(page, 'Assigned to me').locator('.tessel-tab-badge', { hasText: '57' }).waitFor();
+  await tab(page, 'Assigned to me').locator('.tessel-tab-badge', { hasText: '65' }).waitFor();
   await gridWith(page, 20).waitFor();
   assert.match((await tab(page, 'Assigned to me').getAttribute('class')) ?? '', /active/);
   assert.deepEqual(listCalls(ctx, mark).map((c) => c.body.Schema), ['AssignedToMe']);
@@ -129,7 +129,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   // A typed address, then a tapped row opens the ticket's screen, and Back returns.
   await page.evaluate(() => void (window.location.hash = '#/agent/tickets/all'));
   await title(page, 'Tickets');
-  await tab(page, 'All Tickets').locator('.tessel-tab-badge', { hasText: '288' }).waitFor();
+  await tab(page, 'All Tickets').locator('.tessel-tab-badge', { hasText: '301' }).waitFor();
   const first = page.locator(`${Tickets} .tessel-grid-row`).first();
   const subject = (await first.locator('.tessel-ticket-subject').innerText()).trim();
   assert.ok(subject.length > 0);

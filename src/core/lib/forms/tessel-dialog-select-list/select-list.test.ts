@@ -27,6 +27,9 @@ describe('select-list search options and narrowing', () => {
     [{ Name: 'Gym', $hidden: 'spring' }, 'spring', false],
     [{ Name: 'Gym', Count: 204 }, '20', true],
     [{ Name: 'Gym' }, '', true],
+    // The service stores and answers names with the typographic apostrophe.
+    [{ Name: 'Shannon O\u2019Brien' }, "o'brien", true],
+    [{ Name: "Avery O'Brien" }, 'O\u2019Brien', true],
   ])('%j matches %j: %s', (row, text, match) => {
     expect(RowMatches(row, text)).toBe(match);
   });

@@ -64,10 +64,14 @@ export function SearchOptionsFor(searchField: string, text: string): SearchOptio
   return { Filter: [`${searchField} contains '${EscapeFilterValue(text)}'`], RawFilter: { [searchField]: text } };
 }
 
-/** Whether the text occurs, ignoring case, in any field value at any depth; "$" fields are skipped. */
+/**
+ * Whether the text occurs, ignoring case, in any field value at any depth; "$" fields are skipped.
+ * A typed apostrophe matches the typographic one the service stores (and sends a search with).
+ */
 export function RowMatches(row: unknown, text: string): boolean {
   if (!text) return true;
-  const wanted = text.toLowerCase();
+  const fold = (value: string) => EscapeFilterValue(value).toLowerCase();
+  const wanted = fold(text);
   const seen = new Set<unknown>();
   const visit = (value: unknown): boolean => {
     if (value === null || value === undefined) return false;
@@ -77,7 +81,7 @@ export function RowMatches(row: unknown, text: string): boolean {
       if (Array.isArray(value)) return value.some(visit);
       return Object.entries(value as Row).some(([key, v]) => !key.startsWith('$') && visit(v));
     }
-    return String(value).toLowerCase().includes(wanted);
+    return fold(String(value)).includes(wanted);
   };
   return visit(row);
 }
