@@ -171,7 +171,8 @@ test('the agent changes tickets: status and agent from the list, a comment with 
   await page.waitForTimeout(150);
   await popover.locator('.show-comment-save').click();
   await popover.locator('.show-comment-posted', { hasText: 'The comment has been posted, but the status was not changed to waiting on requestor.' }).waitFor();
-  assert.equal(await popover.locator('.show-comment-text textarea').getAttribute('readonly'), '');
+  // The framework's text area takes the flag on its own next render.
+  await popover.locator('.show-comment-text textarea[readonly]').waitFor();
   await page.locator(`${Screen} .ticket-timeline .tessel-activity-item`, { hasText: 'Waiting for the key' }).first().waitFor({ state: 'attached' });
   await popover.locator('.show-comment-wait ion-toggle').click();
   await page.waitForTimeout(150);
