@@ -1,0 +1,55 @@
+// `tesselAssetPanel`: the small card of one asset in lists of found or chosen assets. What it shows
+// is worked out here; the template only places it.
+import { HighlightParts } from '../../forms/tessel-select-dialogs/select-services';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** A piece of a shown name: marked pieces are the highlighted text. */
+export type TextPart = { text: string; match: boolean };
+
+export interface AssetPanelOptions {
+  /** The texts to mark: Location.Name, LocationRoom.Name and Owner.Name of this record. */
+  highlight?: any;
+  showOwner?: boolean;
+  ownerLabel?: string | null;
+  showIsOwner?: boolean;
+}
+
+export interface AssetPanelView {
+  Name: string;
+  Tag: string;
+  /** The location line, when the location has a name or a room is set. */
+  Location: { Name: TextPart[]; Room: TextPart[] | null } | null;
+  /** The owner line: its label and the owner's name. */
+  Owner: { Label: string; Name: TextPart[] } | null;
+  /** "Asset Owner" in place of the owner line. */
+  IsOwner: boolean;
+}
+
+export const DefaultCssClass = 'padding-5 ';
+export const DefaultOwnerLabel = 'Owner';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The marking of one name; a highlight that is no record (a searched text) marks nothing. */
+function marked(name: unknown, wanted: unknown): TextPart[] {
+  const shown = text(name);
+  const mark = typeof wanted === 'string' ? wanted : '';
+  return shown ? HighlightParts(shown, mark) : [];
+}
+
+export function AssetPanelViewOf(asset: any, me: any, options: AssetPanelOptions = {}): AssetPanelView {
+  const a = asset ?? {};
+  const h = options.highlight && typeof options.highlight === 'object' ? options.highlight : {};
+  const room = a.LocationRoom ? marked(a.LocationRoom.Name, h.LocationRoom?.Name) : null;
+  const hasLocation = !!text(a.Location?.Name) || !!a.LocationRoom;
+  const owner = a.Owner;
+  const showLine = !!owner && !!options.showOwner && !options.showIsOwner;
+  return {
+    Name: text(a.Name) || text(a.Model?.Name),
+    Tag: text(a.AssetTag),
+    Location: hasLocation ? { Name: marked(a.Location?.Name, h.Location?.Name), Room: room } : null,
+    Owner: showLine ? { Label: options.ownerLabel || DefaultOwnerLabel, Name: marked(owner.Name, h.Owner?.Name) } : null,
+    IsOwner: !!options.showIsOwner && !!owner?.UserId && owner.UserId === me?.UserId,
+  };
+}
