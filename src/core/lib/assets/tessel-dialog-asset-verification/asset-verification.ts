@@ -1,60 +1,97 @@
 // `$tesselDialogAssetVerification`: the popover that records one verification of an asset: the
 // verifier, where it was seen (with the device's position when it gives one), the verdict and
-// comments, and, when the user chooses to, a corrected location for the asset. Save posts the
-// asset update first, then the verification, raises "asset-Verified" 500 ms later and resolves with
-// {asset, verification}. Cancel removes it and leaves the promise pending; so does a failed save,
-// which keeps the popover open with what was entered.
-import { reactive } from 'vue';
+// comments, and, when the user chooses to, a corrected owner, location and room for the asset.
+// Save posts the asset update first, then the verification, raises "asset-Verified" 500 ms later
+// and resolves with {asset, verification}. Cancel removes it and leaves the promise pending; so
+// does a failed save, which keeps the popover open with what was entered.
+//
+// The asset shown is the shared record of the one-hour lookup. The update is sent as a copy with
+// the new owner, location and room; the shared record takes them only once the service has
+// accepted them, so a refused update never shows on other screens.
+import { cloneDeep } from 'lodash-es';
+import { reactive, toRaw } from 'vue';
 import { IsSetId } from '../../../shared/ids';
+import { RoomPickerOptions, RoomsOfLocationOptions } from '../location-rooms';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
+export const VerifiedEvent = 'asset-Verified';
 export const VerifiedEventDelayMs = 500;
+export const DefaultVerificationTypeId = 'web-manual';
+/** The asset type whose assets have no owner row. */
+export const FacilityEquipment = 'Facility Equipment';
+
+export type VerificationScreen = 'general' | 'select-asset-location';
 
 export interface VerificationOptions {
   AssetId?: string | null;
   VerificationTypeId?: string | null;
 }
 
+export interface VerificationResult {
+  asset: any;
+  verification: any;
+}
+
+type Answer = PromiseLike<{ data?: any }>;
+
 export interface AssetVerificationPorts {
   webApi: {
-    UpdateAsset(asset: any): PromiseLike<unknown>;
-    CreateAssetVerification(verification: any): PromiseLike<{ data?: any }>;
+    UpdateAsset(asset: any): Answer;
+    CreateAssetVerification(verification: any): Answer;
+    /** The location list's pages (GET "/locations/all"). */
+    GetLocations(options?: any): Answer;
+    /** The rooms of the room picker (GET "/locations/rooms"). */
+    GetAllLocationRooms(options?: any): Answer;
   };
+  /** The shared one-hour lookups of `$Common`. */
   getAsset(assetId: string): Promise<any>;
   getLocation(locationId: string): Promise<any>;
-  getLocations(): Promise<any[]>;
+  getAssetType(assetTypeId: string): Promise<any>;
   /** The signed-in user's record. */
   me(): any;
-  /** The device position, or null. */
+  /** The device position, asked once; null when the device gives none. */
   position(): Promise<{ latitude: number; longitude: number } | null>;
-  /** A list to pick one row from; settles with nothing when left. */
-  pickFrom(title: string, rows: any[]): Promise<any>;
+  /** The user picker (`ShowDialog` of `$SelectUser`); Cancel leaves it unsettled. */
+  selectUser(options: Record<string, unknown>, event?: unknown): Promise<any>;
   broadcast(event: string, data: unknown): void;
   overlays: { show(key: string): unknown; hide(key: string): unknown };
   setTimeout(run: () => void, ms: number): unknown;
 }
 
+/** A record that names something; an empty one (the user picker's "Unassign") names nothing. */
+function present(record: any): any {
+  return record && typeof record === 'object' && Object.keys(record).length ? record : null;
+}
 
 export class AssetVerificationController {
   readonly Data = reactive({
     AssetId: '',
-    VerificationTypeId: 'web-manual',
+    VerificationTypeId: DefaultVerificationTypeId,
     Asset: null as any,
+    /** The asset type's name, when the record carries only its id. */
+    AssetTypeName: '',
     Verification: {} as any,
     UpdateInformation: false,
+    NewOwner: null as any,
+    NewOwnerId: null as string | null,
     NewLocation: null as any,
+    NewLocationId: null as string | null,
+    NewLocationRoom: null as any,
+    Screen: 'general' as VerificationScreen,
+    /** The paging of the last location page loaded. */
+    Paging: null as any,
     Saving: false,
   });
 
   constructor(
     private readonly ports: AssetVerificationPorts,
     options: VerificationOptions,
-    private readonly finish: (result: { asset: any; verification: any }) => void,
+    private readonly finish: (result: VerificationResult) => void,
   ) {
     const d = this.Data;
     d.AssetId = String(options?.AssetId ?? '');
-    d.VerificationTypeId = options?.VerificationTypeId || 'web-manual';
+    d.VerificationTypeId = options?.VerificationTypeId || DefaultVerificationTypeId;
     const me = ports.me();
     d.Verification = { AssetId: d.AssetId, AssetVerificationTypeId: d.VerificationTypeId, VerifiedBy: me, VerifiedByUserId: me?.UserId, IsSuccessful: true };
   }
@@ -65,16 +102,7 @@ export class AssetVerificationController {
     const p = this.ports;
     if (IsSetId(d.AssetId)) {
       void p.getAsset(d.AssetId).then(
-        (asset) => {
-          if (!asset) return;
-          d.Asset = asset;
-          d.UpdateInformation = false;
-          d.NewLocation = asset.Location ?? null;
-          if (IsSetId(asset.LocationId)) {
-            d.Verification.LocationId = asset.LocationId;
-            void p.getLocation(asset.LocationId).then((location) => location && (d.Verification.Location = location), () => undefined);
-          }
-        },
+        (asset) => asset && this.ImportAsset(asset),
         () => undefined,
       );
     }
@@ -88,11 +116,86 @@ export class AssetVerificationController {
     );
   }
 
-  async ChangeAssetLocation(): Promise<void> {
-    const locations = await this.ports.getLocations().catch(() => [] as any[]);
-    const picked = await this.ports.pickFrom('Select Location', locations ?? []);
-    if (picked) this.Data.NewLocation = picked;
+  private ImportAsset(asset: any): void {
+    const d = this.Data;
+    d.Asset = asset;
+    d.UpdateInformation = false;
+    d.NewOwner = asset.Owner ?? null;
+    d.NewLocation = asset.Location ?? null;
+    d.NewLocationRoom = asset.LocationRoom ?? null;
+    d.NewOwnerId = null;
+    d.NewLocationId = null;
+    d.AssetTypeName = String(asset.AssetType?.Name ?? '');
+    if (!d.AssetTypeName && IsSetId(asset.AssetTypeId)) {
+      void this.ports.getAssetType(asset.AssetTypeId).then(
+        (type) => (d.AssetTypeName = String(type?.Name ?? '')),
+        () => undefined,
+      );
+    }
+    if (IsSetId(asset.LocationId)) {
+      d.Verification.LocationId = asset.LocationId;
+      void this.ports.getLocation(asset.LocationId).then(
+        (location) => location && (d.Verification.Location = location),
+        () => undefined,
+      );
+    }
   }
+
+  /** Facility equipment has no owner row. */
+  ShowsOwner(): boolean {
+    return this.Data.AssetTypeName !== FacilityEquipment;
+  }
+
+  // ---- The "Update Asset" section ------------------------------------------------------------
+
+  /** A picked user becomes the new owner, and the user's location the new location. */
+  async ChangeAssetOwner(event?: unknown): Promise<void> {
+    const user = await this.ports.selectUser({}, event);
+    if (!user) return;
+    const d = this.Data;
+    d.NewOwner = user;
+    d.NewOwnerId = user.UserId ?? null;
+    d.NewLocation = present(user.Location);
+    d.NewLocationId = d.NewLocation?.LocationId ?? null;
+  }
+
+  /** Shows the location list inside the popover. */
+  ChangeAssetLocation(): void {
+    this.Data.Screen = 'select-asset-location';
+  }
+
+  /** The back arrow of the list: nothing changes. */
+  ShowGeneral(): void {
+    this.Data.Screen = 'general';
+  }
+
+  /** The location list's data source; the answer's paging is kept. */
+  GetLocations = (request: { options?: any }): Answer =>
+    this.ports.webApi.GetLocations(request?.options).then((answer) => {
+      this.Data.Paging = answer?.data?.Paging ?? null;
+      return answer;
+    });
+
+  /** A tapped location becomes the new location; the chosen room stays. */
+  SelectAssetLocation(location: any): void {
+    const d = this.Data;
+    d.NewLocation = location ?? null;
+    d.NewLocationId = location?.LocationId ?? null;
+    d.Screen = 'general';
+  }
+
+  /** The location whose rooms the room picker lists: the new one, else the asset's. */
+  RoomLocationId(): string {
+    return String(this.Data.NewLocationId || this.Data.Asset?.LocationId || '');
+  }
+
+  GetLocationRooms = (options?: any): Answer => this.ports.webApi.GetAllLocationRooms(RoomsOfLocationOptions(this.RoomLocationId(), options));
+
+  RoomPicker() {
+    return RoomPickerOptions(this.GetLocationRooms);
+  }
+
+  // ---- Save ------------------------------------------------------------------------------------
 
   /** Posts the update when chosen, then the verification; on success the popover closes. */
   async Save(): Promise<boolean> {
@@ -103,14 +206,10 @@ export class AssetVerificationController {
     void p.overlays.show('loading-verification');
     try {
       d.Verification.AssetId = d.Asset.AssetId;
-      if (d.UpdateInformation && !d.Asset.IsReadOnly) {
-        d.Asset.Location = d.NewLocation;
-        d.Asset.LocationId = d.NewLocation?.LocationId ?? null;
-        await p.webApi.UpdateAsset(d.Asset);
-      }
-      const answer = await p.webApi.CreateAssetVerification(d.Verification);
-      const result = { asset: d.Asset, verification: answer?.data?.Item };
-      p.setTimeout(() => p.broadcast('asset-Verified', result), VerifiedEventDelayMs);
+      if (d.UpdateInformation && !d.Asset.IsReadOnly) await this.UpdateAsset();
+      const answer = await p.webApi.CreateAssetVerification(toRaw(d.Verification));
+      const result: VerificationResult = { asset: toRaw(d.Asset), verification: answer?.data?.Item };
+      p.setTimeout(() => p.broadcast(VerifiedEvent, result), VerifiedEventDelayMs);
       this.finish(result);
       return true;
     } catch {
@@ -120,6 +219,24 @@ export class AssetVerificationController {
       d.Saving = false;
       void p.overlays.hide('loading-verification');
     }
+  }
+
+  /** Sends the asset with the new owner, location and room; the shared record takes them once accepted. */
+  private async UpdateAsset(): Promise<void> {
+    const d = this.Data;
+    const owner = present(toRaw(d.NewOwner));
+    const location = present(toRaw(d.NewLocation));
+    const room = present(toRaw(d.NewLocationRoom));
+    const changes = {
+      Owner: owner,
+      OwnerId: owner?.UserId ?? null,
+      Location: location,
+      LocationId: location?.LocationId ?? null,
+      LocationRoom: room,
+      LocationRoomId: room?.LocationRoomId ?? null,
+    };
+    await this.ports.webApi.UpdateAsset({ ...cloneDeep(toRaw(d.Asset)), ...cloneDeep(changes) });
+    Object.assign(d.Asset, changes);
   }
 }
 
@@ -132,7 +249,7 @@ export class TesselDialogAssetVerification {
     private readonly host: AssetVerificationHost,
   ) {}
 
-  ShowDialog(options: VerificationOptions, event?: unknown): Promise<{ asset: any; verification: any }> {
+  ShowDialog(options: VerificationOptions, event?: unknown): Promise<VerificationResult> {
     return new Promise((resolve) => {
       let shown: Promise<{ close(): void }> | undefined;
       const close = () => void shown?.then((popover) => popover.close());
