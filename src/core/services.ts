@@ -52,6 +52,7 @@ import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectL
 import type { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
 import type { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor';
 import type { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
+import type { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
 import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
@@ -157,6 +158,9 @@ export interface ServiceRegistry {
   readonly $SelectTeam: SelectTicketValue;
   readonly $tesselAssetEditor: TesselAssetEditor;
   readonly $tesselDialogAssetVerification: TesselDialogAssetVerification;
+  readonly $tesselDialogEditAsset: TesselDialogEditAsset;
+  /** The asset card's service; it offers nothing. */
+  readonly $tesselAssetPanel: Record<string, never>;
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
@@ -192,6 +196,8 @@ export const SignedInServiceNames = [
   '$tesselTicketWorkflow',
   '$tesselAssetEditor',
   '$tesselDialogAssetVerification',
+  '$tesselDialogEditAsset',
+  '$tesselAssetPanel',
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',

@@ -11,6 +11,8 @@ import { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor
 import { ionicAssetEditorHost } from './lib/assets/tessel-asset-editor/asset-editor-host';
 import { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
 import { ionicAssetVerificationHost } from './lib/assets/tessel-dialog-asset-verification/asset-verification-host';
+import { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
+import { ionicEditAssetHost } from './lib/assets/tessel-dialog-edit-asset/edit-asset-host';
 import { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import { ionicShowCommentHost } from './lib/ticket-work/tessel-show-comment/show-comment-host';
 import { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
@@ -181,6 +183,18 @@ export const signedInFactories: SignedInFactories = {
       },
       ionicAssetVerificationHost(WatchPage),
     ),
+  // The new and edit asset dialog: the search's "Create new asset" and "Edit" and the asset page's Edit.
+  $tesselDialogEditAsset: (s) =>
+    new TesselDialogEditAsset(
+      {
+        webApi: s.$WebApi,
+        getAsset: (id) => s.$Common.GetAsset(id, true),
+        newValidation: () => s.$Validation.NewInstance(),
+        overlays: s.ports.overlays,
+      },
+      ionicEditAssetHost(OpenPopoverOf(s), WatchPage),
+    ),
+  $tesselAssetPanel: () => ({}),
   $ShowComment: (s) =>
     new ShowComment(
       {
