@@ -111,6 +111,9 @@ describe('the start bundle', () => {
       'src/core/lib/ticket-work/tessel-show-comment/',
       'src/core/lib/ticket-work/tessel-ticket-activities-',
       'src/core/agent/ticket-details/',
+      // The asset screens and dialogs.
+      'src/core/lib/assets/',
+      'src/core/agent/assets/',
       // The shared view directives: the start knows only their names.
       ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(
         (name) => `src/core/shared/directives/${name}.ts`,

@@ -40,6 +40,7 @@ const agentLocations: Page = () => import('../../agent/locations/AgentLocationsA
 const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
+const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
 
 interface StateRow {
   name: string;
@@ -76,8 +77,8 @@ const table: StateRow[] = [
   { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
   { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
-  { name: 'app.agent-asset-new', path: '/agent/assets/new', controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
-  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
+  { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
+  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
   { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },

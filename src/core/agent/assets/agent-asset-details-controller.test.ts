@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AgentAssetDetailsController, type ActionSheetEntry, type AgentAssetDetailsPorts } from './agent-asset-details-controller';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function make(options: { features?: string[]; rights?: string[]; asset?: any } = {}) {
+  const features = options.features ?? ['tickets', 'assets.files', 'assets.link', 'assets.verification'];
+  const rights = options.rights ?? ['assets.log.view', 'assets.edit', 'assets.delete'];
+  let sheet: { title: string; entries: ActionSheetEntry[] } | null = null;
+  const ports = {
+    getAsset: vi.fn(async (_id: string) => options.asset ?? { AssetId: 'a1', Name: 'Cart <3>', LocationId: 'L1' }),
+    isFeatureAvailable: vi.fn(async (feature: string) => features.includes(feature)),
+    can: vi.fn((_type: string, _id: string | null, right: string) => rights.includes(right)),
+    webApi: { DeleteAsset: vi.fn(async (_id: string) => ({})) },
+    confirm: vi.fn(async (_t: string, _m: string) => true),
+    editAsset: vi.fn(async (_o: any, _e?: unknown): Promise<unknown> => undefined),
+    showSearch: vi.fn(async () => undefined),
+    showActionSheet: vi.fn((title: string, entries: ActionSheetEntry[]) => (sheet = { title, entries })),
+    go: vi.fn(),
+    scrollToTop: vi.fn(),
+  } satisfies AgentAssetDetailsPorts;
+  const page = new AgentAssetDetailsController(ports);
+  return { page, ports, sheet: () => sheet! };
+}
+
+const visible = (page: AgentAssetDetailsController) => page.VisibleTabs().map((t) => t.Name);
+
+describe('the asset details page', () => {
+  it('shows the tabs the features and rights allow, reading the asset again', async () => {
+    const { page, ports } = make();
+    expect(visible(page)).toEqual(['Info']);
+    await page.Initialize('a1');
+    await flush();
+    expect(ports.getAsset).toHaveBeenCalledWith('a1');
+    expect(ports.can).toHaveBeenCalledWith('location', 'L1', 'assets.log.view');
+    expect(visible(page)).toEqual(['Info', 'Timeline', 'Tickets', 'Files', 'Linked Assets', 'Verifications']);
+    expect(page.Data.SelectedTab?.Key).toBe('info');
+  });
+
+  it('with only "tickets" and no log right: Info and Tickets, and a swipe left from Info lands on Tickets', async () => {
+    const { page } = make({ features: ['tickets'], rights: [] });
+    await page.Initialize('a1');
+    await flush();
+    expect(visible(page)).toEqual(['Info', 'Tickets']);
+    page.SwipeRight();
+    expect(page.Data.SelectedTab?.Key).toBe('info');
+    page.SwipeLeft();
+    expect(page.Data.SelectedTab?.Key).toBe('tickets');
+    page.SwipeLeft();
+    expect(page.Data.SelectedTab?.Key).toBe('tickets');
+    page.SwipeRight();
+    expect(page.Data.SelectedTab?.Key).toBe('info');
+  });
+
+  it('opens on the tab the address names, scrolled to its top; an unknown one gives Info', async () => {
+    const files = make();
+    await files.page.Initialize('a1', 'files');
+    expect(files.page.Data.SelectedTab?.Key).toBe('files');
+    expect(files.ports.scrollToTop).toHaveBeenCalled();
+    const other = make();
+    await other.page.Initialize('a1', 'nonsense');
+    expect(other.page.Data.SelectedTab?.Key).toBe('info');
+  });
+
+  it('an asset without a location asks the rights for any location', async () => {
+    const { page, ports } = make({ asset: { AssetId: 'a2' } });
+    await page.Initialize('a2');
+    page.ShowMoreOptions();
+    expect(ports.can.mock.calls.map((c) => c[1])).toEqual([null, null, null]);
+  });
+
+  it('without an id (a new asset) the asset is an empty record and nothing is read', async () => {
+    const { page, ports } = make();
+    await page.Initialize(undefined);
+    expect(page.Data.Asset).toEqual({});
+    expect(ports.getAsset).not.toHaveBeenCalled();
+  });
+
+  it('a failed read leaves the asset unset', async () => {
+    const { page, ports } = make();
+    ports.getAsset.mockRejectedValueOnce({ status: 404 });
+    await expect(page.Initialize('a1')).rejects.toBeTruthy();
+    expect(page.Data.Asset).toBeNull();
+  });
+
+  it.each([
+    ['every right', ['assets.edit', 'assets.delete'], ['Edit', 'Delete', 'Quick Actions']],
+    ['no edit or delete right', [], ['Quick Actions']],
+  ])('the action sheet with %s', async (_name, rights, texts) => {
+    const { page, sheet } = make({ rights });
+    await page.Initialize('a1');
+    page.ShowMoreOptions();
+    expect(sheet().title).toBe('Select an action');
+    expect(sheet().entries.map((e) => e.Text)).toEqual(texts);
+  });
+
+  it('Quick Actions opens the search on the asset at the tap', async () => {
+    const { page, ports, sheet } = make();
+    await page.Initialize('a1');
+    page.ShowMoreOptions('tap');
+    await sheet().entries.find((e) => e.Text === 'Quick Actions')!.Run();
+    expect(ports.showSearch).toHaveBeenCalledWith({ Match: page.Data.Asset }, 'tap');
+  });
+
+  it('Edit refreshes the selected tab after Save and after Cancel', async () => {
+    const { page, ports } = make();
+    await page.Initialize('a1');
+    const before = page.Data.RefreshHandle;
+    await page.EditAsset('tap');
+    expect(ports.editAsset).toHaveBeenCalledWith({ AssetId: 'a1' }, 'tap');
+    ports.editAsset.mockResolvedValueOnce({ AssetId: 'a1' });
+    await page.EditAsset();
+    expect(page.Data.RefreshHandle).toBe(before + 2);
+  });
+
+  it('Delete asks with the name escaped, deletes, and goes to the explorer; No or a refusal stays', async () => {
+    const { page, ports } = make();
+    await page.Initialize('a1');
+    ports.confirm.mockResolvedValueOnce(false);
+    await page.DeleteAsset();
+    expect(ports.webApi.DeleteAsset).not.toHaveBeenCalled();
+    ports.webApi.DeleteAsset.mockRejectedValueOnce({ status: 403 });
+    await page.DeleteAsset();
+    expect(ports.go).not.toHaveBeenCalled();
+    await page.DeleteAsset();
+    expect(ports.confirm).toHaveBeenLastCalledWith('Confirm?', 'Are you sure you want to delete this Asset?<br/><b>Cart &lt;3&gt;</b>');
+    expect(ports.webApi.DeleteAsset).toHaveBeenLastCalledWith('a1');
+    expect(ports.go).toHaveBeenCalledWith('app.agent-assets-explorer');
+  });
+});
