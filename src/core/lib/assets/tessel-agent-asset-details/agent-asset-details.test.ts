@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AgentAssetDetails, ResolveFileUrl, type AssetDetailsInputs, type AssetDetailsPorts } from './agent-asset-details';
+import { AgentAssetDetails, AuditLines, ResolveFileUrl, type AssetDetailsInputs, type AssetDetailsPorts } from './agent-asset-details';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -281,5 +281,18 @@ describe('verifications', () => {
     details.TakeAsset(storedAsset());
     await details.AddVerification('tap');
     expect(ports.showVerification).toHaveBeenCalledWith({ AssetId: 'a1', VerificationTypeId: 'mobile-manual' }, 'tap');
+  });
+});
+
+describe('the audit block', () => {
+  const when = (v: unknown) => `[${String(v)}]`;
+  it.each([
+    ['no policy', {}, ['Not currently covered by an', 'asset audit policy']],
+    ['verified', { AssetAuditPolicyStatusName: 'Verified', LastVerificationDateTime: 'D' }, ['Verified', 'Last verified: [D]']],
+    ['another status never verified', { AssetAuditPolicyStatusName: 'At Risk' }, ['At Risk', 'Not yet verified']],
+    ['another status after a failed attempt', { AssetAuditPolicyStatusName: 'At Risk', LastVerificationDateTime: 'D', LastVerificationSuccessful: false }, ['At Risk', 'Last verification attempt: [D]']],
+    ['another status after a success', { AssetAuditPolicyStatusName: 'At Risk', LastVerificationDateTime: 'D', LastVerificationSuccessful: true }, ['At Risk', 'Last verified: [D]']],
+  ])('%s', (_name, asset, lines) => {
+    expect(AuditLines(asset, when)).toEqual(lines);
   });
 });

@@ -107,6 +107,16 @@ export function ResolveFileUrl(url: unknown, servicesUrl: string): unknown {
   }
 }
 
+/** The text lines of the audit block beside its icon. */
+export function AuditLines(asset: any, dateTime: (value: unknown) => string): string[] {
+  const status = asset?.AssetAuditPolicyStatusName;
+  if (!status) return ['Not currently covered by an', 'asset audit policy'];
+  const when = asset.LastVerificationDateTime;
+  if (status === 'Verified') return [status, `Last verified: ${dateTime(when)}`];
+  if (!when) return [status, 'Not yet verified'];
+  return [status, `${asset.LastVerificationSuccessful === false ? 'Last verification attempt:' : 'Last verified:'} ${dateTime(when)}`];
+}
+
 export class AgentAssetDetails {
   readonly Data = reactive({
     Asset: null as any,
