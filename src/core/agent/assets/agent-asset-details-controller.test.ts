@@ -12,6 +12,7 @@ function make(options: { features?: string[]; rights?: string[]; asset?: any } =
   const rights = options.rights ?? ['assets.log.view', 'assets.edit', 'assets.delete'];
   let sheet: { title: string; entries: ActionSheetEntry[] } | null = null;
   const ports = {
+    isRequestorPortal: vi.fn(() => false),
     getAsset: vi.fn(async (_id: string) => options.asset ?? { AssetId: 'a1', Name: 'Cart <3>', LocationId: 'L1' }),
     isFeatureAvailable: vi.fn(async (feature: string) => features.includes(feature)),
     can: vi.fn((_type: string, _id: string | null, right: string) => rights.includes(right)),
@@ -71,6 +72,14 @@ describe('the asset details page', () => {
     await page.Initialize('a2');
     page.ShowMoreOptions();
     expect(ports.can.mock.calls.map((c) => c[1])).toEqual([null, null, null]);
+  });
+
+  it('sends a requestor to the requestor dashboard and reads nothing', async () => {
+    const { page, ports } = make();
+    ports.isRequestorPortal.mockReturnValue(true);
+    await page.Initialize('a1');
+    expect(ports.go).toHaveBeenCalledWith('app.requestor-dashboard');
+    expect(ports.getAsset).not.toHaveBeenCalled();
   });
 
   it('without an id (a new asset) the asset is an empty record and nothing is read', async () => {

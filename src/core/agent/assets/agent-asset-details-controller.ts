@@ -21,6 +21,8 @@ export interface ActionSheetEntry {
 }
 
 export interface AgentAssetDetailsPorts {
+  /** Whether the signed-in user works in the requestor portal, which has no asset screens. */
+  isRequestorPortal(): boolean;
   /** `GetAsset` of `$Common`, read again by force: the shared record, renewed. */
   getAsset(assetId: string): Promise<any>;
   /** `IsFeatureAvailable` of `$Common` for the current product line. */
@@ -78,6 +80,10 @@ export class AgentAssetDetailsController {
 
   /** Features, the asset, then the tab the address names (else Info). */
   Initialize(assetId: string | null | undefined, tabKey?: string | null): Promise<void> {
+    if (this.ports.isRequestorPortal()) {
+      this.ports.go('app.requestor-dashboard');
+      return Promise.resolve();
+    }
     for (const [key, feature] of FeatureTabs) {
       void this.ports.isFeatureAvailable(feature).then(
         (on) => (this.tab(key).Visible = !!on),
