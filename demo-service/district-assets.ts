@@ -100,8 +100,10 @@ export function assetRow(district: DemoDistrict, asset: Rec): Rec {
   const owner = asset.OwnerId ? Users.get(district, asset.OwnerId) : undefined;
   const type = AssetTypes.get(district, asset.AssetTypeId);
   const status = AssetStatusTypes.get(district, StatusId);
+  const funding = asset.FundingSourceId ? FundingTypes.get(district, asset.FundingSourceId) : undefined;
   return {
     ...fields,
+    FundingSource: funding ? { ...funding } : null,
     Model: modelRow(district, asset.ModelId),
     AssetType: type ? { ...type } : null,
     AssetTypeName: type?.Name ?? '',

@@ -126,15 +126,6 @@ export const listsArea: DemoArea = {
       const asset = visibleAssets(district, user).find((a) => same(a.AssetId, firstParam(params)));
       return asset ? ok({ Item: assetRow(district, asset) }) : fail(404, 'No such asset.');
     }),
-    GetAssetsByLinkedAsset: signedIn((request, user, district, params) => {
-      const assets = visibleAssets(district, user);
-      const index = assets.findIndex((a) => same(a.AssetId, firstParam(params)));
-      return pageOf(
-        index < 0 ? [] : assets.filter((_a, i) => i !== index && i % 10 === index % 10).map((a) => assetRow(district, a)),
-        request,
-        { defaultSize: 20 },
-      );
-    }),
     Search: signedIn((request, user, district) => {
       const body = bodyOf(request) as { Query?: unknown; Facets?: unknown; Limit?: unknown };
       const query = String(body.Query ?? '').trim();

@@ -2,8 +2,8 @@
 // the service keeps per ticket (a verify-asset step, a repaired-device step and a spare step on
 // ticket #2041, one of whose verify steps refuses its first resolve), resolving a step, and the
 // asset update and verification that the asset dialogs send.
-import { randomUUID } from 'node:crypto';
-import { bodyOf, fail, ok, signedIn, type DemoArea } from './area';
+import { bodyOf, fail, invalid, ok, signedIn, type DemoArea } from './area';
+import { applyAssetEdit, storeVerification } from './asset-details-routes';
 import { assetIdOf, assetRow } from './district-assets';
 import { ticketIdOf } from './district-tickets';
 import { withTicket } from './ticketwork-routes';
@@ -76,7 +76,11 @@ export const nextStepsArea: DemoArea = {
       const body = bodyOf(request);
       const asset = Assets.get(district, params.AssetId ?? body.AssetId);
       if (!asset) return fail(404, 'No such asset.');
+      if (asset.IsReadOnly) return fail(403, 'This asset is read only.');
       for (const field of AssetFields) if (field in body) asset[field] = body[field];
+      // The asset screens' edit: status, funding, dates, prices, custom field values.
+      const refused = applyAssetEdit(district, asset, body);
+      if (refused) return invalid(refused);
       // The records it names, by id or by the record sent.
       const named: [string, string, string, (id: unknown) => boolean][] = [
         ['ModelId', 'Model', 'ModelId', (id) => !!Models.get(district, id)],
@@ -96,10 +100,8 @@ export const nextStepsArea: DemoArea = {
       const body = bodyOf(request);
       const asset = Assets.get(district, params.AssetId ?? body.AssetId);
       if (!asset) return fail(404, 'No such asset.');
-      const now = new Date().toISOString();
-      asset.LastVerificationDateTime = now;
-      asset.LastVerificationSuccessful = body.IsSuccessful !== false;
-      return ok({ Item: { ...body, AssetVerificationId: randomUUID(), CreatedDate: now } });
+      const stored = storeVerification(district, asset, body);
+      return ok({ Item: { ...body, ...stored } });
     }),
   },
 };

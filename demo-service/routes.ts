@@ -7,6 +7,7 @@ import { activityEditsArea } from './activity-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { assetsArea } from './district-assets';
+import { assetDetailsArea } from './asset-details-routes';
 import { peopleArea } from './district-people';
 import { placesArea } from './district-places';
 import { siteArea } from './district-site';
@@ -33,6 +34,7 @@ export const Areas: DemoArea[] = [
   peopleArea,
   menuArea,
   assetsArea,
+  assetDetailsArea,
   ticketsArea,
   workRecordsArea,
   nextStepsArea,

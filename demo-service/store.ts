@@ -63,6 +63,10 @@ export const IdKinds = {
   customField: '1b',
   file: '1c',
   // A new area takes the next free kind: '1d', '1e' ...
+  /** The asset screens: field types, facility equipment, makers, files (21); activities (22); links and verifications (23). */
+  assetDetails: '21',
+  assetActivity: '22',
+  assetLink: '23',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',
