@@ -55,6 +55,7 @@ import type { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-a
 import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
+import type { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
 import type { AppContext, Directive } from 'vue';
 import { SafeAddress } from './shared/markup/sanitizer';
 
@@ -160,6 +161,7 @@ export interface ServiceRegistry {
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
+  readonly $tesselDialogBulkActions: TesselDialogBulkActions;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -195,6 +197,7 @@ export const SignedInServiceNames = [
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',
+  '$tesselDialogBulkActions',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
