@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { nothingOver, ticketRow } from './ticket-screen';
+
+const Menu = 'ion-menu.side-menu';
+const Tickets = `${VisiblePage}.page-agent-tickets`;
+const Dialog = '.tessel-dialog-bulk-actions';
+// The Open Tickets list starts #1001 (North High School), #1002 (Lincoln Elementary), #1003 (West
+// Middle School, where the demo agent holds no bulk rights), #1004 (Central Office), #1005.
+const rowOf = (page: Page, n: number) => page.locator(`${Tickets} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${n}\\b`) }) });
+
+function entry(page: Page, label: string) {
+  return page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+async function openTicketsByMenu(page: Page): Promise<void> {
+  await page.locator('.root-menu-button').click();
+  await page.locator(`${Menu}.show-menu`).waitFor();
+  await entry(page, 'Tickets').click();
+  await entry(page, 'Open Tickets').click();
+  await page.waitForURL(/#\/agent\/tickets\/open/);
+  await rowOf(page, 1005).waitFor();
+}
+
+async function select(page: Page, numbers: number[]): Promise<void> {
+  for (const n of numbers) await rowOf(page, n).locator('.tessel-grid-select').click();
+  await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: `${numbers.length} selected` }).waitFor();
+}
+
+async function runBulk(page: Page, name: string, title: string): Promise<void> {
+  await page.locator(`${Tickets} .tessel-grid-bulk-menu`).click();
+  await page.locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await page.locator(`${Dialog}-header ion-title`, { hasText: title }).waitFor();
+}
+
+const listLoads = (ctx: E2EContext, from: number) => ctx.service.requests.slice(from).filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/tickets?')).length;
+
+test('bulk status in one session: three tickets set, the job followed to its end, the list reloaded; a ticket the agent may not change taken out; a failing job', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await openTicketsByMenu(page);
+
+  await select(page, [1001, 1002, 1004]);
+  await runBulk(page, 'Set Status', 'Change the status for multiple tickets');
+  const statuses = page.locator(`${Dialog} .bulk-status`);
+  await statuses.first().waitFor();
+  assert.deepEqual((await statuses.allInnerTexts()).map((t) => t.trim()), ['In Progress', 'Resolved', 'Submitted', 'Waiting on Requestor', 'Waiting on Vendor']);
+  assert.equal(await statuses.filter({ hasText: 'Resolved' }).locator('input[disabled]').count(), 1);
+  const apply = page.locator(`${Dialog} .bulk-actions-apply`);
+  assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (3)');
+  assert.equal(await apply.getAttribute('disabled'), '');
+  await statuses.filter({ hasText: 'Waiting on Vendor' }).locator('label').click();
+  await page.waitForFunction((s) => !document.querySelector(s)?.hasAttribute('disabled'), `${Dialog} .bulk-actions-apply`);
+  await apply.click();
+  await page.locator(`${Dialog} .bulk-actions-confirmation`, { hasText: 'Are you sure?' }).waitFor();
+  assert.equal((await page.locator(`${Dialog} .bulk-actions-confirmation-body`).innerText()).trim(), 'You are about to update 3 tickets. This operation can not be undone.');
+  const before = ctx.service.requests.length;
+  await page.locator(`${Dialog} .bulk-actions-yes`, { hasText: /Yes, Update 3 tickets/i }).click();
+  await page.locator(`${Dialog} .bulk-actions-running`, { hasText: 'Performing bulk operation!' }).waitFor();
+  await page.locator(`${Dialog} .tessel-output-job-percent`, { hasText: '100% Complete' }).waitFor();
+  const sent = ctx.service.requests.slice(before).filter((r) => r.url.startsWith('/api/v1.0/tickets/bulk/set-status'));
+  assert.equal(sent.length, 1);
+  assert.equal((sent[0].body as { TicketIds: string[] }).TicketIds.length, 3);
+  const loadsBefore = ctx.service.requests.length;
+  await page.locator(`${Dialog} .bulk-actions-close`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  // The list reloads, with nothing selected.
+  await page.locator(`${Tickets} .tessel-grid-bulk-options`).waitFor({ state: 'detached' });
+  assert.ok(listLoads(ctx, loadsBefore) >= 1, 'the list loaded again');
+  await rowOf(page, 1004).waitFor();
+  assert.equal(await page.locator(`${Tickets} .tessel-grid-row.selected`).count(), 0);
+
+  // The ticket screen shows the new status; Back returns to the list.
+  await rowOf(page, 1004).locator('.tessel-ticket-subject').click();
+  const screen = `${VisiblePage}.page-agent-ticket-details`;
+  await ticketRow(page, screen, 'Status').getByText('Waiting on Vendor').waitFor();
+  await page.goBack();
+  await rowOf(page, 1003).waitFor();
+
+  // A ticket of West Middle School cannot be changed: the alert names it and takes it out.
+  await select(page, [1001, 1003, 1005]);
+  await runBulk(page, 'Set Priority', 'Change the priority for multiple tickets');
+  const alert = page.locator(`${Dialog} .bulk-invalid-tickets-alert`);
+  await alert.waitFor();
+  assert.match(await alert.innerText(), /There are 1 tickets that can't be updated\.[\s\S]*You don't have permission modify the following tickets:[\s\S]*#1003 - Wi-Fi drops in room 204/);
+  assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (2)');
+  await alert.locator('.bulk-remove-invalid', { hasText: 'Remove these 1 tickets from this operation' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+  assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (2)');
+  // A priority above 100 is refused with two messages; the form stays.
+  await page.locator(`${Dialog} .bulk-priority`).fill('500');
+  await apply.click();
+  await page.locator(`${Dialog} .bulk-actions-yes`, { hasText: /Yes, Update 2 tickets/i }).click();
+  const errors = page.locator(`${Dialog} .bulk-actions-errors`);
+  await errors.waitFor();
+  assert.match(await errors.innerText(), /Priority must be a whole number from 0 to 100\.[\s\S]*Priorities above 100 are kept for district emergencies\./);
+  assert.equal(await page.locator(`${Dialog} .bulk-priority`).inputValue(), '500');
+  // The header's Cancel leaves the selection as it was.
+  await page.locator(`${Dialog}-header .bulk-actions-cancel`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+
+  // Removing the SLAs opens on the confirmation; its job fails and says so.
+  await runBulk(page, 'Remove SLA', 'Remove service level agreements from multiple tickets');
+  await page.locator(`${Dialog} .bulk-actions-yes`, { hasText: /Yes, Update 2 tickets/i }).click();
+  await page.locator(`${Dialog} .tessel-output-job-status`, { hasText: 'Status: Error: The service level agreements could not be removed.' }).waitFor();
+  assert.equal(await page.locator(`${Dialog} .tessel-output-job.is-error`).count(), 1);
+  await page.locator(`${Dialog} .bulk-actions-close`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  await page.locator(`${Tickets} .tessel-grid-bulk-options`).waitFor({ state: 'detached' });
+  await nothingOver(page);
+  await shownTitle(page, /^Tickets$/);
+  // The refused priority is the one failed request.
+  assert.deepEqual(consoleErrors, ['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
+});
