@@ -116,3 +116,39 @@ test('bulk status in one session: three tickets set, the job followed to its end
   // The refused priority is the one failed request.
   assert.deepEqual(consoleErrors, ['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
 });
+
+test('bulk work resolves two tickets with a resolution action and its time, and they leave the open list', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await page.goto(`${baseUrl}#/agent/tickets/open`);
+  await rowOf(page, 1005).waitFor();
+  await select(page, [1004, 1005]);
+  await runBulk(page, 'Work Tickets', 'Work multiple tickets');
+  const form = page.locator(`${Dialog} .bulk-action-tickets-work`);
+  await form.locator('.action-option').first().click();
+  await form.locator('.action-selected .action-notes').fill('Reseated the cables');
+  await form.locator('.action-selected .tessel-effort-minutes').fill('30');
+  await form.locator('.bulk-work-comment .comment-text').fill('Done on the morning round');
+  await form.locator('.bulk-work-status', { hasText: 'Mark Resolved' }).locator('label').click();
+  const apply = page.locator(`${Dialog} .bulk-actions-apply`);
+  assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (2)');
+  await apply.click();
+  const before = ctx.service.requests.length;
+  await page.locator(`${Dialog} .bulk-actions-yes`, { hasText: /Yes, Update 2 tickets/i }).click();
+  await page.locator(`${Dialog} .tessel-output-job-percent`, { hasText: '100% Complete' }).waitFor();
+  const sent = ctx.service.requests.slice(before).find((r) => r.url.startsWith('/api/v1.0/tickets/bulk/work'))?.body as any;
+  assert.equal(sent.Flags, 1);
+  assert.equal(sent.TicketIds.length, 2);
+  assert.equal(sent.Request.StatusTypeId, 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005');
+  assert.equal(sent.Request.CloseReasonTypeId, 'c98ae44e-ada0-4ae7-ae30-817785c00002');
+  // The comment control placed its item when the form opened, before the action was chosen.
+  assert.deepEqual(sent.Request.Activity.ActivityItems.map((i: any) => [i.Include, i.Effort ?? null, i.Comments ?? i.Notes]), [
+    [true, null, 'Done on the morning round'],
+    [true, 30, 'Reseated the cables'],
+  ]);
+  await page.locator(`${Dialog} .bulk-actions-close`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  await rowOf(page, 1003).waitFor();
+  await page.waitForFunction((s) => !Array.from(document.querySelectorAll(s)).some((e) => /\b100[45]\b/.test(e.textContent ?? '')), `${Tickets} .tessel-ticket-meta`);
+  assert.deepEqual(consoleErrors, []);
+});
