@@ -52,7 +52,7 @@ function jobAnswer(district: DemoDistrict, job: Rec, includeData: boolean, sessi
 function stepped(job: Rec): Rec {
   const polls = (job.Polls ?? 0) + 1;
   const end = new Date().toISOString();
-  if (job.FailStatus && polls >= Math.ceil(job.Steps / 2) + 1) return { Polls: polls, Status: job.FailStatus, IsComplete: true, PercentComplete: 50, EndDate: end };
+  if (job.FailStatus && polls >= Math.ceil(job.Steps / 2)) return { Polls: polls, Status: job.FailStatus, IsComplete: true, PercentComplete: 50, EndDate: end };
   const percent = Math.min(100, Math.round((polls / job.Steps) * 100));
   return { Polls: polls, Status: percent >= 100 ? 'Complete' : 'Running', IsComplete: percent >= 100, PercentComplete: percent, EndDate: percent >= 100 ? end : null };
 }
