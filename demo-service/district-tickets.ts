@@ -304,7 +304,8 @@ export function ticketRow(district: DemoDistrict, ticket: Rec): Rec {
     ModifiedDate: ticket.ModifiedDate,
     ClosedDate: ticket.ClosedDate ?? null,
     WorkflowStep: step,
-    Assets: ticketAssets(district, ticket).map((a) => ({ AssetId: a.AssetId, AssetTag: a.AssetTag })),
+    IsIssueConfirmed: ticket.IsIssueConfirmed,
+    Assets: ticketAssets(district, ticket).map((a) => ({ AssetId: a.AssetId, AssetTag: a.AssetTag, ModelId: a.ModelId })),
     // The service's number-coded rights on the record: 4 is full control.
     UserPermissions: 4,
   };

@@ -33,7 +33,8 @@ export function storeFile(district: DemoDistrict, FileId: string, Name: string, 
 
 /** The running job starts again for every sign-in, so each session sees it run to its end. */
 function jobAnswer(district: DemoDistrict, job: Rec, includeData: boolean, session: string): Rec {
-  const { Data, RunsForSession, ...fields } = job;
+  if (job.Steps) Object.assign(job, stepped(job));
+  const { Data, RunsForSession, Steps: _steps, Polls: _polls, FailStatus: _fail, ...fields } = job;
   const answer = { ...fields, Owner: personRef(district, job.OwnerId), ...(includeData && Data ? { Data } : {}) };
   if (!RunsForSession) return answer;
   const key = `${session} ${job.JobId}`;
@@ -42,6 +43,18 @@ function jobAnswer(district: DemoDistrict, job: Rec, includeData: boolean, sessi
   const percent = Math.min(100, polls * 25);
   const done = percent >= 100;
   return { ...answer, Status: done ? 'Complete' : 'Running', IsComplete: done, PercentComplete: percent, EndDate: done ? '2026-01-05T15:09:00Z' : null, Log: done ? JSON.stringify(Files.get(district, OutputFileId)!.record) : '' };
+}
+
+/**
+ * A job that runs `Steps` polls (a bulk action's, bulk-routes.ts): a step further at every poll, then
+ * complete; one with a `FailStatus` ends in it halfway.
+ */
+function stepped(job: Rec): Rec {
+  const polls = (job.Polls ?? 0) + 1;
+  const end = new Date().toISOString();
+  if (job.FailStatus && polls >= Math.ceil(job.Steps / 2)) return { Polls: polls, Status: job.FailStatus, IsComplete: true, PercentComplete: 50, EndDate: end };
+  const percent = Math.min(100, Math.round((polls / job.Steps) * 100));
+  return { Polls: polls, Status: percent >= 100 ? 'Complete' : 'Running', IsComplete: percent >= 100, PercentComplete: percent, EndDate: percent >= 100 ? end : null };
 }
 
 export const filesArea: DemoArea = {

@@ -4,6 +4,7 @@
 import { fail, type DemoAnswer, type DemoArea, type DemoRequest, type Handler, type RawAnswer } from './area';
 import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
+import { bulkArea } from './bulk-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { assetsArea } from './district-assets';
@@ -47,6 +48,7 @@ export const Areas: DemoArea[] = [
   ticketWorkArea,
   ticketChangeArea,
   activityEditsArea,
+  bulkArea,
   signinArea,
   shellArea,
 ];

@@ -81,8 +81,17 @@ export const GridColumns = ColumnRows.map(([entity, id, name, component, icon, e
 
 /** The bulk options of the phone lists. */
 export const BulkOptions = [
-  { Key: '$tickets.assign', Name: 'Assign', Icon: 'fa fa-user-plus', SortOrder: 2, EntityTypeId: Entity.tickets },
   { Key: '$tickets.pdf', Name: 'Print to PDF', Icon: 'fa fa-file-pdf', SortOrder: 1, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.assign', Name: 'Assign', Icon: 'fa fa-user-plus', SortOrder: 2, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.set-status', Name: 'Set Status', Icon: 'fa fa-flag', SortOrder: 3, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.set-priority', Name: 'Set Priority', Icon: 'fa fa-exclamation', SortOrder: 4, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.set-issue', Name: 'Set Issue', Icon: 'fa fa-tag', SortOrder: 5, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.work', Name: 'Work Tickets', Icon: 'fa fa-wrench', SortOrder: 6, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.assign-sla', Name: 'Assign SLA', Icon: 'fa fa-clock', SortOrder: 7, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.remove-sla', Name: 'Remove SLA', Icon: 'fa fa-ban', SortOrder: 8, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.assign-workpackage', Name: 'Add to Work Package', Icon: 'fa fa-briefcase', SortOrder: 9, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.bulk-copy', Name: 'Copy', Icon: 'fa fa-copy', SortOrder: 10, EntityTypeId: Entity.tickets },
+  { Key: '$tickets.delete', Name: 'Delete', Icon: 'fa fa-trash', SortOrder: 11, EntityTypeId: Entity.tickets },
   { Key: '$assets.set-info', Name: 'Update Fields', Icon: 'fa fa-pencil', SortOrder: 1, EntityTypeId: Entity.assets },
   { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
 ];

@@ -67,6 +67,7 @@ export const IdKinds = {
   assetDetails: '21',
   assetActivity: '22',
   assetLink: '23',
+  bulkWorkflow: '2b',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',

@@ -31,7 +31,20 @@ test('the typed grids draw their cells from the catalogue; selecting rows shows 
   await tickets.locator('.tessel-grid-bulk-menu').click();
   const sheet = page.locator('ion-action-sheet');
   await sheet.locator('.action-sheet-title', { hasText: 'Select an action' }).waitFor();
-  assert.deepEqual((await sheet.locator('.action-sheet-button').allInnerTexts()).map((t) => t.trim()), ['Print to PDF', 'Assign', 'Cancel']);
+  assert.deepEqual((await sheet.locator('.action-sheet-button').allInnerTexts()).map((t) => t.trim()), [
+    'Print to PDF',
+    'Assign',
+    'Set Status',
+    'Set Priority',
+    'Set Issue',
+    'Work Tickets',
+    'Assign SLA',
+    'Remove SLA',
+    'Add to Work Package',
+    'Copy',
+    'Delete',
+    'Cancel',
+  ]);
   await sheet.locator('.action-sheet-button', { hasText: 'Cancel' }).click();
   await sheet.waitFor({ state: 'detached' });
   await tickets.locator('.tessel-grid-row').nth(2).locator('.tessel-grid-select').click();

@@ -20,6 +20,9 @@ import { ionicActivityEditorHost } from './lib/ticket-work/tessel-activity-edito
 import { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
 import { ionicActivitiesEditorHost } from './lib/ticket-work/tessel-ticket-activities-editor/editor-host';
 import { VqInventory } from './shared/services/inventory/inventory-service';
+import { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
+import { ionicBulkActionsHost } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions-host';
+import { BulkActionTableOfApp } from './lib/bulk-actions/tessel-dialog-bulk-actions/actions';
 import { missingNavigator, type Services, type SignedInFactories } from './services';
 import type { OpenPopover } from './shell/root-context';
 import { states as stateTable } from './shared/routes/states';
@@ -225,4 +228,32 @@ export const signedInFactories: SignedInFactories = {
       ionicActivityEditorHost(WatchPage),
     ),
   $tesselTicketActivitiesEditor: () => new TesselTicketActivitiesEditor(ionicActivitiesEditorHost(WatchPage)),
+  // The bulk-actions dialog the lists' bulk bar opens over the selected rows.
+  $tesselDialogBulkActions: (s) =>
+    new TesselDialogBulkActions(
+      {
+        webApi: s.$WebApi as unknown as Record<string, (...args: any[]) => PromiseLike<any>>,
+        checkPermission: (type, id, right) => s.$tesselPermissions.CheckPermission(type, id, right, { ProductId: s.$Common.GetProductId() }),
+        checkTicketPermission: (ticket, right) => s.$tesselPermissions.CheckTicketPermission(ticket as { TicketId?: string; LocationId?: string | null }, right),
+        isPartsManagementEnabled: () => s.$Common.IsPartsManagementEnabled(),
+        isInventoryV2Enabled: () => s.$vqInventory.IsInventoryV2Enabled(),
+        newValidation: () => s.$Validation.NewInstance(),
+        logEvents: (events) => void Promise.resolve(s.$Common.LogAnalyticsEvents(events)).catch(() => undefined),
+        platform: () => String(s.ports.settings.Platform ?? 'mobile'),
+        constants: () => (s.$Common.Data?.Constants ?? {}) as Record<string, any>,
+        priorityLevels: () => s.$Common.Data?.PriorityLevels ?? [],
+        isFacility: () => s.$Common.IsProductFacilities(),
+        isRequestor: () => s.$Common.IsRequestorPortal(),
+        setting: (key) => s.$tesselSettings.Settings[key],
+        // Thrown outside the caller's promise, so that the app's error handler takes it.
+        raise: (error) =>
+          void setTimeout(() => {
+            throw error;
+          }, 0),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      },
+      ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
+      () => BulkActionTableOfApp,
+    ),
 };

@@ -1,5 +1,8 @@
+import { toRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { GridEngine, RecordIdField, SelectionText, type GridEnginePorts } from './grid-engine';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
 
 const Tickets = '888891ac-91aa-e711-80c2-100dffa00001';
 
@@ -208,7 +211,7 @@ describe('bulk options', () => {
 
   it('a completed dialog clears the selection and hands its answer to the host', async () => {
     const seen: unknown[] = [];
-    const ShowBulkActions = vi.fn(async (options: { Action: string; Items: { TicketId: string }[] }) => {
+    const ShowBulkActions = vi.fn(async (options: { Action: string; Items: Record<string, any>[] }) => {
       seen.push({ Action: options.Action, Ids: options.Items.map((i) => i.TicketId) });
       return { Refresh: true, JobId: 'job-1' };
     });
@@ -221,6 +224,31 @@ describe('bulk options', () => {
     expect(engine.State.SelectionCount).toBe(0);
     expect(engine.State.SessionData.IsSelected).toBe(false);
     expect(updates).toEqual([{ Refresh: true, JobId: 'job-1' }]);
+  });
+
+  it('the dialog holds the rows themselves and unselects through the grid, so the count falls before it ends', async () => {
+    let unselect!: (rows: Record<string, any>[]) => void;
+    let end!: (response: Record<string, unknown>) => void;
+    let held: Record<string, any>[] = [];
+    const ShowBulkActions = vi.fn((options: { Items: Record<string, any>[]; Unselect: (rows: Record<string, any>[]) => void }) => {
+      held = options.Items;
+      unselect = options.Unselect;
+      return new Promise<Record<string, unknown>>((resolve) => (end = resolve));
+    });
+    const { engine, updates } = makeEngine({ bulkActions: () => ({ ShowBulkActions }) });
+    await engine.ImportData(rows(4));
+    engine.ToggleSelect(true, 0, 2);
+    const run = engine.RunBulkOption({ Key: '$tickets.set-status' });
+    expect(held.map((row) => row.TicketId)).toEqual(['t-0', 't-1', 't-2']);
+    held[0].Subject = 'written by the dialog';
+    expect(engine.State.Rows[0].Subject).toBe('written by the dialog');
+    unselect([toRaw(held[1])]);
+    expect(engine.State.SelectionCount).toBe(2);
+    expect(engine.State.Rows.map((row) => !!row.__IsSelected)).toEqual([true, false, true, false]);
+    expect(updates).toEqual([]);
+    end({});
+    await run;
+    expect(engine.State.SelectionCount).toBe(0);
   });
 });
 

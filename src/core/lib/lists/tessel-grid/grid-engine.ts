@@ -46,7 +46,9 @@ export interface GridEnginePorts {
     GetBulkOptions(entityTypeId: string): Promise<BulkOption[]>;
   };
   /** `$tesselDialogBulkActions`, or undefined while the app has none. */
-  bulkActions: () => { ShowBulkActions(options: { Action: string; Items: GridRecord[] }, event?: Event): Promise<BulkResponse> } | undefined;
+  bulkActions: () =>
+    | { ShowBulkActions(options: { Action: string; Items: GridRecord[]; Unselect: (rows: GridRecord[]) => void }, event?: Event): Promise<BulkResponse> }
+    | undefined;
   /** `DownloadAndOpenFile` of `$WebApiMobile`. */
   download: (url: string, fileName: string, mimeType: string) => unknown;
   /** The site's address with its scheme, as the session has it. */
@@ -270,6 +272,14 @@ export class GridEngine {
     );
   }
 
+  /** Unselects these rows (the records themselves or their reactive rows). */
+  Unselect(rows: readonly GridRecord[]): void {
+    const gone = new Set(rows.map((row) => toRaw(row)));
+    this.State.Rows.forEach((row, index) => {
+      if (gone.has(toRaw(row))) this.ToggleSelect(false, index, index);
+    });
+  }
+
   Selection(): GridRecord[] {
     return this.State.Rows.filter((row) => row.__IsSelected);
   }
@@ -289,7 +299,9 @@ export class GridEngine {
       console.warn(`No bulk-actions dialog for ${option.Key}`);
       return;
     }
-    const response = await dialog.ShowBulkActions({ Action: option.Key, Items: selection.map((row) => toRaw(row)) }, event);
+    // The dialog holds the rows themselves, so that what it writes into them shows here, and
+    // unselects through the grid, so that the count falls with them.
+    const response = await dialog.ShowBulkActions({ Action: option.Key, Items: selection, Unselect: (rows) => this.Unselect(rows) }, event);
     this.State.SessionData.IsSelected = false;
     this.ToggleSelect(false);
     this.Update(response);
