@@ -1,5 +1,6 @@
 // The grid's part of `npm run bench`: the time to render 1,000 ticket rows (median of 5, in the
-// gallery, with the column catalogue already loaded) and the longest task while scrolling them.
+// gallery, with the column catalogue already loaded) and the tasks over 50 ms while scrolling
+// them, with the CPU slowed `rate` times.
 import type { Browser } from 'playwright-core';
 import type { DemoService } from '../demo-service/server';
 import { signedInAs, type E2EContext } from './harness';
@@ -9,13 +10,17 @@ const Rows = 1000;
 
 export interface GridBench {
   renderMs: number[];
+  /** The tasks over 50 ms while scrolling, and the longest of them (0 when there was none). */
+  longTasks: number;
   longestTaskMs: number;
   longestFrameMs: number;
 }
 
-export async function benchGrid(browser: Browser, baseUrl: string, service: DemoService): Promise<GridBench> {
+export async function benchGrid(browser: Browser, baseUrl: string, service: DemoService, rate = 1): Promise<GridBench> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await signedInAs({ page, context, service, baseUrl, consoleErrors: [] } as E2EContext, 'agent');
   await page.goto(`${baseUrl}#/dev/gallery?rows=${Rows}&only=tickets`);
   const grid = page.locator(`.page-gallery .gallery-tickets .tessel-grid[data-row-count="${Rows}"]`);
@@ -35,11 +40,15 @@ export async function benchGrid(browser: Browser, baseUrl: string, service: Demo
   await page.evaluate(`(() => {
     const w = window;
     w.__longest = 0;
+    w.__long = 0;
     w.__frame = 0;
     w.__last = performance.now();
     w.__on = true;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__long++;
+        w.__longest = Math.max(w.__longest, entry.duration);
+      }
     }).observe({ type: 'longtask' });
     const tick = (now) => {
       w.__frame = Math.max(w.__frame, now - w.__last);
@@ -55,9 +64,9 @@ export async function benchGrid(browser: Browser, baseUrl: string, service: Demo
   }
   await page.waitForTimeout(300);
   const measured = await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __frame: number; __on: boolean };
+    const w = window as unknown as { __long: number; __longest: number; __frame: number; __on: boolean };
     w.__on = false;
-    return { longestTaskMs: w.__longest, longestFrameMs: w.__frame };
+    return { longTasks: w.__long, longestTaskMs: w.__longest, longestFrameMs: w.__frame };
   });
   const scrolled = await page.evaluate(async () => {
     const content = document.querySelector('.page-gallery ion-content') as HTMLIonContentElement;

@@ -1,9 +1,13 @@
 // `npm run bench`: what the sign-in state costs, side by side with the yardstick (e2e/yardstick/,
 // a minimal Ionic Vue page with a header and one input, built with the same Vite settings and
-// served by the same demo service). For each, over 7 cold loads taken in turns (BENCH_RUNS=N for N): the gzip size of
-// the JavaScript and CSS loaded until the input shows, the median time from navigation until the
-// input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times, and
-// the JavaScript heap at that moment after a garbage collection. A benchmark, not a test.
+// served by the same demo service). In pairs of cold loads, the order of the two changed from
+// pair to pair and a first pair taken as a warm-up and left out, 7 pairs (BENCH_RUNS=N for N): the
+// gzip size of the JavaScript and CSS loaded until the input shows, the time from navigation until
+// the input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times,
+// and the JavaScript heap once the page has also loaded what it loads right after showing, after a
+// garbage collection. The ratios are the median of the ratios of each pair, with their quartiles.
+// Then the grid at 1x and 4x (e2e/bench-grid.ts) and a whole shift in one session
+// (e2e/bench-shift.ts). BENCH_PARTS=start,grid,shift picks the parts. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,12 +17,17 @@ import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
+import { benchShift, type ShiftBench } from './bench-shift';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 7);
+const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift').split(',').map((part) => part.trim()));
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, '.e2e-dist');
+
+/** The hidden pages the app's outlet keeps at most. */
+const PageCacheSize = 10;
 
 interface Figures {
   /** Gzip bytes loaded until the input showed, by kind. */
@@ -35,7 +44,6 @@ const gzipSize = (path: string) => gzipSync(readFileSync(join(distDir, path))).l
 
 declare global {
   interface Window {
-    benchMark: () => void;
     benchDone: (shown: Shown) => void;
   }
 }
@@ -58,8 +66,8 @@ function target(url: string, input: string): Target {
   return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] }, before: new Set(), later: new Set() };
 }
 
-/** One cold load of the target in a fresh context. */
-async function measure(browser: Browser, t: Target): Promise<void> {
+/** One cold load of the target in a fresh context: its time and its heap. */
+async function measure(browser: Browser, t: Target): Promise<{ time: number; heap: number }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   // Watched from inside the page at every frame, so that the moment does not depend on the
   // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
@@ -71,25 +79,10 @@ async function measure(browser: Browser, t: Target): Promise<void> {
       const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
       // Interactive: the page answers a task queued now. The driver hears of it only then: each
       // call to the driver runs work of its own in the page.
-      setTimeout(() => {
-        const answered = performance.now();
-        window.benchMark();
-        window.benchDone({ shown, answered, files });
-      }, 0);
+      setTimeout(() => window.benchDone({ shown, answered: performance.now(), files }), 0);
     };
     requestAnimationFrame(watch);
   })();`);
-  // Files asked for once the input shows wait until the heap is taken: it is the heap of the shown
-  // page. Held only from then on: every request the driver intercepts waits on a round trip to it,
-  // which would slow a page of many files more than one of few.
-  let heapTaken!: () => void;
-  const measured = new Promise<void>((resolve) => (heapTaken = resolve));
-  const holdLater = () =>
-    context.route(/\.(js|css)$/, async (route) => {
-      await measured;
-      await route.continue();
-    });
-  await context.exposeFunction('benchMark', holdLater);
   // Told by the page, not polled: a driver's wait for a condition first injects the driver's own
   // helper script, whose evaluation (about 40 ms at 4x) would land inside the start being measured
   // whenever the page's load event comes before the input shows.
@@ -103,16 +96,15 @@ async function measure(browser: Browser, t: Target): Promise<void> {
   page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
   await page.goto(t.url);
   const { answered, files } = await reported;
-  t.figures.times.push(answered);
-  await cdp.send('HeapProfiler.collectGarbage');
-  t.figures.heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
-  heapTaken();
-  // What the page loads while it stands idle.
+  // The heap of the page as it stands once shown: with what it loads right after showing.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   for (const path of files) if (/\.(js|css)$/.test(path)) t.before.add(path);
   for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) t.later.add(path);
   await context.close();
+  return { time: answered, heap };
 }
 
 function sizes(t: Target): Figures {
@@ -126,7 +118,16 @@ function sizes(t: Target): Figures {
   return f;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The value at fraction `q` of the sorted values, between the two nearest where it falls between them. */
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
+}
+const median = (values: number[]) => quantile(values, 0.5);
+/** The median of the ratios with their quartiles. */
+const ratios = (values: number[]) => `${median(values).toFixed(2)}x (quartiles ${quantile(values, 0.25).toFixed(2)} to ${quantile(values, 0.75).toFixed(2)})`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -142,33 +143,66 @@ await build({
 const baseUrl = `https://demo.localhost:${service.port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
 
-let grid: GridBench | undefined;
+const grids: { rate: number; bench: GridBench }[] = [];
+let shift: ShiftBench | undefined;
 const appTarget = target(baseUrl, '.page-login .login-district-input input');
 const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
+/** The ratios of the app to the yardstick, one per measured pair. */
+const pairs: { time: number; heap: number }[] = [];
 try {
-  // Taken in turns, so that a change in the machine's load touches both alike.
-  for (let run = 0; run < Runs; run++) {
-    await measure(browser, yardstickTarget);
-    await measure(browser, appTarget);
-  }
-  grid = await benchGrid(browser, baseUrl, service);
+  if (Parts.has('start'))
+    // In pairs, the order changed from one to the next so that neither always loads into a machine
+    // the other has just warmed; the first pair is the warm-up.
+    for (let run = 0; run <= Runs; run++) {
+      const order = run % 2 === 0 ? [yardstickTarget, appTarget] : [appTarget, yardstickTarget];
+      const taken = new Map<Target, { time: number; heap: number }>();
+      for (const t of order) taken.set(t, await measure(browser, t));
+      if (run === 0) continue;
+      for (const [t, figures] of taken) {
+        t.figures.times.push(figures.time);
+        t.figures.heaps.push(figures.heap);
+      }
+      const app = taken.get(appTarget)!;
+      const yardstick = taken.get(yardstickTarget)!;
+      pairs.push({ time: app.time / yardstick.time, heap: app.heap / yardstick.heap });
+    }
+  if (Parts.has('grid')) for (const rate of [1, 4]) grids.push({ rate, bench: await benchGrid(browser, baseUrl, service, rate) });
+  if (Parts.has('shift')) shift = await benchShift(browser, baseUrl);
 } finally {
   await browser.close();
   await service.close();
 }
 
-const app = sizes(appTarget);
-const yardstick = sizes(yardstickTarget);
-for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
-  console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
-  console.log(`  time to the input shown and answering (4x CPU throttling, median of ${Runs}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
-  console.log(`  heap when shown (median): ${mb(median(f.heaps))}`);
+if (pairs.length) {
+  const app = sizes(appTarget);
+  const yardstick = sizes(yardstickTarget);
+  for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
+    console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
+    console.log(`  time to the input shown and answering (4x CPU throttling, median of ${f.times.length}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
+    console.log(`  heap once shown, with what loads right after (median): ${mb(median(f.heaps))}`);
+  }
+  console.log(`sign-in page / yardstick, median of ${pairs.length} pairs after a warm-up pair: time ${ratios(pairs.map((p) => p.time))}, heap ${ratios(pairs.map((p) => p.heap))}`);
 }
-console.log(
-  `sign-in page / yardstick: time ${(median(app.times) / median(yardstick.times)).toFixed(2)}x, heap ${(median(app.heaps) / median(yardstick.heaps)).toFixed(2)}x`,
-);
-if (grid) {
-  const sorted = [...grid.renderMs].sort((a, b) => a - b);
-  console.log(`1,000 ticket rows in the grid (median of ${sorted.length}): ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms; all runs: ${grid.renderMs.map((t) => Math.round(t)).join(', ')} ms`);
-  console.log(`while scrolling them: longest task ${grid.longestTaskMs > 0 ? `${Math.round(grid.longestTaskMs)} ms` : 'none over 50 ms'}, longest frame ${Math.round(grid.longestFrameMs)} ms`);
+for (const { rate, bench } of grids) {
+  console.log(`1,000 ticket rows in the grid at ${rate}x CPU (median of ${bench.renderMs.length}): ${Math.round(median(bench.renderMs))} ms; all runs: ${bench.renderMs.map((t) => Math.round(t)).join(', ')} ms`);
+  console.log(
+    `  while scrolling them at ${rate}x: ${bench.longTasks} tasks over 50 ms${bench.longTasks ? `, the longest ${Math.round(bench.longestTaskMs)} ms` : ''}; longest frame ${Math.round(bench.longestFrameMs)} ms`,
+  );
+}
+if (shift) {
+  const first = shift.readings[0];
+  const last = shift.readings.at(-1)!;
+  console.log(`a shift: ${last.navigation} navigations (menu entry, a ticket tapped, two of its tabs, the back button; every tenth scrolls "All Tickets" at 4x CPU)`);
+  console.log(`  heap after a garbage collection: ${mb(first.heap)} after the ${first.navigation}th, ${mb(last.heap)} after the ${last.navigation}th: ${(last.heap / first.heap).toFixed(2)}x (target at most 1.2)`);
+  console.log(`    in between: ${shift.readings.map((r) => `${mb(r.heap)} after ${r.navigation}`).join(', ')}`);
+  console.log(
+    `    of it the objects still reached, without compiled code: ${shift.readings.map((r) => `${mb(r.objects)} after ${r.navigation}`).join(', ')}: ${(last.objects / first.objects).toFixed(2)}x`,
+  );
+  console.log(`  hidden screens in the outlet: ${shift.readings.map((r) => `${r.hidden} after ${r.navigation}`).join(', ')} (target at most ${PageCacheSize})`);
+  console.log(`  detached DOM nodes still reached: ${shift.readings.map((r) => `${r.detached} after ${r.navigation}`).join(', ')} (target none growing with the count)`);
+  const longTasks = shift.scrolls.reduce((sum, scroll) => sum + scroll.longTasks, 0);
+  const longest = Math.max(0, ...shift.scrolls.map((scroll) => scroll.longestMs));
+  console.log(
+    `  scrolling ${shift.scrolls.length} times to ${Math.max(0, ...shift.scrolls.map((scroll) => scroll.rows))} rows at 4x: ${longTasks} tasks over 50 ms${longTasks ? `, the longest ${Math.round(longest)} ms` : ''} (target none)`,
+  );
 }

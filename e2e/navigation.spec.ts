@@ -291,24 +291,31 @@ test('one session: typed addresses and Back, then a menu entry, show the menu\'s
 test('one session: the page plug-ins reach is the ticket shown, with another ticket\'s page kept behind it', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const list = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
-  const open = async (row: number, number: string) => {
-    await page.locator(`${VisiblePage}.page-agent-tickets .tessel-grid-row`).nth(row).click();
+  // Both pages are ticket screens: the one shown is told by its ticket.
+  const ticket = async (number: string) => {
+    const id = `5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d9${String(Number(number) - 1000).padStart(4, '0')}`;
+    await page.waitForFunction((shownId) => {
+      const shown = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'));
+      return shown.length === 1 && shown[0].getAttribute('data-ticket-id') === shownId && !shown[0].classList.contains('ion-page-invisible');
+    }, id);
     await shows(page, 'page-agent-ticket-details', 'Timeline', `Ticket #${number}`);
   };
   const reached = () => page.evaluate(() => (window.cvn!.api as unknown as { controller(): { $el: Element } }).controller().$el.getAttribute('data-ticket-id'));
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/tickets/open`);
   await list();
-  // The app's Back goes forward to the list: each ticket's page stays kept behind it.
-  await open(1, '1002');
-  await page.locator('.root-back-button').click();
-  await list();
-  await open(3, '1004');
+  await page.locator(`${VisiblePage}.page-agent-tickets .tessel-grid-row`).nth(1).click();
+  await ticket('1002');
+  // A typed address goes forward: the first ticket's page stays kept behind the second.
+  await typeAddress(page, '#/agent/tickets/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004');
+  await ticket('1004');
   assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90004');
-  await page.locator('.root-back-button').click();
-  await list();
-  await open(1, '1002');
+  // Back drops the page that mounted last for the ticket state; the one kept behind it shows.
+  await page.goBack();
+  await ticket('1002');
   assert.equal(await reached(), '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90002');
+  await page.goBack();
+  await list();
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -36,7 +36,7 @@ test('the bell\'s "See All Notifications" opens the notifications page in the sa
   // The same page session: no new document was loaded.
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), loads);
   assert.equal(await page.evaluate(() => !!window.cvn), true);
-  assert.equal(await page.locator('.root-back-button').count(), 0);
+  assert.equal(await page.locator('.root-back-button:visible').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OutletTransitions } from './outlet-transitions';
 
 /** An outlet whose page changes end when the test says so, handed to a new `OutletTransitions`. */
-function trackedOutlet() {
+function trackedOutlet(afterChange?: () => void) {
   const ends: Array<{ resolve: (changed: boolean) => void; reject: (error: unknown) => void }> = [];
   const outlet = {
     commit: vi.fn(
@@ -12,7 +12,7 @@ function trackedOutlet() {
         }),
     ),
   };
-  const transitions = new OutletTransitions();
+  const transitions = new OutletTransitions(afterChange);
   transitions.Track(outlet);
   return { outlet, ends, transitions };
 }
@@ -80,5 +80,27 @@ describe('waiting for the outlet between state changes', () => {
     const waiting = transitions.Settled();
     ends[0].resolve(true);
     expect(await settled(waiting)).toBe(true);
+  });
+
+  it('runs its after-step once a page change has ended, before a waiting state change goes on, also when the step fails', async () => {
+    const order: string[] = [];
+    const afterChange = vi.fn(() => {
+      order.push('after');
+      if (afterChange.mock.calls.length === 1) throw new Error('trim failed');
+    });
+    const { outlet, ends, transitions } = trackedOutlet(afterChange);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void outlet.commit();
+    void transitions.Settled().then(() => order.push('state change'));
+    expect(afterChange).not.toHaveBeenCalled();
+    ends[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['after', 'state change']);
+    expect(error).toHaveBeenCalled();
+    void outlet.commit();
+    ends[1].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(afterChange).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 });

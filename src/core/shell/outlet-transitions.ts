@@ -17,6 +17,9 @@ export class OutletTransitions {
   private readonly running = new Set<Promise<unknown>>();
   private readonly tracked = new WeakSet<object>();
 
+  /** `afterChange` runs once each page change has ended, before a state change waiting for it starts. */
+  constructor(private readonly afterChange?: () => void) {}
+
   /** Counts every page change the outlet runs. */
   Track(outlet: TransitionOutlet | null | undefined): void {
     if (!outlet || this.tracked.has(outlet)) return;
@@ -46,6 +49,15 @@ export class OutletTransitions {
   }
 
   private afterTask(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 0));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        try {
+          this.afterChange?.();
+        } catch (error) {
+          console.error(error);
+        }
+        resolve();
+      }, 0),
+    );
   }
 }

@@ -14,7 +14,7 @@ import type { WebApi } from '../webapi/webapi-service';
 const router = createRouter({ history: createMemoryHistory(), routes: states });
 const at = (path: string) => router.resolve(path) as unknown as RouteLocationNormalized;
 
-function setup(portal = 1) {
+function setup(portal = 1, more: { goBack?: (state: string, params: Record<string, unknown>) => void } = {}) {
   const navigator = fakeNavigator(states.map((s) => String(s.name)), { name: 'app.agent-dashboard', params: {} });
   const pcache: Record<string, unknown> = {};
   const common = {
@@ -58,6 +58,7 @@ function setup(portal = 1) {
     onHardwareBack: vi.fn(),
     scrollToTop: vi.fn(),
     reloadPage,
+    ...more,
   });
   (page as any).PlaceHelpers();
   return { page, root, navigator, common, pcache, reloadPage };
@@ -67,6 +68,20 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('the back stack', () => {
+  it('enters a state entry as a step back, and an empty stack\'s dashboard as a plain change', () => {
+    const goBack = vi.fn();
+    const { page, root, navigator } = setup(1, { goBack });
+    page.OnStateChangeSuccess(at('/agent/tickets/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90002'), at('/agent/tickets/open'));
+    const entered = navigator.entered.length;
+    root.GoBack();
+    expect(goBack).toHaveBeenCalledWith('app.agent-tickets-open', {});
+    expect(navigator.entered.length).toBe(entered);
+    page.OnStateChangeSuccess(at('/agent/tickets/open'), at('/agent/tickets/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d90002'));
+    root.GoBack();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-dashboard' });
+  });
+
   it('records the state left, goes back to it without recording, and ends at the dashboard', () => {
     const { page, root, navigator } = setup();
     page.OnStateChangeSuccess(at('/agent/users/all'), at('/agent/dashboard'));

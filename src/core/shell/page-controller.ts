@@ -65,6 +65,8 @@ export interface PageControllerPorts {
   /** Scrolls the shown page to its top. */
   scrollToTop: () => void;
   reloadPage: () => void;
+  /** Enters a state as a step back, so that the page being left is dropped rather than kept; else a plain state change. */
+  goBack?: (state: string, params: Record<string, unknown>) => void;
   /** Runs the shown page's leave and enter steps again: its state was entered anew on the same path. */
   reEnterShownPage?: () => void;
   /** The update check, push registration and the sled. */
@@ -282,7 +284,8 @@ export class PageController {
         setTimeout(() => void this.ports.navigator.setHash(entry.hash!), 1);
       } else {
         root.PreventNextStateFromBeingAddedToHistory = true;
-        void this.ports.navigator.go(entry.name!, entry.params ?? {});
+        if (this.ports.goBack) this.ports.goBack(entry.name!, entry.params ?? {});
+        else void this.ports.navigator.go(entry.name!, entry.params ?? {});
       }
       return;
     }

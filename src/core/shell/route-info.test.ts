@@ -28,6 +28,12 @@ describe("Ionic's record of a change", () => {
     expect(info).toMatchObject({ pathname: '/agent/dashboard', lastPathname: '/logout', routerAction: 'replace', routerDirection: 'root' });
   });
 
+  it('names the page the router leaves on a step back made by a push, which drops that page', () => {
+    const { change } = installed();
+    const info = change({ id: '9', routerAction: 'push', routerDirection: 'back', pathname: '/agent/tickets/open', lastPathname: '/agent/dashboard' }, '/agent/tickets/t1', '/agent/tickets/open');
+    expect(info).toMatchObject({ pathname: '/agent/tickets/open', lastPathname: '/agent/tickets/t1', routerDirection: 'back' });
+  });
+
   it("is the router's change where Ionic copied the record of another entry", () => {
     const { change } = installed();
     // Back from the settings onto the dashboard, taken for a Back onto the list a ticket was opened from.

@@ -6,6 +6,8 @@
 //   page it enters, and the old page stayed on screen under the new title;
 // - a Back onto an entry before a page pushed from the root (a ticket opened from the list) was
 //   taken for a Back onto that list, and the list showed under the dashboard's title.
+// - a step back made by a push (the app's own Back) drops the page it leaves: one named from an
+//   out-of-date entry would be the wrong one.
 // The router knows both pages: where the record names others, it is set to the router's.
 import type { RouteLocationNormalized, Router } from 'vue-router';
 
@@ -44,7 +46,7 @@ export function KeepRouteInfoCurrent(router: Router, navManager: IonicRouteInfoS
     if (info.pathname !== to.path) {
       // A copy of another entry's record: nothing Ionic knows of pushed the page entered.
       Object.assign(info, { pathname: to.path, search: query(to), params: to.params, lastPathname: from.path, pushedByRoute: undefined, routerDirection: 'none' });
-    } else if (info.routerAction === 'replace' && info.lastPathname !== from.path) {
+    } else if ((info.routerAction === 'replace' || (info.routerAction === 'push' && info.routerDirection === 'back')) && info.lastPathname !== from.path) {
       info.lastPathname = from.path;
     }
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CellFragment, ComponentClass, FragmentClass } from './cell-fragments';
+import { CellFragment, ComponentClass, FragmentClass, LoadedFragment } from './cell-fragments';
 import { CellComponent } from './cells';
 
 describe('cells named by the catalogue', () => {
@@ -10,6 +10,19 @@ describe('cells named by the catalogue', () => {
     expect(shown.textContent).toContain('Due');
     expect(shown.querySelector('script, [onerror]')).toBeNull();
     expect(await CellFragment('/fragments/missing.html', async () => Promise.reject(new Error('404')))).toBe('');
+  });
+
+  it("a cell drawing a fragment gets nothing until it is in, then its sanitized markup, loaded once for every cell", async () => {
+    let loads = 0;
+    const load = async () => (loads++, '<i>Late</i><script>alert(1)</script>');
+    expect(LoadedFragment('/fragments/late.html', load)).toBe('');
+    expect(LoadedFragment('/fragments/late.html', load)).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const shown = document.createElement('div');
+    shown.innerHTML = LoadedFragment('/fragments/late.html', load);
+    expect(shown.textContent).toContain('Late');
+    expect(shown.querySelector('script')).toBeNull();
+    expect(loads).toBe(1);
   });
 
   it.each([

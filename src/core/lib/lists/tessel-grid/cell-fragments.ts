@@ -1,8 +1,12 @@
 // Page fragments that catalogue columns name by `Path`: fetched once each and always sanitized,
 // since the catalogue comes from the service.
+import { shallowReactive } from 'vue';
 import { SanitizeHtml } from '../../../shared/markup/sanitizer';
 
 const fragments = new Map<string, Promise<string>>();
+/** The markup of each fragment once it is in, for every cell of its column to draw. */
+const loaded = shallowReactive(new Map<string, string>());
+const awaited = new Set<string>();
 
 /** The fragment's markup, sanitized; empty when it cannot be fetched. */
 export function CellFragment(path: string, load: (path: string) => Promise<string> = defaultLoad): Promise<string> {
@@ -15,6 +19,18 @@ export function CellFragment(path: string, load: (path: string) => Promise<strin
     fragments.set(path, held);
   }
   return held;
+}
+
+/**
+ * The fragment's markup as it stands: empty until it is in, then its sanitized markup. A cell that
+ * draws it is drawn again when it comes, with no watcher of its own.
+ */
+export function LoadedFragment(path: string, load?: (path: string) => Promise<string>): string {
+  if (!awaited.has(path)) {
+    awaited.add(path);
+    void CellFragment(path, load).then((markup) => void loaded.set(path, markup));
+  }
+  return loaded.get(path) ?? '';
 }
 
 async function defaultLoad(path: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RowHeight } from './row-height';
+import { RowHeight, TypicalRowHeight } from './row-height';
 
 const observed = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] });
 
@@ -20,5 +20,16 @@ describe('RowHeight', () => {
     const drawnHeight = vi.fn(() => onPage);
     expect(RowHeight(entry as never, measured, drawnHeight)).toBe(height);
     expect(drawnHeight).toHaveBeenCalledTimes(reads ? 1 : 0);
+  });
+});
+
+describe('TypicalRowHeight', () => {
+  it('places rows not drawn yet at the estimate, then at the mean of the rows measured', () => {
+    const typical = new TypicalRowHeight();
+    expect(typical.Height).toBe(80);
+    typical.Add(69);
+    expect(typical.Height).toBe(69);
+    typical.Add(72);
+    expect(typical.Height).toBe(71);
   });
 });

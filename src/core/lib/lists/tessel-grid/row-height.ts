@@ -4,6 +4,26 @@
 export const EstimatedRowHeight = 80;
 
 /**
+ * The height a row not drawn yet is placed at: the mean of the rows measured so far, else the
+ * estimate. Placed at the height the list's rows have, the rows a scroll brings in are the right
+ * ones at their first draw; placed at another, the list measures them and draws again.
+ */
+export class TypicalRowHeight {
+  private sum = 0;
+  private count = 0;
+
+  get Height(): number {
+    return this.count > 0 ? Math.round(this.sum / this.count) : EstimatedRowHeight;
+  }
+
+  /** Takes in the height a row was measured at. */
+  Add(height: number): void {
+    this.sum += height;
+    this.count++;
+  }
+}
+
+/**
  * A row's height: from its resize observation, else the height it was measured at, else (a row
  * just drawn) its height on the page, read once after the rows are drawn.
  *
