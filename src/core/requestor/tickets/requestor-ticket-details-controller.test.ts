@@ -113,6 +113,17 @@ describe('opening the requestor ticket screen', () => {
     expect(ports.scrollToTop).toHaveBeenCalledTimes(4);
   });
 
+  it('a ticket that cannot be read is said so; one read later clears it', async () => {
+    const { page, webApi, settle } = setup();
+    webApi.GetTicket.mockImplementationOnce(() => Promise.reject(refused));
+    page.Initialize();
+    await settle();
+    expect(page.Data.LoadFailed).toBe(true);
+    await page.OnEnterAgain();
+    expect(page.Data.LoadFailed).toBe(false);
+    expect(page.Data.Ticket.TicketNumber).toBe(2001);
+  });
+
   it('entered again, it reloads the ticket alone', async () => {
     const { page, webApi, settle } = setup();
     page.Initialize();

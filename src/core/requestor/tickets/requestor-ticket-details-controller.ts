@@ -62,7 +62,7 @@ export const CancelReasons: Record<string, string> = {
 /** The workflow step that re-opens a closed ticket. */
 export const ReopenWorkflowStepId = '9228C2E3-40F8-E511-A789-005056BB000E';
 export const CommentAlertMs = 3000;
-export const StateName = 'app.requestor-ticket-details';
+export const UnreadableTicketText = 'The ticket could not be loaded. Go back and open it again.';
 
 export type Section = 'info' | 'timeline';
 
@@ -74,6 +74,8 @@ export class RequestorTicketDetailsController {
     /** Not set until the Timeline section is first opened. */
     Activities: null as TicketActivity[] | null,
     Alerts: [] as RequestorAlert[],
+    /** No ticket could be read: the screen says so instead of showing empty panels. */
+    LoadFailed: false,
   });
   readonly Page = reactive({ Title: 'Ticket Details' });
   MyPermissions: any = null;
@@ -112,6 +114,9 @@ export class RequestorTicketDetailsController {
     try {
       const response = await this.ports.webApi.GetTicket(this.Data.TicketId);
       this.ImportTicket(response?.data?.Item);
+    } catch (error) {
+      if (!this.Data.Ticket) this.Data.LoadFailed = true;
+      throw error;
     } finally {
       void this.ports.overlays.hide('loading-ticket');
     }
@@ -119,6 +124,7 @@ export class RequestorTicketDetailsController {
 
   ImportTicket(ticket: any): void {
     if (!ticket) return;
+    this.Data.LoadFailed = false;
     this.Data.Ticket = ticket;
     this.Page.Title = `Ticket #${ticket.TicketNumber ?? ''}`;
     // The held record is reactive: completed entries show as they arrive.
