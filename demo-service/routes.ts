@@ -11,6 +11,7 @@ import { peopleArea } from './district-people';
 import { placesArea } from './district-places';
 import { siteArea } from './district-site';
 import { ticketsArea } from './district-tickets';
+import { requestorArea } from './requestor-routes';
 import { filesArea } from './file-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
@@ -34,6 +35,7 @@ export const Areas: DemoArea[] = [
   menuArea,
   assetsArea,
   ticketsArea,
+  requestorArea,
   workRecordsArea,
   nextStepsArea,
   notificationsArea,
