@@ -22,6 +22,7 @@ function sent(ctx: E2EContext, from: number, method: string, route: RegExp) {
 
 test('one requestor session: the dashboard’s approvals and recent tickets, a ticket commented on and canceled, a closed one re-opened', async (ctx) => {
   const { page, baseUrl, consoleErrors, service } = ctx;
+  const sessionStart = service.requests.length;
   await openDistrictStep(page, baseUrl);
   await continueWithDistrict(page, 'demo');
   await loginWith(page, 'requestor', 'requestor-demo-1');
@@ -36,7 +37,7 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
   assert.deepEqual(subjects, ['Purchase approval: classroom headphones', 'Purchase approval: gym floor tape', 'Purchase approval: laminator (refused)']);
   await page.locator(`${Recent} .requestor-dashboard-tickets-header`, { hasText: 'My Recent Tickets' }).waitFor();
   await page.locator(`${Recent} .tessel-grid-row`, { hasText: 'Projector and document camera' }).waitFor();
-  const lists = service.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/tickets?')).map((r) => r.body as { Schema: string; FilterByProduct: boolean });
+  const lists = sent(ctx, sessionStart, 'POST', /^\/api\/v1\.0\/tickets$/).map((r) => (r.body ?? {}) as { Schema?: string; FilterByProduct?: boolean });
   assert.deepEqual(
     lists.filter((b) => b.Schema === 'ApprovalsForMe' || b.Schema === 'ForMe').map((b) => [b.Schema, b.FilterByProduct]),
     [['ApprovalsForMe', false], ['ForMe', false]],
