@@ -213,6 +213,11 @@ export function maySeeTicket(user: DemoUser, ticket: Rec): boolean {
   return [ticket.ForId, ticket.OwnerId, ticket.CreatedByUserId].some((id) => same(id, user.UserId));
 }
 
+/** The ticket waits for the user's approval: its approver may open it and answer, whoever requested it. */
+export function isAwaitingApprovalOf(user: DemoUser, ticket: Rec): boolean {
+  return !!ticket.Approval?.IsAwaitingOnApproval && (ticket.Approval.ApproverIds ?? []).some((id: string) => same(id, user.UserId));
+}
+
 // ---- Answers -----------------------------------------------------------------------------------
 
 function stepAnswer(district: DemoDistrict, ticket: Rec): Rec {
@@ -305,6 +310,7 @@ export function ticketRow(district: DemoDistrict, ticket: Rec): Rec {
     ClosedDate: ticket.ClosedDate ?? null,
     WorkflowStep: step,
     IsIssueConfirmed: ticket.IsIssueConfirmed,
+    WorkflowStepId: ticket.WorkflowStepId,
     Assets: ticketAssets(district, ticket).map((a) => ({ AssetId: a.AssetId, AssetTag: a.AssetTag, ModelId: a.ModelId })),
     // The service's number-coded rights on the record: 4 is full control.
     UserPermissions: 4,

@@ -123,7 +123,10 @@ export const listsArea: DemoArea = {
       return pageOf(sortRows(assets, 'AssetTag ASC'), request);
     }),
     GetAsset: signedIn((_request, user, district, params) => {
-      const asset = visibleAssets(district, user).find((a) => same(a.AssetId, firstParam(params)));
+      const id = firstParam(params);
+      // A requestor reads the assets their own tickets name.
+      const named = () => (Tickets.rows(district).some((t) => maySeeTicket(user, t) && (t.Assets ?? []).some((a: Rec) => same(a.AssetId, id))) ? Assets.get(district, id) : undefined);
+      const asset = visibleAssets(district, user).find((a) => same(a.AssetId, id)) ?? named();
       return asset ? ok({ Item: assetRow(district, asset) }) : fail(404, 'No such asset.');
     }),
     Search: signedIn((request, user, district) => {

@@ -13,6 +13,7 @@ import { peopleArea } from './district-people';
 import { placesArea } from './district-places';
 import { siteArea } from './district-site';
 import { ticketsArea } from './district-tickets';
+import { requestorArea } from './requestor-routes';
 import { filesArea } from './file-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
@@ -37,6 +38,7 @@ export const Areas: DemoArea[] = [
   assetsArea,
   assetDetailsArea,
   ticketsArea,
+  requestorArea,
   workRecordsArea,
   nextStepsArea,
   notificationsArea,

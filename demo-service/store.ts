@@ -68,6 +68,8 @@ export const IdKinds = {
   assetActivity: '22',
   assetLink: '23',
   bulkWorkflow: '2b',
+  requestorTicket: '1f',
+  requestorActivity: '20',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',

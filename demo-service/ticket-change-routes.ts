@@ -9,7 +9,7 @@ import { bodyOf, fail, ok, type DemoArea, type DemoRequest, type Handler } from 
 import { CloseReasons, DemoActivityTypes } from './district-site';
 import { Issues, closeTicket, setStep, stepOf, StatusTypes, ticketIdOf, ticketRecord, WorkflowSteps, StandardWorkflowId } from './district-tickets';
 import { withTicket } from './ticketwork-routes';
-import { Activities, Assets, Files, hasRight, Locations, lower, Rooms, same, Teams, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
+import { Activities, Assets, Files, hasRight, isAgent, Locations, lower, Rooms, same, Teams, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -38,10 +38,20 @@ const ItemTypes = {
 
 type Change = (ticket: Rec, request: DemoRequest, district: DemoDistrict, user: DemoUser, params: Record<string, string>) => ReturnType<Handler>;
 
-/** A change by a user who may change the ticket; `refusable` changes are refused on #2007. */
-function change(answer: Change, refusable = false): Handler {
+/** The workflow step that re-opens a closed ticket: it goes back to the first step of its workflow. */
+export const ReopenStepId = '9228c2e3-40f8-e511-a789-005056bb000e';
+
+/** The ticket's requestor: who it is for, who owns it or who submitted it. */
+const isRequestorOf = (ticket: Rec, user: DemoUser) => [ticket.ForId, ticket.OwnerId, ticket.CreatedByUserId].some((id) => same(id, user.UserId));
+
+/**
+ * A change by a user who may change the ticket (`byRequestor`: or by its own requestor);
+ * `refusable` changes are refused on #2007.
+ */
+function change(answer: Change, refusable = false, byRequestor = false): Handler {
   return withTicket((ticket, request, district, user, params) => {
-    if (!hasRight(district, user, 'ticket', 'modify', ticket.LocationId)) return fail(403, 'You may not change this ticket.');
+    const allowed = hasRight(district, user, 'ticket', 'modify', ticket.LocationId) || (byRequestor && isRequestorOf(ticket, user));
+    if (!allowed) return fail(403, 'You may not change this ticket.');
     if (refusable && same(ticket.TicketId, RefusingTicketId)) return fail(409, 'This ticket is locked: the change was refused.');
     const answered = answer(ticket, request, district, user, params);
     if (answered.status === 200) ticket.ModifiedDate = new Date().toISOString();
@@ -64,13 +74,14 @@ function workflowOf(district: DemoDistrict, ticket: Rec): string {
 function close(name: 'Resolved' | 'Canceled'): Handler {
   return change((ticket, request, district, user) => {
     const reason = lower(bodyOf(request).CloseReasonTypeId);
-    const wanted = name === 'Canceled' ? CloseReasons.Canceled : CloseReasons.Resolved;
-    if (reason !== wanted) return fail(400, `The close reason ${String(bodyOf(request).CloseReasonTypeId)} is not the ${name.toLowerCase()} reason.`);
+    // A ticket is canceled as no longer needed or as a duplicate.
+    const wanted = name === 'Canceled' ? [CloseReasons.Canceled, CloseReasons.Duplicate] : [CloseReasons.Resolved];
+    if (!wanted.includes(reason)) return fail(400, `The close reason ${String(bodyOf(request).CloseReasonTypeId)} is not a ${name.toLowerCase()} reason.`);
     if (ticket.IsClosed) return fail(400, 'This ticket is closed already.');
     closeTicket(district, ticket, user.UserId, reason, name === 'Canceled');
     logEvent(district, ticket, user, name === 'Canceled' ? DemoActivityTypes.TicketCanceled : DemoActivityTypes.TicketResolved);
     return withRecord(district, ticket);
-  });
+  }, false, name === 'Canceled');
 }
 
 function flag(field: 'IsUrgent' | 'HasSensitiveInformation', value: boolean): Handler {
@@ -104,12 +115,15 @@ export const ticketChangeArea: DemoArea = {
     CancelTicket: close('Canceled'),
     CloseTicket: close('Resolved'),
     ChangeTicketStatus: change((ticket, _request, district, user, params) => {
-      const step = WorkflowSteps.get(district, params.workflowStepId);
+      const reopen = same(params.workflowStepId, ReopenStepId);
+      // A requestor may only re-open their ticket.
+      if (!reopen && !hasRight(district, user, 'ticket', 'modify', ticket.LocationId)) return fail(403, 'You may not change this ticket.');
+      const step = reopen ? stepOf(district, workflowOf(district, ticket), StatusTypes.Submitted) : WorkflowSteps.get(district, params.workflowStepId);
       if (!step || step.IsApproval || step.WorkflowId !== workflowOf(district, ticket)) return fail(404, 'No such status in this workflow.');
       setStep(ticket, step, user.UserId);
       logEvent(district, ticket, user, DemoActivityTypes.StatusChange);
       return withRecord(district, ticket);
-    }),
+    }, false, true),
     ChangeTicketToWaitingOnRequestor: change((ticket, _request, district, user) => {
       setStep(ticket, stepOf(district, workflowOf(district, ticket), StatusTypes.Waiting), user.UserId);
       logEvent(district, ticket, user, DemoActivityTypes.StatusChange);
@@ -203,10 +217,10 @@ export const ticketChangeArea: DemoArea = {
       const now = new Date().toISOString();
       const saved = Activities.add(
         district,
-        { TicketActivityId: randomUUID(), TicketId: ticket.TicketId, OwnerId: user.UserId, CreatedDate: now, IsPublic: !!body.IsPublic, ActivityItems: items.map((item) => storedItem(district, item, user.UserId, now)) },
+        { TicketActivityId: randomUUID(), TicketId: ticket.TicketId, OwnerId: user.UserId, CreatedDate: now, IsPublic: !!body.IsPublic || !isAgent(user), ActivityItems: items.map((item) => storedItem(district, item, user.UserId, now)) },
         'first',
       );
       return ok({ Item: saved });
-    }),
+    }, false, true),
   },
 };

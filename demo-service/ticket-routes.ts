@@ -2,7 +2,7 @@
 // paging and sorting, and their counts; the filter definitions a saved view state names; and the
 // tickets printed to PDF. A requestor's lists hold only the tickets the requestor may see.
 import { countOf, facetsOf, fail, listOf, meetsFacets, pageOf, signedIn, sortRows, type DemoArea, type DemoRequest, type Facet, type RawAnswer } from './area';
-import { maySeeTicket, pdfDocument, ticketRow } from './district-tickets';
+import { isAwaitingApprovalOf, maySeeTicket, pdfDocument, ticketRow } from './district-tickets';
 import { lower, same, Tickets, userOfToken, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 type Test = (t: Rec, me: string) => boolean;
@@ -23,6 +23,7 @@ const Schemas: Record<string, Test> = {
   Closed: (t) => !!t.IsClosed,
   ForMe: (t, me) => same(t.ForId, me),
   ByMeForOthers: (t, me) => same(t.CreatedByUserId, me) && !same(t.ForId, me),
+  ApprovalsForMe: (t, me) => isAwaitingApprovalOf({ UserId: me } as DemoUser, t),
 };
 
 /** "MM/DD/YYYY-MM/DD/YYYY" as the first and the last millisecond of the range. */
@@ -81,7 +82,7 @@ export function FindTickets(district: DemoDistrict, me: DemoUser, body: TicketLi
   const facets = facetsOf(body);
   return Tickets.rows(district).filter(
     (t) =>
-      maySeeTicket(me, t) &&
+      (maySeeTicket(me, t) || body.Schema === 'ApprovalsForMe') &&
       !!t.IsDeleted === (body.OnlyShowDeleted === true) &&
       (body.FilterByProduct === false || !product || t.ProductId === product) &&
       schema(t, me.UserId) &&

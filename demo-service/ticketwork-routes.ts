@@ -2,7 +2,7 @@
 // suggestions and feedback, the statuses of its workflow, its approval state and the approvals.
 import { fail, firstParam, listOf, ok, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
 import { ApproveType, DenyType } from './district-site';
-import { activityRecord, CustomFieldTypes, KbArticles, maySeeTicket, ticketRecord, timelineOf, WorkflowSteps } from './district-tickets';
+import { activityRecord, CustomFieldTypes, isAwaitingApprovalOf, KbArticles, maySeeTicket, ticketRecord, timelineOf, WorkflowSteps } from './district-tickets';
 import { AgentId } from './district-people';
 import { Activities, hasRight, isAgent, lower, Tickets, type DemoDistrict, type DemoUser, type Rec } from './store';
 
@@ -10,7 +10,7 @@ import { Activities, hasRight, isAgent, lower, Tickets, type DemoDistrict, type 
 export function withTicket(answer: (ticket: Rec, request: DemoRequest, district: DemoDistrict, user: DemoUser, params: Record<string, string>) => ReturnType<Handler>): Handler {
   return signedIn((request, user, district, params) => {
     const ticket = Tickets.get(district, params.ticketId ?? params.TicketId ?? firstParam(params));
-    if (!ticket || !maySeeTicket(user, ticket)) return fail(404, 'No such ticket.');
+    if (!ticket || !(maySeeTicket(user, ticket) || isAwaitingApprovalOf(user, ticket))) return fail(404, 'No such ticket.');
     return answer(ticket, request, district, user, params);
   });
 }
@@ -66,6 +66,7 @@ export const ticketWorkArea: DemoArea = {
       if (!approval.IsAwaitingOnApproval) return fail(400, 'This ticket is not awaiting approval.');
       if (body.Action !== 'Approve' && body.Action !== 'Deny') return fail(400, 'Action must be Approve or Deny.');
       if (String(body.Comments ?? '').includes('fail')) return fail(500, 'The approval could not be recorded.');
+      if (approval.Refusal) return fail(409, approval.Refusal);
       approval.IsAwaitingOnApproval = false;
       approval.ApprovalLog = [{ UserId: user.UserId, WorkflowApprovalTypeId: body.Action === 'Approve' ? ApproveType : DenyType, ActionDate: new Date().toISOString(), Comments: body.Comments ?? '' }, ...approval.ApprovalLog];
       ticket.WorkflowStepId = body.Action === 'Approve' ? approval.ApprovedWorkflowStepId : approval.DeniedWorkflowStepId;

@@ -76,13 +76,13 @@ test('pulling the menu down loads the agent\'s teams and views again', async (ct
 
 test('the requestor menu shows the requestor entries only', async (ctx) => {
   const { page } = ctx;
-  await startAt(ctx, 'requestor', '/requestor/dashboard', 'Home');
+  await startAt(ctx, 'requestor', '/requestor/dashboard', 'Dashboard');
   await openMenu(page);
   await entry(page, 'View Tickets').waitFor();
   assert.deepEqual(await menuLabels(page), ['Dashboard', 'Submit Ticket', 'View Tickets', 'Profile', 'Settings', 'About cvN Mobile', 'Logout']);
   await entry(page, 'View Tickets').click();
   await page.waitForURL(/#\/requestor\/tickets\/all\/open$/);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'My Tickets' }).waitFor();
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Tickets' }).waitFor();
 });
 
 test('the product-line switch lists the user\'s lines and reloads in the line picked', async (ctx) => {

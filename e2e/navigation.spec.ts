@@ -28,7 +28,7 @@ test('"/dashboard" opens the dashboard of the signed-in user\'s portal', async (
   await signedInAs(ctx, 'requestor');
   await ctx.page.goto(`${ctx.baseUrl}#/dashboard`);
   await ctx.page.waitForURL(/#\/requestor\/dashboard$/);
-  await ctx.page.locator('.root-nav-bar ion-title', { hasText: 'Home' }).waitFor();
+  await ctx.page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
 });
 
 test('the back button follows the app\'s own back stack', async (ctx) => {

@@ -32,7 +32,7 @@ test('an agent signs in with district, user name and password and lands on the a
 test('a requestor lands on the requestor dashboard', async (ctx) => {
   await signIn(ctx, 'requestor', 'requestor-demo-1');
   await ctx.page.waitForURL(/#\/requestor\/dashboard$/);
-  await ctx.page.locator('.root-nav-bar ion-title', { hasText: 'Home' }).waitFor();
+  await ctx.page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
 });
 
 test('a wrong password shows "Username or Password is invalid" and nothing is stored', async (ctx) => {

@@ -41,6 +41,9 @@ const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
+const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
+const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
+const requestorTicketDetails: Page = () => import('../../requestor/tickets/RequestorTicketDetailsPage.vue');
 
 interface StateRow {
   name: string;
@@ -63,9 +66,9 @@ const table: StateRow[] = [
   { name: 'app.settings', path: '/settings', page: settingsPage, controller: 'SettingsController', title: 'Settings', authenticated: true },
   { name: 'app.dashboard', path: '/dashboard', controller: 'DashboardRedirectorController', title: 'Dashboard', authenticated: true },
   { name: 'app.notifications', path: '/notifications', page: notifications, controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
-  { name: 'app.requestor-dashboard', path: '/requestor/dashboard', controller: 'RequestorDashboardController', title: 'Home', authenticated: true },
-  { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], controller: 'RequestorTicketsController', title: 'My Tickets', Layout: 'Open', authenticated: true },
-  { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },
+  { name: 'app.requestor-dashboard', path: '/requestor/dashboard', page: requestorDashboard, controller: 'RequestorDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], page: requestorTickets, controller: 'RequestorTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true },
+  { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, page: requestorTicketDetails, controller: 'RequestorTicketDetailsController', title: 'Ticket Details', authenticated: true },
   { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
   { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },

@@ -9,6 +9,9 @@ import type { TicketListController, TicketListPorts } from './ticket-list';
  */
 export const TicketsHostKey: InjectionKey<() => TicketListController> = Symbol('TicketsHost');
 
+/** The hosts around a list that makes its own first load and also shows what they load (the requestor dashboard). */
+export const TicketsFeedKey: InjectionKey<readonly TicketListController[]> = Symbol('TicketsFeed');
+
 export function TicketListPortsOf(services: Services): TicketListPorts {
   return {
     webApi: services.$WebApi,

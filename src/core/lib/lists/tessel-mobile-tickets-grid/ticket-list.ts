@@ -12,6 +12,10 @@
 // look-up or request racing the page's) and shows the page's first answer; from then on a tap
 // on its strip or a further page loads by itself. It takes only its own page's events, and the
 // page only its own list's tabs, so pages kept in the cache are not moved by the page shown.
+//
+// A "fed" list (the requestor dashboard's recent tickets) makes its own first load and then also
+// shows what the hosts around it reload (a pull on the dashboard): the tab it was handed is the
+// one it pages through next.
 import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import type { GridSchema, SavedView } from '../../../shared/services/grid-service';
@@ -152,7 +156,7 @@ export function MergeSort(base: Record<string, unknown>[], extra: Record<string,
   return merged;
 }
 
-export type TicketListMode = 'list' | 'page' | 'hosted';
+export type TicketListMode = 'list' | 'page' | 'hosted' | 'fed';
 
 export class TicketListController {
   readonly Data = reactive({
@@ -177,12 +181,15 @@ export class TicketListController {
   OnTitle: (title: string) => void = () => undefined;
   /** The host's `on-update`, called with each grid update. */
   OnUpdate: ((updates: unknown) => void) | null = null;
+  /** A page raises its layout's tabs for its list's strip; a host whose list has its own layout does not. */
+  RaisesTabStrip = true;
 
   private readonly ports: TicketListPorts;
   private readonly listeners: (() => void)[] = [];
   private listeningForTabs = false;
   private listeningForChange = false;
   private firstLoad: Promise<unknown> | null = null;
+  private ownLoadStarted = false;
   /** The sort and columns each tab load starts from: the defaults, or those of the saved view. */
   private baseSort: Record<string, unknown>[] = cloneDeep(DefaultSort);
   private baseColumns: string[] = [...AgentColumns];
@@ -193,6 +200,8 @@ export class TicketListController {
     readonly Mode: TicketListMode = 'list',
     /** The page a hosted list belongs to. */
     private readonly host: TicketListController | null = null,
+    /** The hosts whose loads a fed list shows too. */
+    private readonly feeds: readonly TicketListController[] = [],
   ) {
     this.ports = markRaw(ports);
     const requestor = ports.common.IsRequestorPortal();
@@ -220,6 +229,7 @@ export class TicketListController {
       this.firstLoad = Promise.resolve();
       return this.firstLoad;
     }
+    if (this.Mode === 'fed') this.ListenForFeeds();
     this.firstLoad = (async () => {
       if (!this.LoadLayout(this.inputs().LayoutId)) return;
       await this.InitLayout();
@@ -333,8 +343,9 @@ export class TicketListController {
   async LoadTab(given?: ListTab | string | null): Promise<unknown> {
     const layout = this.Data.Layout;
     if (!layout) return undefined;
-    if (this.Mode === 'page') this.ports.bus.$broadcast(TicketEvents.TabsRefresh, layout.Tabs);
-    else this.ports.bus.$broadcast(TicketEvents.TabChange, given ?? undefined);
+    if (this.Mode === 'page') {
+      if (this.RaisesTabStrip) this.ports.bus.$broadcast(TicketEvents.TabsRefresh, layout.Tabs);
+    } else this.ports.bus.$broadcast(TicketEvents.TabChange, given ?? undefined);
     let wanted: ListTab | string | null | undefined = given;
     const input = this.inputs().TabId;
     if (!wanted && input) wanted = layout.Tabs.find((t) => t.Key.toLowerCase() === input) ?? layout.Tabs[0];
@@ -413,6 +424,7 @@ export class TicketListController {
     const { Filters: filters, ...query } = options;
     const request = this.ports.tickets.BuildTicketRequest(schema, config.Facet, facetId, filters ?? [], allProducts);
     const pending = Promise.resolve(this.ports.webApi.GetTickets(request, query));
+    this.ownLoadStarted = true;
     this.Data.$Tickets = markRaw(pending);
     if (this.Mode === 'page') {
       this.ports.bus.$broadcast(TicketEvents.TabRefresh, current ?? undefined);
@@ -468,6 +480,21 @@ export class TicketListController {
     this.Listen(TicketEvents.TabsRefresh, (tabs) => tabs === page.Layout?.Tabs && this.AdoptTabs(tabs as ListTab[]));
     this.Listen(TicketEvents.TabRefresh, (t) => t === page.Tab && this.AdoptTab(t as ListTab | undefined));
     this.Listen(TicketEvents.TabRefreshed, (answer) => answer === page.$Tickets && this.AdoptAnswer(answer));
+  }
+
+  /**
+   * A fed list takes the reloads of its hosts (a pull), never their first loads: its own first
+   * load is what it shows first, whichever of them starts earlier.
+   */
+  private ListenForFeeds(): void {
+    const from = (test: (f: TicketListController) => boolean) => this.ownLoadStarted && this.feeds.some((f) => f.Data.Initialized && test(f));
+    this.Listen(TicketEvents.TabRefresh, (t) => {
+      // The grid shown stays; further pages come from the tab handed.
+      if (t && from((f) => f.Data.Tab === t)) this.Data.Tab = t as ListTab;
+    });
+    this.Listen(TicketEvents.TabRefreshed, (answer) => {
+      if (answer && from((f) => f.Data.$Tickets === answer)) this.Data.$Tickets = markRaw(answer as Promise<ApiResponse<any>>);
+    });
   }
 
   AdoptTabs(tabs: ListTab[] | null | undefined): void {

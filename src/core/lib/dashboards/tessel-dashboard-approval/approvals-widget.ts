@@ -1,0 +1,127 @@
+// The pending approvals widget (`tesselWidgetDashboardsTicketApprovals`): the tickets waiting for
+// the signed-in user's approval, across all product lines, each row with its approval cell. It loads
+// when it is created and again only when its list asks for a further page; it hides itself, header
+// included, once an answer says that nothing waits. The agent dashboard and the requestor dashboard
+// place it alike.
+import { cloneDeep } from 'lodash-es';
+import { markRaw, reactive } from 'vue';
+import type { GridSchema } from '../../../shared/services/grid-service';
+import type { TicketListRequest } from '../../../shared/services/tickets-service';
+import type { ListLayout, ListTab } from '../../../shared/services/views-service';
+import type { ApiResponse, Paging, RequestOptions } from '../../../webapi/webapi-service';
+import { TicketsPageSize } from '../../lists/tessel-mobile-tickets-grid/ticket-list';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export const ApprovalsSchema = 'ApprovalsForMe';
+export const ApprovalColumns = ['$tickets.subject', '$tickets.approval'];
+const PrioritySort = () => [{ TicketPriority: 'desc', TicketCreatedDate: 'desc' }];
+
+export interface ApprovalsWidgetPorts {
+  webApi: { GetTickets(request: TicketListRequest, options?: RequestOptions): PromiseLike<ApiResponse<any>> };
+  /** `BuildSchemaFilterRequest` of `$Views`. */
+  views: { BuildSchemaFilterRequest(schema?: string | null, facet?: string | null, facetId?: unknown, filters?: any[] | null, allProducts?: boolean): TicketListRequest };
+  grid: { ConvertGridSchemaToApiOptions(schema: GridSchema | null | undefined): RequestOptions };
+  /** The site's setting values ("Tickets.PageSize"). */
+  settings: () => Record<string, unknown>;
+}
+
+type ApprovalsSchemaRecord = GridSchema & { Paging: { PageIndex: number; PageSize: number }; Sort: Record<string, unknown>[]; Columns: string[] };
+
+export function ApprovalLayouts(): ListLayout[] {
+  const tab: ListTab = { Key: 'all', Title: 'Pending Approvals', Config: { Schema: ApprovalsSchema, Sort: [{ TicketPriority: 'desc' }, { TicketCreatedDate: 'desc' }] }, Filters: [] };
+  return [{ Key: 'Approvals', Tabs: [tab] }];
+}
+
+export class TicketApprovalsWidget {
+  readonly Data = reactive({
+    Layouts: ApprovalLayouts(),
+    Layout: null as ListLayout | null,
+    Tab: null as ListTab | null,
+    ActiveTabKey: '',
+    GridSchema: { Paging: { PageIndex: 0, PageSize: 20 }, Sort: PrioritySort(), Columns: [...ApprovalColumns], Filters: [] } as ApprovalsSchemaRecord,
+    $Tickets: null as Promise<ApiResponse<any>> | null,
+    Initialized: false,
+    /** False once an answer said that nothing waits for approval. */
+    Visible: true,
+  });
+
+  private readonly ports: ApprovalsWidgetPorts;
+
+  constructor(ports: ApprovalsWidgetPorts) {
+    this.ports = markRaw(ports);
+    this.Data.GridSchema.Paging.PageSize = TicketsPageSize(ports.settings());
+  }
+
+  /** Layout "Approvals", then its one tab; the widget counts as started once the first answer is in. */
+  Start(): Promise<void> {
+    this.LoadLayout('Approvals');
+    this.InitLayout();
+    return this.LoadTab().catch(() => undefined);
+  }
+
+  LoadLayout(layout: string | { Key?: string } | null | undefined): void {
+    const key = String((layout && typeof layout === 'object' ? layout.Key : layout) ?? '').toLowerCase();
+    const found = this.Data.Layouts.find((l) => l.Key.toLowerCase() === key);
+    if (!found) return;
+    for (const t of found.Tabs) t.IsVisible = t.IsVisible !== false;
+    this.Data.Layout = found;
+  }
+
+  /** The layout has no step of its own. */
+  InitLayout(): void {
+    void this.Data.Layout?.Init?.();
+  }
+
+  async LoadTab(given?: ListTab | string | null): Promise<void> {
+    const layout = this.Data.Layout;
+    if (!layout) return;
+    const key = String((given && typeof given === 'object' ? given.Key : given) || layout.Key).toLowerCase();
+    const tab = layout.Tabs.find((t) => t.Key.toLowerCase() === key) ?? layout.Tabs[0];
+    this.Data.Tab = tab;
+    this.Data.ActiveTabKey = tab?.Key ?? '';
+    this.LoadGridSchema();
+    await this.GetTickets();
+    this.Data.Initialized = true;
+  }
+
+  /** The one tab has no paging or columns of its own; its sort names the order the schema has. */
+  LoadGridSchema(): ApprovalsSchemaRecord {
+    const config = this.Data.Tab?.Config;
+    const schema = this.Data.GridSchema;
+    if (config?.Paging) Object.assign(schema.Paging, config.Paging);
+    if (config?.Columns) schema.Columns = [...config.Columns];
+    return schema;
+  }
+
+  GetOptions(): RequestOptions {
+    return this.ports.grid.ConvertGridSchemaToApiOptions(this.Data.GridSchema);
+  }
+
+  /** Every product line's approvals; the answer decides whether the widget shows. */
+  GetTickets(): Promise<ApiResponse<any>> {
+    const config = this.Data.Tab?.Config ?? {};
+    const request = this.ports.views.BuildSchemaFilterRequest(config.Schema ?? ApprovalsSchema, null, null, [], true);
+    const pending = Promise.resolve(this.ports.webApi.GetTickets(request, this.GetOptions()));
+    this.Data.$Tickets = markRaw(pending);
+    pending.then(
+      (answer) => {
+        const total = Number((answer?.data?.Paging as Paging | undefined)?.TotalRows ?? 0);
+        this.Data.Visible = total > 0;
+      },
+      () => undefined, // the client's toast says why; the widget stays as it was
+    );
+    return pending;
+  }
+
+  /** The list asks for a further page (or another sort). */
+  OnGridUpdate(updates: { Paging?: Partial<Paging>; Sort?: Record<string, unknown>[] } | null | undefined): Promise<ApiResponse<any>> {
+    const schema = this.Data.GridSchema;
+    if (updates?.Paging) {
+      if (updates.Paging.PageIndex !== undefined) schema.Paging.PageIndex = Number(updates.Paging.PageIndex);
+      if (updates.Paging.PageSize !== undefined) schema.Paging.PageSize = Number(updates.Paging.PageSize);
+    }
+    if (updates?.Sort) schema.Sort = cloneDeep(updates.Sort);
+    return this.GetTickets();
+  }
+}
