@@ -35,6 +35,7 @@ import { ionicDialogs, type Dialogs } from './platform/dialogs';
 import type { Navigator } from './platform/navigation';
 import { webNetwork, type NetworkAddresses } from './platform/network';
 import { webWindows, type Windows } from './platform/windows';
+import type { TesselAnalytics } from './shared/services/analytics-service';
 import type { TesselAssets } from './shared/services/assets-service';
 import type { TesselGrid } from './shared/services/grid-service';
 import { TesselNotifications } from './shared/services/notifications-service';
@@ -160,6 +161,7 @@ export interface ServiceRegistry {
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
+  readonly $tesselAnalytics: TesselAnalytics;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -195,6 +197,7 @@ export const SignedInServiceNames = [
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',
+  '$tesselAnalytics',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

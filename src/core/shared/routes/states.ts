@@ -40,6 +40,7 @@ const agentLocations: Page = () => import('../../agent/locations/AgentLocationsA
 const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
+const agentDashboard: Page = () => import('../../agent/dashboard/AgentDashboardPage.vue');
 
 interface StateRow {
   name: string;
@@ -65,7 +66,7 @@ const table: StateRow[] = [
   { name: 'app.requestor-dashboard', path: '/requestor/dashboard', controller: 'RequestorDashboardController', title: 'Home', authenticated: true },
   { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], controller: 'RequestorTicketsController', title: 'My Tickets', Layout: 'Open', authenticated: true },
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, controller: 'RequestorTicketDetailsController', title: 'Ticket', authenticated: true },
-  { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: agentDashboard, controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
   { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
   { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
