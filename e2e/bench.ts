@@ -13,6 +13,7 @@ import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
+import { benchDashboard, dashboardReport, type DashboardBench } from './bench-dashboard';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 7);
 // Browser-test builds carry the component gallery.
@@ -143,6 +144,7 @@ const baseUrl = `https://demo.localhost:${service.port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ChromiumArgs });
 
 let grid: GridBench | undefined;
+let dashboard: DashboardBench | undefined;
 const appTarget = target(baseUrl, '.page-login .login-district-input input');
 const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
 try {
@@ -152,6 +154,7 @@ try {
     await measure(browser, appTarget);
   }
   grid = await benchGrid(browser, baseUrl, service);
+  dashboard = await benchDashboard(browser, baseUrl);
 } finally {
   await browser.close();
   await service.close();
@@ -172,3 +175,4 @@ if (grid) {
   console.log(`1,000 ticket rows in the grid (median of ${sorted.length}): ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms; all runs: ${grid.renderMs.map((t) => Math.round(t)).join(', ')} ms`);
   console.log(`while scrolling them: longest task ${grid.longestTaskMs > 0 ? `${Math.round(grid.longestTaskMs)} ms` : 'none over 50 ms'}, longest frame ${Math.round(grid.longestFrameMs)} ms`);
 }
+if (dashboard) for (const line of dashboardReport(dashboard)) console.log(line);
