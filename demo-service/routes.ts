@@ -6,6 +6,7 @@ import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
+import { dashboardArea } from './dashboard-routes';
 import { assetsArea } from './district-assets';
 import { peopleArea } from './district-people';
 import { placesArea } from './district-places';
@@ -45,6 +46,7 @@ export const Areas: DemoArea[] = [
   ticketWorkArea,
   ticketChangeArea,
   activityEditsArea,
+  dashboardArea,
   signinArea,
   shellArea,
 ];

@@ -63,6 +63,7 @@ export const IdKinds = {
   customField: '1b',
   file: '1c',
   // A new area takes the next free kind: '1d', '1e' ...
+  dashboard: '28',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',
