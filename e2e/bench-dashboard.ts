@@ -33,21 +33,18 @@ const longestSince = (page: Page, from: number) =>
   }, from);
 
 /** Waits in the page, frame by frame, until the test `drawn` holds; answers that frame's time. */
-const frameWhen = (page: Page, drawn: 'dashboard' | 'openTickets', since: number) =>
-  page.evaluate(
-    ([test, from]) =>
-      new Promise<number>((resolve, reject) => {
-        const holds = window.__bench!.drawn[test];
-        const started = performance.now();
-        const tick = (now: number) => {
-          if (now >= (from as number) && holds()) return resolve(now);
-          if (now - started > 60_000) return reject(new Error(`not drawn: ${test}`));
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [drawn, since] as const,
-  );
+const frameWhen = (page: Page, drawn: 'dashboard' | 'openTickets', since: number): Promise<number> =>
+  // As text: the bundler's name helpers do not exist in the page.
+  page.evaluate(`new Promise((resolve, reject) => {
+    const holds = window.__bench.drawn[${JSON.stringify(drawn)}];
+    const started = performance.now();
+    const tick = (now) => {
+      if (now >= ${since} && holds()) return resolve(now);
+      if (now - started > 60000) return reject(new Error('not drawn: ${drawn}'));
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
 
 // Every widget of the dashboard drawn: its loading indicators, grids and overlays ended, its charts painted.
 const DashboardDrawn = `() => {
@@ -99,17 +96,14 @@ async function session(browser: Browser, baseUrl: string) {
   await page.waitForFunction(() => window.__bench?.reloadAt !== undefined, undefined, { timeout: 60_000 });
   // The reload's answer is handled in a task of its own: its widgets are built by the next frames.
   const reloadAt = await page.evaluate(() => window.__bench!.reloadAt!);
-  const layoutsEnded = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const layouts = performance.getEntriesByType('resource').filter((e) => e.name.includes('/layouts/my/dashboard')) as PerformanceResourceTiming[];
-          if (layouts.length > 0 && layouts.every((e) => e.responseEnd > 0)) resolve(Math.max(...layouts.map((e) => e.responseEnd)));
-          else setTimeout(check, 5);
-        };
-        check();
-      }),
-  );
+  const layoutsEnded: number = await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const layouts = performance.getEntriesByType('resource').filter((e) => e.name.includes('/layouts/my/dashboard'));
+      if (layouts.length > 0 && layouts.every((e) => e.responseEnd > 0)) resolve(Math.max(...layouts.map((e) => e.responseEnd)));
+      else setTimeout(check, 5);
+    };
+    check();
+  })`);
   const drawnAt = await frameWhen(page, 'dashboard', Math.max(reloadAt, layoutsEnded));
   const at = await page.evaluate(() => window.__bench!.at!);
   const widgets = await page.locator('.page-agent-dashboard .tessel-dashboard-component').count();
@@ -117,7 +111,10 @@ async function session(browser: Browser, baseUrl: string) {
 
   await page.locator('.root-menu-button').click();
   await page.locator('ion-menu.side-menu.show-menu').waitFor();
-  const entry = page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: /^Open Tickets$/ }) });
+  const entryOf = (label: RegExp) => page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: label }) });
+  await entryOf(/^Tickets$/).click();
+  const entry = entryOf(/^Open Tickets$/);
+  await entry.waitFor();
   await page.evaluate(() => {
     const bench = window.__bench!;
     const items = Array.from(document.querySelectorAll('ion-menu.side-menu ion-item'));
