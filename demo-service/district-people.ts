@@ -94,7 +94,10 @@ const FeatureList: [string, string, string][] = [
 export function grantRights(district: DemoDistrict, userId: string, pairs: string[][], resourceId: string | null = null): void {
   for (const { ProductId } of ProductLines) {
     for (const [PermissionResourceTypeKey, PermissionRightKey] of pairs) {
-      Rights.add(district, { RightId: `${userId}:${ProductId}:${PermissionResourceTypeKey}:${PermissionRightKey}:${resourceId ?? '*'}`, UserId: userId, ProductId, PermissionResourceTypeKey, PermissionRightKey, ResourceId: resourceId });
+      const RightId = `${userId}:${ProductId}:${PermissionResourceTypeKey}:${PermissionRightKey}:${resourceId ?? '*'}`;
+      // Two areas may grant the same right; it is held once.
+      if (Rights.get(district, RightId)) continue;
+      Rights.add(district, { RightId, UserId: userId, ProductId, PermissionResourceTypeKey, PermissionRightKey, ResourceId: resourceId });
     }
   }
 }

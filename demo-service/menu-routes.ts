@@ -2,6 +2,7 @@
 // user's saved ticket and asset views with their record counts, and the features of each line.
 // The views are made here; tickets and assets name the views they are in.
 import { countOf, listOf, ok, signedIn, type DemoArea, type DemoRequest } from './area';
+import { viewsOfType } from './dashboard-routes';
 import { FindAssets } from './lists-routes';
 import { AgentId, FieldTechniciansId, HelpDeskId } from './district-people';
 import { demoId, EntityTypes, Features, Products, same, Teams, Tickets, Users, Views, type DemoDistrict, type DemoUser, type Rec } from './store';
@@ -69,6 +70,8 @@ export const menuArea: DemoArea = {
     GetTicketViews: signedIn((_request, user, district) => listOf(viewsOf(district, user, EntityTypes.Tickets).map(viewRecord))),
     GetAssetViews: signedIn((_request, user, district) => listOf(viewsOf(district, user, EntityTypes.Assets).map(viewRecord))),
     GetView: signedIn((_request, user, district, { viewId }) => {
+      // "/views/Assets.Group": the views of a type, which share this route's shape.
+      if (!/^[0-9a-f]{8}-/i.test(viewId)) return viewsOfType(district, user, viewId);
       const found = Views.get(district, viewId);
       return found && same(found.OwnerId, user.UserId) ? ok({ Item: viewRecord(found) }) : { status: 404, body: { Message: 'No such view.' } };
     }),

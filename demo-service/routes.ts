@@ -7,6 +7,7 @@ import { activityEditsArea } from './activity-routes';
 import { bulkArea } from './bulk-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
+import { dashboardArea } from './dashboard-routes';
 import { assetsArea } from './district-assets';
 import { assetDetailsArea } from './asset-details-routes';
 import { peopleArea } from './district-people';
@@ -51,6 +52,7 @@ export const Areas: DemoArea[] = [
   ticketChangeArea,
   activityEditsArea,
   bulkArea,
+  dashboardArea,
   signinArea,
   shellArea,
 ];

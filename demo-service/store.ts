@@ -70,6 +70,7 @@ export const IdKinds = {
   bulkWorkflow: '2b',
   requestorTicket: '1f',
   requestorActivity: '20',
+  dashboard: '28',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',

@@ -16,6 +16,8 @@ const Schemas: Record<string, Test> = {
   AssignedToMe: (t, me) => !t.IsClosed && same(t.AssignedToUserId, me),
   OpenOthers: (t, me) => !t.IsClosed && !!t.AssignedToUserId && !same(t.AssignedToUserId, me),
   Unassigned: (t) => !t.IsClosed && !t.AssignedToUserId,
+  // The dashboard's highest-priority tickets: mine and the unassigned.
+  AssignedToMe_Unassigned: (t, me) => !t.IsClosed && (!t.AssignedToUserId || same(t.AssignedToUserId, me)),
   OpenFollowing: (t, me) => !t.IsClosed && (t.FollowerUserIds ?? []).some((id: string) => same(id, me)),
   MyClosed: (t, me) => t.IsClosed && !t.IsCanceled && same(t.ClosedByUserId, me),
   OthersClosed: (t, me) => t.IsClosed && !t.IsCanceled && !same(t.ClosedByUserId, me),

@@ -7,7 +7,8 @@
 // and the JavaScript heap once the page has also loaded what it loads right after showing, after a
 // garbage collection. The ratios are the median of the ratios of each pair, with their quartiles.
 // Then the grid at 1x and 4x (e2e/bench-grid.ts) and a whole shift in one session
-// (e2e/bench-shift.ts). BENCH_PARTS=start,grid,shift picks the parts. A benchmark, not a test.
+// (e2e/bench-shift.ts), and the agent's dashboard after sign-in beside the Open Tickets list
+// (e2e/bench-dashboard.ts). BENCH_PARTS=start,grid,shift,dashboard picks the parts. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,10 +18,11 @@ import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
+import { benchDashboard, dashboardReport, type DashboardBench } from './bench-dashboard';
 import { benchShift, type ShiftBench } from './bench-shift';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 7);
-const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift').split(',').map((part) => part.trim()));
+const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift,dashboard').split(',').map((part) => part.trim()));
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
@@ -145,6 +147,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 
 const grids: { rate: number; bench: GridBench }[] = [];
 let shift: ShiftBench | undefined;
+let dashboard: DashboardBench | undefined;
 const appTarget = target(baseUrl, '.page-login .login-district-input input');
 const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
 /** The ratios of the app to the yardstick, one per measured pair. */
@@ -168,6 +171,7 @@ try {
     }
   if (Parts.has('grid')) for (const rate of [1, 4]) grids.push({ rate, bench: await benchGrid(browser, baseUrl, service, rate) });
   if (Parts.has('shift')) shift = await benchShift(browser, baseUrl);
+  if (Parts.has('dashboard')) dashboard = await benchDashboard(browser, baseUrl);
 } finally {
   await browser.close();
   await service.close();
@@ -206,3 +210,4 @@ if (shift) {
     `  scrolling ${shift.scrolls.length} times to ${Math.max(0, ...shift.scrolls.map((scroll) => scroll.rows))} rows at 4x: ${longTasks} tasks over 50 ms${longTasks ? `, the longest ${Math.round(longest)} ms` : ''} (target none)`,
   );
 }
+if (dashboard) for (const line of dashboardReport(dashboard)) console.log(line);

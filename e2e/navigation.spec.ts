@@ -64,7 +64,7 @@ async function shows(page: Page, pageClass: string, heading: string, title?: str
 test('one session: typed addresses, Back twice and Forward each show their page', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signInByForm(page, baseUrl);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await typeAddress(page, '#/profile');
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await typeAddress(page, '#/about');
@@ -79,7 +79,7 @@ test('one session: typed addresses, Back twice and Forward each show their page'
   await shows(page, 'page-about', 'About cvN Mobile', 'About');
   await page.goBack();
   await page.goBack();
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   assert.match(page.url(), /#\/agent\/dashboard$/);
   // The first page after sign-in took the sign-in's place: nothing of the app lies beneath it.
   assert.equal(await page.evaluate(() => (history.state as { back: unknown }).back), null);
@@ -106,7 +106,7 @@ for (const ms of [40, 150]) {
     const { page, baseUrl, consoleErrors } = ctx;
     await signedInAs(ctx, 'agent');
     await page.goto(`${baseUrl}#/agent/dashboard`);
-    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
     await typeAddress(page, '#/profile');
     await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
 
@@ -117,10 +117,10 @@ for (const ms of [40, 150]) {
     await inQuickSuccession(page, 'back', '#/about', ms);
     await shows(page, 'page-about', 'About cvN Mobile', 'About');
     await inQuickSuccession(page, '#/profile', '#/agent/dashboard', ms);
-    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
     // Still so once every animation has long ended.
     await page.waitForTimeout(800);
-    await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+    await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
     assert.match(page.url(), /#\/agent\/dashboard$/);
     assert.deepEqual(consoleErrors, []);
   });
@@ -148,7 +148,7 @@ test('one session: an entry tapped while the menu still slides open leads to its
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   const steps: [string, string, string, string][] = [
     ['Profile', 'page-profile', 'Alex Rivera', 'Profile'],
     ['Settings', 'page-settings', 'Notifications', 'Settings'],
@@ -204,11 +204,11 @@ test('one session: a menu entry, Back, then the same entry again shows its page 
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await byMenu(page, 'Profile');
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.goBack();
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await byMenu(page, 'Profile');
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await byMenu(page, 'Settings');
@@ -216,7 +216,7 @@ test('one session: a menu entry, Back, then the same entry again shows its page 
   await page.goBack();
   await shows(page, 'page-profile', 'Alex Rivera', 'Profile');
   await page.goBack();
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await byMenu(page, 'Settings');
   await shows(page, 'page-settings', 'Notifications', 'Settings');
   assert.match(page.url(), /#\/settings$/);
@@ -225,7 +225,7 @@ test('one session: a menu entry, Back, then the same entry again shows its page 
 
 test('one session: Back past the page the last menu entry opened shows each earlier page, and Forward each later one', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
-  const dashboard = () => shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  const dashboard = () => shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   const settings = () => shows(page, 'page-settings', 'Notifications', 'Settings');
   const tickets = () => shows(page, 'page-agent-tickets', 'All Open Tickets', 'Tickets');
   const ticket = () => shows(page, 'page-agent-ticket-details', 'Timeline', 'Ticket #1003');
@@ -261,7 +261,7 @@ test('one session: typed addresses and Back, then a menu entry, show the menu\'s
   const about = () => shows(page, 'page-about', 'About cvN Mobile', 'About');
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await typeAddress(page, '#/profile');
   await profile();
   await typeAddress(page, '#/about');
@@ -323,7 +323,7 @@ test('one session: signed out by the menu, a typed sign-in address, a new sign-i
   const { page, baseUrl, consoleErrors } = ctx;
   const signInShows = () => shows(page, 'page-login', 'Enter your district address');
   await signInByForm(page, baseUrl);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await openMenu(page);
   await menuEntry(page, 'Logout').click();
   await page.waitForURL(/#\/logout$/);
@@ -331,14 +331,14 @@ test('one session: signed out by the menu, a typed sign-in address, a new sign-i
   await typeAddress(page, '#/login');
   await signInShows();
   await signInOnShownPage(page);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
 
   // Back reaches the sign-out's entry while signed in: the sign-in page resumes the sign-in.
   await page.goBack();
   await page.waitForURL(/#\/agent\/dashboard$/);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await page.waitForTimeout(800);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });
 
@@ -350,7 +350,7 @@ test('one session: the bell\'s panel shows over the page, a notification in it o
   page.on('request', (r) => void (r.method() === 'POST' && /\/notifications\/[^/]+\/read$/.test(r.url()) && reads.push(r.url())));
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   await badge.filter({ hasText: /^3$/ }).waitFor();
 
   // The badge sits beside the bell: the bell's own icon is what a tap at its centre reaches.
@@ -413,7 +413,7 @@ test('a dialog registered as the open pop-over on the root context is what Back 
   const { page, baseUrl } = ctx;
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
-  await shows(page, 'page-placeholder', 'not available yet', 'Dashboard');
+  await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
   // Both pages are placeholders: the dashboard's is told apart by a mark.
   await page.locator(VisiblePage).evaluate((el) => el.setAttribute('data-mark', 'dashboard'));
   await page.evaluate(() => (window.cvn!.api.service('RootContext') as { NavigateTo(state: string): void }).NavigateTo('app.agent-users'));

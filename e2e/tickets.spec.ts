@@ -42,6 +42,12 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   const { page, baseUrl, consoleErrors } = ctx;
   const sessionStart = ctx.service.requests.length;
   await signInByForm(page, baseUrl);
+  // The dashboard's widgets ask for their own tickets: counted from here on, they have asked.
+  await page.waitForTimeout(400);
+  await page.waitForFunction(() => {
+    const dashboard = document.querySelector('.page-agent-dashboard');
+    return !!dashboard?.querySelector('.tessel-dashboard-component') && !dashboard.querySelector('.tessel-dashboard-widget-loading, .tessel-grid.is-loading');
+  });
 
   // The side menu's Open Tickets: the four tabs, the first one counted and shown, one request.
   let mark = ctx.service.requests.length;

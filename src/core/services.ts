@@ -35,6 +35,7 @@ import { ionicDialogs, type Dialogs } from './platform/dialogs';
 import type { Navigator } from './platform/navigation';
 import { webNetwork, type NetworkAddresses } from './platform/network';
 import { webWindows, type Windows } from './platform/windows';
+import type { TesselAnalytics } from './shared/services/analytics-service';
 import type { TesselAssets } from './shared/services/assets-service';
 import type { TesselGrid } from './shared/services/grid-service';
 import { TesselNotifications } from './shared/services/notifications-service';
@@ -166,6 +167,7 @@ export interface ServiceRegistry {
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
   readonly $tesselDialogBulkActions: TesselDialogBulkActions;
+  readonly $tesselAnalytics: TesselAnalytics;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -204,6 +206,7 @@ export const SignedInServiceNames = [
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',
   '$tesselDialogBulkActions',
+  '$tesselAnalytics',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

@@ -29,6 +29,7 @@ import { states as stateTable } from './shared/routes/states';
 import { Filters } from './shared/services/filters-service';
 import { Views } from './shared/services/views-service';
 import type { PageLocation } from './webapi/webapi-service';
+import { TesselAnalytics } from './shared/services/analytics-service';
 import { TesselAssets } from './shared/services/assets-service';
 import { TesselGrid } from './shared/services/grid-service';
 import { Search, ionicSearchDialogHost } from './shared/services/search-service';
@@ -256,4 +257,6 @@ export const signedInFactories: SignedInFactories = {
       ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
       () => BulkActionTableOfApp,
     ),
+  // Chart shaping of the dashboard's widgets, with the report helpers.
+  $tesselAnalytics: (s) => new TesselAnalytics(s.$WebApi),
 };

@@ -129,6 +129,11 @@ describe('the start bundle', () => {
       'node_modules/@vue/compiler-core/',
       'node_modules/@vue/compiler-dom/',
       'node_modules/@capacitor/camera/',
+      // The dashboard's charts.
+      'node_modules/chart.js/',
+      'node_modules/vue-chartjs/',
+      'node_modules/@kurkle/color/',
+      'src/core/lib/dashboards/',
       // No page has tabs.
       'node_modules/@ionic/core/components/ion-tab-bar.js',
     ];
@@ -178,6 +183,13 @@ describe('the start bundle', () => {
     const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
     expect([...holding]).toHaveLength(1);
     expect(basename([...holding][0] ?? '')).toMatch(/^signed-in-stage-/);
+  });
+
+  it('loads the chart library apart from the dashboard’s page, which draws its texts before the charts', () => {
+    const charts = chunkHolding('node_modules/chart.js/');
+    expect(charts).toBeDefined();
+    expect(chunkHolding('node_modules/vue-chartjs/')?.fileName).toBe(charts!.fileName);
+    expect(chunkHolding('src/core/agent/dashboard/AgentDashboardPage.vue')?.fileName).not.toBe(charts!.fileName);
   });
 
   it('leaves the icon font out of the start page', () => {

@@ -70,6 +70,8 @@ export class RootContext {
   OpenPopover: OpenPopover | null = null;
   /** The last launch URL the poll took ("tessel.launchurl.last"). */
   LastLaunchUrl: string | null = null;
+  /** While set, the dashboard's timed reloads skip their turn. Nothing in the app sets it yet. */
+  UserIsIdle = false;
 
   // The root page's helpers; they do nothing until the root page has placed its own.
   GoBack: (event?: Event) => void = notYet;

@@ -44,6 +44,7 @@ const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetai
 const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
 const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
 const requestorTicketDetails: Page = () => import('../../requestor/tickets/RequestorTicketDetailsPage.vue');
+const agentDashboard: Page = () => import('../../agent/dashboard/AgentDashboardPage.vue');
 
 interface StateRow {
   name: string;
@@ -69,7 +70,7 @@ const table: StateRow[] = [
   { name: 'app.requestor-dashboard', path: '/requestor/dashboard', page: requestorDashboard, controller: 'RequestorDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], page: requestorTickets, controller: 'RequestorTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true },
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, page: requestorTicketDetails, controller: 'RequestorTicketDetailsController', title: 'Ticket Details', authenticated: true },
-  { name: 'app.agent-dashboard', path: '/agent/dashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: agentDashboard, controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
   { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
   { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
