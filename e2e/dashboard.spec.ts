@@ -51,6 +51,14 @@ test('the dashboard in one session: every widget, a tile to its list and Back, a
   for (const text of ['Assigned to me', 'Unassigned', 'My Tickets', 'All Tickets', 'Resolved this wk']) await stats.getByText(text, { exact: true }).first().waitFor();
   assert.equal(await stats.locator('.tickets-stats-priority').count(), PriorityLevels.length);
 
+  // The pending approvals at the statistics' foot: one answered from the dashboard.
+  const approvals = stats.locator('.tessel-dashboard-approval');
+  await approvals.locator('.tessel-dashboard-approval-header', { hasText: 'Pending Approvals' }).waitFor();
+  const lamps = approvals.locator('.tessel-grid-row', { hasText: 'spare projector lamps' });
+  await lamps.locator('.tessel-ticket-approve').click();
+  await lamps.locator('.tessel-ticket-approval-state.approve', { hasText: 'Approved' }).waitFor();
+  assert.match(page.url(), /#\/agent\/dashboard$/);
+
   const locations = widget(page, 'agent-dashboard-locations-summary');
   assert.equal(await locations.locator('.locations-summary-row').count(), 5);
   await locations.locator('.locations-summary-all', { hasText: /^View All Locations \(\d+\)$/ }).waitFor();
