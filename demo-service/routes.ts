@@ -12,6 +12,7 @@ import { peopleArea } from './district-people';
 import { placesArea } from './district-places';
 import { siteArea } from './district-site';
 import { ticketsArea } from './district-tickets';
+import { directoryArea } from './directory-routes';
 import { filesArea } from './file-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
@@ -40,6 +41,7 @@ export const Areas: DemoArea[] = [
   nextStepsArea,
   notificationsArea,
   myArea,
+  directoryArea,
   filesArea,
   pickerArea,
   listsArea,

@@ -67,6 +67,8 @@ export const IdKinds = {
   assetDetails: '21',
   assetActivity: '22',
   assetLink: '23',
+  /** The directory's single-sign-on app (26). */
+  directoryApp: '26',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',
