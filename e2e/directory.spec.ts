@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { Assets } from '../demo-service/store';
 import { shownTitle, signedInAs, test, VisiblePage } from './harness';
 
 const Menu = 'ion-menu.side-menu';
@@ -108,5 +109,46 @@ test('one session: users by role and search, a user\u2019s details, tickets and 
   await page.goForward();
   await shownTitle(page, name);
   assert.equal(await page.locator('ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden)').count(), 0);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('gallery: the rapid scan dialog opens a single asset at once, offers no results with a new asset, and closes', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  const Dialog = 'ion-modal.tessel-dialog-scan-modal';
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/dev/gallery?only=scan`);
+  await page.locator(`${VisiblePage} .gallery-scan-open`).waitFor();
+
+  // A tag held by one asset: it is opened at once, with its steps.
+  await page.locator(`${VisiblePage} .gallery-scan-text`).fill('A1005');
+  await page.locator(`${VisiblePage} .gallery-scan-open`).click();
+  await page.locator(`${Dialog} .tessel-dialog-scan-title`, { hasText: 'Found Asset' }).waitFor();
+  await page.locator(`${Dialog} .scan-found-asset .tessel-item-details-row-panel`, { hasText: 'Asset Tag:' }).locator('mark', { hasText: 'A1005' }).waitFor();
+  for (const step of ['View Asset', 'Edit Asset', 'Check In/Out', 'Submit Ticket', 'View Tickets', 'Verify']) {
+    await page.locator(`${Dialog} .scan-tile`, { hasText: step }).waitFor();
+  }
+  // Looked up three ways: as a tag or serial, a school id and a ticket number.
+  const sent = service.requests.map((r) => decodeURIComponent(r.url));
+  assert.ok(service.requests.some((r) => r.url.startsWith('/api/v1.0/assets/search') && (r.body as { Query?: string }).Query === 'A1005'));
+  assert.ok(sent.some((url) => url.startsWith('/api/v1.0/users?') && url.includes("SchoolIdNumber eq 'A1005'")));
+  assert.ok(sent.some((url) => url.startsWith('/api/v1.0/tickets?') && url.includes("TicketNumber eq 'A1005'")));
+  await page.locator(`${Dialog} .scan-close`).click();
+  await page.locator(`${VisiblePage} .gallery-scan-result`, { hasText: 'closed' }).waitFor();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+
+  // A text nothing holds: no results, and the new asset offered with the text as its tag.
+  await page.locator(`${VisiblePage} .gallery-scan-text`).fill('ZZ-404');
+  await page.locator(`${VisiblePage} .gallery-scan-open`).click();
+  await page.locator(`${Dialog} .scan-none`, { hasText: 'No search results found' }).waitFor();
+  await page.locator(`${Dialog} .scan-create-asset`, { hasText: 'Asset Tag: ZZ-404' }).waitFor();
+  assert.equal((await page.locator(`${Dialog} .tessel-dialog-scan-title`).innerText()).trim(), 'Rapid Search');
+
+  // Typing another tag searches again; the single match opens; View Asset closes the dialog and opens it.
+  await page.locator(`${Dialog} .scan-input`).fill('A1006');
+  await page.locator(`${Dialog} .tessel-dialog-scan-title`, { hasText: 'Found Asset' }).waitFor();
+  await page.locator(`${Dialog} .scan-tile`, { hasText: 'View Asset' }).click();
+  const other = Assets.rows(service.district).find((a) => a.AssetTag === 'A1006')!;
+  await page.waitForURL(new RegExp(`#/agent/assets/${other.AssetId}`, 'i'));
+  await page.locator(Dialog).waitFor({ state: 'detached' });
   assert.deepEqual(consoleErrors, []);
 });

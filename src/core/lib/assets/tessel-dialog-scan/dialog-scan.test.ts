@@ -52,7 +52,7 @@ describe('the rapid scan dialog: looking up', () => {
     await dialog.Open({ ScanText: "o'b" });
     expect(calls.assets).toEqual([{ body: { Query: "o'b", SearchSerial: true, SearchAssetTag: true }, options: { PageIndex: 0, PageSize: 10 } }]);
     expect(calls.users).toEqual([{ body: {}, options: { PageIndex: 0, PageSize: 10, Filter: ["SchoolIdNumber eq 'o\u2019b'"] } }]);
-    expect(calls.tickets[0].body).toMatchObject({ Schema: 'all', Filters: [], FilterByProduct: true });
+    expect(calls.tickets[0].body).toMatchObject({ Schema: 'All', Filters: [], FilterByProduct: true });
     expect(calls.tickets[0].options).toEqual({ PageIndex: 0, PageSize: 10, Filter: ["TicketNumber eq 'o\u2019b'"] });
     expect(overlays).toEqual(['+loading-scan', '-loading-scan']);
     expect(dialog.GetDialogTitle()).toBe('Rapid Search');

@@ -154,7 +154,7 @@ export class TesselDialogScanController {
       const [assets, users, tickets] = await Promise.allSettled([
         Promise.resolve(this.ports.webApi.SearchAssets({ Query: text, SearchSerial: true, SearchAssetTag: true }, page)),
         Promise.resolve(this.ports.webApi.GetUsers({}, { ...page, Filter: [`SchoolIdNumber eq '${value}'`] })),
-        Promise.resolve(this.ports.webApi.GetTickets(this.ports.tickets.BuildTicketRequest('all', null, null, null), { ...page, Filter: [`TicketNumber eq '${value}'`] })),
+        Promise.resolve(this.ports.webApi.GetTickets(this.ports.tickets.BuildTicketRequest('All', null, null, null), { ...page, Filter: [`TicketNumber eq '${value}'`] })),
       ]);
       if (turn !== this.sequence) return;
       this.Data.Matches = { Assets: itemsOf(assets), Users: itemsOf(users), Tickets: itemsOf(tickets) };
