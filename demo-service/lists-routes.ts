@@ -65,11 +65,22 @@ export function FindAssets(district: DemoDistrict, me: DemoUser, body: unknown, 
         if (key === 'view') return (asset.ViewIds ?? []).includes(lower(facet.Id));
         if (key === 'keyword') return fold(assetText(assetRow(district, asset))).includes(fold(value));
         if (key === 'room') return fold(Rooms.get(district, asset.LocationRoomId)?.Name).includes(fold(value));
+        if (key === 'user') return same(asset.OwnerId, facet.Id);
         return undefined;
       }),
     )
     .map((a) => assetRow(district, a))
     .filter((a) => meetsExpressions(a, expressions, assetText));
+}
+
+/** The body's "SearchText startswith 'x'" entries: the tag, serial or name starts with each text. */
+function startsWithAll(asset: Rec, body: unknown): boolean {
+  const filters = (body as { Filters?: unknown } | null)?.Filters;
+  const texts = (Array.isArray(filters) ? filters : []).flatMap((f) => {
+    const match = typeof f === 'string' ? /^\s*SearchText\s+startswith\s+'(.*)'\s*$/i.exec(f) : null;
+    return match ? [match[1]] : [];
+  });
+  return texts.every((text) => [asset.AssetTag, asset.SerialNumber, asset.Name].some((field) => fold(field).startsWith(fold(text))));
 }
 
 // ---- The area ----------------------------------------------------------------------------------
@@ -119,7 +130,7 @@ export const listsArea: DemoArea = {
     }),
     // The asset list's body names facets; the pickers search with "$filter".
     GetAssets: signedIn((request, user, district) => {
-      const assets = FindAssets(district, user, request.body, parseFilter(request.query.get('$filter')));
+      const assets = FindAssets(district, user, request.body, parseFilter(request.query.get('$filter'))).filter((a) => startsWithAll(a, request.body));
       return pageOf(sortRows(assets, 'AssetTag ASC'), request);
     }),
     GetAsset: signedIn((_request, user, district, params) => {

@@ -15,6 +15,7 @@ import { placesArea } from './district-places';
 import { siteArea } from './district-site';
 import { ticketsArea } from './district-tickets';
 import { requestorArea } from './requestor-routes';
+import { directoryArea } from './directory-routes';
 import { filesArea } from './file-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
@@ -44,6 +45,7 @@ export const Areas: DemoArea[] = [
   nextStepsArea,
   notificationsArea,
   myArea,
+  directoryArea,
   filesArea,
   pickerArea,
   listsArea,

@@ -71,6 +71,8 @@ export const IdKinds = {
   requestorTicket: '1f',
   requestorActivity: '20',
   dashboard: '28',
+  /** The directory's single-sign-on app (26). */
+  directoryApp: '26',
   inventoryItem: 'c0',
   stock: 'c1',
   kbArticle: 'c4',

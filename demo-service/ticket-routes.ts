@@ -1,7 +1,7 @@
 // The demo district's ticket lists: the service's named list queries (schemas), facet criteria,
 // paging and sorting, and their counts; the filter definitions a saved view state names; and the
 // tickets printed to PDF. A requestor's lists hold only the tickets the requestor may see.
-import { countOf, facetsOf, fail, listOf, meetsFacets, pageOf, signedIn, sortRows, type DemoArea, type DemoRequest, type Facet, type RawAnswer } from './area';
+import { countOf, facetsOf, fail, listOf, meetsExpressions, meetsFacets, pageOf, parseFilter, signedIn, sortRows, type DemoArea, type DemoRequest, type Facet, type RawAnswer } from './area';
 import { isAwaitingApprovalOf, maySeeTicket, pdfDocument, ticketRow } from './district-tickets';
 import { lower, same, Tickets, userOfToken, type DemoDistrict, type DemoUser, type Rec } from './store';
 
@@ -146,7 +146,11 @@ export const ticketListsArea: DemoArea = {
     GetTickets: signedIn((request, user, district) => {
       const tickets = found(request, user, district);
       if (typeof tickets === 'string') return fail(400, `No ticket list is named ${tickets}.`);
-      const sorted = sortRows(tickets, request.query.get('$o'), fieldOf).map((t) => ticketRow(district, t));
+      // "$filter" names fields of the rows (the rapid scan's "TicketNumber eq '2001'").
+      const expressions = parseFilter(request.query.get('$filter'));
+      const sorted = sortRows(tickets, request.query.get('$o'), fieldOf)
+        .map((t) => ticketRow(district, t))
+        .filter((t) => meetsExpressions(t, expressions, (row) => `${row.TicketNumber} ${row.Subject}`));
       return pageOf(sorted, request, { defaultSize: 20, maxSize: 500 });
     }),
     GetTicketsCount: signedIn((request, user, district) => {

@@ -20,6 +20,7 @@ import { domDownloadingScreens, withDownloadingScreens } from './core/platform/d
 import { fetchHttp } from './core/platform/http';
 import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
 import { documentScriptLoader, type ScriptLoader } from './core/platform/scripts';
+import { LoadMapsScript } from './core/platform/maps-script';
 import { documentCookies, webLocalStore } from './core/platform/storage';
 import { ionicOverlays, ionicToasts } from './core/platform/ui';
 import { InstallStateGuards } from './core/shared/routes/guards';
@@ -112,6 +113,9 @@ function start(): void {
     navigator,
     device,
   });
+
+  // The map web API, for a build with a maps key only; nothing waits for it but the maps.
+  void LoadMapsScript();
 
   // Created at start: the client's waiting queue and the stored session are in place before any screen.
   void services.$WebApi;

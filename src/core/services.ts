@@ -52,6 +52,7 @@ import type { TesselDialogSelectList } from './lib/forms/tessel-dialog-select-li
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/forms/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
 import type { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor';
+import type { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
 import type { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
 import type { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
 import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
@@ -163,6 +164,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogEditAsset: TesselDialogEditAsset;
   /** The asset card's service; it offers nothing. */
   readonly $tesselAssetPanel: Record<string, never>;
+  readonly $tesselDialogScan: TesselDialogScan;
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
@@ -202,6 +204,7 @@ export const SignedInServiceNames = [
   '$tesselDialogAssetVerification',
   '$tesselDialogEditAsset',
   '$tesselAssetPanel',
+  '$tesselDialogScan',
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',

@@ -13,6 +13,8 @@ import { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-
 import { ionicAssetVerificationHost } from './lib/assets/tessel-dialog-asset-verification/asset-verification-host';
 import { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
 import { ionicEditAssetHost } from './lib/assets/tessel-dialog-edit-asset/edit-asset-host';
+import { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
+import { ionicDialogScanHost } from './lib/assets/tessel-dialog-scan/dialog-scan-host';
 import { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import { ionicShowCommentHost } from './lib/ticket-work/tessel-show-comment/show-comment-host';
 import { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
@@ -199,6 +201,25 @@ export const signedInFactories: SignedInFactories = {
       ionicEditAssetHost(OpenPopoverOf(s), WatchPage),
     ),
   $tesselAssetPanel: () => ({}),
+  // The rapid scan dialog; no screen opens it (the gallery does).
+  $tesselDialogScan: (s) =>
+    new TesselDialogScan(
+      () => ({
+        webApi: s.$WebApi,
+        tickets: s.$tesselTickets,
+        common: {
+          GetAsset: (id) => s.$Common.GetAsset(id),
+          GetModel: (id) => s.$Common.GetModel(id),
+          IsFeatureAvailable: (feature) => s.$Common.IsFeatureAvailable(feature),
+          AssetIsOnlineSystem: (asset) => s.$Common.AssetIsOnlineSystem(asset),
+          ChangeState: (url) => s.$Common.ChangeState(url),
+        },
+        overlays: s.ports.overlays,
+        showDialog: (name, options, event) => (s.service(name) as { ShowDialog(options: unknown, event?: unknown): Promise<any> }).ShowDialog(options, event),
+        startNewTicket: (options, event) => s.RootContext.StartNewTicket(options, event as Event),
+      }),
+      ionicDialogScanHost(WatchPage),
+    ),
   $ShowComment: (s) =>
     new ShowComment(
       {

@@ -37,7 +37,9 @@ const profile: Page = () => import('../../my/ProfilePage.vue');
 const settingsPage: Page = () => import('../../my/SettingsPage.vue');
 const notifications: Page = () => import('../../my/NotificationsPage.vue');
 const agentLocations: Page = () => import('../../agent/locations/AgentLocationsAllPage.vue');
+const agentLocationDetails: Page = () => import('../../agent/locations/AgentLocationDetailsPage.vue');
 const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
+const agentUserDetails: Page = () => import('../../agent/users/AgentUserDetailsPage.vue');
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
@@ -86,9 +88,9 @@ const table: StateRow[] = [
   { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
   { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
-  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
+  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
   { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true },
-  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], controller: 'AgentUserDetailsController', title: 'User', authenticated: true },
+  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: agentUserDetails, controller: 'AgentUserDetailsController', title: 'User', authenticated: true },
 ];
 
 export const stateNames: readonly string[] = table.map((s) => s.name);

@@ -119,8 +119,11 @@ export class UsersList {
     this.ports.broadcast('Users.Tab.Change', given ?? undefined);
     if (!this.tabListeners) {
       this.tabListeners = true;
+      // The strip marks its own record of the tab the page names.
       this.listen('Users.Tab.Refresh', (tab) => {
-        if (tab) this.Data.Tab1 = tab as ListTab;
+        if (!tab) return;
+        const key = (tab as ListTab).Key;
+        this.Data.Tab1 = this.Data.Layout?.Tabs.find((t) => t.Key === key) ?? (tab as ListTab);
       });
       this.listen('Users.Tabs.Refresh', (tabs) => {
         if (Array.isArray(tabs) && this.Data.Layout) this.Data.Layout.Tabs = tabs as ListTab[];
