@@ -56,6 +56,7 @@ import type { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asse
 import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
+import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
 import type { AppContext, Directive } from 'vue';
 import { SafeAddress } from './shared/markup/sanitizer';
 
@@ -164,6 +165,7 @@ export interface ServiceRegistry {
   readonly $ShowComment: ShowComment;
   readonly $tesselActivityEditor: TesselActivityEditor;
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
+  readonly $NewTicket: NewTicket;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -201,6 +203,7 @@ export const SignedInServiceNames = [
   '$ShowComment',
   '$tesselActivityEditor',
   '$tesselTicketActivitiesEditor',
+  '$NewTicket',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
