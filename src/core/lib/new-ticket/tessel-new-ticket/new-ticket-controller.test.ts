@@ -196,7 +196,7 @@ describe('start-up', () => {
   it("a requestor's home location that answers after a start-up asset changed the requestor is left", async () => {
     const { open, common } = setup({ open: { WizardId: Ids.technology, AssetId: 'A1' } });
     let answerHome!: (location: unknown) => void;
-    common.GetLocation.mockImplementationOnce(() => new Promise((resolve) => (answerHome = resolve)));
+    common.GetLocation.mockImplementationOnce(() => new Promise<any>((resolve) => (answerHome = resolve)));
     common.GetAsset.mockImplementation(async () => ({ ...structuredClone(Laptop), Owner: { UserId: 'owner' }, Location: { LocationId: 'L-asset' } }));
     const c = open();
     await settle();
@@ -237,7 +237,7 @@ describe('start-up', () => {
   it('Cancel right after opening closes at once: what the wizard wrote on its own is no change of the user', async () => {
     const { open, common, listeners } = setup({ settings: { 'Ticket.Create.HasSensitiveInformation': 'on' } });
     let answerHome!: (location: unknown) => void;
-    common.GetLocation.mockImplementationOnce(() => new Promise((resolve) => (answerHome = resolve)));
+    common.GetLocation.mockImplementationOnce(() => new Promise<any>((resolve) => (answerHome = resolve)));
     open();
     await settle();
     answerHome({ LocationId: 'L-home', Name: 'District Office' });
@@ -313,7 +313,7 @@ describe('the steps', () => {
   it('an issue answer for an asset no longer chosen is left', async () => {
     const { open, webApi } = setup();
     let first!: (value: unknown) => void;
-    webApi.GetIssues.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)));
+    webApi.GetIssues.mockImplementationOnce(() => new Promise<any>((resolve) => (first = resolve)));
     const c = open();
     await settle();
     c.SetWizard(c.Data.TicketWizards![0]);
@@ -350,7 +350,7 @@ describe('look-ups', () => {
   it('shows "My Devices" once the requestor\'s assets arrive, and the asset-tag view after 2000 ms without them', async () => {
     const { open, webApi } = setup();
     let assets!: (value: unknown) => void;
-    webApi.GetUserAssets.mockImplementation(() => new Promise((resolve) => (assets = resolve)));
+    webApi.GetUserAssets.mockImplementation(() => new Promise<any>((resolve) => (assets = resolve)));
     const c = open();
     await settle();
     c.SetWizard(c.Data.TicketWizards![0]);
@@ -367,7 +367,7 @@ describe('look-ups', () => {
   it('keeps the latest asset search when an earlier one answers later', async () => {
     const { open, webApi } = setup();
     const pending: ((value: unknown) => void)[] = [];
-    webApi.SearchAssets.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    webApi.SearchAssets.mockImplementation(() => new Promise<any>((resolve) => pending.push(resolve)));
     const c = open();
     c.SearchAssets('A10');
     c.SearchAssets('A1005');
@@ -386,7 +386,7 @@ describe('look-ups', () => {
     );
     webApi.GetUserSuggestedAssetCategories.mockImplementation(() => answer([{ CategoryId: 'TAB' }]));
     let counts!: (value: unknown) => void;
-    webApi.GetModelCounts.mockImplementation(() => new Promise((resolve) => (counts = resolve)));
+    webApi.GetModelCounts.mockImplementation(() => new Promise<any>((resolve) => (counts = resolve)));
     webApi.GetCategoryModels.mockImplementation(() => answer([{ ModelId: 'a', Name: 'Alpha' }, { ModelId: 'b', Name: 'beta' }, { ModelId: 'c', Name: 'Gamma' }]));
     const c = open();
     await settle();
