@@ -40,6 +40,7 @@ function fakeAddress(initial = '', query: Record<string, string> = {}) {
       entries.push(fragment);
       at += 1;
     },
+    settled: () => Promise.resolve(),
     back() {
       if (at === 0) return;
       at -= 1;
@@ -520,6 +521,7 @@ describe('closing', () => {
     c.Data.Ticket.HasSensitiveInformation = false;
     await c.SubmitTicket();
     c.GoToTicketDetails();
+    await settle();
     expect(order).toEqual(['resolve empty', 'remove', 'app.requestor-ticket-details']);
     expect(ports.go).toHaveBeenCalledWith('app.requestor-ticket-details', { TicketId: 'T-new' });
   });

@@ -67,6 +67,8 @@ export interface WizardAddress {
   setFragment(fragment: string): void;
   /** One entry back in the web view's history. */
   back(): void;
+  /** Settles once the writes asked for so far have been made: a change of state waits for them. */
+  settled(): Promise<void>;
   /** Runs the listener after each completed change of the address made elsewhere (Back, Forward); the answer stops it. */
   listen(listener: (address: string) => void): () => void;
 }
@@ -887,7 +889,8 @@ export class TesselNewTicketController {
       if (t.TicketId) this.dialog.resolve(t);
       this.End();
       this.dialog.remove();
-      if (goto) this.ports.go(goto, { TicketId: t.TicketId });
+      // After the emptied anchor: a state entered while it is still being written would be given up.
+      if (goto) void this.ports.address.settled().then(() => this.ports.go(goto, { TicketId: t.TicketId }));
     };
     if (checkUnsavedChanges) void this.ports.common.ExecuteIfNoUnsaved(close);
     else close();

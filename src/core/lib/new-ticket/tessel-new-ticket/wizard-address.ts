@@ -36,6 +36,7 @@ export function RouterWizardAddress(router: Router): WizardAddress {
         .catch(() => undefined)
         .then(() => drop(write));
     },
+    settled: () => chain.then(() => undefined),
     back() {
       chain = chain.then(() => router.back());
     },
@@ -58,6 +59,7 @@ export function DetachedWizardAddress(): WizardAddress {
     query: () => null,
     setFragment: (fragment) => void (anchor = fragment),
     back: () => undefined,
+    settled: () => Promise.resolve(),
     listen: () => () => undefined,
   };
 }
