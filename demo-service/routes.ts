@@ -13,6 +13,7 @@ import { placesArea } from './district-places';
 import { siteArea } from './district-site';
 import { ticketsArea } from './district-tickets';
 import { filesArea } from './file-routes';
+import { newTicketArea } from './new-ticket-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
 import { myArea } from './my-routes';
@@ -36,6 +37,7 @@ export const Areas: DemoArea[] = [
   assetsArea,
   assetDetailsArea,
   ticketsArea,
+  newTicketArea,
   workRecordsArea,
   nextStepsArea,
   notificationsArea,
