@@ -177,7 +177,10 @@ test('the agent submits a device ticket for another requestor through every step
   assert.deepEqual(sent.Assets.map((a: { AssetId: string }) => a.AssetId.length > 0), [true]);
   assert.equal(sent.IsUrgent, true);
   assert.equal(sent.HasSensitiveInformation, false);
-  assert.ok(service.requests.some((r) => r.url.startsWith('/api/v1.0/analytics/log') && JSON.stringify(r.body).includes('Ticket.Create.Mobile')));
+  // The usage event goes out beside the confirmation.
+  const logged = () => service.requests.some((r) => r.url.startsWith('/api/v1.0/analytics/log') && String(JSON.stringify(r.body ?? '')).includes('Ticket.Create.Mobile'));
+  for (let wait = 0; wait < 50 && !logged(); wait++) await page.waitForTimeout(100);
+  assert.ok(logged(), 'the usage event "Ticket.Create.Mobile"');
 
   // "Ticket Details": the agent's ticket screen of the new ticket.
   await page.locator(`${Wizard} .new-ticket-details`).click();
