@@ -78,6 +78,7 @@ test('the agent submits a device ticket for another requestor through every step
   await page.locator(Wizard).waitFor({ state: 'detached' });
 
   await byMenu(page, 'Submit Ticket');
+  await page.locator(`${Body} .new-ticket-kind`).first().waitFor();
   const kinds = (await page.locator(`${Body} .new-ticket-kind-name`).allInnerTexts()).map((t) => t.trim());
   assert.deepEqual(kinds, ['Devices & Software', 'Online Systems', 'Network & Wi-Fi', 'Provisioning', 'Facilities', 'Other Requests']);
   await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
@@ -131,6 +132,7 @@ test('the agent submits a device ticket for another requestor through every step
   await onStep(page, 'issue');
 
   // Two categories named "Screen" and "screen" show as one; its issues, then the details.
+  await page.locator(`${Body} .new-ticket-category-row`).first().waitFor();
   const categories = (await page.locator(`${Body} .new-ticket-category-row`).allInnerTexts()).map((t) => t.trim());
   assert.equal(categories.filter((name) => name.toLowerCase() === 'screen').length, 1);
   assert.equal(categories.at(-1), 'Not Listed');
@@ -202,7 +204,9 @@ test('the agent submits a device ticket for another requestor through every step
   assert.deepEqual(failedResponses, ['400 POST /api/v1.0/tickets/new']);
   assert.deepEqual(quietConsole(ctx).filter((text) => !text.includes('status: 400')), []);
   assert.deepEqual(exceptionReports(service, sessionStart).map((r) => r.body), []);
-  assert.equal(await page.locator('ion-modal, ion-alert, ion-loading').count(), 0);
+  // Once the ticket screen has loaded, nothing stands over it.
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('ion-modal, ion-alert').count(), 0);
 });
 
 test('the requestor submits a device ticket by device type and model, opens it, and finds it by its number', async (ctx) => {
@@ -227,9 +231,11 @@ test('the requestor submits a device ticket by device type and model, opens it, 
   await page.locator(`${Body} .new-ticket-asset-row`, { hasText: 'Tag: A1103' }).waitFor();
   await page.locator(`${Body} .new-ticket-view-type`).click();
   const types = page.locator(`${Body} .new-ticket-type-row`);
-  await types.first().waitFor();
-  const typeNames = (await types.allInnerTexts()).map((t) => t.trim());
-  assert.deepEqual(typeNames, ['Laptops', 'Tablets', 'Printers', 'Projectors', 'Software']);
+  // The suggested types come first once the suggestions are in.
+  await page.waitForFunction(
+    ([selector, names]) => Array.from(document.querySelectorAll(selector), (row) => row.textContent!.trim()).join('|') === names,
+    [`${Body} .new-ticket-type-row`, 'Laptops|Tablets|Printers|Projectors|Software'] as const,
+  );
   await types.filter({ hasText: 'Tablets' }).click();
   const model = page.locator(`${Body} .new-ticket-model-row`).first();
   await model.waitFor();
