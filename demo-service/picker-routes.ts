@@ -9,6 +9,7 @@ import { bodyOf, fail, firstParam, fold, meetsExpressions, ok, pageOf, parseExpr
 import { assetRow, AssetStatusTypes, FundingTypes, modelRow } from './district-assets';
 import { roomRow } from './district-places';
 import { Issues, KbArticles, Workflows } from './district-tickets';
+import { IssuesFor } from './new-ticket-routes';
 import { Assets, Categories, defineTable, demoId, Models, Products, Rooms, Teams, type DemoDistrict, type Rec } from './store';
 
 const Slas = defineTable<{ SlaId: string; Name: string }>('slas', 'SlaId');
@@ -78,7 +79,8 @@ export const pickerArea: DemoArea = {
     GetCategory: byId((d) => Categories.rows(d), 'CategoryId', 'category', (_d, { Kind: _kind, ...c }) => c),
     GetKbArticles: listHandler({ rows: (d) => KbArticles.rows(d) }),
     GetWorkflows: listHandler({ rows: (d) => Workflows.rows(d) }),
-    GetIssues: listHandler({ rows: (d) => Issues.rows(d) }),
+    // The issues of the request's models and categories (new-ticket-routes.ts), the district's others always.
+    GetIssues: listHandler({ rows: (d, request) => IssuesFor(d, bodyOf(request)) }),
     GetIssue: byId((d) => Issues.rows(d), 'IssueId', 'issue'),
     GetMyWorkpackages: signedIn((_request, _user, district) => ok({ Item: { Saved: Workpackages.rows(district).map((w) => ({ ...w })) } })),
     GetAssetsByAssetType: listHandler({ rows: (d, request) => Assets.rows(d).filter((a) => a.AssetTypeId === request.route.split('/').pop()?.toLowerCase()).map((a) => assetRow(d, a)) }),

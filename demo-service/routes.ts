@@ -17,6 +17,7 @@ import { ticketsArea } from './district-tickets';
 import { requestorArea } from './requestor-routes';
 import { directoryArea } from './directory-routes';
 import { filesArea } from './file-routes';
+import { newTicketArea } from './new-ticket-routes';
 import { listsArea } from './lists-routes';
 import { menuArea } from './menu-routes';
 import { myArea } from './my-routes';
@@ -41,6 +42,7 @@ export const Areas: DemoArea[] = [
   assetDetailsArea,
   ticketsArea,
   requestorArea,
+  newTicketArea,
   workRecordsArea,
   nextStepsArea,
   notificationsArea,

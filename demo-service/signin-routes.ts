@@ -3,6 +3,7 @@
 // fields and usage events.
 import { bodyOf, fail, listOf, ok, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
 import { CustomFieldTypes } from './district-tickets';
+import { FieldApplies } from './new-ticket-routes';
 import { issueToken, ProductLines, publicUser, Rights, same, Users, userOfToken, type DemoDistrict, type DemoUser } from './store';
 
 function decodeBasic(header: string | undefined): { username: string; password: string } | null {
@@ -127,11 +128,13 @@ export const signinArea: DemoArea = {
     GetGridColumns: signedIn(() => listOf(GridColumns)),
     GetGridBulkOptions: signedIn(() => listOf(BulkOptions)),
     GetCustomFields: signedIn((request, _user, district) => {
-      const strategy = String(bodyOf(request).Strategy ?? '');
+      const body = bodyOf(request);
+      const strategy = String(body.Strategy ?? '');
+      // A field of some kinds or devices only comes with a request for them (new-ticket-routes.ts).
       return listOf(
         CustomFieldTypes.rows(district)
-          .filter((type) => type.Strategy === strategy)
-          .map(({ Strategy: _strategy, ...type }) => ({ CustomFieldTypeId: type.CustomFieldTypeId, CustomFieldType: type })),
+          .filter((type) => type.Strategy === strategy && FieldApplies(district, type, body))
+          .map(({ Strategy: _strategy, Scope: _scope, ...type }) => ({ CustomFieldTypeId: type.CustomFieldTypeId, CustomFieldType: type })),
       );
     }),
     GetAppCustomFieldTypes: signedIn(() => listOf([])),

@@ -59,6 +59,7 @@ import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-com
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
 import type { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
+import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
 import type { AppContext, Directive } from 'vue';
 import { SafeAddress } from './shared/markup/sanitizer';
 
@@ -170,6 +171,7 @@ export interface ServiceRegistry {
   readonly $tesselTicketActivitiesEditor: TesselTicketActivitiesEditor;
   readonly $tesselDialogBulkActions: TesselDialogBulkActions;
   readonly $tesselAnalytics: TesselAnalytics;
+  readonly $NewTicket: NewTicket;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -210,6 +212,7 @@ export const SignedInServiceNames = [
   '$tesselTicketActivitiesEditor',
   '$tesselDialogBulkActions',
   '$tesselAnalytics',
+  '$NewTicket',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

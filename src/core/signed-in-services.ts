@@ -39,6 +39,9 @@ import { TesselTickets } from './shared/services/tickets-service';
 import { TesselUsers } from './shared/services/users-service';
 import { AppApi } from './webapi/appapi-service';
 import { WatchPage } from './shell/page-overlays';
+import { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
+import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticket-host';
+import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
 
 /** One row picked from a list through the select-list dialog; nothing when it is left. */
 function PickFrom(list: { ShowDialog(options: unknown): Promise<unknown> }, title: string, rows: unknown[]): Promise<any> {
@@ -280,4 +283,28 @@ export const signedInFactories: SignedInFactories = {
     ),
   // Chart shaping of the dashboard's widgets, with the report helpers.
   $tesselAnalytics: (s) => new TesselAnalytics(s.$WebApi),
+  // The new-ticket wizard: each opening gets its own ports, so its address listener is its own.
+  $NewTicket: (s) =>
+    new NewTicket(
+      {
+        wizard: () => {
+          const router = s.ports.viewApp?.context()?.config.globalProperties.$router;
+          return {
+            webApi: s.$WebApi,
+            common: s.$Common,
+            getSettingValue: (key) => s.$tesselSettings.GetSettingValue(key),
+            getTicketCustomFields: (ticket, data) => s.$tesselTickets.GetTicketCustomFields(ticket, data),
+            productId: () => s.ports.settings.ProductId,
+            newValidation: () => s.$Validation.NewInstance(),
+            address: router ? RouterWizardAddress(router) : DetachedWizardAddress(),
+            detachOnStateChange: (detach) => s.RootContext.RegisterDetachOnStateChange(detach),
+            go: (state, params) => s.RootContext.NavigateTo(state, params),
+            logUsage: (events) => window.cvn?.analytics.log(events),
+          };
+        },
+        webApi: s.$WebApi,
+        toaster: (type, title, text) => s.$Common.Toaster(type, title, text),
+      },
+      ionicNewTicketHost(OpenPopoverOf(s)),
+    ),
 };

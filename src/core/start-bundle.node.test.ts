@@ -114,6 +114,8 @@ describe('the start bundle', () => {
       // The asset screens and dialogs.
       'src/core/lib/assets/',
       'src/core/agent/assets/',
+      // The new-ticket wizard.
+      'src/core/lib/new-ticket/',
       // The shared view directives: the start knows only their names.
       ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(
         (name) => `src/core/shared/directives/${name}.ts`,

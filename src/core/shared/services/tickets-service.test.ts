@@ -124,11 +124,17 @@ describe('GetTicketCustomFields', () => {
     expect(GetCustomFields.mock.calls[2][0].RoleIds).toEqual(['6D5FEE76-E05E-43C0-B8E9-B8447746E508']);
   });
 
-  it('settles with the fields the ticket had when the request fails', async () => {
+  it('rejects when the request fails, and the next load for the same keys asks again', async () => {
     const { service, ports } = withAnswer([]);
-    ports.webApi.GetCustomFields = vi.fn().mockRejectedValue({ status: 500 });
-    const ticket = { CustomFieldValues: [{ CustomFieldTypeId: 'x' }] };
-    await expect(service.GetTicketCustomFields(ticket)).resolves.toEqual([{ CustomFieldTypeId: 'x' }]);
+    const refused = { status: 500 };
+    ports.webApi.GetCustomFields = vi.fn().mockRejectedValueOnce(refused).mockResolvedValue({ status: 200, data: { Items: [{ CustomFieldTypeId: 'y', EditorTypeId: 1 }] } });
+    const ticket = { Issue: { IssueId: 'i' }, Assets: [{ Model: { ModelId: 'm' } }], CustomFieldValues: [{ CustomFieldTypeId: 'x' }] };
+    const state: Record<string, any> = {};
+    await expect(service.GetTicketCustomFields(ticket, state)).rejects.toBe(refused);
+    expect(ticket.CustomFieldValues).toEqual([{ CustomFieldTypeId: 'x' }]);
+    await service.GetTicketCustomFields(ticket, state);
+    expect(ports.webApi.GetCustomFields).toHaveBeenCalledTimes(2);
+    expect(ticket.CustomFieldValues.map((row) => row.CustomFieldTypeId)).toEqual(['y']);
   });
 });
 

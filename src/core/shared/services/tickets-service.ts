@@ -218,9 +218,14 @@ export class TesselTickets {
           data.DisableHasSensitiveInfoToggle = true;
         }
       });
-    } catch {
-      // Reported by the client's toast; the ticket keeps the fields it had.
-      return ticket.CustomFieldValues;
+    } catch (failure) {
+      // Reported by the client's toast. Nothing was loaded for these keys, so the next load asks again.
+      if (data) {
+        data.ModelForCustomFields = undefined;
+        data.CategoryForCustomFields = undefined;
+        data.IssueForCustomFields = undefined;
+      }
+      throw failure;
     }
     const ordered = sortBy(rows, (row) => (row.DisplayOrder === null || row.DisplayOrder === undefined ? Number.POSITIVE_INFINITY : row.DisplayOrder));
     ticket.CustomFieldValues.splice(0, ticket.CustomFieldValues.length, ...ordered);
