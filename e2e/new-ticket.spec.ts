@@ -213,7 +213,7 @@ test('the requestor submits a device ticket by device type and model, opens it, 
   const { page, baseUrl, service } = ctx;
   await signedInAs(ctx, 'requestor');
   await page.goto(`${baseUrl}#/requestor/dashboard`);
-  await shownTitle(page, 'Home');
+  await shownTitle(page, 'Dashboard');
 
   await byMenu(page, 'Submit Ticket');
   await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
