@@ -7,6 +7,8 @@ const Menu = 'ion-menu.side-menu';
 const Explorer = `${VisiblePage}.page-agent-assets-explorer`;
 const AssetsPage = `${VisiblePage}.page-agent-assets`;
 const Details = `${VisiblePage}.page-agent-asset-details`;
+const Edit = 'ion-modal.tessel-dialog-edit-asset-modal';
+const List = 'ion-modal.tessel-dialog-select-list-modal';
 const Overlays = 'ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
@@ -20,6 +22,14 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 /** Types an address into the address bar: a new history entry, no reload. */
 async function typeAddress(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => void (window.location.hash = h), hash);
+}
+
+/** Picks the first row of the select list whose text holds `text`. */
+async function pickFrom(page: Page, text: string): Promise<void> {
+  const option = page.locator(`${List} .select-list-row`, { hasText: text }).first();
+  await option.waitFor();
+  await option.click();
+  await page.locator(List).waitFor({ state: 'detached' });
 }
 
 async function noOverlayLeft(page: Page): Promise<void> {
@@ -56,6 +66,27 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   const place = Locations.get(district, Assets.rows(district)[0].LocationId)!;
   await page.locator(`${Explorer} .explorer-location`, { hasText: place.Name }).first().waitFor();
   await noOverlayLeft(page);
+
+  // "+": the edit dialog for a new asset, then the saved asset; Back to the explorer.
+  await page.locator(`${Explorer} .explorer-new-asset`).click();
+  await page.locator(`${Edit} .edit-asset-title`, { hasText: 'New Asset' }).waitFor();
+  await page.locator(`${Edit} .asset-input-tag input`).fill('ZX-4901');
+  await page.locator(`${Edit} .asset-row-model .asset-pick`).click();
+  await pickFrom(page, 'Projector');
+  await page.locator(`${Edit} .asset-row-location .asset-pick`).click();
+  await pickFrom(page, '');
+  await page.locator(`${Edit} .asset-row-status .asset-pick`).click();
+  await pickFrom(page, 'Deployed');
+  const slot = page.locator(`${Edit} .asset-row-custom`, { hasText: 'Cart Slot' });
+  await slot.waitFor();
+  await slot.locator('input').first().fill('5');
+  await page.locator(`${Edit} .edit-asset-save`).click();
+  await page.locator(Edit).waitFor({ state: 'detached' });
+  await page.waitForURL(/#\/agent\/assets\/[0-9a-f-]{36}$/);
+  await shownTitle(page, 'Asset #ZX-4901');
+  assert.ok(Assets.rows(district).some((a) => a.AssetTag === 'ZX-4901'));
+  await page.goBack();
+  await shownTitle(page, /^Assets Explorer$/);
 
   // The search: results after a pause in typing, the sections again once cleared.
   const searchBox = page.locator(`${Explorer} .tessel-list-search-input`);
