@@ -71,6 +71,8 @@ export const IdKinds = {
   requestorTicket: '1f',
   requestorActivity: '20',
   dashboard: '28',
+  /** The assets page and the asset explorer. */
+  assetsPages: '24',
   /** The directory's single-sign-on app (26). */
   directoryApp: '26',
   inventoryItem: 'c0',
