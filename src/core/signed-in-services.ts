@@ -278,6 +278,11 @@ export const signedInFactories: SignedInFactories = {
           }, 0),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        get ticketTemplates() {
+          return s.$tesselTicketTemplates;
+        },
+        validateCustomFields: (rows, validation) => s.$tesselTickets.ValidateCustomFields(rows as never, validation),
+        param: (key) => s.$Common.Param(key),
       },
       ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
       () => BulkActionTableOfApp,
