@@ -7,7 +7,7 @@ import { RequestorId } from './district-people';
 import { DemoActivityTypes } from './district-site';
 import { addActivity, IssueIds, Issues, nextTicketNumber, StatusTypes, ticketRow, WorkflowSteps, Workflows } from './district-tickets';
 import { Templates, Workpackages } from './picker-routes';
-import { Assets, demoId, Locations, Products, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
+import { Assets, Categories, demoId, Locations, Products, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -134,6 +134,12 @@ export const ticketTemplatesArea: DemoArea = {
   name: 'ticket templates',
   seed(district) {
     for (const template of storedTemplates(district).reverse()) Templates.add(district, template as { TicketTemplateId: string; Name: string }, 'first');
+    // The issues' categories are categories of the service too: a template's summary names them.
+    for (const issue of Issues.rows(district)) {
+      if (issue.IssueCategoryId && !Categories.get(district, issue.IssueCategoryId)) {
+        Categories.add(district, { CategoryId: issue.IssueCategoryId, Name: issue.IssueCategoryName, Icon: 'fa-th', ParentCategoryId: null, Kind: 'issue' });
+      }
+    }
     // A template without a status starts in its workflow's first step.
     for (const workflow of Workflows.rows(district) as Rec[]) {
       workflow.InitialStepId ??= WorkflowSteps.rows(district).find((s) => same(s.WorkflowId, workflow.WorkflowId))?.WorkflowStepId ?? null;
