@@ -28,6 +28,7 @@ import { signinArea } from './signin-routes';
 import { ticketChangeArea } from './ticket-change-routes';
 import { ticketListsArea } from './ticket-routes';
 import { ticketWorkArea } from './ticketwork-routes';
+import { ticketTemplatesArea } from './ticket-template-routes';
 import { DemoDistrict } from './store';
 
 export type { DemoAnswer, DemoRequest } from './area';
@@ -56,6 +57,7 @@ export const Areas: DemoArea[] = [
   ticketChangeArea,
   activityEditsArea,
   bulkArea,
+  ticketTemplatesArea,
   dashboardArea,
   signinArea,
   shellArea,
