@@ -83,7 +83,7 @@ const table: StateRow[] = [
   { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
   { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
   { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
-  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
+  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
   { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
   { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
