@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, Tickets, Users } from '../demo-service/store';
-import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { pressHardwareBack, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver } from './ticket-screen';
 
 const Search = 'ion-modal.tessel-search-dialog';
@@ -124,10 +124,20 @@ test('tickets for two selected assets from a stored template and from one typed 
   await page.locator(`${Batch} .tessel-grid[data-row-count="2"]`).waitFor();
   for (const n of [0, 1]) await page.locator(`${Batch} .tessel-grid-row`).nth(n).locator('.tessel-grid-select').click();
   await page.locator(`${Batch} .tessel-grid-selection-count`, { hasText: '2' }).waitFor();
+  const issues = 'ion-modal.tessel-ticket-asset-issue-modal';
+  // The back key closes the issue dialog, then the bulk dialog it opened over; the search stays.
+  await openSubmitTickets(page);
+  await page.locator(`${Dialog} .ticket-template-edit-issue`).click();
+  await page.locator(`${issues} .asset-issue-category`).first().waitFor();
+  await pressHardwareBack(page);
+  await page.locator(issues).waitFor({ state: 'detached' });
+  await page.locator(Dialog).waitFor();
+  await pressHardwareBack(page);
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  await page.locator(`${Batch} .tessel-grid-selection-count`, { hasText: '2' }).waitFor();
   await openSubmitTickets(page);
   await page.locator(`${Dialog} .ticket-template-subject input`).fill('Keyboard check');
   await page.locator(`${Dialog} .ticket-template-edit-issue`).click();
-  const issues = 'ion-modal.tessel-ticket-asset-issue-modal';
   await page.locator(`${issues} .asset-issue-category`, { hasText: 'Hardware' }).click();
   await page.locator(`${issues} .asset-issue-issue`, { hasText: 'Keyboard missing keys' }).click();
   await page.locator(issues).waitFor({ state: 'detached' });
