@@ -277,6 +277,13 @@ export const signedInFactories: SignedInFactories = {
           }, 0),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        broadcast: (event, data) => s.RootContext.$broadcast(event, data),
+        me: () => s.$Common.Data?.User,
+        lookups: {
+          GetUser: (id) => s.$Common.GetUser(id),
+          GetLocation: (id) => s.$Common.GetLocation(id),
+          GetLocationRoom: (id) => s.$Common.GetLocationRoom(id),
+        },
       },
       ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
       () => BulkActionTableOfApp,

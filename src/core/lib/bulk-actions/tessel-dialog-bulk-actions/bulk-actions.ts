@@ -106,6 +106,12 @@ export interface BulkDialogPorts {
   raise(error: unknown): void;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
+  /** A broadcast to the whole app ("ticket-views-updated" ...). */
+  broadcast?(event: string, data: unknown): void;
+  /** The signed-in user. */
+  me?(): Record<string, any> | null | undefined;
+  /** The cached look-ups of `$Common`, by record id. */
+  lookups?: { GetUser(id: string): Promise<any>; GetLocation(id: string): Promise<any>; GetLocationRoom(id: string): Promise<any> };
 }
 
 /** The dialog's scroll area, handle "bulk-actions-scroll", as its view gives it. */

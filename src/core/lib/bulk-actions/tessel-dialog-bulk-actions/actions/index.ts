@@ -14,6 +14,9 @@ import {
   BulkTicketsSetStatusController,
 } from './ticket-actions';
 import { BulkTicketsWorkController } from './ticket-work';
+import { AssetBulkActions } from './asset-actions';
+import { CreateViewBulkActions } from './create-view-actions';
+import { UserBulkActions } from './user-actions';
 
 /** The ticket actions; each form is loaded when its dialog first opens. */
 export const TicketBulkActions: BulkActionTable = {
@@ -72,4 +75,7 @@ export const TicketBulkActions: BulkActionTable = {
 /** Every action the dialog knows. */
 export const BulkActionTableOfApp: BulkActionTable = {
   ...TicketBulkActions,
+  ...UserBulkActions,
+  ...CreateViewBulkActions,
+  ...AssetBulkActions,
 };
