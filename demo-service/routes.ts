@@ -5,6 +5,7 @@ import { fail, type DemoAnswer, type DemoArea, type DemoRequest, type Handler, t
 import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
 import { bulkArea } from './bulk-routes';
+import { bulkRecordsArea } from './bulk-records-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { dashboardArea } from './dashboard-routes';
@@ -56,6 +57,7 @@ export const Areas: DemoArea[] = [
   ticketChangeArea,
   activityEditsArea,
   bulkArea,
+  bulkRecordsArea,
   dashboardArea,
   signinArea,
   shellArea,
