@@ -173,3 +173,77 @@ test('bulk actions II in one session: tickets saved as a view found in the menu 
   assert.deepEqual(consoleErrors.filter((e) => !/\b500\b/.test(e)), []);
   assert.equal(consoleErrors.length, 2);
 });
+
+test('asset bulk forms in one session: verify warns before unassigning, a new name for two linked assets seen in the list, clone checks its tags, unlink without a confirmation', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await page.goto(`${baseUrl}#/agent/assets/${demoId('ed', 1)}`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Asset #A1001' }).waitFor();
+  await page.locator(`${AssetPage} .tessel-tab`, { hasText: /^\s*Linked Assets\s*$/ }).click();
+  const selectTwo = async () => {
+    for (const tag of ['A1006', 'A1011']) await assetRowOf(page, tag).locator('.tessel-grid-select').click();
+    await page.locator(`${AssetPage} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+  };
+  await selectTwo();
+
+  // Verify: the verification form at the first asset's location; the owner switch alone warns.
+  await runBulk(page, AssetPage, 'Verify', 'Verify multiple assets');
+  await page.locator(`${Dialog} .tessel-asset-verification`, { hasText: 'Verification Information' }).waitFor();
+  await page.locator(`${Dialog} .bulk-question`, { hasText: 'Update Asset Information' }).waitFor();
+  await page.locator(`${Dialog} .bulk-verify-owner .tessel-input-on-off-label`).click();
+  await page.locator(`${Dialog} .bulk-verify-unassign`, { hasText: 'Your current settings will unassign all assets' }).waitFor();
+  await page.locator(`${Dialog}-header .bulk-actions-cancel`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  // "Cancel" leaves the selection as it was.
+  await page.locator(`${AssetPage} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+
+  // Update Fields: a name for both, its blank warning gone once typed; the list shows the new name.
+  await runBulk(page, AssetPage, 'Update Fields', 'Change information across multiple assets');
+  await page.locator(`${Dialog} .bulk-info-none`, { hasText: 'No fields have been selected to update.' }).waitFor();
+  assert.equal(await page.locator(`${Dialog} .bulk-actions-apply`).getAttribute('disabled'), '');
+  await page.locator(`${Dialog} .tessel-input-grid-column`).click();
+  await page.locator('ion-modal.tessel-column-dialog .tessel-column-dialog-row', { hasText: /^\s*Name\s*$/ }).click();
+  const field = page.locator(`${Dialog} .bulk-info-field`);
+  await field.locator('.bulk-info-name', { hasText: 'Name' }).waitFor();
+  await field.locator('.bulk-info-blank', { hasText: 'Leaving this field blank will update the asset(s) to no value' }).waitFor();
+  // The column dialog has gone before the field is typed into.
+  await page.locator('ion-modal.tessel-column-dialog').waitFor({ state: 'hidden' });
+  await field.locator('input, textarea').first().fill('Cart spare');
+  await field.locator('.bulk-info-blank').waitFor({ state: 'detached' });
+  await applyAndConfirm(page, 'Update assets (2)', 'Yes, Update 2 assets');
+  await followJobAndClose(page);
+  const info = service.requests.filter((r) => r.url.startsWith('/api/v1.0/assets/bulk/set-info'));
+  assert.deepEqual((info[0].body as { Request: unknown }).Request, { Values: [{ Key: '$assets.name', Value: 'Cart spare' }] });
+  for (const tag of ['A1006', 'A1011']) await assetRowOf(page, tag).locator('.tessel-entity-name', { hasText: 'Cart spare' }).waitFor();
+
+  // Clone: the same tag twice on one asset is refused before the confirmation, which then counts the copies.
+  await selectTwo();
+  await runBulk(page, AssetPage, 'Clone', 'Clone multiple assets');
+  const clones = page.locator(`${Dialog} .bulk-clone-asset`);
+  await clones.nth(1).waitFor();
+  await clones.nth(0).locator('.bulk-clone-count').selectOption('2');
+  await clones.nth(0).locator('.bulk-clone-tag').nth(0).fill('C-1');
+  await clones.nth(0).locator('.bulk-clone-tag').nth(1).fill(' C-1 ');
+  await clones.nth(1).locator('.bulk-clone-tag').nth(0).fill('C-1');
+  await page.locator(`${Dialog} .bulk-actions-apply`).click();
+  await page.locator(`${Dialog} .bulk-actions-errors`, { hasText: 'A unique asset tag is required' }).waitFor();
+  await clones.nth(0).locator('.bulk-clone-copy.has-error').waitFor();
+  await clones.nth(0).locator('.bulk-clone-tag').nth(1).fill('C-2');
+  await page.locator(`${Dialog} .bulk-actions-apply`).click();
+  await page
+    .locator(`${Dialog} .bulk-actions-confirmation-body`, { hasText: 'You are about to clone 2 existing assets and create 3 new assets.' })
+    .waitFor();
+  await page.locator(`${Dialog} .bulk-actions-no`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  assert.equal(service.requests.filter((r) => r.url.startsWith('/api/v1.0/assets/bulk/copy')).length, 0);
+
+  // Unlink: the apply runs at once, without a confirmation.
+  await runBulk(page, AssetPage, 'Unlink', 'Unlink multiple assets');
+  await page.locator(`${Dialog} .bulk-question`, { hasText: 'All links on the selected assets will be removed. Do you want to proceed?' }).waitFor();
+  await page.locator(`${Dialog} .bulk-actions-apply`).click();
+  await followJobAndClose(page);
+  assert.equal(service.requests.filter((r) => r.url.startsWith('/api/v1.0/assets/bulk/unlink')).length, 1);
+
+  await nothingOver(page);
+  assert.deepEqual(consoleErrors, []);
+});
