@@ -35,7 +35,7 @@ const Steps: [number, string, string, boolean][] = [
 ];
 
 /** A background job that runs over three polls, or fails halfway. */
-function startJob(district: DemoDistrict, user: DemoUser, Name: string, FailStatus?: string): string {
+export function startJob(district: DemoDistrict, user: DemoUser, Name: string, FailStatus?: string): string {
   const job = Jobs.add(district, {
     JobId: randomUUID(),
     Name,

@@ -5,6 +5,7 @@ import { fail, type DemoAnswer, type DemoArea, type DemoRequest, type Handler, t
 import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
 import { bulkArea } from './bulk-routes';
+import { bulkRecordsArea } from './bulk-records-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { dashboardArea } from './dashboard-routes';
@@ -58,6 +59,7 @@ export const Areas: DemoArea[] = [
   activityEditsArea,
   bulkArea,
   ticketTemplatesArea,
+  bulkRecordsArea,
   dashboardArea,
   signinArea,
   shellArea,

@@ -96,6 +96,17 @@ export const BulkOptions = [
   { Key: '$assets.set-info', Name: 'Update Fields', Icon: 'fa fa-pencil', SortOrder: 1, EntityTypeId: Entity.assets },
   { Key: '$assets.submit-tickets', Name: 'Submit Tickets', Icon: 'fa fa-ticket-alt', SortOrder: 20, EntityTypeId: Entity.assets },
   { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
+  { Key: '$tickets.create-view', Name: 'Save as View', Icon: 'fa fa-eye', SortOrder: 12, EntityTypeId: Entity.tickets },
+  { Key: '$assets.set-status', Name: 'Set Status', Icon: 'fa fa-flag', SortOrder: 2, EntityTypeId: Entity.assets },
+  { Key: '$assets.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 3, EntityTypeId: Entity.assets },
+  { Key: '$assets.pro-verify', Name: 'Verify', Icon: 'fa fa-check-circle', SortOrder: 4, EntityTypeId: Entity.assets },
+  { Key: '$assets.clone', Name: 'Clone', Icon: 'fa fa-clone', SortOrder: 5, EntityTypeId: Entity.assets },
+  { Key: '$assets.link', Name: 'Link', Icon: 'fa fa-link', SortOrder: 6, EntityTypeId: Entity.assets },
+  { Key: '$assets.unlink', Name: 'Unlink', Icon: 'fa fa-unlink', SortOrder: 7, EntityTypeId: Entity.assets },
+  { Key: '$assets.create-view', Name: 'Save as View', Icon: 'fa fa-eye', SortOrder: 8, EntityTypeId: Entity.assets },
+  { Key: '$users.set-role', Name: 'Set Role', Icon: 'fa fa-id-badge', SortOrder: 2, EntityTypeId: Entity.users },
+  { Key: '$users.assign-policy', Name: 'Permission Policy', Icon: 'fa fa-shield-alt', SortOrder: 3, EntityTypeId: Entity.users },
+  { Key: '$users.create-view', Name: 'Save as View', Icon: 'fa fa-eye', SortOrder: 4, EntityTypeId: Entity.users },
 ];
 
 export const signinArea: DemoArea = {

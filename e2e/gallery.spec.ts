@@ -43,6 +43,7 @@ test('the typed grids draw their cells from the catalogue; selecting rows shows 
     'Add to Work Package',
     'Copy',
     'Delete',
+    'Save as View',
     'Cancel',
   ]);
   await sheet.locator('.action-sheet-button', { hasText: 'Cancel' }).click();

@@ -283,6 +283,13 @@ export const signedInFactories: SignedInFactories = {
         },
         validateCustomFields: (rows, validation) => s.$tesselTickets.ValidateCustomFields(rows as never, validation),
         param: (key) => s.$Common.Param(key),
+        broadcast: (event, data) => s.RootContext.$broadcast(event, data),
+        me: () => s.$Common.Data?.User,
+        lookups: {
+          GetUser: (id) => s.$Common.GetUser(id),
+          GetLocation: (id) => s.$Common.GetLocation(id),
+          GetLocationRoom: (id) => s.$Common.GetLocationRoom(id),
+        },
       },
       ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
       () => BulkActionTableOfApp,

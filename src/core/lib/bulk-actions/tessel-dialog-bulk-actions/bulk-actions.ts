@@ -113,6 +113,12 @@ export interface BulkDialogPorts {
   validateCustomFields?(rows: unknown[], validation: Validation): void;
   /** A query parameter of the running page's address (`Param` of `$Common`). */
   param?(key: string): string | null;
+  /** A broadcast to the whole app ("ticket-views-updated" ...). */
+  broadcast?(event: string, data: unknown): void;
+  /** The signed-in user. */
+  me?(): Record<string, any> | null | undefined;
+  /** The cached look-ups of `$Common`, by record id. */
+  lookups?: { GetUser(id: string): Promise<any>; GetLocation(id: string): Promise<any>; GetLocationRoom(id: string): Promise<any> };
 }
 
 /** The dialog's scroll area, handle "bulk-actions-scroll", as its view gives it. */

@@ -23,6 +23,10 @@ export interface KitOptions {
   parts?: boolean;
   inventoryV2?: boolean;
   priorityLevels?: { Name: string; Min: number; Max: number; Color: string }[];
+  /** The signed-in user. */
+  me?: Record<string, unknown>;
+  /** The records the cached look-ups find, by id; a missing id fails its look-up. */
+  records?: Record<string, Record<string, unknown>>;
 }
 
 export function MakePorts(options: KitOptions = {}) {
@@ -31,6 +35,13 @@ export function MakePorts(options: KitOptions = {}) {
   const raised: unknown[] = [];
   const events: string[][] = [];
   const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
+  const broadcasts: { event: string; data: unknown }[] = [];
+  const lookup = async (id: string) => {
+    lookups.push(id);
+    const found = options.records?.[id];
+    if (!found) throw { status: 404, data: { Message: 'Not found' } };
+    return found;
+  };
   const webApi = new Proxy({} as Record<string, (...args: any[]) => Promise<any>>, {
     get: (_target, op: string) => async (...args: unknown[]) => {
       calls.push({ op, args });
@@ -66,12 +77,15 @@ export function MakePorts(options: KitOptions = {}) {
       return timer;
     },
     clearTimeout: (timer) => void ((timer as { cleared: boolean }).cleared = true),
+    broadcast: (event, data) => void broadcasts.push({ event, data }),
+    me: () => options.me,
+    lookups: { GetUser: lookup, GetLocation: lookup, GetLocationRoom: lookup },
   };
   /** Runs the timers that are due, as the clock passes `ms`. */
   const tick = () => {
     for (const timer of timers.splice(0)) if (!timer.cleared) timer.run();
   };
-  return { ports, calls, lookups, raised, events, timers, tick };
+  return { ports, calls, lookups, raised, events, timers, tick, broadcasts };
 }
 
 /** Opens a dialog for a key over rows; `settled` is the answer, once there is one. */

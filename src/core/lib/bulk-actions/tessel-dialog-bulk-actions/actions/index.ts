@@ -15,6 +15,9 @@ import {
 } from './ticket-actions';
 import { BulkTicketsWorkController } from './ticket-work';
 import { BulkAssetsSubmitTicketsController } from './asset-submit-tickets';
+import { AssetBulkActions } from './asset-actions';
+import { CreateViewBulkActions } from './create-view-actions';
+import { UserBulkActions } from './user-actions';
 
 /** The ticket actions; each form is loaded when its dialog first opens. */
 export const TicketBulkActions: BulkActionTable = {
@@ -83,4 +86,7 @@ export const SubmitTicketsBulkActions: BulkActionTable = {
 export const BulkActionTableOfApp: BulkActionTable = {
   ...TicketBulkActions,
   ...SubmitTicketsBulkActions,
+  ...UserBulkActions,
+  ...CreateViewBulkActions,
+  ...AssetBulkActions,
 };
