@@ -5,6 +5,7 @@ import { fail, type DemoAnswer, type DemoArea, type DemoRequest, type Handler, t
 import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
 import { bulkArea } from './bulk-routes';
+import { checkInArea } from './check-in-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { dashboardArea } from './dashboard-routes';
@@ -57,6 +58,7 @@ export const Areas: DemoArea[] = [
   activityEditsArea,
   bulkArea,
   dashboardArea,
+  checkInArea,
   signinArea,
   shellArea,
 ];

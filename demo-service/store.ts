@@ -79,6 +79,8 @@ export const IdKinds = {
   category: 'c3',
   newTicket: '1d',
   newTicketLookups: '1e',
+  /** The check-in desk's assets and damage issues. */
+  checkIn: '25',
 } as const;
 
 /** A seeded id: "5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d" + kind + the number in three digits. */
