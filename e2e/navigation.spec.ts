@@ -11,10 +11,10 @@ test('an address that no state takes opens the sign-in state', async ({ page, ba
 test('a state whose page comes later opens a placeholder with its title', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  await page.goto(`${baseUrl}#/agent/assets/check-in`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Check In' }).waitFor();
+  await page.goto(`${baseUrl}#/agent/assets/explorer`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Asset Explorer' }).waitFor();
   await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
-  assert.match(page.url(), /#\/agent\/assets\/check-in$/);
+  assert.match(page.url(), /#\/agent\/assets\/explorer$/);
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -43,6 +43,7 @@ const agentUserDetails: Page = () => import('../../agent/users/AgentUserDetailsP
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
+const agentAssetCheckIn: Page = () => import('../../agent/assets/AgentAssetCheckInPage.vue');
 const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
 const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
 const requestorTicketDetails: Page = () => import('../../requestor/tickets/RequestorTicketDetailsPage.vue');
@@ -86,7 +87,7 @@ const table: StateRow[] = [
   { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
   { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
-  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
+  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
   { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
   { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true },
