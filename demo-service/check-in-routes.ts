@@ -1,12 +1,13 @@
 // The check-in desk: the owner change of an asset (POST "/assets/{id}/owner"), a few assets whose
 // tags a desk meets (with "/", "#" and blanks; one without a location; one at the one location
 // where the demo agent may not assign assets; one held for an audit, whose owner change the
-// district refuses), and issues for the laptops, which a damaged check-in reports.
-import { fail, invalid, ok, signedIn, bodyOf, type DemoArea, type Handler } from './area';
+// district refuses), issues for the laptops, which a damaged check-in reports, and the district's
+// model categories as Confirm Asset asks for them.
+import { fail, invalid, ok, pageOf, signedIn, bodyOf, type DemoArea, type Handler } from './area';
 import { assetRow, AssetStatusTypes } from './district-assets';
 import { AgentId, grantRights } from './district-people';
 import { Issues } from './district-tickets';
-import { Assets, demoId, hasRight, Locations, Models, Rights, Rooms, same, Users, type DemoDistrict, type Rec } from './store';
+import { Assets, Categories, demoId, hasRight, Locations, Models, Rights, Rooms, same, Users, type DemoDistrict, type Rec } from './store';
 
 /** The asset whose owner change the district refuses. */
 export const HeldAssetTag = 'HOLD 7/1';
@@ -88,6 +89,15 @@ export const checkInArea: DemoArea = {
     // One route, two names in the app's catalogue.
     SetAssetOwner: setOwner(),
     SetAssetOwnerDetails: setOwner(),
+    // Every model category of the district, parents and children (Confirm Asset keeps the children).
+    GetGlobalModelCategories: signedIn((request, _user, district) =>
+      pageOf(
+        Categories.rows(district)
+          .filter((c) => c.Kind === 'model')
+          .map((c) => ({ CategoryId: c.CategoryId, Name: c.Name, Icon: c.Icon, ParentCategoryId: c.ParentCategoryId ?? null })),
+        request,
+      ),
+    ),
   },
 };
 

@@ -176,3 +176,51 @@ async function waitForTicket(ctx: E2EContext, assetId: string) {
   assert.ok(ticket, 'a ticket for the asset');
   return ticket;
 }
+
+test('Confirm Asset from ticket work: the asset\'s details with its category, the buttons\' captions, no Edit, the lists loaded, and an empty asset for "Change ticket type"', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  const district = service.district;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shownTitle(page, 'Dashboard');
+  const editor = page.locator('ion-modal.tessel-asset-editor-modal');
+  const lines = () => editor.locator('.asset-editor-details ion-item').allInnerTexts();
+  const captions = async () => (await editor.locator('.asset-editor-buttons ion-button').allTextContents()).map((t) => t.trim());
+
+  // #2042 by typed address; its linked device's row opens the dialog.
+  const two = '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0dea042';
+  const Screen = `${VisiblePage}.page-agent-ticket-details[data-ticket-id="${two}"]`;
+  await page.evaluate((h) => void (window.location.hash = h), `#/agent/tickets/${two}`);
+  await shownTitle(page, 'Ticket #2042');
+  const mark = service.requests.length;
+  await page.locator(`${Screen} .ticket-asset-row`, { hasText: 'Tag: A1007' }).click();
+  await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
+  const asset = Assets.rows(district).find((a) => a.AssetTag === 'A1007')!;
+  await editor.locator('.asset-editor-model-line').waitFor();
+  const shown = (await lines()).map((t) => t.replace(/\s+/g, ' ').trim());
+  assert.deepEqual(shown.map((t) => t.split(' ')[0]), ['Category', 'Model', 'Location', 'Asset', 'Serial']);
+  assert.equal(shown[0], 'Category Printers');
+  assert.equal(shown[3], 'Asset Tag A1007');
+  assert.equal(shown[4], `Serial Number ${asset.SerialNumber}`);
+  assert.deepEqual(await captions(), ['Change Device', 'Change to Online System', 'Change to Network / Wi-Fi', 'Change Provisioning', 'Change to Other Request']);
+  assert.equal(await editor.locator('.asset-editor-edit').count(), 0);
+  // The edit form's lists are asked for at opening: the child categories and the category's models.
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  const reads = service.requests.slice(mark).filter((r) => r.method === 'GET').map((r) => decodeURIComponent(r.url));
+  assert.ok(reads.some((url) => url.includes('/categories/of/models/all') && url.includes('$s=999999')), reads.join('\n'));
+  assert.ok(reads.some((url) => url.includes('/assets/models') && url.includes('CategoryId eq')), reads.join('\n'));
+  await editor.locator('.asset-editor-cancel').click();
+  await editor.waitFor({ state: 'detached' });
+
+  // "Change ticket type" opens it over an empty asset: an empty category line and nothing else.
+  await page.locator(`${Screen} .tessel-tab .fa-cog`).click();
+  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Change ticket type' }).click();
+  await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
+  await editor.locator('.asset-editor-category').waitFor();
+  assert.deepEqual((await lines()).map((t) => t.trim()), ['Category']);
+  assert.deepEqual(await captions(), ['Change to Device', 'Change to Online System', 'Change to Network / Wi-Fi', 'Change Provisioning', 'Change to Other Request']);
+  await editor.locator('.asset-editor-cancel').click();
+  await editor.waitFor({ state: 'detached' });
+  await nothingOver(page);
+  assert.deepEqual(consoleErrors, []);
+});
