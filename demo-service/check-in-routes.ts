@@ -1,12 +1,11 @@
 // The check-in desk: the owner change of an asset (POST "/assets/{id}/owner"), a few assets whose
 // tags a desk meets (with "/", "#" and blanks; one without a location; one at the one location
 // where the demo agent may not assign assets; one held for an audit, whose owner change the
-// district refuses), issues for the laptops, which a damaged check-in reports, and the district's
-// model categories as Confirm Asset asks for them.
+// district refuses), and the district's model categories as Confirm Asset asks for them. A damaged
+// check-in reports one of the issues every model has (district-tickets.ts).
 import { fail, invalid, ok, pageOf, signedIn, bodyOf, type DemoArea, type Handler } from './area';
 import { assetRow, AssetStatusTypes } from './district-assets';
 import { AgentId, grantRights } from './district-people';
-import { Issues } from './district-tickets';
 import { Assets, Categories, demoId, hasRight, Locations, Models, Rights, Rooms, same, Users, type DemoDistrict, type Rec } from './store';
 
 /** The asset whose owner change the district refuses. */
@@ -78,11 +77,6 @@ export const checkInArea: DemoArea = {
         ...(held ? { HeldForAudit: true } : {}),
       });
     });
-    // What a damaged laptop is checked in with.
-    const damage = { IssueCategoryId: demoId('25', 110), IssueCategoryName: 'Damage', IssueCategorySortOrder: 5 };
-    const scope = { ModelCategoryIds: [laptop.CategoryId] };
-    Issues.add(district, { IssueId: demoId('25', 100), Name: 'Cracked hinge', IssueTypeId: demoId('25', 120), ...damage, Scope: scope });
-    Issues.add(district, { IssueId: demoId('25', 101), Name: 'Liquid spilled on keyboard', IssueTypeId: demoId('25', 120), ...damage, Scope: scope });
     lockOneLocation(district);
   },
   handlers: {

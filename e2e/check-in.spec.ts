@@ -87,9 +87,9 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await again.locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
   assert.deepEqual((await again.locator('ion-button').allTextContents()).map((t) => t.trim()), ['Check-in, no issues', 'Check-in, damaged']);
   await again.locator('.check-in-damaged').click();
-  await page.locator('ion-modal .select-issue-category', { hasText: 'Damage' }).click();
-  await page.locator('ion-modal .select-issue-row', { hasText: 'Cracked hinge' }).click();
-  await again.locator('.check-in-done', { hasText: "Checked-In, ticket created for 'Cracked hinge'" }).waitFor();
+  await page.locator('ion-modal .select-issue-category', { hasText: 'Hardware' }).click();
+  await page.locator('ion-modal .select-issue-row', { hasText: 'Screen cracked' }).click();
+  await again.locator('.check-in-done', { hasText: "Checked-In, ticket created for 'Screen cracked'" }).waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   // The found entry still names who had it.
   await again.locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
@@ -102,7 +102,7 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await page.locator(`${Desk} .check-in-section-history`).click();
   const history = page.locator(`${Desk} .check-in-history-entry`);
   await history.nth(1).waitFor();
-  assert.match(await history.nth(0).innerText(), /Checked-In, ticket created for 'Cracked hinge'/);
+  assert.match(await history.nth(0).innerText(), /Checked-In, ticket created for 'Screen cracked'/);
   assert.match(await history.nth(0).innerText(), /From: Shannon O\u2019Brien/);
   assert.match(await history.nth(1).innerText(), /Checked-Out/);
   assert.match(await history.nth(1).innerText(), /To: Shannon O\u2019Brien/);
@@ -130,7 +130,7 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await shownTitle(page, /^Tickets$/);
   await page.locator(`${Tickets_} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${ticket.TicketNumber}\\b`) }) }).click();
   await shownTitle(page, `Ticket #${ticket.TicketNumber}`);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 
   // Away from the desk, a sled scan opens the search again; its tile leads back to the desk with the asset.
   await page.evaluate(() => (window as unknown as { cvnSled: { scan(codes: unknown): void } }).cvnSled.scan(['A1005', 'A1006']));
@@ -205,7 +205,7 @@ test('Confirm Asset from ticket work: the asset\'s details with its category, th
   assert.deepEqual(await captions(), ['Change Device', 'Change to Online System', 'Change to Network / Wi-Fi', 'Change Provisioning', 'Change to Other Request']);
   assert.equal(await editor.locator('.asset-editor-edit').count(), 0);
   // The edit form's lists are asked for at opening: the child categories and the category's models.
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
   const reads = service.requests.slice(mark).filter((r) => r.method === 'GET').map((r) => decodeURIComponent(r.url));
   assert.ok(reads.some((url) => url.includes('/categories/of/models/all') && url.includes('$s=999999')), reads.join('\n'));
   assert.ok(reads.some((url) => url.includes('/assets/models') && url.includes('CategoryId eq')), reads.join('\n'));
