@@ -32,6 +32,23 @@ describe('demo lists and search', () => {
     expect(room.Items.every((a: { LocationRoom: { Name: string } }) => a.LocationRoom.Name === '204')).toBe(true);
   });
 
+  it('finds the assets of a model category, also of a top-level one, combined with a location and a type', () => {
+    const { call } = signedIn();
+    const categories = (call('GET', '/categories/of/models').body as { Items: { CategoryId: string; Name: string; ParentCategoryId: string | null; AssetsCount: number }[] }).Items;
+    const laptops = categories.find((c) => c.Name === 'Laptops')!;
+    const devices = categories.find((c) => c.CategoryId === laptops.ParentCategoryId)!;
+    expect(devices.ParentCategoryId).toBeNull();
+    const find = (filters: unknown[]) => (call('POST', '/assets/', { $s: '500' }, { FilterByViewPermission: true, Filters: filters }).body as any).Items as any[];
+    const inLaptops = find([{ Facet: 'modelcategory', Id: laptops.CategoryId }]);
+    expect(inLaptops).toHaveLength(laptops.AssetsCount);
+    expect(inLaptops.every((a) => a.Model.Name.startsWith('Chromebook'))).toBe(true);
+    expect(find([{ Facet: 'modelcategory', Id: devices.CategoryId }]).length).toBeGreaterThan(inLaptops.length);
+    const place = inLaptops[0].LocationId;
+    const here = find([{ Facet: 'location', Id: place }, { Facet: 'modelcategory', Id: laptops.CategoryId }, { Facet: 'AssetType', Id: inLaptops[0].AssetTypeId }]);
+    expect(here.length).toBeGreaterThan(0);
+    expect(here.every((a) => a.LocationId === place && a.Model.Name.startsWith('Chromebook'))).toBe(true);
+  });
+
   it('pages 620 locations by 500, by name', () => {
     const { call } = signedIn();
     const second = call('GET', '/locations/all', { $p: '1', $s: '500', $o: 'LocationName', $d: 'Ascending' }).body as any;

@@ -6,7 +6,7 @@ import { assetRow } from './district-assets';
 import { locationRow } from './district-places';
 import { isAgentRole, userRow } from './district-people';
 import { maySeeTicket, ticketRow } from './district-tickets';
-import { Assets, AssetTypes, hasRight, Locations, lower, publicUser, RoleRecords, Rooms, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
+import { Assets, AssetTypes, Categories, hasRight, Locations, lower, Models, publicUser, RoleRecords, Rooms, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 // ---- Users -------------------------------------------------------------------------------------
 
@@ -54,6 +54,16 @@ function visibleAssets(district: DemoDistrict, me: DemoUser): Rec[] {
   return hasRight(district, me, 'asset', 'view') ? all : all.filter((a) => same(a.OwnerId, me.UserId));
 }
 
+/** Whether the model's category is the given one or lies below it. */
+function inCategory(district: DemoDistrict, modelId: unknown, categoryId: unknown): boolean {
+  let category = Categories.get(district, Models.get(district, modelId)?.CategoryId);
+  for (let depth = 0; category && depth < 10; depth++) {
+    if (same(category.CategoryId, categoryId)) return true;
+    category = category.ParentCategoryId ? Categories.get(district, category.ParentCategoryId) : undefined;
+  }
+  return false;
+}
+
 /** The assets a list request's body finds by its facets, as the lists show them. */
 export function FindAssets(district: DemoDistrict, me: DemoUser, body: unknown, expressions = parseFilter(null)): Rec[] {
   return visibleAssets(district, me)
@@ -66,6 +76,7 @@ export function FindAssets(district: DemoDistrict, me: DemoUser, body: unknown, 
         if (key === 'keyword') return fold(assetText(assetRow(district, asset))).includes(fold(value));
         if (key === 'room') return fold(Rooms.get(district, asset.LocationRoomId)?.Name).includes(fold(value));
         if (key === 'user') return same(asset.OwnerId, facet.Id);
+        if (key === 'modelcategory') return inCategory(district, asset.ModelId, facet.Id);
         return undefined;
       }),
     )

@@ -14,7 +14,7 @@ import { Assets, Categories, defineTable, demoId, Models, Products, Rooms, Teams
 
 const Slas = defineTable<{ SlaId: string; Name: string }>('slas', 'SlaId');
 const Policies = defineTable<Rec & { PermissionPolicyId: string; Name: string }>('policies', 'PermissionPolicyId');
-const Templates = defineTable<{ TicketTemplateId: string; Name: string }>('templates', 'TicketTemplateId');
+export const Templates = defineTable<{ TicketTemplateId: string; Name: string }>('templates', 'TicketTemplateId');
 export const Workpackages = defineTable<{ WorkpackageId: string; Name: string }>('workpackages', 'WorkpackageId');
 
 const Words = ['Alpha', 'Bravo', 'Cedar', 'Delta', 'Echo', 'Falcon', 'Granite', 'Harbor', 'Iris', 'Juniper', 'Kestrel', 'Laurel'];

@@ -29,6 +29,7 @@ import { signinArea } from './signin-routes';
 import { ticketChangeArea } from './ticket-change-routes';
 import { ticketListsArea } from './ticket-routes';
 import { ticketWorkArea } from './ticketwork-routes';
+import { ticketTemplatesArea } from './ticket-template-routes';
 import { DemoDistrict } from './store';
 
 export type { DemoAnswer, DemoRequest } from './area';
@@ -57,6 +58,7 @@ export const Areas: DemoArea[] = [
   ticketChangeArea,
   activityEditsArea,
   bulkArea,
+  ticketTemplatesArea,
   dashboardArea,
   checkInArea,
   signinArea,

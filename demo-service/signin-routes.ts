@@ -94,6 +94,7 @@ export const BulkOptions = [
   { Key: '$tickets.bulk-copy', Name: 'Copy', Icon: 'fa fa-copy', SortOrder: 10, EntityTypeId: Entity.tickets },
   { Key: '$tickets.delete', Name: 'Delete', Icon: 'fa fa-trash', SortOrder: 11, EntityTypeId: Entity.tickets },
   { Key: '$assets.set-info', Name: 'Update Fields', Icon: 'fa fa-pencil', SortOrder: 1, EntityTypeId: Entity.assets },
+  { Key: '$assets.submit-tickets', Name: 'Submit Tickets', Icon: 'fa fa-ticket-alt', SortOrder: 20, EntityTypeId: Entity.assets },
   { Key: '$users.set-location', Name: 'Set Location', Icon: 'fa fa-map-marker', SortOrder: 1, EntityTypeId: Entity.users },
 ];
 

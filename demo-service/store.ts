@@ -71,6 +71,8 @@ export const IdKinds = {
   requestorTicket: '1f',
   requestorActivity: '20',
   dashboard: '28',
+  /** The assets page and the asset explorer. */
+  assetsPages: '24',
   /** The directory's single-sign-on app (26). */
   directoryApp: '26',
   inventoryItem: 'c0',
@@ -79,7 +81,9 @@ export const IdKinds = {
   category: 'c3',
   newTicket: '1d',
   newTicketLookups: '1e',
-  /** The check-in desk's assets and damage issues. */
+  /** The stored ticket templates. */
+  ticketTemplate: '2e',
+  /** The check-in desk's assets. */
   checkIn: '25',
 } as const;
 

@@ -165,3 +165,11 @@ export async function signedInAs(ctx: E2EContext, username: string): Promise<voi
     [JSON.stringify(record), JSON.stringify(cache)],
   );
 }
+
+/** The device's back button as Ionic hands it out: only the handler of the highest priority runs. */
+export const pressHardwareBack = (page: Page) =>
+  page.evaluate(`(() => {
+    const handlers = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
+  })()`);

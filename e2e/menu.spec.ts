@@ -135,5 +135,6 @@ test('the demo agent\'s Assets section lists the Assets Explorer and the accepte
   assert.equal(await entry(page, 'Retired Devices').count(), 0);
   await entry(page, 'Chromebook Carts').click();
   await page.waitForURL(/#\/agent\/assets\/views\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de6011\?ts=\d+$/);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Assets' }).waitFor();
+  // The view's page is titled by the view's name.
+  await page.locator('.root-nav-bar ion-title', { hasText: /^Chromebook Carts$/ }).waitFor();
 });

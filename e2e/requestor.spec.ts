@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { assetIdOf, assetRow } from '../demo-service/district-assets';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets, Categories, demoId, Models } from '../demo-service/store';
-import { continueWithDistrict, loginWith, openDistrictStep, shownTitle, test, VisiblePage, type E2EContext } from './harness';
+import { continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId } from './ticket-screen';
 
 const Dashboard = `${VisiblePage}.page-requestor-dashboard`;
@@ -130,4 +130,65 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
 
   // The refused approval is the only failure.
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource') && !text.includes('status: 409')), []);
+});
+
+const Wizard = 'ion-modal.tessel-new-ticket-modal';
+const Body = `${Wizard} .tessel-new-ticket`;
+const Menu = 'ion-menu.side-menu';
+const List = `${VisiblePage}.page-requestor-tickets`;
+const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();
+
+test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" and finds it in her open tickets', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'requestor');
+  await page.goto(`${baseUrl}#/requestor/dashboard`);
+  await title(page, 'Dashboard');
+  // Her open tickets first, so the list shown later must take the new one in.
+  await page.locator('.root-menu-button').click();
+  await page.locator(`${Menu}.show-menu ion-item`, { hasText: 'View Tickets' }).click();
+  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  await page.waitForURL(/#\/requestor\/tickets\/all\/open/);
+  await page.locator(`${List} .tessel-grid-row`).first().waitFor();
+  // A menu page has no back button: the browser's Back.
+  await page.goBack();
+  await page.waitForURL(/#\/requestor\/dashboard$/);
+
+  await page.locator(`${Dashboard} .requestor-new-ticket`, { hasText: 'Submit New Ticket' }).click();
+  await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
+  await onStep(page, 'about');
+  await page.locator(`${Body} .new-ticket-room`).click();
+  await onStep(page, 'room');
+  await page.locator(`${Body} .new-ticket-room-row`).first().click();
+  await onStep(page, 'about');
+  await page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-next-subject`).click();
+  await onStep(page, 'device');
+  await page.locator(`${Body} .new-ticket-asset-row`, { hasText: 'Tag: A1103' }).click();
+  await onStep(page, 'issue');
+  await page.locator(`${Body} .new-ticket-category-row`, { hasText: 'Battery' }).click();
+  await onStep(page, 'details');
+  await page.locator(`${Body} .new-ticket-description`).fill('Charger light blinks orange');
+  await page.locator(`${Body} .new-ticket-sensitive-no`).click();
+  await page.locator(`${Body} .new-ticket-urgent-no`).click();
+  await page.locator(`${Body} .new-ticket-field[data-field="Reply e-mail"] input[placeholder="Subject"]`).fill('Battery');
+  await page.locator(`${Wizard} .new-ticket-submit`).click();
+  await onStep(page, 'confirmation');
+  const line = (await page.locator(`${Body} .new-ticket-number`).innerText()).trim();
+  const number = Number(/^Your ticket number is (\d+)$/.exec(line)?.[1]);
+  assert.ok(number > 0, line);
+  await page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-done`).click();
+  await page.locator(Wizard).waitFor({ state: 'detached' });
+
+  // "View Tickets" again: the open tickets hold the new one, by its number.
+  await page.locator('.root-menu-button').click();
+  await page.locator(`${Menu}.show-menu ion-item`, { hasText: 'View Tickets' }).click();
+  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  await page.waitForURL(/#\/requestor\/tickets\/all\/open/);
+  const row = page.locator(`${List} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${number}\\b`) }) });
+  await row.waitFor();
+  await row.click();
+  await page.waitForURL(/#\/requestor\/tickets\/[0-9a-f-]{36}$/);
+  await title(page, `Ticket #${number}`);
+  await page.locator(`${Screen} .requestor-panel-details`, { hasText: 'Charger light blinks orange' }).waitFor();
+  await nothingOver(page);
+  assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { exceptionReports, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { exceptionReports, pressHardwareBack, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 let Screen = '';
@@ -121,14 +121,6 @@ test('a requestor who opens an agent ticket address lands on the requestor’s t
 
 /** Types an address into the address bar: a new history entry, no reload. */
 const typedAddress = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
-
-/** The device's back button as Ionic hands it out: only the handler of the highest priority runs. */
-const pressHardwareBack = (page: Page) =>
-  page.evaluate(`(() => {
-    const handlers = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
-  })()`);
 
 /** Once the transition has ended, the one visible page is the screen of ticket `n`, under its title. */
 async function showsTicket(page: Page, n: number): Promise<void> {

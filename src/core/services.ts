@@ -60,6 +60,7 @@ import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-edi
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
 import type { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
 import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
+import type { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 import type { AppContext, Directive } from 'vue';
 import { SafeAddress } from './shared/markup/sanitizer';
 
@@ -172,6 +173,7 @@ export interface ServiceRegistry {
   readonly $tesselDialogBulkActions: TesselDialogBulkActions;
   readonly $tesselAnalytics: TesselAnalytics;
   readonly $NewTicket: NewTicket;
+  readonly $tesselTicketTemplates: TesselTicketTemplates;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -213,6 +215,7 @@ export const SignedInServiceNames = [
   '$tesselDialogBulkActions',
   '$tesselAnalytics',
   '$NewTicket',
+  '$tesselTicketTemplates',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

@@ -42,6 +42,7 @@ import { WatchPage } from './shell/page-overlays';
 import { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
 import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticket-host';
 import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
+import { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
 function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
@@ -275,6 +276,11 @@ export const signedInFactories: SignedInFactories = {
           }, 0),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        get ticketTemplates() {
+          return s.$tesselTicketTemplates;
+        },
+        validateCustomFields: (rows, validation) => s.$tesselTickets.ValidateCustomFields(rows as never, validation),
+        param: (key) => s.$Common.Param(key),
       },
       ionicBulkActionsHost(OpenPopoverOf(s), WatchPage),
       () => BulkActionTableOfApp,
@@ -305,4 +311,22 @@ export const signedInFactories: SignedInFactories = {
       },
       ionicNewTicketHost(OpenPopoverOf(s)),
     ),
+  // Ticket templates between their stored and working forms.
+  $tesselTicketTemplates: (s) =>
+    new TesselTicketTemplates({
+      lookups: {
+        GetUser: (id) => s.$Common.GetUser(id),
+        GetLocation: (id) => s.$Common.GetLocation(id),
+        GetLocationRoom: (id) => s.$Common.GetLocationRoom(id),
+        GetCategory: (id) => s.$Common.GetCategory(id),
+        GetAsset: (id) => s.$Common.GetAsset(id),
+        GetModel: (id) => s.$Common.GetModel(id),
+        GetIssue: (id) => s.$Common.GetIssue(id),
+        GetTeam: (id) => s.$Common.GetTeam(id),
+        GetWorkpackage: (id) => s.$Common.GetWorkpackage(id),
+        GetSla: (id) => s.$Common.GetSla(id),
+        GetWorkflow: (id) => s.$Common.GetWorkflow(id),
+      },
+      activityTypes: () => (s.$Common.Data?.Constants?.ActivityTypes ?? {}) as Record<string, number>,
+    }),
 };

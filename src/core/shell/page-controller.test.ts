@@ -169,12 +169,37 @@ describe('the back stack', () => {
     const first = { remove: vi.fn() };
     const second = { remove: vi.fn() };
     const closedFirst = root.RegisterOpenPopover(first);
-    root.RegisterOpenPopover(second);
+    const closedSecond = root.RegisterOpenPopover(second);
     closedFirst();
     expect(root.OpenPopover).toBe(second);
-    root.RegisterOpenPopover(first)();
+    closedSecond();
     root.GoBack();
     expect(first.remove).not.toHaveBeenCalled();
+    expect(second.remove).not.toHaveBeenCalled();
+    expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-users' });
+  });
+
+  it('gives the back key to the dialog below once a dialog opened over it closes, however it closed', () => {
+    const { root, navigator } = setup();
+    root.StateHistory.push({ name: 'app.agent-users', params: {} });
+    const outer = { remove: vi.fn() };
+    const picker = { remove: vi.fn() };
+    const closedOuter = root.RegisterOpenPopover(outer);
+    // A picker over the dialog that closes by its own buttons.
+    root.RegisterOpenPopover(picker)();
+    expect(root.OpenPopover).toBe(outer);
+    // A picker that the back key removes, and whose own dismissal reports it gone afterwards.
+    const closedPicker = root.RegisterOpenPopover(picker);
+    root.GoBack();
+    expect(picker.remove).toHaveBeenCalledOnce();
+    closedPicker();
+    expect(root.OpenPopover).toBe(outer);
+    root.GoBack();
+    expect(outer.remove).toHaveBeenCalledOnce();
+    closedOuter();
+    expect(root.OpenPopover).toBeNull();
+    expect(navigator.entered).toHaveLength(0);
+    root.GoBack();
     expect(navigator.entered.at(-1)).toMatchObject({ state: 'app.agent-users' });
   });
 

@@ -272,7 +272,7 @@ export class PageController {
     const root = this.ports.root;
     const popover = root.OpenPopover;
     if (popover) {
-      root.OpenPopover = null;
+      root.DropOpenPopover(popover);
       void popover.remove();
       return;
     }

@@ -126,16 +126,24 @@ export class RootContext {
     this.DetachOnStateChange.push(detach);
   }
 
+  /** The open pop-overs, newest last: one opened over another gives the back key to the one below when it goes. */
+  private popovers: OpenPopover[] = [];
+
   /**
    * Registers a dialog as the open pop-over, so that the back operation closes it first. The
-   * answer, called when the dialog closes by its own buttons, empties the register if it still
-   * holds that dialog, so that a later back press navigates again.
+   * answer, called when the dialog closes, takes it off the register; a pop-over it had covered
+   * is the open one again, so that the next back press closes that one.
    */
   RegisterOpenPopover(dialog: OpenPopover): () => void {
+    this.popovers = [...this.popovers.filter((p) => toRaw(p) !== toRaw(dialog)), dialog];
     this.OpenPopover = dialog;
-    return () => {
-      if (this.OpenPopover && toRaw(this.OpenPopover) === toRaw(dialog)) this.OpenPopover = null;
-    };
+    return () => this.DropOpenPopover(dialog);
+  }
+
+  /** Takes a dialog off the register (it closes); the newest one still open becomes the open pop-over. */
+  DropOpenPopover(dialog: OpenPopover): void {
+    this.popovers = this.popovers.filter((p) => toRaw(p) !== toRaw(dialog));
+    if (this.OpenPopover && toRaw(this.OpenPopover) === toRaw(dialog)) this.OpenPopover = this.popovers.at(-1) ?? null;
   }
 
   /** Empties the back stack; nothing in the app calls it. */

@@ -43,6 +43,8 @@ const agentUserDetails: Page = () => import('../../agent/users/AgentUserDetailsP
 const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
 const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
 const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
+const agentAssets: Page = () => import('../../agent/assets/AgentAssetsPage.vue');
+const agentAssetsExplorer: Page = () => import('../../agent/assets/AgentAssetsExplorerPage.vue');
 const agentAssetCheckIn: Page = () => import('../../agent/assets/AgentAssetCheckInPage.vue');
 const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
 const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
@@ -82,11 +84,11 @@ const table: StateRow[] = [
   { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
   { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
   { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
-  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', controller: 'AgentAssetsExplorerController', title: 'Asset Explorer', Layout: 'All', authenticated: true },
-  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
+  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true },
+  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
   { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
   { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
-  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
+  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
   { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
   { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },

@@ -71,8 +71,12 @@ export class TesselAssets {
     return `${this.PortalPrefix}/assets/${assetId}`;
   }
 
+  /**
+   * The asset's details without the query of the list it was opened from: a list's `sid` there
+   * would be dropped by a replacing redirect, and Back would skip the list.
+   */
   NavigateToAssetDetails(assetId: string): void {
-    this.common.ChangeState(this.GetAssetUrl(assetId));
+    this.common.ChangeState({ url: this.GetAssetUrl(assetId), query: {} });
   }
 
   BuildAssetRequest(schema?: string | null, facet?: string | null, facetId?: unknown, filters?: Facet[] | null): AssetListRequest {

@@ -15,6 +15,7 @@
 // and writes the dialog's `Data`, uses the helpers below and replaces the abstract operations.
 import { markRaw, reactive, toRaw } from 'vue';
 import type { Validation } from '../../../shared/services/validation-service';
+import type { TesselTicketTemplates } from '../../new-ticket/tessel-ticket-templates/ticket-templates-service';
 import { TicketBulkSegments } from './segmentation';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -106,6 +107,12 @@ export interface BulkDialogPorts {
   raise(error: unknown): void;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
+  /** `$tesselTicketTemplates`, for the actions that make tickets from a template. */
+  ticketTemplates?: TesselTicketTemplates;
+  /** `ValidateCustomFields` of `$tesselTickets`. */
+  validateCustomFields?(rows: unknown[], validation: Validation): void;
+  /** A query parameter of the running page's address (`Param` of `$Common`). */
+  param?(key: string): string | null;
 }
 
 /** The dialog's scroll area, handle "bulk-actions-scroll", as its view gives it. */

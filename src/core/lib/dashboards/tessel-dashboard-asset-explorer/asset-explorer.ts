@@ -43,6 +43,16 @@ export type BrowseOptions = { Category: ExplorerCategory } | { Location: Explore
 /** Ordered by name without regard to case, ties in their order. */
 export const ByName = <T extends { Name?: string }>(rows: T[]): T[] => sortBy(rows, (row) => String(row.Name ?? '').toLowerCase());
 
+/** The top-level categories, each given its direct sub-categories that hold assets. */
+export function CategoryGroups(all: ExplorerCategory[]): ExplorerCategory[] {
+  return all.filter((c) => !c.ParentCategoryId).map((top) => ({ ...top, Categories: all.filter((c) => c.ParentCategoryId === top.CategoryId && Number(c.AssetsCount) > 0) }));
+}
+
+/** The groups with a sub-category that holds assets, by name, each with those sub-categories by name. */
+export function CategoryBlocks(groups: ExplorerCategory[]): ExplorerCategory[] {
+  return ByName(groups.filter((c) => (c.Categories?.length ?? 0) > 0)).map((c) => ({ ...c, Categories: ByName(c.Categories ?? []) }));
+}
+
 type BrowsePorts = Pick<DashboardPorts, 'common'>;
 
 /** Opens a group's view, else the list of all assets on the type's tab with the location or category facet. */
@@ -72,14 +82,11 @@ export class AgentDashboardAssetsByCategoryController {
 
   async Init(): Promise<void> {
     const all = await this.ports.webApi.List<ExplorerCategory>(this.ports.webApi.GetModelCategories({ PageSize: 9999 }));
-    this.Data.Categories = all
-      .filter((c) => !c.ParentCategoryId)
-      .map((top) => ({ ...top, Categories: all.filter((c) => c.ParentCategoryId === top.CategoryId && Number(c.AssetsCount) > 0) }));
+    this.Data.Categories = CategoryGroups(all);
   }
 
-  /** The top-level categories with a sub-category that holds assets, each with those sub-categories, by name. */
   get Blocks(): ExplorerCategory[] {
-    return ByName(this.Data.Categories.filter((c) => (c.Categories?.length ?? 0) > 0)).map((c) => ({ ...c, Categories: ByName(c.Categories ?? []) }));
+    return CategoryBlocks(this.Data.Categories);
   }
 
   BrowseAssets(options: BrowseOptions): void {

@@ -1,6 +1,20 @@
 // `tesselMobileAssetsGrid`: the tabbed, paged asset list. Its layout comes from its host: "All"
 // (a tab per asset type that holds assets, and "All Assets" when asked for), "View" (one saved
 // view), "Linked" (the assets linked to one asset) and "Custom" (the host's items, no request).
+//
+// The assets page runs the same logic as a "page" and hands its list what it loads:
+//
+//   page                                          list ("hosted")
+//   LoadTab   -> "Assets.Tabs.Refresh" (tabs)   -> its strip shows the page's tab records
+//   GetAssets -> "Assets.Tab.Refresh" (tab)     -> the strip selects it
+//             -> "Assets.Tab.Refreshed" (answer) -> the grid shows it
+//   takes the tab <- "Assets.Tab.Change" (tab)  <- LoadTab (a tap on the strip)
+//
+// A hosted list loads no types, view or saved state of its own: it waits until its page has sent
+// its first request, takes the page's layout, tab and schema and sends the same request, which
+// the client's sharing of identical calls answers with the page's. Each takes only the events of
+// its own partner, so a page kept in the cache, or another screen's list, is never moved.
+import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import type { GridSchema } from '../../../shared/services/grid-service';
 import { AssetSearchFacet } from '../../../shared/services/search-facets';
@@ -97,6 +111,17 @@ type AssetGridSchema = GridSchema & { Paging: { PageIndex: number; PageSize: num
 
 export const AssetColumns = ['$assets.select', '$assets.subject'];
 
+export const AssetEvents = {
+  TabsRefresh: 'Assets.Tabs.Refresh',
+  TabRefresh: 'Assets.Tab.Refresh',
+  TabRefreshed: 'Assets.Tab.Refreshed',
+  TabChange: 'Assets.Tab.Change',
+  ViewsUpdated: 'asset-views-updated',
+} as const;
+
+/** A list on its own, the page that hosts one, or the list inside that page. */
+export type AssetsListMode = 'list' | 'page' | 'hosted';
+
 /** A plain item list as a list answer, counted. */
 export function ConvertItemsIntoApiResponse(items: unknown[] | null | undefined): ApiAnswer {
   const list = Array.isArray(items) ? items : [];
@@ -123,13 +148,22 @@ export class AssetsList {
   private lastSearch: string | null = null;
   private loadStarted = false;
   private listening: (() => void)[] = [];
-  private tabListeners = false;
+  private firstSent: () => void = () => undefined;
+  /** A page's: settles once its first asset request has been sent. */
+  readonly FirstRequestSent: Promise<void>;
 
-  constructor(ports: AssetsListPorts, inputs: () => AssetsListInputs) {
+  constructor(
+    ports: AssetsListPorts,
+    inputs: () => AssetsListInputs,
+    readonly Mode: AssetsListMode = 'list',
+    private readonly host: AssetsList | null = null,
+  ) {
     this.ports = markRaw(ports);
     this.inputs = inputs;
     const size = Number(ports.pageSize?.());
     this.Data.GridSchema.Paging.PageSize = size > 0 ? size : 20;
+    this.FirstRequestSent = new Promise((resolve) => (this.firstSent = resolve));
+    if (Mode === 'hosted' && !host) this.Mode = 'list';
   }
 
   private get input(): AssetsListInputs {
@@ -161,17 +195,53 @@ export class AssetsList {
     ];
   }
 
-  /** Creation: layout from the input, its tabs, then the first tab. */
+  /**
+   * Creation: layout from the input, its tabs, then the first tab. A refused types request or
+   * view read stops here: no tab is loaded.
+   */
   async Start(): Promise<void> {
+    if (this.Mode === 'hosted') return this.StartHosted(this.host!);
     this.Data.Layouts = this.BuildLayouts();
-    this.listen('Assets.Tab.Refreshed', (answer) => {
-      if (answer) this.Data.$Assets = markRaw(Promise.resolve(answer as ApiAnswer));
-    });
     this.Data.InitialStateTab = await this.GetCurrentLayoutAndTabFromState();
     if (!this.LoadLayout(this.input.LayoutId)) return;
     await this.InitLayout();
     await this.LoadTab();
-    this.listen('asset-views-updated', () => void this.GetAssets().catch(() => undefined));
+    this.listen(AssetEvents.ViewsUpdated, () => void this.GetAssets().catch(() => undefined));
+    if (this.Mode === 'page') {
+      // Only its own list's tabs: a page kept in the cache does not follow another page's list.
+      this.listen(AssetEvents.TabChange, (t) => {
+        if (!t || !this.Data.Layout?.Tabs.includes(t as AssetTab)) return;
+        this.Data.Tab = t as AssetTab;
+        this.Data.Tab1 = t as AssetTab;
+        this.Data.ActiveTabKey = (t as AssetTab).Key;
+      });
+    }
+  }
+
+  /** The list inside a page: the page's layout, tab and schema, and the page's first request. */
+  private async StartHosted(host: AssetsList): Promise<void> {
+    const page = host.Data;
+    this.listen(AssetEvents.TabsRefresh, (tabs) => {
+      if (Array.isArray(tabs) && tabs === page.Layout?.Tabs && this.Data.Layout) this.Data.Layout.Tabs = tabs as AssetTab[];
+    });
+    this.listen(AssetEvents.TabRefresh, (t) => {
+      if (t && page.Layout?.Tabs.includes(t as AssetTab)) this.Data.Tab1 = t as AssetTab;
+    });
+    this.listen(AssetEvents.TabRefreshed, (answer) => {
+      if (answer && answer === page.$Assets) this.Data.$Assets = markRaw(answer as Promise<ApiAnswer>);
+    });
+    await host.FirstRequestSent;
+    this.Data.Layouts = page.Layouts;
+    this.Data.Layout = page.Layout;
+    this.Data.InitialStateTab = page.InitialStateTab;
+    this.Data.Tab = page.Tab;
+    this.Data.Tab1 = page.Tab;
+    this.Data.ActiveTabKey = page.ActiveTabKey;
+    this.Data.View = page.View;
+    this.Data.GridSchema = cloneDeep(page.GridSchema);
+    this.Data.SessionStateInitializedFromOpen = true;
+    await this.GetAssets();
+    this.Data.Initialized = true;
   }
 
   async GetCurrentLayoutAndTabFromState(): Promise<string | null> {
@@ -222,20 +292,15 @@ export class AssetsList {
     this.Data.GridSchema = schema as AssetGridSchema;
   }
 
-  /** Makes a tab current and loads it; settles once its answer has arrived. */
+  /**
+   * Makes a tab current and loads it; settles once its answer has arrived. A layout without any
+   * tab (no asset type holds assets, no "All Assets") loads nothing and raises nothing.
+   */
   async LoadTab(given?: AssetTab | string | null): Promise<void> {
-    this.ports.broadcast('Assets.Tab.Change', given ?? undefined);
-    if (!this.tabListeners) {
-      this.tabListeners = true;
-      this.listen('Assets.Tab.Refresh', (tab) => {
-        if (tab) this.Data.Tab1 = tab as AssetTab;
-      });
-      this.listen('Assets.Tabs.Refresh', (tabs) => {
-        if (Array.isArray(tabs) && this.Data.Layout) this.Data.Layout.Tabs = tabs as AssetTab[];
-      });
-    }
     const layout = this.Data.Layout;
+    if (this.Mode !== 'page') this.ports.broadcast(AssetEvents.TabChange, given ?? undefined);
     if (!layout || layout.Tabs.length === 0) return;
+    if (this.Mode === 'page') this.ports.broadcast(AssetEvents.TabsRefresh, layout.Tabs);
     let wanted: AssetTab | string | null | undefined = given;
     if (!wanted && this.Data.InitialStateTab) {
       const initial = this.Data.InitialStateTab.toLowerCase();
@@ -248,7 +313,9 @@ export class AssetsList {
     this.Data.ActiveTabKey = tab.Key;
     this.LoadGridSchema();
     await this.InitSessionState();
-    await this.GetAssets();
+    const load = this.GetAssets();
+    this.firstSent();
+    await load;
     this.Data.Initialized = true;
   }
 
@@ -311,11 +378,32 @@ export class AssetsList {
       const answer = await (tab.Config.Api ? tab.Config.Api(body, query) : this.ports.webApi.GetAssets(body, query));
       const total = (answer?.data?.Paging as Paging | undefined)?.TotalRows;
       if (typeof total === 'number') tab.TotalRows = total;
+      return { answer, tab };
+    })().then(({ answer, tab }) => {
+      // A page hands its list the tab and the answer once it has come; a refusal hands nothing.
+      if (this.Mode === 'page') {
+        this.ports.broadcast(AssetEvents.TabRefresh, tab);
+        this.ports.broadcast(AssetEvents.TabRefreshed, pending);
+      }
       return answer;
-    })();
+    });
     pending.catch(() => undefined); // the client's toast says why; the badge keeps its count
     this.Data.$Assets = markRaw(pending);
     return pending;
+  }
+
+  /**
+   * The page's pull-to-refresh with its current tab: a count the given tab holds passes to the
+   * selected one, a tab without a key stands for the selected one, another tab starts from the
+   * first page. Settles once the reload has answered.
+   */
+  async ReloadTab(given: AssetTab | null | undefined): Promise<void> {
+    if (!given) return;
+    const selected = this.Data.Tab1;
+    if (selected && given.TotalRows !== undefined && given.TotalRows !== selected.TotalRows) selected.TotalRows = given.TotalRows;
+    const tab = given.Key ? given : selected;
+    if (tab !== this.Data.Tab) this.Data.GridSchema.Paging.PageIndex = 0;
+    await this.LoadTab(tab);
   }
 
   async SetTab(tab: AssetTab): Promise<void> {

@@ -14,6 +14,7 @@ import {
   BulkTicketsSetStatusController,
 } from './ticket-actions';
 import { BulkTicketsWorkController } from './ticket-work';
+import { BulkAssetsSubmitTicketsController } from './asset-submit-tickets';
 
 /** The ticket actions; each form is loaded when its dialog first opens. */
 export const TicketBulkActions: BulkActionTable = {
@@ -69,7 +70,17 @@ export const TicketBulkActions: BulkActionTable = {
   },
 } satisfies Record<string, BulkActionEntry>;
 
+/** Tickets made from a template, one per selected asset. */
+export const SubmitTicketsBulkActions: BulkActionTable = {
+  'bulk-action-assets-submit-tickets': {
+    Controller: 'BulkAssetsSubmitTicketsController',
+    Create: (dialog) => new BulkAssetsSubmitTicketsController(dialog),
+    Form: () => import('../templates/BulkActionAssetsSubmitTickets.vue'),
+  },
+};
+
 /** Every action the dialog knows. */
 export const BulkActionTableOfApp: BulkActionTable = {
   ...TicketBulkActions,
+  ...SubmitTicketsBulkActions,
 };
