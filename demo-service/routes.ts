@@ -6,6 +6,7 @@ import { MatchOperation } from './catalogue-match';
 import { activityEditsArea } from './activity-routes';
 import { bulkArea } from './bulk-routes';
 import { bulkRecordsArea } from './bulk-records-routes';
+import { checkInArea } from './check-in-routes';
 import { workRecordsArea } from './activity-editor-routes';
 import { notificationsArea } from './common-routes';
 import { dashboardArea } from './dashboard-routes';
@@ -61,6 +62,7 @@ export const Areas: DemoArea[] = [
   ticketTemplatesArea,
   bulkRecordsArea,
   dashboardArea,
+  checkInArea,
   signinArea,
   shellArea,
 ];

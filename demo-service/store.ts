@@ -85,6 +85,8 @@ export const IdKinds = {
   ticketTemplate: '2e',
   /** The asset links the bulk actions of assets use. */
   bulkRecords: '2d',
+  /** The check-in desk's assets. */
+  checkIn: '25',
 } as const;
 
 /** A seeded id: "5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d" + kind + the number in three digits. */

@@ -108,6 +108,8 @@ test('one session: users by role and search, a user\u2019s details, tickets and 
   await shownTitle(page, 'All Locations');
   await page.goForward();
   await shownTitle(page, name);
+  // Entered again, the location loads again under its overlay: it goes once the location is in.
+  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 5000 });
   assert.equal(await page.locator('ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden)').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });

@@ -8,13 +8,19 @@ test('an address that no state takes opens the sign-in state', async ({ page, ba
   await page.locator(VisiblePage).locator('ion-title', { hasText: 'Login' }).waitFor();
 });
 
-test('a state whose page comes later opens a placeholder with its title', async (ctx) => {
+test('the states whose pages came last show their own pages, none the placeholder', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  await page.goto(`${baseUrl}#/agent/assets/check-in`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Check In' }).waitFor();
-  await page.locator(VisiblePage, { hasText: 'not available yet' }).waitFor();
-  assert.match(page.url(), /#\/agent\/assets\/check-in$/);
+  for (const [address, title, pageClass] of [
+    ['/agent/assets/check-in', 'Check In / Out', 'page-agent-asset-check-in'],
+    ['/agent/assets/explorer', 'Assets Explorer', ''],
+  ]) {
+    await page.goto(`${baseUrl}#${address}`);
+    await page.locator('.root-nav-bar ion-title', { hasText: title }).waitFor();
+    if (pageClass) await page.locator(`${VisiblePage}.${pageClass}`).waitFor();
+    assert.equal(await page.locator('.page-placeholder').count(), 0, address);
+    assert.equal(await page.locator(VisiblePage, { hasText: 'not available yet' }).count(), 0, address);
+  }
   assert.deepEqual(consoleErrors, []);
 });
 

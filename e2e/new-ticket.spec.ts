@@ -143,7 +143,8 @@ test('the agent submits a device ticket for another requestor through every step
   await page.locator(`${Body} .new-ticket-info-field`, { hasText: 'The asset tag is on the back of each device.' }).waitFor();
 
   // Submitting with nothing answered lists what is missing; nothing is sent.
-  const creates = () => service.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/tickets/new'));
+  // This session's own: the service keeps the requests of every test of the run.
+  const creates = () => service.requests.slice(sessionStart).filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/tickets/new'));
   await page.locator(`${Wizard} .new-ticket-submit`).click();
   await errors(page).locator('li', { hasText: 'Does this ticket contain Protected Information' }).waitFor();
   assert.equal(creates().length, 0);

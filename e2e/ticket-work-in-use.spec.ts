@@ -80,7 +80,7 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   await page.waitForTimeout(300);
   assert.equal(await page.locator('ion-modal.tessel-asset-editor-modal').count(), 0);
 
-  // The unlinked device's step is open until a tag typed in Confirm Asset links the device.
+  // The unlinked device's step is open until Confirm Asset links a device in its place.
   const step = page.locator(`${Screen} .tessel-agent-ticket-details-next-steps .next-step`, { hasText: 'Select asset' });
   await tab('Progress').click();
   await step.waitFor();
@@ -90,19 +90,24 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   await unlinked.locator('.ticket-verify-asset', { hasText: 'Verify Asset' }).click();
   const editor = page.locator('ion-modal.tessel-asset-editor-modal');
   await editor.locator('.asset-editor-title', { hasText: 'Confirm Asset' }).waitFor();
-  await editor.locator('.asset-editor-edit').click();
-  await editor.locator('.asset-editor-tag input').fill('A-2042');
+  // No control shows the edit form, and the tag still to be confirmed is not shown.
+  assert.equal(await editor.locator('.asset-editor-edit').count(), 0);
+  await editor.locator('.asset-editor-category').waitFor();
+  assert.equal(await editor.locator('.asset-editor-tag-line').count(), 0);
+  await editor.locator('.asset-editor-device', { hasText: 'Change Device' }).click();
+  await page.locator('ion-modal .select-asset-row').first().waitFor();
+  await page.locator('ion-modal ion-searchbar input').first().fill('A1012');
   const mark = service.requests.length;
-  await editor.locator('.asset-editor-save').click();
+  await page.locator('ion-modal .select-asset-row', { hasText: 'A1012' }).click();
   await editor.waitFor({ state: 'detached' });
   await pickFirstIssue(page);
   await keepTicketLocation(page);
   const first = panels.first();
-  await first.locator('.ticket-asset-row', { hasText: 'Tag: A-2042' }).waitFor();
+  await first.locator('.ticket-asset-row', { hasText: 'Tag: A1012' }).waitFor();
   assert.equal(await first.locator('.ticket-verify-asset').count(), 0);
-  // What went to the service: the confirmed tag, none of the screen's own marks.
+  // What went to the service: the picked device, none of the screen's own marks.
   const [sentFirst] = sentAssets(ctx, mark, two);
-  assert.equal(sentFirst[0].AssetTag, 'A-2042');
+  assert.equal(sentFirst[0].AssetTag, 'A1012');
   assert.deepEqual(sentFirst.map((a) => ['IsMapped', 'IsUpdated'].filter((f) => f in a)), [[], []]);
   await tab('Progress').click();
   await step.and(page.locator('.done')).waitFor();

@@ -16,6 +16,7 @@ import App from './core/shell/App.vue';
 import { TesselApp } from './core/app';
 import { buildSettings } from './core/build-settings';
 import { createDevicePorts } from './core/device';
+import { ScriptedSled } from './core/dev/scripted-sled';
 import { domDownloadingScreens, withDownloadingScreens } from './core/platform/downloading-screen';
 import { fetchHttp } from './core/platform/http';
 import { vueRouterNavigator, type Navigator } from './core/platform/navigation';
@@ -73,6 +74,8 @@ function start(): void {
   };
 
   const device = createDevicePorts();
+  // Browser tests play the sled's part; a production build has no such sled.
+  if ((import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1') && !device.sled.available) device.sled = ScriptedSled(window as never);
   // One loader for the site's hooks and the plug-ins' own files, so that no file runs twice. Plug-in
   // markup is compiled at run time: the template compiler loads beside the first plug-in script. A
   // plug-in script may ask for any service, so it runs once the signed-in stage and the deep helpers are in.

@@ -44,13 +44,6 @@ import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticke
 import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
 import { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 
-/** One row picked from a list through the select-list dialog; nothing when it is left. */
-function PickFrom(list: { ShowDialog(options: unknown): Promise<unknown> }, title: string, rows: unknown[]): Promise<any> {
-  return new Promise((resolve) => {
-    void list.ShowDialog({ Title: title, Template: 'simple-name', Items: rows, OnDismiss: () => resolve(null) }).then(resolve, () => resolve(null));
-  });
-}
-
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
 function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
   return (popover) => s.RootContext.RegisterOpenPopover(popover);
@@ -164,16 +157,21 @@ export const signedInFactories: SignedInFactories = {
       {
         webApi: s.$WebApi,
         getModel: (id) => s.$Common.GetModel(id),
-        getLocations: async () => (await s.$Common.GetLocations()) ?? [],
+        getAsset: (id) => s.$Common.GetAsset(id),
+        getLocation: (id) => s.$Common.GetLocation(id),
+        sessionAssetTypes: () => s.$Common.Data?.AssetTypes ?? [],
+        sessionLocations: () => s.$Common.Data?.Locations ?? [],
         assetIsDevice: (a) => s.$Common.AssetIsDevice(a),
         assetIsOnlineSystem: (a) => s.$Common.AssetIsOnlineSystem(a),
         assetIsNetworkDevice: (a) => s.$Common.AssetIsNetworkDevice(a),
         assetIsOther: (a) => s.$Common.AssetIsOther(a),
         selectAsset: (options, event) => s.$tesselSelectAsset.ShowAssetSelector(options, event),
         selectIssue: (options, event) => s.$SelectIssue.ShowDialog(options, event),
-        pickFrom: (title, rows) => PickFrom(s.$tesselDialogSelectList, title, rows),
+        confirm: (title, text) => s.$Common.Confirm(null, title, text, () => true, () => false).then((yes) => yes === true, () => false),
         newValidation: () => s.$Validation.NewInstance(),
         overlays: s.ports.overlays,
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       },
       ionicAssetEditorHost(OpenPopoverOf(s), WatchPage),
     ),

@@ -77,6 +77,8 @@ export class RootContext {
   GoBack: (event?: Event) => void = notYet;
   GoToDashboard: () => void = notYet;
   ToggleBackButton: (available: boolean) => void = notYet;
+  /** Gives the barcode sled back to the root page's own handling (a page that took it is left). */
+  LineaScannerReady: () => void = notYet;
   IsBackAvailable: () => boolean = () => false;
   IsSearchAvailable: () => boolean = () => true;
   NavigateTo: (state: string, params?: Record<string, unknown>) => void = notYet;

@@ -186,6 +186,18 @@ describe('the barcode sled', () => {
     expect(common.ShowScanDialog).toHaveBeenCalledWith(query);
   });
 
+  it('takes the sled back through the root helper after a page had its own callbacks', () => {
+    const { rootDevice, device, common, root } = setup();
+    rootDevice.PlaceHelpers();
+    const own = vi.fn();
+    device.sled.initialize({ onConnectionChange: () => undefined, onCardData: () => undefined, onBarcodeData: own });
+    device.emitSledBarcode(['A-1']);
+    root.LineaScannerReady();
+    device.emitSledBarcode(['A-2']);
+    expect(own).toHaveBeenCalledOnce();
+    expect(common.ShowScanDialog).toHaveBeenCalledWith('A-2');
+  });
+
   it('leaves scans on the check-in page to that page', () => {
     const { rootDevice, device, common } = setup({ state: CheckInState });
     rootDevice.LineaScannerReady();

@@ -88,6 +88,7 @@ export class RootDevice {
     const root = this.ports.root;
     root.RegisterForNotifications = () => this.RegisterForNotifications();
     root.DeactivateNotifications = () => this.DeactivateNotifications();
+    root.LineaScannerReady = () => this.LineaScannerReady();
   }
 
   /** Runs once when the device platform is ready. */

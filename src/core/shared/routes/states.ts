@@ -45,6 +45,7 @@ const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentT
 const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
 const agentAssets: Page = () => import('../../agent/assets/AgentAssetsPage.vue');
 const agentAssetsExplorer: Page = () => import('../../agent/assets/AgentAssetsExplorerPage.vue');
+const agentAssetCheckIn: Page = () => import('../../agent/assets/AgentAssetCheckInPage.vue');
 const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
 const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
 const requestorTicketDetails: Page = () => import('../../requestor/tickets/RequestorTicketDetailsPage.vue');
@@ -88,7 +89,7 @@ const table: StateRow[] = [
   { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
   { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
   { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
-  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
+  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
   { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
   { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true },

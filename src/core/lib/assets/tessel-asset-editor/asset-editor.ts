@@ -38,11 +38,20 @@ export interface EditorValidation {
 export interface AssetEditorPorts {
   webApi: {
     GetModels(options: unknown): PromiseLike<{ data?: any }>;
+    /** GET "/categories/of/models/all". */
+    GetGlobalModelCategories(options: unknown): PromiseLike<{ data?: any }>;
     SearchAssets(request: unknown, options?: unknown): PromiseLike<{ data?: any }>;
+    GetLocationRooms(locationId: string, options?: unknown): PromiseLike<{ data?: any }>;
+    GenerateNewAssetTag(): PromiseLike<{ data?: any }>;
   };
   getModel(modelId: string): Promise<any>;
-  /** The site's locations (`GetLocations` of `$Common`). */
-  getLocations(): Promise<any[]>;
+  /** `GetAsset` of `$Common`. */
+  getAsset(assetId: string): Promise<any>;
+  /** `GetLocation` of `$Common`. */
+  getLocation(locationId: string): Promise<any>;
+  /** The session record's asset types and locations. */
+  sessionAssetTypes(): any[];
+  sessionLocations(): any[];
   assetIsDevice(asset: any): boolean;
   assetIsOnlineSystem(asset: any): boolean;
   assetIsNetworkDevice(asset: any): boolean;
@@ -51,26 +60,38 @@ export interface AssetEditorPorts {
   selectAsset(options: { AssetTypeId: string }, event?: unknown): Promise<any>;
   /** The issue picker (`ShowDialog` of `$SelectIssue`); never settles when left. */
   selectIssue(options: { ModelCategoryId: string }, event?: unknown): Promise<any>;
-  /** A list to pick one row from; settles with nothing when left. */
-  pickFrom(title: string, rows: any[]): Promise<any>;
+  /** The yes/no question of `$Common`; true for "Yes". */
+  confirm(title: string, text: string): Promise<boolean>;
   newValidation(): EditorValidation;
   overlays: { show(key: string): unknown; hide(key: string): unknown };
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
+
+export const LoadingOverlay = 'asset';
 
 /** One opening of the popover: its state and the ways out. */
 export class AssetEditorController {
   readonly Data: {
+    Alerts: unknown[];
     Title: string;
     SaveButtonTitle: string;
     ShowAssetType: boolean;
+    AssetTagError: string;
     Asset: any;
     OriginalAsset: any;
+    Models: any[];
+    LocationRooms: any[];
+    Locations: any[];
+    AssetTypes: any[];
+    AssetCategories: any[];
+    AssetCategory: any;
     OriginalAssetTag: string;
     IsEditMode: boolean;
-    AssetTagError: string;
-    Models: any[];
   };
   readonly Validation: EditorValidation;
+  /** Settles once the opening's loads have ended. */
+  readonly Loaded: Promise<void>;
   /** The caller's own object, handed back as it was given. */
   private readonly given: any;
 
@@ -82,18 +103,25 @@ export class AssetEditorController {
     const asset = options.Asset ?? {};
     this.given = asset;
     this.Data = reactive({
+      Alerts: [] as unknown[],
       Title: options.Title || 'Asset Editor',
       SaveButtonTitle: options.SaveButtonTitle || 'Save',
       ShowAssetType: options.ShowAssetType ?? true,
+      AssetTagError: '',
       Asset: asset,
       OriginalAsset: cloneDeep(asset),
+      Models: [] as any[],
+      LocationRooms: [] as any[],
+      Locations: ports.sessionLocations() ?? [],
+      AssetTypes: ports.sessionAssetTypes() ?? [],
+      AssetCategories: [] as any[],
+      AssetCategory: null as any,
       OriginalAssetTag: '',
       IsEditMode: false,
-      AssetTagError: '',
-      Models: [] as any[],
     });
     this.Validation = reactive(ports.newValidation()) as EditorValidation;
     this.ImportAsset(this.Data.Asset);
+    this.Loaded = this.LoadLists();
   }
 
   /** The record shown, as the caller's own object when it is the one given. */
@@ -101,21 +129,61 @@ export class AssetEditorController {
     return toRaw(this.Data.Asset) === toRaw(this.given) ? this.given : toRaw(this.Data.Asset);
   }
 
-  /** Takes the given record as it is: a tag still to be confirmed is emptied, the model looked up. */
+  /** Takes a record in: its type from the session, a tag still to be confirmed emptied, its model looked up. */
   ImportAsset(asset: any): void {
     if (!asset.Model) asset.Model = {};
     this.Data.Asset = asset;
     this.Data.OriginalAssetTag = asset.AssetTag ?? '';
+    const typeId = String(asset.AssetTypeId ?? '').toLowerCase();
+    asset.AssetType = typeId ? (this.Data.AssetTypes.find((t) => String(t?.AssetTypeId ?? '').toLowerCase() === typeId) ?? null) : null;
     if (asset.AssetTagNeedsVerification) asset.AssetTag = '';
-    const modelId = asset.Model.ModelId ?? asset.ModelId;
+    this.Data.AssetCategory = asset.Model.Category ?? null;
+    const modelId = asset.Model.ModelId;
     if (!IsEmptyId(modelId)) {
       void this.ports.getModel(modelId).then(
         (model) => {
           if (model) asset.Model = model;
         },
+        // The given model stays.
         () => undefined,
       );
+    } else {
+      asset.Model.Name = null;
     }
+  }
+
+  /** The edit form's lists, both at once, under the overlay from the next turn on. */
+  private async LoadLists(): Promise<void> {
+    let shown = false;
+    const start = this.ports.setTimeout(() => {
+      shown = true;
+      void this.ports.overlays.show(LoadingOverlay);
+    }, 0);
+    try {
+      await Promise.allSettled([this.GetAssetCategories(), this.GetModels()]);
+    } finally {
+      if (shown) void this.ports.overlays.hide(LoadingOverlay);
+      else this.ports.clearTimeout(start);
+    }
+  }
+
+  /** The child model categories, in the service's order. */
+  async GetAssetCategories(): Promise<void> {
+    const answer = await this.ports.webApi.GetGlobalModelCategories({ PageIndex: 0, PageSize: 999999 });
+    const items: any[] = answer?.data?.Items ?? [];
+    this.Data.AssetCategories = items.filter((c) => !!c?.ParentCategoryId);
+  }
+
+  /** The models of the shown category, of the asset's type when it is known. */
+  async GetModels(): Promise<void> {
+    const category = this.Data.AssetCategory;
+    if (!category?.CategoryId) return;
+    const asset = this.Data.Asset;
+    const typeId = asset.AssetTypeId || asset.Model?.AssetTypeId;
+    const Filter = [`CategoryId eq '${EscapeFilterValue(String(category.CategoryId))}'`];
+    if (typeId) Filter.push(`AssetTypeId eq '${EscapeFilterValue(String(typeId))}'`);
+    const answer = await this.ports.webApi.GetModels({ PageSize: 999, Filter });
+    this.Data.Models = answer?.data?.Items ?? [];
   }
 
   /** "Change " or "Change to " before a kind, by whether the asset already is of that kind. */
@@ -126,6 +194,7 @@ export class AssetEditorController {
       Device: p.assetIsDevice(a) ? 'Change Device' : 'Change to Device',
       OnlineSystem: p.assetIsOnlineSystem(a) ? 'Change Online System' : 'Change to Online System',
       Network: p.assetIsNetworkDevice(a) ? 'Change Network / Wi-Fi' : 'Change to Network / Wi-Fi',
+      // The other way round: the words "to" stand on an asset that already is of the type other.
       Provisioning: p.assetIsOther(a) ? 'Change to Provisioning' : 'Change Provisioning',
       OtherRequest: 'Change to Other Request',
     };
@@ -142,39 +211,44 @@ export class AssetEditorController {
     if (picked) this.finish.resolve(picked);
   }
 
+  ChangeDevice(event?: unknown): Promise<void> {
+    return this.ChangeAsset(AssetTypes.Device, event);
+  }
+
+  ChangeOnlineSystem(event?: unknown): Promise<void> {
+    return this.ChangeAsset(AssetTypes.OnlineSystem, event);
+  }
+
   /** The ticket becomes a request of another kind: the picked issue is the answer. */
   async ChangeRequest(modelCategoryId: string, event?: unknown): Promise<void> {
     const issue = await this.ports.selectIssue({ ModelCategoryId: modelCategoryId }, event);
     if (issue) this.finish.resolve({ Issue: issue, Type: 'issue' });
   }
 
-  /** Opens the edit form; the record is then flagged as changed by the user. */
-  async Edit(): Promise<void> {
+  ChangeNetwork(event?: unknown): Promise<void> {
+    return this.ChangeRequest(RequestCategories.Network, event);
+  }
+
+  ChangeProvisioning(event?: unknown): Promise<void> {
+    return this.ChangeRequest(RequestCategories.Provisioning, event);
+  }
+
+  ChangeOtherRequest(event?: unknown): Promise<void> {
+    return this.ChangeRequest(RequestCategories.OtherRequest, event);
+  }
+
+  // ---- The edit form: nothing in the app opens it (no control sets IsEditMode). ----------------
+
+  Edit(): void {
     this.Data.IsEditMode = true;
     this.Data.Asset.IsUpdated = true;
-    await this.LoadModels();
   }
 
-  async LoadModels(): Promise<void> {
-    const typeId = this.Data.Asset.AssetTypeId || this.Data.Asset.Model?.AssetTypeId;
-    const Filter = typeId ? [`AssetTypeId eq '${EscapeFilterValue(String(typeId))}'`] : [];
-    try {
-      const answer = await this.ports.webApi.GetModels({ PageSize: 999, Filter });
-      this.Data.Models = answer?.data?.Items ?? [];
-    } catch {
-      this.Data.Models = [];
-    }
-  }
-
-  async ChooseModel(): Promise<void> {
-    const model = await this.ports.pickFrom('Select Model...', this.Data.Models);
-    if (model) this.Data.Asset.Model = model;
-  }
-
-  async ChooseLocation(): Promise<void> {
-    const locations = await this.ports.getLocations().catch(() => [] as any[]);
-    const location = await this.ports.pickFrom('Select Location...', locations ?? []);
-    if (location) this.Data.Asset.Location = location;
+  /** Another category: its models are loaded. */
+  async SetCategory(category: any): Promise<void> {
+    this.Data.AssetCategory = category ?? null;
+    this.Data.Models = [];
+    await this.GetModels().catch(() => undefined);
   }
 
   /** Finds the asset of the typed tag and takes it in place of the shown one. */
@@ -185,7 +259,7 @@ export class AssetEditorController {
       this.Data.AssetTagError = 'Please provide an Asset Tag above to search for an asset';
       return;
     }
-    void this.ports.overlays.show('asset');
+    void this.ports.overlays.show(LoadingOverlay);
     try {
       const answer = await this.ports.webApi.SearchAssets({ Query: tag, SearchAssetTag: true, SearchSerial: false });
       const found = answer?.data?.Items?.[0];
@@ -199,8 +273,39 @@ export class AssetEditorController {
     } catch {
       // The client has shown its toast.
     } finally {
-      void this.ports.overlays.hide('asset');
+      void this.ports.overlays.hide(LoadingOverlay);
     }
+  }
+
+  /** A new tag from the service; an asset that has one is asked about first. */
+  async GenerateNewAssetTag(): Promise<void> {
+    if (this.Data.Asset.AssetTag) {
+      const sure = await this.ports.confirm('Confirm?', 'This asset already has an assigned asset tag, are you sure you want to change it?');
+      if (!sure) return;
+    }
+    void this.ports.overlays.show(LoadingOverlay);
+    try {
+      const answer = await this.ports.webApi.GenerateNewAssetTag();
+      const tag = answer?.data?.Item?.AssetTag ?? answer?.data?.AssetTag;
+      if (tag) this.Data.Asset.AssetTag = tag;
+    } catch {
+      // The client has shown its toast.
+    } finally {
+      void this.ports.overlays.hide(LoadingOverlay);
+    }
+  }
+
+  /** An asset by id, with its location and type mapped. */
+  async GetAsset(assetId: string): Promise<void> {
+    const asset = await this.ports.getAsset(assetId);
+    if (!asset) return;
+    if (asset.LocationId && !asset.Location) asset.Location = await this.ports.getLocation(asset.LocationId).catch(() => null);
+    this.ImportAsset(asset);
+  }
+
+  async GetLocationRooms(locationId: string): Promise<void> {
+    const answer = await this.ports.webApi.GetLocationRooms(locationId, { PageSize: 999999 });
+    this.Data.LocationRooms = answer?.data?.Items ?? [];
   }
 
   /** Checks the form and answers with the record, its ids taken from the chosen objects. */
@@ -209,21 +314,21 @@ export class AssetEditorController {
     const asset = this.Data.Asset;
     const device = this.ports.assetIsDevice(asset);
     v.ClearAlerts();
-    if (!asset.AssetTypeId && !asset.Model?.AssetTypeId) v.AddFormValidationError('AssetType', 'Device Type is required');
+    if (!this.Data.AssetCategory) v.AddFormValidationError('AssetType', 'Device Type is required');
     if (!String(asset.AssetTag ?? '').trim()) v.AddFormValidationError('AssetTag', 'AssetTag is required');
     if (device && !asset.Location?.LocationId) v.AddFormValidationError('Location', 'Location is required');
     if (!asset.Model?.ModelId) v.AddFormValidationError('Model', 'Model is required');
     if (!v.IsValid()) return false;
     asset.ModelId = asset.Model.ModelId;
     asset.ManufacturerId = asset.Model.ManufacturerId ?? asset.ManufacturerId;
-    if (asset.Model.Name) asset.Name = asset.Model.Name;
+    asset.Name = asset.Model.Name;
     if (device) {
       asset.LocationId = asset.Location.LocationId;
-      asset.LocationRoomId = asset.LocationRoom?.LocationRoomId ?? asset.LocationRoomId ?? null;
+      asset.LocationRoomId = asset.LocationRoom?.LocationRoomId ?? null;
     } else {
       asset.AssetTag = this.Data.OriginalAssetTag;
     }
-    asset.AssetTypeId = asset.AssetTypeId || asset.Model.AssetTypeId;
+    asset.AssetTypeId = asset.AssetType?.AssetTypeId ?? asset.AssetTypeId;
     this.finish.resolve(this.answer());
     return true;
   }
