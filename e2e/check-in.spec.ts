@@ -2,29 +2,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { checkInAssetId, HeldMessage } from '../demo-service/check-in-routes';
 import { Assets, Tickets, Users } from '../demo-service/store';
-import { exceptionReports, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { byMenu, exceptionReports, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver } from './ticket-screen';
 
-const Menu = 'ion-menu.side-menu';
 const Desk = `${VisiblePage}.page-agent-asset-check-in`;
 const Search = 'ion-modal.tessel-search-dialog';
 const Tickets_ = `${VisiblePage}.page-agent-tickets`;
 
-function entry(page: Page, label: string) {
-  return page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-}
-
-/** A menu entry; one under a section opens that section first when it is closed. */
-async function byMenu(page: Page, label: string, section?: string): Promise<void> {
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu`).waitFor();
-  if (section) {
-    await entry(page, section).waitFor();
-    if (!(await entry(page, label).isVisible())) await entry(page, section).click();
-  }
-  await entry(page, label).click();
-  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-}
 
 /** Types a tag into the desk's box and presses Enter, as a person does at the desk. */
 async function typeTag(page: Page, tag: string): Promise<void> {

@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { exceptionReports, shownTitle, signInByForm, test, VisiblePage } from './harness';
+import { byMenu, exceptionReports, shownTitle, signInByForm, test, VisiblePage } from './harness';
 import { ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
 
-const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
 const Users = `${VisiblePage}.page-agent-users`;
 
-function entry(page: Page, label: string) {
-  return page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-}
-
-/** A menu entry; one under "Tickets" opens that section first when it is closed. */
-async function byMenu(page: Page, label: string, section?: string): Promise<void> {
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu`).waitFor();
-  if (section) {
-    await entry(page, section).waitFor();
-    if (!(await entry(page, label).count())) await entry(page, section).click();
-  }
-  await entry(page, label).click();
-  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-}
 
 const tab = (page: Page, name: string) => page.locator(`${Tickets} .tessel-tab`, { hasText: name });
 const badge = async (page: Page, name: string) => Number((await tab(page, name).locator('.tessel-tab-badge').innerText()).trim());

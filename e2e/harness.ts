@@ -173,3 +173,22 @@ export const pressHardwareBack = (page: Page) =>
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
     handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
   })()`);
+
+const SideMenu = 'ion-menu.side-menu';
+
+/** An entry of the side menu by its exact label. */
+export function menuEntry(page: Page, label: string): Locator {
+  return page.locator(`${SideMenu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+/** Opens the side menu and taps an entry; one under a section opens that section first when it is closed. */
+export async function byMenu(page: Page, label: string, section?: string): Promise<void> {
+  await page.locator('.root-menu-button').click();
+  await page.locator(`${SideMenu}.show-menu`).waitFor();
+  if (section) {
+    await menuEntry(page, section).waitFor();
+    if (!(await menuEntry(page, label).isVisible())) await menuEntry(page, section).click();
+  }
+  await menuEntry(page, label).click();
+  await page.locator(`${SideMenu}.show-menu`).waitFor({ state: 'detached' });
+}

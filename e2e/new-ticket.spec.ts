@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { exceptionReports, shownTitle, signedInAs, signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { byMenu, exceptionReports, shownTitle, signedInAs, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { Locations, Rooms, Users } from '../demo-service/store';
 
-const Menu = 'ion-menu.side-menu';
 const Wizard = 'ion-modal.tessel-new-ticket-modal';
 const Body = `${Wizard} .tessel-new-ticket`;
 const Tickets = `${VisiblePage}.page-agent-tickets`;
 const Search = 'ion-modal.tessel-search-dialog';
 
-function entry(page: Page, label: string) {
-  return page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${label}$`) }) });
-}
-
-/** A menu entry; one under "Tickets" opens that section first when it is closed. */
-async function byMenu(page: Page, label: string, section?: string): Promise<void> {
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu`).waitFor();
-  if (section) {
-    await entry(page, section).waitFor();
-    if (!(await entry(page, label).count())) await entry(page, section).click();
-  }
-  await entry(page, label).click();
-  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
-}
 
 /** The wizard on a step (its content's mark), once the step is drawn. */
 const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { assetIdOf, assetRow } from '../demo-service/district-assets';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets, Categories, demoId, Models } from '../demo-service/store';
-import { continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { byMenu, continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId } from './ticket-screen';
 
 const Dashboard = `${VisiblePage}.page-requestor-dashboard`;
@@ -134,7 +134,6 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
 
 const Wizard = 'ion-modal.tessel-new-ticket-modal';
 const Body = `${Wizard} .tessel-new-ticket`;
-const Menu = 'ion-menu.side-menu';
 const List = `${VisiblePage}.page-requestor-tickets`;
 const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();
 
@@ -144,9 +143,7 @@ test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" 
   await page.goto(`${baseUrl}#/requestor/dashboard`);
   await title(page, 'Dashboard');
   // Her open tickets first, so the list shown later must take the new one in.
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu ion-item`, { hasText: 'View Tickets' }).click();
-  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  await byMenu(page, 'View Tickets');
   await page.waitForURL(/#\/requestor\/tickets\/all\/open/);
   await page.locator(`${List} .tessel-grid-row`).first().waitFor();
   // A menu page has no back button: the browser's Back.
@@ -179,9 +176,7 @@ test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" 
   await page.locator(Wizard).waitFor({ state: 'detached' });
 
   // "View Tickets" again: the open tickets hold the new one, by its number.
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu ion-item`, { hasText: 'View Tickets' }).click();
-  await page.locator(`${Menu}.show-menu`).waitFor({ state: 'detached' });
+  await byMenu(page, 'View Tickets');
   await page.waitForURL(/#\/requestor\/tickets\/all\/open/);
   const row = page.locator(`${List} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${number}\\b`) }) });
   await row.waitFor();
