@@ -8,7 +8,8 @@
 //   verify     set-info first when owner or location change, then the verification
 import { escape } from 'lodash-es';
 import { toRaw } from 'vue';
-import { CountText, type ApplyResult, type BulkAction, type BulkActionEntry, type BulkActionsDialog, type BulkActionTable, type BulkRow } from '../bulk-actions';
+import { JobBulkAction } from './job-action';
+import { CountText, type ApplyResult, type BulkActionEntry, type BulkActionsDialog, type BulkActionTable, type BulkRow } from '../bulk-actions';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -18,36 +19,17 @@ export const CopyCounts = Array.from({ length: 20 }, (_, i) => i + 1);
 
 const sameId = (a: unknown, b: unknown) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase();
 
-/** The envelope, the request and its usage event, shared by the job-based actions. */
-abstract class AssetBulkAction implements BulkAction {
-  constructor(readonly dialog: BulkActionsDialog) {}
-
-  get Data() {
-    return this.dialog.Data;
-  }
-
-  protected get api() {
-    return this.dialog.ports.webApi;
-  }
-
-  abstract SubInit(): void;
-  abstract ApplyIsValid(): boolean;
-  abstract Apply(): Promise<ApplyResult>;
+/** The envelope of the job-based actions. */
+abstract class AssetBulkAction extends JobBulkAction {
+  protected readonly UsageEvent = 'Asset.Batch.Any';
 
   /** The valid rows' asset ids, empty ones skipped. */
   AssetIds(): string[] {
-    return this.Data.ValidItems.map((row) => row.AssetId).filter((id) => !!id);
+    return this.ValidIds('AssetId');
   }
 
   Envelope(request: unknown): { AssetIds: string[]; Request: unknown } {
     return { AssetIds: this.AssetIds(), Request: request };
-  }
-
-  /** Sends the body; the answer's `Item` is the job. A refused request rejects with its response. */
-  async Send(operation: string, body: unknown, onComplete?: () => void): Promise<ApplyResult> {
-    const answer = await this.api[operation](body);
-    this.dialog.ports.logEvents(['Asset.Batch.Any']);
-    return { JobId: answer?.data?.Item ?? null, ...(onComplete ? { OnComplete: onComplete } : {}) };
   }
 }
 

@@ -3,7 +3,8 @@
 // segments the selection by a location right, offers its form and sends one request whose answer
 // is the id of the background job that carries it out.
 import { sortBy } from 'lodash-es';
-import type { ApplyResult, BulkAction, BulkActionsDialog } from '../bulk-actions';
+import type { ApplyResult } from '../bulk-actions';
+import { JobBulkAction } from './job-action';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -18,31 +19,12 @@ export const CopyRangeMessage = 'Number of copies should be in range from 1 to 2
 const same = (a: unknown, b: unknown) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase();
 
 /** What every ticket action shares: the envelope, the request and its usage event. */
-export abstract class TicketBulkAction implements BulkAction {
-  constructor(readonly dialog: BulkActionsDialog) {}
-
-  get Data() {
-    return this.dialog.Data;
-  }
-
-  protected get api() {
-    return this.dialog.ports.webApi;
-  }
-
-  abstract SubInit(): void;
-  abstract ApplyIsValid(): boolean;
-  abstract Apply(): Promise<ApplyResult>;
+export abstract class TicketBulkAction extends JobBulkAction {
+  protected readonly UsageEvent = 'Ticket.Batch.Any';
 
   /** {TicketIds: the valid tickets' ids in their order, Request}. */
   Envelope(request: unknown): { TicketIds: string[]; Request: unknown } {
-    return { TicketIds: this.Data.ValidItems.map((t) => t.TicketId).filter((id) => !!id), Request: request };
-  }
-
-  /** Sends the request; its answer's `Item` is the job. A refused request rejects with its response. */
-  async Send(operation: string, body: unknown, onComplete?: () => void): Promise<ApplyResult> {
-    const answer = await this.api[operation](body);
-    this.dialog.ports.logEvents(['Ticket.Batch.Any']);
-    return { JobId: answer?.data?.Item ?? null, ...(onComplete ? { OnComplete: onComplete } : {}) };
+    return { TicketIds: this.ValidIds('TicketId'), Request: request };
   }
 
   protected SetTitle(title: string): void {

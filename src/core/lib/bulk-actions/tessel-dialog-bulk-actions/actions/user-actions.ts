@@ -1,33 +1,20 @@
 // The user actions of the bulk-actions dialog: assign or unassign a permission policy, move to a
 // location, change the role. None segments: every selected user is sent and the service decides
 // what it may change. Each request's answer is the id of the background job that carries it out.
-import type { ApplyResult, BulkAction, BulkActionEntry, BulkActionsDialog, BulkActionTable } from '../bulk-actions';
+import type { ApplyResult, BulkActionEntry, BulkActionsDialog, BulkActionTable } from '../bulk-actions';
+import { JobBulkAction } from './job-action';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 export type AssignmentMode = 'Assign' | 'Unassign';
 
-/** The envelope, the request and its usage event, shared by the three. */
-abstract class UserBulkAction implements BulkAction {
-  constructor(readonly dialog: BulkActionsDialog) {}
-
-  get Data() {
-    return this.dialog.Data;
-  }
-
-  abstract SubInit(): void;
-  abstract ApplyIsValid(): boolean;
-  abstract Apply(): Promise<ApplyResult>;
+/** The envelope, shared by the three. */
+abstract class UserBulkAction extends JobBulkAction {
+  protected readonly UsageEvent = 'User.Batch.Any';
 
   /** {UserIds: the selected users' ids in their order, Request}. */
   Envelope(request: unknown): { UserIds: string[]; Request: unknown } {
-    return { UserIds: this.Data.ValidItems.map((u) => u.UserId).filter((id) => !!id), Request: request };
-  }
-
-  async Send(operation: string, body: unknown, onComplete?: () => void): Promise<ApplyResult> {
-    const answer = await this.dialog.ports.webApi[operation](body);
-    this.dialog.ports.logEvents(['User.Batch.Any']);
-    return { JobId: answer?.data?.Item ?? null, ...(onComplete ? { OnComplete: onComplete } : {}) };
+    return { UserIds: this.ValidIds('UserId'), Request: request };
   }
 }
 
