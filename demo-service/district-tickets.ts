@@ -649,6 +649,46 @@ export const ticketOfNumber = (district: DemoDistrict, number: number) => Ticket
 /** The next free ticket number, for a ticket made while the demo runs. */
 export const nextTicketNumber = (district: DemoDistrict) => Math.max(0, ...Tickets.rows(district).map((t) => t.TicketNumber)) + 1;
 
+/** The custom field answers of a posted ticket, as a ticket stores them. */
+export function postedFieldValues(body: Rec): Rec[] {
+  return (Array.isArray(body.CustomFieldValues) ? body.CustomFieldValues : []).map((field: Rec) => ({ CustomFieldTypeId: field.CustomFieldTypeId, Value: field.Value ?? null }));
+}
+
+/** A ticket made through the service: the given fields over those of a fresh, open, unassigned ticket. */
+export function addNewTicket(district: DemoDistrict, fields: Rec): Rec {
+  const now = new Date().toISOString();
+  return Tickets.add(district, {
+    TicketId: randomUUID(),
+    TicketNumber: nextTicketNumber(district),
+    CreatedDate: now,
+    ModifiedDate: now,
+    IssueDescription: '',
+    IssueId: null,
+    IsIssueConfirmed: false,
+    LocationRoomId: null,
+    LocationDetails: '',
+    AssignedToUserId: null,
+    AssignedToTeamId: null,
+    FollowerUserIds: [],
+    Priority: 30,
+    IsClosed: false,
+    IsCanceled: false,
+    IsDeleted: false,
+    ClosedByUserId: null,
+    ClosedDate: null,
+    IsUrgent: false,
+    HasSensitiveInformation: false,
+    TagIds: [],
+    CustomFieldValues: [],
+    Attachments: [],
+    Assets: [],
+    ViewIds: [],
+    Approval: { ApproverIds: [], IsAwaitingOnApproval: false, CanBeSentForApproval: false, ApprovalLog: [] },
+    Kb: { Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] },
+    ...fields,
+  });
+}
+
 /** A minimal PDF document of text lines, one page. */
 export function pdfDocument(lines: string[]): Buffer {
   const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');

@@ -17,13 +17,12 @@
 //   fields       technology tickets ask a required e-mail field and show an information field;
 //                online-system tickets carry a field marked as holding protected information
 //   refusals     a ticket whose description holds the word "fail"
-import { randomUUID } from 'node:crypto';
 import { bodyOf, fail, firstParam, ok, pageOf, signedIn, type DemoArea, type DemoRequest } from './area';
 import { assetRow, modelRow } from './district-assets';
 import { grantRights, RequestorId } from './district-people';
 import { DemoActivityTypes } from './district-site';
-import { addActivity, CustomFieldTypes, Issues, nextTicketNumber, StatusTypes, ticketRecord, WorkflowSteps, Workflows } from './district-tickets';
-import { Assets, Categories, defineTable, demoId, Locations, Models, Portals, Products, same, Tickets, Users, type DemoDistrict, type Rec } from './store';
+import { addActivity, addNewTicket, CustomFieldTypes, Issues, postedFieldValues, StatusTypes, ticketRecord, WorkflowSteps, Workflows } from './district-tickets';
+import { Assets, Categories, defineTable, demoId, Locations, Models, Portals, Products, same, Users, type DemoDistrict, type Rec } from './store';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -224,43 +223,25 @@ function createTicket(request: DemoRequest, user: Rec, district: DemoDistrict) {
   const assets = (Array.isArray(body.Assets) ? body.Assets : []).map((entry: Rec) => assetEntry(district, entry, body)).filter(Boolean);
   const firstModel = assets[0]?.Model?.Name ?? modelRow(district, Assets.get(district, assets[0]?.AssetId)?.ModelId)?.Name;
   const issue = Issues.get(district, body.IssueId);
-  const now = new Date().toISOString();
-  const ticket = Tickets.add(district, {
-    TicketId: randomUUID(),
-    TicketNumber: nextTicketNumber(district),
+  const ticket = addNewTicket(district, {
     Subject: String(body.Subject ?? '').trim() || [firstModel ?? 'New ticket', issue?.Name].filter(Boolean).join(' - '),
     ProductId: productId,
     TicketWizardCategoryId: wizard?.TicketWizardCategoryId ?? null,
     OwnerId: requestor.UserId,
     ForId: requestor.UserId,
     CreatedByUserId: user.UserId,
-    CreatedDate: now,
-    ModifiedDate: now,
     IssueDescription: String(body.IssueDescription ?? ''),
     IssueId: issue?.IssueId ?? null,
-    IsIssueConfirmed: false,
     LocationId: Locations.get(district, body.LocationId)?.LocationId ?? requestor.LocationId,
     LocationRoomId: body.LocationRoomId ?? null,
     LocationDetails: String(body.LocationDetails ?? ''),
-    AssignedToUserId: null,
-    AssignedToTeamId: null,
-    FollowerUserIds: [],
     WorkflowStepId: step.WorkflowStepId,
     Priority: body.IsUrgent === true ? 80 : 30,
-    IsClosed: false,
-    IsCanceled: false,
-    IsDeleted: false,
-    ClosedByUserId: null,
-    ClosedDate: null,
     IsUrgent: body.IsUrgent === true,
     HasSensitiveInformation: body.HasSensitiveInformation === true,
-    TagIds: [],
-    CustomFieldValues: (Array.isArray(body.CustomFieldValues) ? body.CustomFieldValues : []).map((field: Rec) => ({ CustomFieldTypeId: field.CustomFieldTypeId, Value: field.Value ?? null })),
+    CustomFieldValues: postedFieldValues(body),
     Attachments: (Array.isArray(body.Attachments) ? body.Attachments : []).map((file: Rec) => file?.FileId).filter(Boolean),
     Assets: assets,
-    ViewIds: [],
-    Approval: { ApproverIds: [], IsAwaitingOnApproval: false, CanBeSentForApproval: false, ApprovalLog: [] },
-    Kb: { Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] },
   });
   addActivity(district, ticket, user.UserId, [{ TicketActivityTypeId: DemoActivityTypes.Created }]);
   return ok({ Item: ticketRecord(district, ticket) });

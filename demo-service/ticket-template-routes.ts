@@ -5,9 +5,9 @@ import { bodyOf, fail, ok, signedIn, type DemoArea } from './area';
 import { modelRow } from './district-assets';
 import { RequestorId } from './district-people';
 import { DemoActivityTypes } from './district-site';
-import { addActivity, IssueIds, Issues, nextTicketNumber, StatusTypes, ticketRow, WorkflowSteps, Workflows } from './district-tickets';
+import { addActivity, addNewTicket, IssueIds, Issues, postedFieldValues, StatusTypes, ticketRow, WorkflowSteps, Workflows } from './district-tickets';
 import { Templates, Workpackages } from './picker-routes';
-import { Assets, Categories, demoId, Locations, Products, same, Tickets, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
+import { Assets, Categories, demoId, Locations, Products, same, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -82,44 +82,24 @@ function ticketOfPackage(district: DemoDistrict, user: DemoUser, productId: stri
   const issue = Issues.get(district, body.IssueId);
   const model = asset ? modelRow(district, asset.ModelId) : null;
   const step = startStep(district, body, productId);
-  const now = new Date().toISOString();
-  const ticket = Tickets.add(district, {
-    TicketId: randomUUID(),
-    TicketNumber: nextTicketNumber(district),
+  const ticket = addNewTicket(district, {
     Subject: String(body.Subject ?? '').trim() || [model?.Name ?? 'New ticket', issue?.Name].filter(Boolean).join(' - '),
     ProductId: productId,
     TicketWizardCategoryId: body.TicketWizardCategoryId ?? null,
     OwnerId: requestor.UserId,
     ForId: requestor.UserId,
     CreatedByUserId: user.UserId,
-    CreatedDate: now,
-    ModifiedDate: now,
     IssueDescription: String(body.IssueDescription ?? ''),
     IssueId: issue?.IssueId ?? null,
-    IsIssueConfirmed: false,
     LocationId: Locations.get(district, body.LocationId)?.LocationId ?? asset?.LocationId ?? requestor.LocationId,
     LocationRoomId: body.LocationRoomId ?? null,
-    LocationDetails: '',
     AssignedToUserId: Users.get(district, body.AssignedToUserId)?.UserId ?? null,
     AssignedToTeamId: body.AssignedToTeamId ?? null,
     WorkpackageId: Workpackages.get(district, body.AssignedToWorkpackageId)?.WorkpackageId ?? null,
-    FollowerUserIds: [],
     WorkflowStepId: step.WorkflowStepId,
     Priority: typeof body.Priority === 'number' ? body.Priority : 30,
-    IsClosed: false,
-    IsCanceled: false,
-    IsDeleted: false,
-    ClosedByUserId: null,
-    ClosedDate: null,
-    IsUrgent: false,
-    HasSensitiveInformation: false,
-    TagIds: [],
-    CustomFieldValues: (Array.isArray(body.CustomFieldValues) ? body.CustomFieldValues : []).map((field: Rec) => ({ CustomFieldTypeId: field.CustomFieldTypeId, Value: field.Value ?? null })),
-    Attachments: [],
+    CustomFieldValues: postedFieldValues(body),
     Assets: asset ? [{ AssetId: asset.AssetId }] : [],
-    ViewIds: [],
-    Approval: { ApproverIds: [], IsAwaitingOnApproval: false, CanBeSentForApproval: false, ApprovalLog: [] },
-    Kb: { Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] },
   });
   addActivity(district, ticket, user.UserId, [{ TicketActivityTypeId: DemoActivityTypes.Created }]);
   const items = [body.ActivityActions, body.ActivityParts, body.ActivityComments].flatMap((list) => (Array.isArray(list) ? list : []));
