@@ -17,6 +17,7 @@ import { markRaw, reactive, toRaw } from 'vue';
 import type { Validation } from '../../../shared/services/validation-service';
 import type { TesselTicketTemplates } from '../../new-ticket/tessel-ticket-templates/ticket-templates-service';
 import { TicketBulkSegments } from './segmentation';
+import { PendingTimers } from '../../../shared/pending-timers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -224,7 +225,7 @@ export class BulkActionsDialog {
   Scroller: BulkScroller | null = null;
   private lastJob: any = null;
   private unselect: ((rows: BulkRow[]) => void) | undefined;
-  private readonly timers = new Set<unknown>();
+  private readonly timers: PendingTimers;
   private readonly segments: TicketBulkSegments;
 
   constructor(
@@ -233,6 +234,7 @@ export class BulkActionsDialog {
     private readonly end: { resolve(response: BulkResponse): void; remove(): void },
   ) {
     this.Validation = reactive(ports.newValidation()) as Validation;
+    this.timers = new PendingTimers(ports);
     this.segments = new TicketBulkSegments(this);
     // The actions and the view reach the dialog through reactive records; it is no record itself.
     markRaw(this);
@@ -492,16 +494,11 @@ export class BulkActionsDialog {
 
   /** Runs `run` after `ms`, unless the dialog has gone by then. */
   Later(run: () => void, ms: number): void {
-    const timer = this.ports.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.Later(run, ms);
   }
 
   Dispose(): void {
-    for (const timer of this.timers) this.ports.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.Clear();
   }
 }
 

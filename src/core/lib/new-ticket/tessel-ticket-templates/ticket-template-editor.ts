@@ -10,6 +10,7 @@ import { cloneDeep, merge } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import { OnlineSystemAssetTypeId } from '../tessel-new-ticket/wizard-kinds';
 import type { TicketTemplate } from './ticket-templates-service';
+import { PendingTimers } from '../../../shared/pending-timers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -141,7 +142,7 @@ export class TicketTemplateEditor {
     IsPartsManagementEnabled: false,
   });
   Show: ShowFlags = { ...DefaultShow };
-  private readonly timers = new Set<unknown>();
+  private readonly timers: PendingTimers;
   private imported = false;
   private imports = 0;
   /** The picks the custom fields were last loaded for. */
@@ -151,6 +152,7 @@ export class TicketTemplateEditor {
     private readonly ports: TicketTemplateEditorPorts,
     private readonly options: EditorOptions = {},
   ) {
+    this.timers = new PendingTimers(ports);
     markRaw(this);
   }
 
@@ -469,15 +471,10 @@ export class TicketTemplateEditor {
   // ---- The end -------------------------------------------------------------------------------
 
   private Later(run: () => void, ms: number): void {
-    const timer = this.ports.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.Later(run, ms);
   }
 
   Dispose(): void {
-    for (const timer of this.timers) this.ports.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.Clear();
   }
 }
