@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, AssetTypes, Categories, Locations, Models } from '../demo-service/store';
-import { shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { byMenu, shownTitle, signedInAs, test, VisiblePage } from './harness';
 
-const Menu = 'ion-menu.side-menu';
 const Explorer = `${VisiblePage}.page-agent-assets-explorer`;
 const AssetsPage = `${VisiblePage}.page-agent-assets`;
 const Details = `${VisiblePage}.page-agent-asset-details`;
 const Edit = 'ion-modal.tessel-dialog-edit-asset-modal';
 const List = 'ion-modal.tessel-dialog-select-list-modal';
 const Overlays = 'ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
-
-async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.locator('.root-menu-button').click();
-  await page.locator(`${Menu}.show-menu`).waitFor();
-  const entry = (text: string) => page.locator(`${Menu} ion-item`, { has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
-  if (!(await entry(label).isVisible())) await entry('Assets').click();
-  await entry(label).click();
-}
 
 /** Types an address into the address bar: a new history entry, no reload. */
 async function typeAddress(page: Page, hash: string): Promise<void> {
@@ -45,7 +36,7 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
 
   // The explorer by the menu: its four sections.
-  await openMenuEntry(page, 'Assets Explorer');
+  await byMenu(page, 'Assets Explorer', 'Assets');
   await page.waitForURL(/#\/agent\/assets\/explorer$/);
   await shownTitle(page, /^Assets Explorer$/);
   await page.locator(`${Explorer} .explorer-type`, { hasText: 'Projector' }).waitFor();
@@ -158,7 +149,7 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   // A saved asset view by the menu of the dashboard (the asset pages show the back button there).
   await typeAddress(page, '#/agent/dashboard');
   await shownTitle(page, /^Dashboard$/);
-  await openMenuEntry(page, 'Chromebook Carts');
+  await byMenu(page, 'Chromebook Carts', 'Assets');
   await page.waitForURL(/#\/agent\/assets\/views\//);
   await shownTitle(page, 'Chromebook Carts');
   await page.locator(`${AssetsPage} .tessel-grid-row`, { hasText: 'Chromebook' }).first().waitFor();

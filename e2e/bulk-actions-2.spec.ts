@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { demoId } from '../demo-service/store';
-import { shownTitle, signInByForm, test, VisiblePage } from './harness';
+import { Assets, demoId, Tickets as TicketRecords } from '../demo-service/store';
+import { shownTitle, signedInAs, signInByForm, test, VisiblePage } from './harness';
 import { nothingOver } from './ticket-screen';
 
 const Menu = 'ion-menu.side-menu';
@@ -244,6 +244,59 @@ test('asset bulk forms in one session: verify warns before unassigning, a new na
   await followJobAndClose(page);
   assert.equal(service.requests.filter((r) => r.url.startsWith('/api/v1.0/assets/bulk/unlink')).length, 1);
 
+  await nothingOver(page);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('on the assets page: two selected assets given a status, then tickets for two owned assets from a stored template', async (ctx) => {
+  const { page, baseUrl, service, consoleErrors } = ctx;
+  const district = service.district;
+  const Page_ = `${VisiblePage}.page-agent-assets`;
+  const rowOf = (tag: string) => page.locator(`${Page_} .tessel-grid-row`, { hasText: new RegExp(`Tag: ${tag}\\b`) });
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shownTitle(page, /^Dashboard$/);
+  await page.evaluate(() => void (window.location.hash = '#/agent/assets?tab=all'));
+  await shownTitle(page, /^Assets$/);
+
+  // Two assets the agent may change, side by side in the list.
+  const [first, second] = ['A1004', 'A1005'].map((tag) => Assets.rows(district).find((a) => a.AssetTag === tag)!);
+  assert.ok(!first.IsReadOnly && !second.IsReadOnly);
+  for (const asset of [first, second]) await rowOf(asset.AssetTag).locator('.tessel-grid-select').click();
+  await page.locator(`${Page_} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+  await runBulk(page, Page_, 'Set Status', 'Change status of multiple assets');
+  await page.locator(`${Dialog} .bulk-action-assets-set-status .tessel-input-entity`).click();
+  await pickFromList(page, 'In Repair');
+  await applyAndConfirm(page, 'Update assets (2)', 'Yes, Update 2 assets');
+  await followJobAndClose(page);
+  await page.locator(`${Page_} .tessel-grid-bulk-options`).waitFor({ state: 'detached' });
+  // The asset's screen reads the new status; Back returns to the list.
+  await rowOf(first.AssetTag).click();
+  await page.locator('.root-nav-bar ion-title', { hasText: `Asset #${first.AssetTag}` }).waitFor();
+  await page.locator(`${AssetPage} .asset-row-status`, { hasText: 'In Repair' }).waitFor();
+  await page.goBack();
+  await rowOf(second.AssetTag).waitFor();
+
+  // Tickets from the stored template without a requestor: each is for its asset's owner.
+  const owned = ['A1000', 'A1010'].map((tag) => Assets.rows(district).find((a) => a.AssetTag === tag)!);
+  assert.ok(owned.every((a) => a.OwnerId && !a.IsReadOnly) && owned[0].OwnerId !== owned[1].OwnerId);
+  for (const asset of owned) await rowOf(asset.AssetTag).locator('.tessel-grid-select').click();
+  await page.locator(`${Page_} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+  await runBulk(page, Page_, 'Submit Tickets', 'Create tickets for multiple assets');
+  await page.locator(`${Dialog} .ticket-template-summary[data-label="Assets"] .ticket-template-asset`).nth(1).waitFor();
+  await page.locator(`${Dialog} .bulk-submit-use-existing`).click();
+  await page.locator(`${Dialog} .bulk-submit-template-picker .tessel-input-entity`).click();
+  await pickFromList(page, 'Cracked Chromebook screen');
+  await page.waitForFunction((s) => (document.querySelector(s) as HTMLInputElement | null)?.value === 'Cracked screen', `${Dialog} .ticket-template-subject input`);
+  const before = TicketRecords.rows(district).length;
+  await applyAndConfirm(page, 'Update assets (2)', 'Yes, Update 2 assets');
+  await page.locator(`${Dialog} .bulk-actions-close`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  const made = TicketRecords.rows(district).slice(before);
+  assert.deepEqual(
+    made.map((t) => [t.Assets?.[0]?.AssetId, t.ForId]).sort(),
+    owned.map((a) => [a.AssetId, a.OwnerId]).sort(),
+  );
   await nothingOver(page);
   assert.deepEqual(consoleErrors, []);
 });
