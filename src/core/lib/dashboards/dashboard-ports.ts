@@ -1,7 +1,7 @@
 // What the dashboard's widgets use of the app, each port as small as the widgets need it, so that
 // their controllers are tested with fakes and wired to the real services here.
-import { actionSheetController } from '@ionic/vue';
 import { inject } from 'vue';
+import { PresentActionSheet } from '../../platform/action-sheet';
 import { useRouter, type Router } from 'vue-router';
 import type { Services } from '../../services';
 import { ServicesKey } from '../../shared/services/injection';
@@ -104,8 +104,7 @@ export function DashboardPortsOf(services: Services, router: Pick<Router, 'after
     analytics: services.$tesselAnalytics,
     permissions: services.$tesselPermissions,
     selectUser: (options, event) => services.$SelectUser.ShowDialog(options, event),
-    actionSheet: (header, buttons, cancelText) =>
-      void actionSheetController.create({ header, buttons: [...buttons, { text: cancelText, role: 'cancel' }] }).then((sheet) => sheet.present()),
+    actionSheet: (header, buttons, cancelText) => void PresentActionSheet(header, buttons, { cancelText }),
     go: (state, params) => services.RootContext.NavigateTo(state, params),
     currentState: () => String(router.currentRoute.value.name ?? ''),
     onStateChange: (listener) =>

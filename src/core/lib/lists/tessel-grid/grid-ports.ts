@@ -1,6 +1,6 @@
 // The grid engine's ports over the app's services.
-import { actionSheetController } from '@ionic/vue';
 import type { Services } from '../../../services';
+import { PresentActionSheet } from '../../../platform/action-sheet';
 import { SheetIcon } from '../../../platform/sheet-icons';
 import type { GridEnginePorts } from './grid-engine';
 
@@ -19,9 +19,6 @@ export function GridPortsOf(services: Services): GridEnginePorts {
     download: (url, fileName, mimeType) => void services.$WebApiMobile.DownloadAndOpenFile(url, fileName, mimeType).catch(() => undefined),
     domain: () => String(services.ports.settings.DomainWithProtocol ?? ''),
     userToken: () => services.$Common.Data?.UserToken,
-    actionSheet: (header, buttons) =>
-      void actionSheetController
-        .create({ header, buttons: [...buttons.map(({ text, icon, handler }) => ({ text, icon: SheetIcon(icon), handler })), { text: 'Cancel', role: 'cancel' }] })
-        .then((sheet) => sheet.present()),
+    actionSheet: (header, buttons) => void PresentActionSheet(header, buttons.map(({ text, icon, handler }) => ({ text, icon: SheetIcon(icon), handler }))),
   };
 }
