@@ -6,10 +6,16 @@ export interface TimerPorts {
   clearTimeout(timer: unknown): void;
 }
 
+/** The window's own timers. */
+export const WindowTimers: TimerPorts = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
 export class PendingTimers {
   private readonly timers = new Set<unknown>();
 
-  constructor(private readonly ports: TimerPorts) {}
+  constructor(private readonly ports: TimerPorts = WindowTimers) {}
 
   /** Runs `run` after `ms`, unless `Clear` came first. */
   Later(run: () => void, ms: number): void {

@@ -4,6 +4,7 @@
 import { defineComponent, h, inject, onBeforeUnmount, type Component } from 'vue';
 import type { Services } from '../../../services';
 import { ServicesKey } from '../../../shared/services/injection';
+import { PendingTimers } from '../../../shared/pending-timers';
 import TesselInputEntity from '../tessel-input-entity/TesselInputEntity.vue';
 import { SharedPickerProps, TypedPickerProps, TypedPickers, type TypedPickerServices } from './typed-pickers';
 
@@ -26,15 +27,9 @@ function defineTypedPicker(name: string): Component {
         webApi: services.$WebApi as unknown as Record<string, any>,
         inventory: services.$vqInventory as unknown as TypedPickerServices['inventory'],
       };
-      const timers = new Set<ReturnType<typeof setTimeout>>();
-      onBeforeUnmount(() => timers.forEach(clearTimeout));
-      const relay = () => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          emit('change');
-        }, 0);
-        timers.add(timer);
-      };
+      const timers = new PendingTimers();
+      onBeforeUnmount(() => timers.Clear());
+      const relay = () => timers.Later(() => emit('change'), 0);
       return () =>
         h(TesselInputEntity, {
           ...TypedPickers[name](props, ports),
