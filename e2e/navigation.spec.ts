@@ -420,7 +420,7 @@ test('a dialog registered as the open pop-over on the root context is what Back 
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await shows(page, 'page-agent-dashboard', 'To-do list', 'Dashboard');
-  // Both pages are placeholders: the dashboard's is told apart by a mark.
+  // The dashboard's page is told apart from the next one by a mark.
   await page.locator(VisiblePage).evaluate((el) => el.setAttribute('data-mark', 'dashboard'));
   await page.evaluate(() => (window.cvn!.api.service('RootContext') as { NavigateTo(state: string): void }).NavigateTo('app.agent-users'));
   await page.waitForURL(/#\/agent\/users\/all$/);
