@@ -43,6 +43,7 @@ import { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
 import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticket-host';
 import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
 import { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
+import { ShowConfirmAssetLocation } from './lib/new-ticket/tessel-new-ticket/confirm-asset-location-host';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
 function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
@@ -311,6 +312,7 @@ export const signedInFactories: SignedInFactories = {
             detachOnStateChange: (detach) => s.RootContext.RegisterDetachOnStateChange(detach),
             go: (state, params) => s.RootContext.NavigateTo(state, params),
             logUsage: (events) => window.cvn?.analytics.log(events),
+            confirmAssetLocation: (question) => ShowConfirmAssetLocation(question, OpenPopoverOf(s)),
           };
         },
         webApi: s.$WebApi,

@@ -154,3 +154,10 @@ export function MarkedParts(text: unknown, typed: string | null | undefined): { 
 export function FilterLiteral(text: string): string {
   return text.replace(/'/g, '\u2019');
 }
+
+/** The list filter of the requestor's devices by room: all without a room name, else those in the room of that name. */
+export function filterRoom<T extends { LocationRoom?: { Name?: string | null } | null }>(assets: readonly T[] | null | undefined, roomName?: string | null): T[] {
+  const list = [...(assets ?? [])];
+  if (!roomName) return list;
+  return list.filter((asset) => asset?.LocationRoom?.Name === roomName);
+}

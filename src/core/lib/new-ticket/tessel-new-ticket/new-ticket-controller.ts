@@ -108,6 +108,7 @@ export interface NewTicketPorts {
     | 'GetTranslations'
     | 'GetRoles'
     | 'CreateTicket'
+    | 'GetAssetFavorites'
   >;
   common: NewTicketCommon;
   /** A site setting's value: true for "yes", false for "no", else its text. */
@@ -127,7 +128,20 @@ export interface NewTicketPorts {
   logUsage(events: string[]): void;
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (timer: unknown) => void;
+  /** The "Confirm asset location" dialog: which location the ticket takes, or null on "No". */
+  confirmAssetLocation?: (question: ConfirmAssetLocationQuestion) => Promise<ConfirmAssetLocationAnswer>;
 }
+
+/** What the "Confirm asset location" dialog asks about. */
+export interface ConfirmAssetLocationQuestion {
+  Asset: any;
+  /** The new ticket's location; none when it has none yet. */
+  TicketLocation: any;
+  AssetLocation: any;
+}
+
+/** The location the user confirmed for the ticket; null when the asset was refused. */
+export type ConfirmAssetLocationAnswer = 'ticket' | 'asset' | null;
 
 /** What ends the dialog: its removal, and the settling of the caller's promise. */
 export interface NewTicketDialog {
@@ -214,6 +228,20 @@ export interface WizardData {
   /** Typed search texts of the location and room steps. */
   LocationQuery: string;
   RoomQuery: string;
+  /** Set while `InitOnlineGroups` runs, so that it runs once at a time. */
+  InitOnlineGroupsInProgress?: boolean;
+  OnlineSystemGroups?: OnlineSystemGroup[];
+}
+
+/** A group of online systems: the categories it gathers, its assets, and whether any is not a favourite. */
+export interface OnlineSystemGroup {
+  CategoryId?: string;
+  Name?: string;
+  categoryIds: string[];
+  other: 0 | 1;
+  Assets: any[];
+  HasNonFavorites: boolean;
+  [field: string]: unknown;
 }
 
 interface Filters {
@@ -1307,7 +1335,7 @@ export class TesselNewTicketController {
   async GetWizardIssues(key: 'network' | 'facilities' | 'provisioning'): Promise<any[]> {
     const cached = this.Data.IssuesCache[key];
     if (Array.isArray(cached) && cached.length > 0) return cached;
-    const lists = await Promise.all((StepCategoryIds[key] ?? []).map((id) => this.GetCategoryIssues(id)));
+    const lists = await Promise.all(this.GetStepCategoryIds(key).map((id) => this.GetCategoryIssues(id)));
     const issues = lists.flat();
     this.Data.IssuesCache[key] = issues;
     return issues;
@@ -1431,5 +1459,173 @@ export class TesselNewTicketController {
       if (!this.ended) run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  // ---- Members no step calls: the asset location check, the online-system groups, favourites ----
+
+  /** The model categories of a kind's issues: the key given, else the current step's name. */
+  GetStepCategoryIds(key?: string | null): string[] {
+    const wanted = key ?? this.Data.Step ?? '';
+    return Object.hasOwn(StepCategoryIds, wanted) ? [...StepCategoryIds[wanted]] : [];
+  }
+
+  /**
+   * Takes the asset and moves on, after asking when the asset belongs to another location than the
+   * ticket's (a ticket without a location included). Resolves whether the asset was taken.
+   */
+  async ConfirmAndSetAsset(asset: any, step: WizardStep): Promise<boolean> {
+    const assetLocationId = asset?.LocationId ?? asset?.Location?.LocationId;
+    const ticketLocationId = this.Data.Ticket.Location?.LocationId;
+    if (assetLocationId && !(ticketLocationId && SameId(ticketLocationId, assetLocationId))) {
+      const yes = await this.ConfirmAssetLocation(asset);
+      if (!yes || this.ended) return false;
+    }
+    this.SetAsset(asset);
+    this.SetStep(step);
+    return true;
+  }
+
+  /**
+   * The "Confirm asset location" dialog. Resolves true once the user has kept the asset and chosen
+   * the ticket's location (the asset's becomes the ticket's when chosen), false on "No".
+   */
+  async ConfirmAssetLocation(asset: any): Promise<boolean> {
+    const ask = this.ports.confirmAssetLocation;
+    if (!ask) return false;
+    const t = this.Data.Ticket;
+    const assetLocationId = asset?.LocationId ?? asset?.Location?.LocationId;
+    let assetLocation = asset?.Location ?? null;
+    if (!assetLocation?.Name && assetLocationId) assetLocation = (await this.ports.common.GetLocation(assetLocationId).catch(quiet)) ?? assetLocation;
+    if (this.ended) return false;
+    const answer = await ask({ Asset: asset, TicketLocation: t.Location ?? null, AssetLocation: assetLocation ?? { LocationId: assetLocationId } });
+    if (!answer || this.ended) return false;
+    if (answer === 'asset') {
+      this.startupLocation = null;
+      t.Location = assetLocation ?? { LocationId: assetLocationId };
+      this.GetLocationRooms();
+    }
+    return true;
+  }
+
+  /** The model categories that group online systems, those named "Other" last; an empty list when they cannot be read. */
+  async GetOnlineGroups(): Promise<OnlineSystemGroup[]> {
+    let answer: any;
+    try {
+      answer = await this.ports.webApi.GetCategories(
+        { SiteScope: 'GlobalOnly', AcrossAllProducts: true, ApplySiteVisibility: false, CategoryTypeIds: [ModelCategoryTypeId] },
+        { PageSize: 99999 },
+      );
+    } catch {
+      return [];
+    }
+    const groups: OnlineSystemGroup[] = ItemsOf(answer).map((category) => ({
+      ...category,
+      categoryIds: [category?.CategoryId],
+      other: String(category?.Name ?? '').includes('Other') ? 1 : 0,
+      Assets: [],
+      HasNonFavorites: false,
+    }));
+    return [...groups.filter((g) => g.other === 0), ...groups.filter((g) => g.other === 1)];
+  }
+
+  private onlineGroupsRun: Promise<OnlineSystemGroup[]> | null = null;
+
+  /**
+   * The online systems in their groups: each system marked a favourite when the requestor has an
+   * asset of its model, each group's systems by model name. Runs once at a time; a built list stands.
+   */
+  InitOnlineGroups(): Promise<OnlineSystemGroup[]> {
+    if (this.Data.InitOnlineGroupsInProgress && this.onlineGroupsRun) return this.onlineGroupsRun;
+    const built = this.Data.OnlineSystemGroups;
+    if (built && built.length > 0) return Promise.resolve(built);
+    this.Data.InitOnlineGroupsInProgress = true;
+    const run = Promise.all([this.GetOnlineGroups(), this.LoadOnlineSystemCategories()])
+      .then(([groups, categories]) => {
+        const favouriteModels = (this.Data.UserAssets ?? []).map((a) => a?.Model?.ModelId ?? a?.ModelId).filter(Boolean);
+        for (const category of categories) {
+          for (const asset of category.Assets) asset.IsFavorite = favouriteModels.some((id) => SameId(id, asset?.Model?.ModelId ?? asset?.ModelId));
+          const group = groups.find((g) => g.categoryIds.some((id) => SameId(id, category.CategoryId))) ?? groups.find((g) => g.categoryIds.includes('*'));
+          if (!group) continue;
+          group.Assets.push(...category.Assets);
+          group.HasNonFavorites = category.Assets.some((asset: any) => asset.IsFavorite !== true);
+        }
+        for (const group of groups) group.Assets = OrderByText(group.Assets, (a) => String(a?.Model?.Name ?? ''));
+        if (!this.ended) this.Data.OnlineSystemGroups = groups;
+        return groups;
+      })
+      .finally(() => {
+        this.Data.InitOnlineGroupsInProgress = false;
+        this.onlineGroupsRun = null;
+      });
+    this.onlineGroupsRun = run;
+    return run;
+  }
+
+  /**
+   * The online-system categories with their systems: the online step's own list (software and
+   * online systems, by the same rules) grouped by the model's category, in order of first occurrence.
+   */
+  private async LoadOnlineSystemCategories(): Promise<{ CategoryId: string; Name?: string; Assets: any[] }[]> {
+    const options = { PageSize: LookupPageSize, PageIndex: 0 };
+    const api = this.ports.webApi;
+    const [software, online] = await Promise.all([api.GetAssetsByAssetTypeAllProducts(SoftwareAssetTypeId, undefined, options), api.GetAssetsByAssetTypeAllProducts(OnlineSystemAssetTypeId, undefined, options)]);
+    const rows = OnlineSystemRows(ItemsOf(software), ItemsOf(online));
+    if (this.Data.Translations) TranslateDeviceCategories(rows, this.Data.Translations);
+    const categories: { CategoryId: string; Name?: string; Assets: any[] }[] = [];
+    for (const asset of rows) {
+      const id = String(asset?.Model?.CategoryId ?? '');
+      let category = categories.find((c) => SameId(c.CategoryId, id) || (!id && !c.CategoryId));
+      if (!category) categories.push((category = { CategoryId: id, Name: asset?.Model?.Category?.Name, Assets: [] }));
+      category.Assets.push(asset);
+    }
+    return categories;
+  }
+
+  /**
+   * The requestor's favourite and linked assets, one per asset, of the types the current step
+   * allows; a list already loaded stands.
+   */
+  async GetUserFavoritesAndLinkedAssets(userId?: string): Promise<any[]> {
+    if (this.Data.UserAssets && this.Data.UserAssets.length > 0) return this.Data.UserAssets;
+    const id = userId ?? this.Data.Ticket.For?.UserId;
+    const busy = 'new-ticket-user-assets-loaded';
+    this.Data.Busy[busy] = true;
+    let favourites: any[];
+    let linked: any[];
+    try {
+      const [fav, own] = await Promise.all([this.ports.webApi.GetAssetFavorites(id, this.GetWizardOptions()), this.ports.webApi.GetUserAssets(id, this.GetWizardOptions())]);
+      favourites = ItemsOf(fav);
+      linked = ItemsOf(own);
+    } catch {
+      this.Data.Busy[busy] = false;
+      return this.Data.UserAssets ?? [];
+    }
+    const key = (asset: any) => String(asset?.AssetId ?? '').toLowerCase();
+    const linkedIds = new Set(linked.map(key));
+    for (const asset of linked) asset.IsLinked = true;
+    for (const asset of favourites) if (linkedIds.has(key(asset))) asset.IsLinked = true;
+    const seen = new Set<string>();
+    const allowed = this.GetAllowedStepAssetTypeIds(this.StepKey());
+    const list = [...favourites, ...linked].filter((asset) => {
+      const k = key(asset);
+      if (seen.has(k)) return false;
+      seen.add(k);
+      const type = asset?.AssetTypeId ?? asset?.Model?.AssetTypeId ?? asset?.AssetType?.AssetTypeId;
+      // An asset that names no type is kept: nothing says it is of another.
+      return !type || allowed.some((allowedType) => SameId(allowedType, type));
+    });
+    if (this.ended) return list;
+    this.Data.UserAssets = list;
+    this.Data.AssetRooms = undefined;
+    this.GetAssetRooms();
+    this.Data.Busy[busy] = false;
+    return list;
+  }
+
+  /** The key of the asset types the current step offers: the online step's, the device step's, else the kind's. */
+  private StepKey(): string | undefined {
+    if (this.Data.Step === 'online') return 'online';
+    if (this.Data.Step === 'device') return 'technology';
+    return this.GetWizardKey();
   }
 }
