@@ -31,6 +31,7 @@ import { ticketChangeArea } from './ticket-change-routes';
 import { ticketListsArea } from './ticket-routes';
 import { ticketWorkArea } from './ticketwork-routes';
 import { ticketTemplatesArea } from './ticket-template-routes';
+import { templateRightsArea } from './template-rights-routes';
 import { DemoDistrict } from './store';
 
 export type { DemoAnswer, DemoRequest } from './area';
@@ -60,6 +61,7 @@ export const Areas: DemoArea[] = [
   activityEditsArea,
   bulkArea,
   ticketTemplatesArea,
+  templateRightsArea,
   bulkRecordsArea,
   dashboardArea,
   checkInArea,

@@ -60,6 +60,7 @@ import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-edi
 import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
 import type { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
 import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
+import type { TesselNavigation } from './shared/services/navigation-service';
 import type { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 import type { AppContext, Directive } from 'vue';
 import { SafeAddress } from './shared/markup/sanitizer';
@@ -174,6 +175,7 @@ export interface ServiceRegistry {
   readonly $tesselAnalytics: TesselAnalytics;
   readonly $NewTicket: NewTicket;
   readonly $tesselTicketTemplates: TesselTicketTemplates;
+  readonly $tesselNavigation: TesselNavigation;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -216,6 +218,7 @@ export const SignedInServiceNames = [
   '$tesselAnalytics',
   '$NewTicket',
   '$tesselTicketTemplates',
+  '$tesselNavigation',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

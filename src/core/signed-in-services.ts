@@ -44,6 +44,7 @@ import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticke
 import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
 import { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 import { ShowConfirmAssetLocation } from './lib/new-ticket/tessel-new-ticket/confirm-asset-location-host';
+import { TesselNavigation } from './shared/services/navigation-service';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
 function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
@@ -337,5 +338,13 @@ export const signedInFactories: SignedInFactories = {
         GetWorkflow: (id) => s.$Common.GetWorkflow(id),
       },
       activityTypes: () => (s.$Common.Data?.Constants?.ActivityTypes ?? {}) as Record<string, number>,
+    }),
+  // Navigation by a state name, for pieces written against names this app does not have.
+  $tesselNavigation: (s) =>
+    new TesselNavigation({
+      hasState: (name) => stateTable.some((state) => state.name === name),
+      go: (state, params) => s.RootContext.NavigateTo(state, params),
+      ticketTemplate: async (id) => (await s.$WebApi.GetTicketTemplate(id))?.data?.Item,
+      startNewTicket: (options) => s.RootContext.StartNewTicket(options),
     }),
 };

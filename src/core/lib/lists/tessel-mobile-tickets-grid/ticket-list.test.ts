@@ -230,3 +230,35 @@ describe('a page and the list it hosts', () => {
     expect(calls).toHaveLength(0);
   });
 });
+
+describe('the host\'s getters, the tab badge and a schema of its own', () => {
+  it('reads the layout (else "Open"), the tab and the record ids it was opened with', () => {
+    const { make } = setup({ TabId: 'all', ViewId, TeamId, LocationId: 'L1', AssetId: 'A1', WorkpackageId: 'W1', UserId: 'U1' }, { requestor: true });
+    const host = make('page');
+    expect([host.GetLayout(), host.GetTab(), host.GetViewId(), host.GetTeamId(), host.GetLocationId(), host.GetAssetId(), host.GetWorkpackageId(), host.GetUserId()]).toEqual(['Open', 'all', ViewId, TeamId, 'L1', 'A1', 'W1', 'U1']);
+    const bare = setup({ LayoutId: 'My' }, { requestor: true }).make('page');
+    expect([bare.GetLayout(), bare.GetTab(), bare.GetViewId(), bare.GetUserId()]).toEqual(['My', null, null, null]);
+  });
+
+  it.each([
+    { tab: { Key: 'a', TotalRows: 42 }, badge: 42 },
+    { tab: { Key: 'b', Badge: 0, TotalRows: 42 }, badge: 0 },
+    { tab: { Key: 'c', Badge: (t: ListTab) => `${t.Key}!`, TotalRows: 42 }, badge: 'c!' },
+    { tab: { Key: 'd' }, badge: undefined },
+  ])('the badge of tab $tab.Key is $badge', ({ tab, badge }) => {
+    expect(setup({}).make('page').GetBadge(tab as ListTab)).toBe(badge);
+  });
+
+  it('SetSchema forgets the count, renames the current tab and reloads it with the new query', async () => {
+    const { make, calls } = setup({}, { requestor: true });
+    const host = make('page');
+    await host.Start();
+    expect(host.Data.Tab?.TotalRows).toBe(42);
+    const reload = host.SetSchema('ForMe', 'For Me');
+    expect(host.Data.Tab).toMatchObject({ Key: 'forme', Title: 'For Me', Config: { Schema: 'ForMe' } });
+    expect(host.Data.Tab?.TotalRows).toBeUndefined();
+    await reload;
+    expect(calls.at(-1)!.body).toEqual({ ProductId, Schema: 'ForMe', OnlyShowDeleted: false, Filters: [], FilterByProduct: false });
+    expect(host.Data.Tab?.TotalRows).toBe(42);
+  });
+});

@@ -548,4 +548,60 @@ export class TicketListController {
   BaseSort(): Record<string, unknown>[] {
     return this.baseSort;
   }
+
+  // ---- The host's getters of its inputs, the tab badge and a schema of its own ------------------
+
+  /** The layout key the list was opened with, else "Open". */
+  GetLayout(): string {
+    return this.inputs().LayoutId || 'Open';
+  }
+
+  /** The tab key the list was opened with; none when the state declares no tab. */
+  GetTab(): string | null {
+    return this.inputs().TabId ?? null;
+  }
+
+  GetViewId(): string | null {
+    return this.inputs().ViewId ?? null;
+  }
+
+  GetTeamId(): string | null {
+    return this.inputs().TeamId ?? null;
+  }
+
+  GetLocationId(): string | null {
+    return this.inputs().LocationId ?? null;
+  }
+
+  GetAssetId(): string | null {
+    return this.inputs().AssetId ?? null;
+  }
+
+  GetWorkpackageId(): string | null {
+    return this.inputs().WorkpackageId ?? null;
+  }
+
+  GetUserId(): string | null {
+    return this.inputs().UserId ?? null;
+  }
+
+  /** The tab's badge: its own `Badge` (asked when it is a function), else its row count. */
+  GetBadge(tab: ListTab | null | undefined): unknown {
+    if (!tab) return undefined;
+    const badge = tab.Badge;
+    if (typeof badge === 'function') return (badge as (tab: ListTab) => unknown).call(tab, tab);
+    return badge !== undefined && badge !== null ? badge : tab.TotalRows;
+  }
+
+  /** The current tab asks another service query under another title; its count is forgotten and it reloads. */
+  SetSchema(schema: string, title: string): Promise<ApiResponse<any>> | undefined {
+    const current = this.Data.Tab;
+    if (!current) return undefined;
+    current.TotalRows = undefined;
+    current.Key = String(schema ?? '').toLowerCase();
+    current.Title = title;
+    current.Config = { ...(current.Config ?? {}), Schema: schema };
+    this.Data.ActiveTabKey = current.Key;
+    return this.GetTickets();
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupIssueCategories, MarkedParts, OnlineSystemRows, OrderByText, RowsHolding, SortIssues, TranslateDeviceCategories, filterAssetCategories } from './lookup-lists';
+import { GroupIssueCategories, MarkedParts, OnlineSystemRows, OrderByText, RowsHolding, SortIssues, TranslateDeviceCategories, filterAssetCategories, filterRoom } from './lookup-lists';
 
 const notListedType = '10000000-0000-0000-0000-000000000001';
 
@@ -65,5 +65,17 @@ describe('typed text', () => {
     expect(filterAssetCategories(categories, false, 'TOP', 9999).map((c) => c.Name)).toEqual(['Laptop', 'Desktop']);
     expect(filterAssetCategories(categories, true, null, 9999).map((c) => c.Name)).toEqual(['Laptop']);
     expect(filterAssetCategories(categories, false, null, 2)).toHaveLength(2);
+  });
+});
+
+describe('the room filter of the requestor\'s devices', () => {
+  const assets = [{ AssetId: 'a', LocationRoom: { Name: '101' } }, { AssetId: 'b', LocationRoom: { Name: '102' } }, { AssetId: 'c', LocationRoom: null }, { AssetId: 'd' }];
+  it.each([
+    { room: null, kept: ['a', 'b', 'c', 'd'] },
+    { room: '', kept: ['a', 'b', 'c', 'd'] },
+    { room: '101', kept: ['a'] },
+    { room: '10', kept: [] },
+  ])('room $room keeps $kept', ({ room, kept }) => {
+    expect(filterRoom(assets, room).map((a) => a.AssetId)).toEqual(kept);
   });
 });

@@ -578,3 +578,144 @@ describe('a ticket for an asset', () => {
     expect(toaster).toHaveBeenCalledWith('danger', 'Unable to generate ticket!', 'This ticket could not be generated.  Our technical team has been notified, please try again soon.');
   });
 });
+
+describe('the asset location check', () => {
+  const Elsewhere = { AssetId: 'A9', Name: 'Cart laptop', AssetTag: 'T-9', LocationId: 'L-far', Location: { LocationId: 'L-far', Name: 'Far School' }, Category: { CategoryId: 'C-laptop', Name: 'Laptops' }, Model: { ModelId: 'M9', Name: 'Laptop 9' } };
+
+  async function atAbout(answer: 'ticket' | 'asset' | null) {
+    const all = setup();
+    const ask = vi.fn(async () => answer);
+    Object.assign(all.ports, { confirmAssetLocation: ask });
+    const c = all.open();
+    await settle();
+    c.SetWizard(c.Data.TicketWizards![0]);
+    await settle();
+    return { ...all, c, ask };
+  }
+
+  it('takes an asset of the ticket\'s own location, or one without a location, without asking', async () => {
+    const { c, ask } = await atAbout('ticket');
+    expect(await c.ConfirmAndSetAsset({ ...Laptop, LocationId: 'l-HOME' }, 'issue')).toBe(true);
+    expect(c.Data.Ticket.Assets![0].AssetId).toBe('A1');
+    expect(c.Data.Step).toBe('issue');
+    expect(await c.ConfirmAndSetAsset({ AssetId: 'A2', Name: 'Loose' }, 'issue')).toBe(true);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { answer: null, taken: false, location: 'District Office' },
+    { answer: 'ticket' as const, taken: true, location: 'District Office' },
+    { answer: 'asset' as const, taken: true, location: 'Far School' },
+  ])('asks about an asset of another location; the answer $answer keeps the asset: $taken, the ticket at $location', async ({ answer, taken, location }) => {
+    const { c, ask } = await atAbout(answer);
+    const stepBefore = c.Data.Step;
+    expect(await c.ConfirmAndSetAsset(structuredClone(Elsewhere), 'issue')).toBe(taken);
+    expect(ask).toHaveBeenCalledWith({ Asset: expect.objectContaining({ AssetId: 'A9' }), TicketLocation: expect.objectContaining({ Name: 'District Office' }), AssetLocation: expect.objectContaining({ Name: 'Far School' }) });
+    expect(c.Data.Ticket.Location?.Name).toBe(location);
+    expect(c.Data.Step).toBe(taken ? 'issue' : stepBefore);
+    expect(c.Data.Ticket.Assets?.[0]?.AssetId).toBe(taken ? 'A9' : undefined);
+  });
+
+  it('looks up the asset\'s location when the asset names only its id, and asks also when the ticket has no location', async () => {
+    const { c, ask, common } = await atAbout('asset');
+    c.Data.Ticket.Location = null;
+    await c.ConfirmAndSetAsset({ AssetId: 'A3', LocationId: 'L-far' }, 'issue');
+    expect(common.GetLocation).toHaveBeenCalledWith('L-far');
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ TicketLocation: null, AssetLocation: expect.objectContaining({ LocationId: 'L-far', Name: 'Location L-far' }) }));
+    expect(c.Data.Ticket.Location).toEqual(expect.objectContaining({ LocationId: 'L-far' }));
+  });
+});
+
+describe('the members no step calls: step categories, online-system groups, favourite and linked devices', () => {
+  it('gives a kind\'s model categories by the key given, else by the step\'s name', async () => {
+    const { open } = setup();
+    const c = open();
+    await settle();
+    expect(c.GetStepCategoryIds('network')).toEqual(['60893e4a-a554-4484-973d-a468b89151d4']);
+    expect(c.GetStepCategoryIds('other')).toEqual(['67483b9d-95c4-4355-bc5f-7843fdb97c3e', '202a1a22-6da1-4ab5-a33f-d94d5ecdfaaf']);
+    expect(c.GetStepCategoryIds('nowhere')).toEqual([]);
+    c.SetWizard(c.Data.TicketWizards![0]);
+    c.SetStep('online');
+    expect(c.GetStepCategoryIds()).toEqual(['d65da3ce-4fff-e511-a789-005056bb000e', '29184c78-1b33-e611-bf3b-005056bb000e']);
+  });
+
+  it('reads the online groups with their request, the "Other" ones last, and an empty list when the request fails', async () => {
+    const { open, webApi } = setup();
+    const c = open();
+    await settle();
+    webApi.GetCategories.mockImplementationOnce(() => answer([{ CategoryId: 'G1', Name: 'Other Systems' }, { CategoryId: 'G2', Name: 'Learning' }, { CategoryId: 'G3', Name: 'other lowercase' }]));
+    const groups = await c.GetOnlineGroups();
+    expect(webApi.GetCategories).toHaveBeenLastCalledWith(
+      { SiteScope: 'GlobalOnly', AcrossAllProducts: true, ApplySiteVisibility: false, CategoryTypeIds: ['3B5A7282-4125-4562-93DE-8E8DB1B5C901'] },
+      { PageSize: 99999 },
+    );
+    expect(groups.map((g) => [g.CategoryId, g.other, g.categoryIds])).toEqual([
+      ['G2', 0, ['G2']],
+      ['G3', 0, ['G3']],
+      ['G1', 1, ['G1']],
+    ]);
+    webApi.GetCategories.mockImplementationOnce(() => Promise.reject({ status: 500 }));
+    expect(await c.GetOnlineGroups()).toEqual([]);
+  });
+
+  it('groups the online systems once at a time: favourites by model, each group by model name, HasNonFavorites from the last category added', async () => {
+    const { open, webApi } = setup();
+    const c = open();
+    await settle();
+    webApi.GetCategories.mockImplementation(() => answer([{ CategoryId: 'G-learn', Name: 'Learning' }, { CategoryId: 'G-mail', Name: 'Mail' }]));
+    const system = (AssetId: string, Name: string, ModelId: string, CategoryId: string) => ({ AssetId, Name, Model: { ModelId, Name, CategoryId, Category: { Name: CategoryId } } });
+    webApi.GetAssetsByAssetTypeAllProducts.mockImplementation(((type: string) =>
+      type === '2a1561e5-34ff-4fcf-87de-2a146f0e1c02'
+        ? answer([system('S2', 'Zeta Reader', 'M-z', 'G-learn'), system('S1', 'Alpha Class', 'M-a', 'G-learn')])
+        : answer([system('S3', 'Webmail', 'M-w', 'G-mail'), system('S4', 'Unsorted', 'M-u', 'G-none')])) as never);
+    c.Data.UserAssets = [{ AssetId: 'mine', Model: { ModelId: 'm-A' } }, { AssetId: 'mine2', Model: { ModelId: 'M-W' } }];
+    const first = c.InitOnlineGroups();
+    const second = c.InitOnlineGroups();
+    expect(c.Data.InitOnlineGroupsInProgress).toBe(true);
+    const groups = await first;
+    expect(await second).toBe(groups);
+    expect(webApi.GetCategories).toHaveBeenCalledTimes(1);
+    expect(webApi.GetAssetsByAssetTypeAllProducts).toHaveBeenCalledTimes(2);
+    expect(groups.map((g) => [g.CategoryId, g.Assets.map((a: any) => `${a.AssetId}${a.IsFavorite ? '*' : ''}`), g.HasNonFavorites])).toEqual([
+      ['G-learn', ['S1*', 'S2'], true],
+      ['G-mail', ['S3*'], false],
+    ]);
+    expect(c.Data.OnlineSystemGroups).toBe(groups);
+    expect(c.Data.InitOnlineGroupsInProgress).toBe(false);
+    expect(await c.InitOnlineGroups()).toBe(groups);
+    expect(webApi.GetCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads favourite and linked devices together, marks the linked ones, keeps one per asset of the step\'s types', async () => {
+    const { open, webApi } = setup();
+    const c = open();
+    await settle();
+    const favorites = vi.fn(() =>
+      answer([
+        { AssetId: 'A-fav', Name: 'Favourite only', AssetTypeId: '2a1561e5-34ff-4fcf-87de-2a146f0e1c01' },
+        { AssetId: 'a-both', Name: 'Both', AssetTypeId: '2a1561e5-34ff-4fcf-87de-2a146f0e1c01' },
+        { AssetId: 'A-net', Name: 'A switch', AssetTypeId: '2a1561e5-34ff-4fcf-87de-2a146f0e1c05' },
+      ]),
+    );
+    Object.assign(webApi, { GetAssetFavorites: favorites });
+    webApi.GetUserAssets.mockImplementationOnce(() => answer([{ AssetId: 'A-BOTH', Name: 'Both again', Model: { AssetTypeId: '2a1561e5-34ff-4fcf-87de-2a146f0e1c01' } }, { AssetId: 'A-own', Name: 'Own', LocationRoom: { LocationRoomId: 'R1', Name: '101' } }]));
+    c.SetWizard(c.Data.TicketWizards![0]);
+    c.SetStep('device');
+    c.Data.UserAssets = undefined;
+    const pending = c.GetUserFavoritesAndLinkedAssets();
+    expect(c.Data.Busy['new-ticket-user-assets-loaded']).toBe(true);
+    const list = await pending;
+    expect(favorites).toHaveBeenCalledWith('me', { PageSize: 999999, PageIndex: 0, IsTraining: false, ProductId: 'P-tech' });
+    expect(webApi.GetUserAssets).toHaveBeenLastCalledWith('me', { PageSize: 999999, PageIndex: 0, IsTraining: false, ProductId: 'P-tech' });
+    expect(list.map((a) => [a.AssetId, !!a.IsLinked])).toEqual([
+      ['A-fav', false],
+      ['a-both', true],
+      ['A-own', true],
+    ]);
+    expect(c.Data.UserAssets).toBe(list);
+    expect(c.Data.AssetRooms).toEqual([{ LocationRoomId: 'R1', Name: '101' }]);
+    expect(c.Data.Busy['new-ticket-user-assets-loaded']).toBe(false);
+    expect(await c.GetUserFavoritesAndLinkedAssets()).toBe(list);
+    expect(favorites).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1550,8 +1550,9 @@ export class TesselNewTicketController {
           group.HasNonFavorites = category.Assets.some((asset: any) => asset.IsFavorite !== true);
         }
         for (const group of groups) group.Assets = OrderByText(group.Assets, (a) => String(a?.Model?.Name ?? ''));
-        if (!this.ended) this.Data.OnlineSystemGroups = groups;
-        return groups;
+        if (this.ended) return groups;
+        this.Data.OnlineSystemGroups = groups;
+        return this.Data.OnlineSystemGroups;
       })
       .finally(() => {
         this.Data.InitOnlineGroupsInProgress = false;
@@ -1619,7 +1620,7 @@ export class TesselNewTicketController {
     this.Data.AssetRooms = undefined;
     this.GetAssetRooms();
     this.Data.Busy[busy] = false;
-    return list;
+    return this.Data.UserAssets;
   }
 
   /** The key of the asset types the current step offers: the online step's, the device step's, else the kind's. */

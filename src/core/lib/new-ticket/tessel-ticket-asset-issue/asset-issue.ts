@@ -148,4 +148,9 @@ export class TicketAssetIssueController {
   Cancel(): void {
     this.close(null);
   }
+
+  /** The options the dialog was opened with, as its host handed them. */
+  get $loadOptions(): AssetIssueLoadOptions {
+    return this.Options;
+  }
 }

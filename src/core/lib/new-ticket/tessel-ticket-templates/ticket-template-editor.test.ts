@@ -200,3 +200,13 @@ describe('the template editor', () => {
     expect(MoreAssetsText(7)).toBe('Showing the first 5 out of 7 selected assets ..');
   });
 });
+
+describe('the show-flags the host bound', () => {
+  it('keeps the bound flags as ShowOptions and lays them over the defaults into Show', () => {
+    const { editor } = Make({ Show: { TemplateName: false, Asset: false, Workpackage: true } });
+    editor.Start(null);
+    expect(editor.ShowOptions).toEqual({ TemplateName: false, Asset: false, Workpackage: true });
+    expect(editor.Show).toMatchObject({ TemplateName: false, Workpackage: true, Requestor: true, Asset: false });
+    expect(Make().editor.ShowOptions).toBeNull();
+  });
+});

@@ -477,4 +477,9 @@ export class TicketTemplateEditor {
   Dispose(): void {
     this.timers.Clear();
   }
+
+  /** The show-flags the host bound (`show`), before they were laid over the defaults into `Show`. */
+  get ShowOptions(): Partial<ShowFlags> | null {
+    return this.options.Show ?? null;
+  }
 }
