@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Validation } from '../../../shared/services/validation-service';
 import { TesselNewTicketController, type NewTicketCommon, type NewTicketOptions, type NewTicketPorts, type WizardAddress } from './new-ticket-controller';
 import { NewTicket } from './new-ticket';
+import { NewTicketWizardFacilityTicketController, NewTicketWizardGeneralTicketController, NewTicketWizardTechnologyTicketController } from './wizard-sub-controllers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -717,5 +718,28 @@ describe('the members no step calls: step categories, online-system groups, favo
     expect(c.Data.Busy['new-ticket-user-assets-loaded']).toBe(false);
     expect(await c.GetUserFavoritesAndLinkedAssets()).toBe(list);
     expect(favorites).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sub-controllers of the views', () => {
+  it.each([
+    { view: 'wizard-technology-ticket.html', controller: NewTicketWizardTechnologyTicketController, first: 'about', step: 'about', hiddenOn: 'user' },
+    { view: 'wizard-general-ticket.html', controller: NewTicketWizardGeneralTicketController, first: 'about', step: 'about', hiddenOn: null },
+    { view: 'wizard-facility-ticket.html', controller: NewTicketWizardFacilityTicketController, first: 'details', step: 'details', hiddenOn: null },
+  ])('$view binds its controller, starts on $step and sets the summary bar and the first step', async ({ view, controller, first, step, hiddenOn }) => {
+    const { open } = setup({ kinds: [{ TicketWizardCategoryId: 'K1', Name: 'Kind', AngularView: view }, Kinds[0]] });
+    const c = open();
+    await settle();
+    expect(c.fn.ShowSummaryBar()).toBe(false);
+    c.SetWizard(c.Data.TicketWizards![0]);
+    await settle();
+    expect(c.SubController).toBeInstanceOf(controller);
+    expect(c.Data.Step).toBe(step);
+    expect(c.fn.GetDefaultStep()).toBe(first);
+    expect(c.fn.ShowSummaryBar()).toBe(true);
+    c.Data.Step = 'user';
+    expect(c.fn.ShowSummaryBar()).toBe(hiddenOn !== 'user');
+    c.SetWizard(null);
+    expect(c.fn.ShowSummaryBar()).toBe(false);
   });
 });

@@ -36,13 +36,13 @@ import {
   SameId,
   SoftwareAssetTypeId,
   StepCategoryIds,
-  SubWizardRows,
   ViewOf,
   type SubWizard,
   type TicketWizard,
   type WizardStep,
   type WizardView,
 } from './wizard-kinds';
+import { CreateSubController, type WizardSubController } from './wizard-sub-controllers';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -268,6 +268,8 @@ export class TesselNewTicketController {
   DefaultOptions = { PageSize: LookupPageSize, PageIndex: 0 };
   /** The two members each view's sub-controller sets. */
   fn: { ShowSummaryBar: () => boolean; GetDefaultStep: () => WizardStep | null } = { ShowSummaryBar: () => false, GetDefaultStep: () => null };
+  /** The sub-controller of the view shown, made anew at each choice of a kind. */
+  SubController: WizardSubController | null = null;
 
   private readonly ports: NewTicketPorts;
   private readonly timers = new Set<unknown>();
@@ -571,42 +573,11 @@ export class TesselNewTicketController {
   // ---- The views' sub-controllers --------------------------------------------------------------
 
   private StartSubController(view: WizardView): void {
-    if (view.SubController === 'technology') this.StartTechnology(view);
-    else if (view.SubController === 'general') {
-      this.fn = { ShowSummaryBar: () => !!this.Data.Wizard, GetDefaultStep: () => 'about' };
-      this.SetStep('about');
-      this.Data.SubWizard = SubWizardRows()[3];
-    } else {
-      this.fn = { ShowSummaryBar: () => !!this.Data.Wizard, GetDefaultStep: () => 'details' };
-      this.SetStep('details');
-    }
-  }
-
-  private StartTechnology(view: WizardView): void {
-    this.fn = { ShowSummaryBar: () => !!this.Data.Wizard && this.Data.Step !== 'user', GetDefaultStep: () => 'about' };
-    this.Data.SubWizard = null;
-    this.Data.SubWizards = SubWizardRows();
     const generation = this.subGeneration;
-    const current = () => generation === this.subGeneration && !this.ended;
-    const withoutAsset = () => {
-      this.SetStep('about');
-      const row = view.SubWizardRow ? this.Data.SubWizards[view.SubWizardRow - 1] : undefined;
-      if (row) this.SetSubWizard(row);
-    };
-    const assetId = this.GetAssetIdFromHash() ?? this.Options.AssetId;
-    if (!assetId) return withoutAsset();
-    // No step until the asset is in; without one the kind starts as it would without the parameter.
-    this.ports.common.GetAsset(assetId).then(
-      (asset) =>
-        this.$Q.Wizards.then(() => {
-          if (!current()) return;
-          if (!asset) return withoutAsset();
-          this.SetSubWizard(this.Data.SubWizards[0]);
-          this.SetAsset(asset);
-          this.SetStep('issue');
-        }, quiet),
-      () => current() && withoutAsset(),
-    );
+    this.SubController = CreateSubController(view.SubController, this, view, {
+      getAsset: (id) => this.ports.common.GetAsset(id),
+      isCurrent: () => generation === this.subGeneration && !this.ended,
+    });
   }
 
   SetSubWizard(wizard: SubWizard): void {
