@@ -129,3 +129,59 @@ test('the display widgets: avatar colours, labels, the details row and the clear
   assert.equal(await page.locator(`${Gallery} .gallery-clear .tessel-clear-button`).count(), 0);
   assert.deepEqual(consoleErrors, []);
 });
+
+test('the new-ticket pieces: the asset location question, the summary bar, the step of other requests, and the quick ticket templates', async (ctx) => {
+  const { page, consoleErrors } = ctx;
+  await openGallery(ctx, 'rows=0&only=new-ticket');
+  const pieces = page.locator(`${Gallery} .gallery-new-ticket-pieces`);
+
+  // The summary bar of a technology ticket for the signed-in agent with a device and an issue.
+  const crumbs = pieces.locator('.gallery-summary-bar .new-ticket-crumb');
+  await crumbs.filter({ hasText: 'Issue' }).waitFor();
+  await crumbs.filter({ hasText: 'Location' }).waitFor();
+  assert.deepEqual(await crumbs.allInnerTexts(), ['Type Devices & Software', 'For Alex Rivera', 'Location Central Office', 'Device Laptop 7 (Tag: T-7)', 'Issue Cracked screen']);
+
+  // An asset of another location: "No" refuses it; "Yes, use this asset" then the asset's location takes it there.
+  const dialog = page.locator('ion-modal.tessel-confirm-asset-location-modal');
+  const stateLine = pieces.locator('.gallery-confirm-state');
+  await pieces.locator('.gallery-choose-elsewhere').click();
+  await dialog.locator('.confirm-asset-title', { hasText: 'Confirm asset location' }).waitFor();
+  await dialog.getByText('We noticed that this asset belongs to a different location, are you sure this is the correct asset?').waitFor();
+  assert.match(await dialog.locator('.confirm-asset-card').innerText(), /Cart laptop 12[\s\S]*Tag: G-0012[\s\S]*Laptops/);
+  await dialog.locator('.confirm-asset-no').click();
+  await dialog.waitFor({ state: 'detached' });
+  await stateLine.filter({ hasText: 'refused | Central Office |' }).waitFor();
+  await pieces.locator('.gallery-choose-elsewhere').click();
+  await dialog.locator('.confirm-asset-yes').click();
+  await dialog.getByText('Please confirm the location for this ticket?').waitFor();
+  assert.equal((await dialog.locator('.confirm-asset-ticket-location').textContent())?.trim(), 'Central Office');
+  await dialog.locator('.confirm-asset-asset-location', { hasText: 'North High School' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await stateLine.filter({ hasText: 'taken | North High School | G-0012' }).waitFor();
+
+  // The step of other requests: the non-device issues as tiles; a tile leads to the details step.
+  const other = pieces.locator('.gallery-step-other');
+  await other.locator('.new-ticket-heading', { hasText: 'What are you asking for?' }).waitFor();
+  const tile = other.locator('.new-ticket-other-tile').first();
+  await tile.waitFor();
+  const issue = (await tile.innerText()).trim();
+  assert.equal((await other.locator('.new-ticket-go-back').textContent())?.trim(), '\u2039 Go Back');
+  await tile.click();
+  await other.locator('.gallery-other-state', { hasText: `${issue} | details` }).waitFor();
+
+  // The quick templates: the two the agent may submit; a tap opens the wizard with the template's requestor.
+  const quick = pieces.locator('.tessel-quick-ticket-templates');
+  await quick.locator('.quick-templates-heading', { hasText: 'Start with a ticket template' }).waitFor();
+  assert.deepEqual(await quick.locator('.quick-templates-name').allInnerTexts(), ['Cracked Chromebook screen', 'Projector lamp replacement']);
+  assert.deepEqual(await quick.locator('.quick-templates-hint').allInnerTexts(), ['Click to submit a ticket using this template', 'Click to submit a ticket using this template']);
+  await quick.locator('.quick-templates-tile', { hasText: 'Projector lamp replacement' }).click();
+  const wizard = page.locator('ion-modal.tessel-new-ticket-modal');
+  await wizard.locator('.new-ticket-kind', { hasText: 'Devices & Software' }).click();
+  await wizard.locator('.new-ticket-for', { hasText: 'Jordan Lee' }).waitFor();
+  await wizard.locator('.new-ticket-back').click();
+  await wizard.locator('.new-ticket-cancel').click();
+  const question = page.locator('.tessel-dialog-confirm');
+  await question.locator('.tessel-dialog-yes').click();
+  await wizard.waitFor({ state: 'detached' });
+  assert.deepEqual(consoleErrors, []);
+});
