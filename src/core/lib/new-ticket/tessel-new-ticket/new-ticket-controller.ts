@@ -225,8 +225,7 @@ export interface WizardData {
   Busy: Record<string, boolean>;
   /** Raised to scroll a step's content to its top. */
   ScrollToTop: { details: number; confirmation: number };
-  /** Typed search texts of the location and room steps. */
-  LocationQuery: string;
+  /** Typed search text of the room step; the location step's is `$Filters.SearchLocation.Query`. */
   RoomQuery: string;
   /** Set while `InitOnlineGroups` runs, so that it runs once at a time. */
   InitOnlineGroupsInProgress?: boolean;
@@ -249,6 +248,7 @@ interface Filters {
   UserAssets: { Room: string | null };
   SearchAssets: { AssetTag: string; LiveKeyword: string | null; Keyword: string | null; DisplayLimit: number; IsSearching: boolean };
   AssetCategories: { LiveKeyword: string | null; DisplayLimit: number; OnlyShowSuggested: boolean; IsSearching: boolean };
+  SearchLocation: { Query: string };
 }
 
 const quiet = () => undefined;
@@ -311,7 +311,6 @@ export class TesselNewTicketController {
       MovingBack: false,
       Busy: {},
       ScrollToTop: { details: 0, confirmation: 0 },
-      LocationQuery: '',
       RoomQuery: '',
     }) as WizardData;
     this.$Filters = reactive({
@@ -319,6 +318,7 @@ export class TesselNewTicketController {
       UserAssets: { Room: null },
       SearchAssets: { AssetTag: '', LiveKeyword: null, Keyword: null, DisplayLimit: DisplayLimit, IsSearching: false },
       AssetCategories: { LiveKeyword: null, DisplayLimit: DisplayLimit, OnlyShowSuggested: false, IsSearching: false },
+      SearchLocation: { Query: '' },
     }) as Filters;
     this.$Paging = reactive({ Users: { PageIndex: 1, PageSize: 10 } });
     const settled = Promise.resolve();
@@ -984,7 +984,7 @@ export class TesselNewTicketController {
 
   /** The locations of the location step as loaded so far: by name, narrowed by the typed text. */
   LocationRows(): any[] {
-    return RowsHolding(OrderByText(this.Data.Locations ?? [], (l) => String(l?.Name ?? '')), this.Data.LocationQuery);
+    return RowsHolding(OrderByText(this.Data.Locations ?? [], (l) => String(l?.Name ?? '')), this.$Filters.SearchLocation.Query);
   }
 
   PickLocation(location: any): void {
