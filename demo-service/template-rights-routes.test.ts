@@ -19,4 +19,9 @@ describe("the demo's template rights", () => {
     expect((call('POST', `/permissions/users/${user.UserId}/rights/tickets.work`).body as any).Items).toEqual([]);
     expect(call('POST', `/permissions/users/${district.users[1].UserId}/rights/tickettemplates.submit`).status).toBe(403);
   });
+
+  it('binds no template to a requestor', () => {
+    const { call, user } = demo(1);
+    expect((call('POST', `/permissions/users/${user.UserId}/rights/tickettemplates.submit`).body as any).Items).toEqual([]);
+  });
 });
