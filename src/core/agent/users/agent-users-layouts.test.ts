@@ -33,7 +33,7 @@ function setup(more: Partial<AgentUsersMorePorts> = {}, params: { viewId?: strin
       webApi,
       users: new TesselUsers({ Data: {}, ports: {}, CurrentPortalPrefix: () => 'agent' } as unknown as Common),
       grid: { ConvertGridSchemaToApiOptions },
-      views: { InitViewSessionState: async () => undefined, SaveViewSessionState: (_layout, tab) => void saved.push(tab.Key) ?? 'sid-1' },
+      views: { InitViewSessionState: async () => undefined, SaveViewSessionState: (_layout, tab) => { saved.push(tab.Key); return 'sid-1'; } },
       entityTypeId: 'users',
       on: () => () => undefined,
       broadcast: (event) => void events.push(event),

@@ -25,6 +25,12 @@ export interface ExplorerLocation {
   [field: string]: unknown;
 }
 
+/** One row of GET "/assets/stats/locations"; no LocationId for the assets without a location. */
+export interface LocationAssetStatsRow {
+  LocationId?: string | null;
+  TotalAssets?: number;
+}
+
 export interface AssetGroup {
   ViewId?: string;
   Name?: string;
