@@ -181,6 +181,9 @@ export class AgentDashboardAssetsTypesController {
   }
 }
 
+/** The overlay over the search results while a search runs (`Data.Searching`). */
+export const SearchOverlay = 'loading-search';
+
 export const SearchTypes = ['All Assets', 'By Room #', 'By Serial #', 'By Asset Tag'] as const;
 export type SearchType = (typeof SearchTypes)[number];
 
