@@ -341,7 +341,15 @@ export class TesselDialogAssetVerification {
         close();
       });
       controller.Open();
+      this.open = controller;
       shown = this.host(controller, close, event);
     });
+  }
+
+  private open: AssetVerificationController | null = null;
+
+  /** The popover opened last, while it may still be shown. */
+  get OpenDialog(): AssetVerificationController | null {
+    return this.open;
   }
 }
