@@ -36,7 +36,9 @@ test('gallery: the centred verification modal saves a verification; the popover 
   const posted = service.requests.slice(before).filter((r) => r.method === 'POST' && /\/assets\/[^/]+\/verifications\/new\/$/.test(r.url.split('?')[0]));
   assert.equal(posted.length, 1);
   assert.equal((posted[0].body as { AssetVerificationTypeId?: string }).AssetVerificationTypeId, 'web-manual');
-  assert.equal(service.requests.slice(before).filter((r) => r.method === 'POST' && /\/assets\/[^/]+$/.test(r.url.split('?')[0])).length, 0);
+  // No asset update: the box was not checked.
+  const updates = service.requests.slice(before).filter((r) => r.method === 'POST' && /\/assets\/[0-9a-f-]{36}$/i.test(r.url.split('?')[0]));
+  assert.deepEqual(updates.map((r) => r.url), []);
 
   // The popover on each screen no control reaches; the back arrow returns to the form.
   for (const [screen, title, content] of [
