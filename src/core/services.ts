@@ -54,6 +54,7 @@ import type { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workf
 import type { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor';
 import type { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
 import type { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
+import type { TesselAssetVerification } from './lib/assets/tessel-asset-verification/asset-verification-dialog';
 import type { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
 import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
 import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
@@ -176,6 +177,12 @@ export interface ServiceRegistry {
   readonly $NewTicket: NewTicket;
   readonly $tesselTicketTemplates: TesselTicketTemplates;
   readonly $tesselNavigation: TesselNavigation;
+  /** The centred verification modal; no screen opens it (the gallery does). */
+  readonly $tesselAssetVerification: TesselAssetVerification;
+  /** The dashboard widget host's service; it offers nothing. */
+  readonly $tesselDashboardComponent: Record<string, never>;
+  /** The metric tile's service; it offers nothing. */
+  readonly $tesselMetric: Record<string, never>;
 }
 
 export type ServiceName = keyof ServiceRegistry;
@@ -219,6 +226,9 @@ export const SignedInServiceNames = [
   '$NewTicket',
   '$tesselTicketTemplates',
   '$tesselNavigation',
+  '$tesselAssetVerification',
+  '$tesselDashboardComponent',
+  '$tesselMetric',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];

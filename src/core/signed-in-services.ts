@@ -11,6 +11,8 @@ import { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor
 import { ionicAssetEditorHost } from './lib/assets/tessel-asset-editor/asset-editor-host';
 import { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
 import { ionicAssetVerificationHost } from './lib/assets/tessel-dialog-asset-verification/asset-verification-host';
+import { TesselAssetVerification } from './lib/assets/tessel-asset-verification/asset-verification-dialog';
+import { ionicAssetVerificationDialogHost } from './lib/assets/tessel-asset-verification/asset-verification-dialog-host';
 import { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
 import { ionicEditAssetHost } from './lib/assets/tessel-dialog-edit-asset/edit-asset-host';
 import { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
@@ -347,4 +349,17 @@ export const signedInFactories: SignedInFactories = {
       ticketTemplate: async (id) => (await s.$WebApi.GetTicketTemplate(id))?.data?.Item,
       startNewTicket: (options) => s.RootContext.StartNewTicket(options),
     }),
+  // The centred verification modal; no screen opens it (the gallery does).
+  $tesselAssetVerification: (s) =>
+    new TesselAssetVerification(
+      () => ({
+        webApi: s.$WebApi,
+        getAssetType: (id) => s.$Common.GetAssetType(id),
+        me: () => s.$Common.Data?.User ?? null,
+        overlays: s.ports.overlays,
+      }),
+      ionicAssetVerificationDialogHost(WatchPage),
+    ),
+  $tesselDashboardComponent: () => ({}),
+  $tesselMetric: () => ({}),
 };

@@ -21,9 +21,11 @@ export class AgentAssetsController {
   readonly Data = reactive({ PageTitle: DefaultTitle });
   readonly List: AssetsList;
   private entered = false;
+  private readonly route: () => AssetsRoute;
 
   /** `ports` without `setTitle`: the list's titles become the page's. */
   constructor(ports: Omit<AssetsListPorts, 'setTitle'>, route: () => AssetsRoute) {
+    this.route = route;
     this.List = markRaw(new AssetsList({ ...ports, setTitle: (title) => this.SetTitle(title) }, () => RouteInputs(route()), 'page'));
   }
 
@@ -63,5 +65,62 @@ export class AgentAssetsController {
 
   Destroy(): void {
     this.List.Destroy();
+  }
+
+  // ---- Values from the navigation, as the list is given them ----------------------------------
+
+  /** The state's layout: "All" or "View"; "Open" for a state without one. */
+  GetLayout(): string {
+    return this.route().Layout || 'Open';
+  }
+
+  GetTab(): string | null {
+    return text(this.route().params.tab);
+  }
+
+  GetViewId(): string | null {
+    return text(this.route().params.viewId);
+  }
+
+  /** The ids these two states do not carry: always none here, kept for other hosts. */
+  GetTeamId(): string | null {
+    return text(this.route().params.teamId);
+  }
+
+  GetLocationId(): string | null {
+    return text(this.route().params.locationId);
+  }
+
+  GetWorkpackageId(): string | null {
+    return text(this.route().params.workpackageId);
+  }
+
+  GetAssetId(): string | null {
+    return text(this.route().params.assetId);
+  }
+
+  GetUserId(): string | null {
+    return text(this.route().params.userId);
+  }
+
+  /** A tab's badge: its Badge (its result when it is an operation), else its count. */
+  GetBadge(tab: AssetTab | null | undefined): unknown {
+    if (!tab) return undefined;
+    const badge = tab.Badge;
+    if (typeof badge === 'function') return (badge as () => unknown)();
+    return badge !== undefined && badge !== null ? badge : tab.TotalRows;
+  }
+
+  /** Renames the current tab after a schema and loads it; no screen calls it. */
+  SetSchema(schema: string, title: string): Promise<unknown> | undefined {
+    const tab = this.List.Data.Tab as AssetTab | null;
+    if (!tab) return undefined;
+    tab.TotalRows = null;
+    tab.Key = String(schema ?? '').toLowerCase();
+    tab.Title = title;
+    tab.Config = { ...(tab.Config ?? {}), Schema: schema };
+    const load = this.List.GetAssets();
+    load.catch(() => undefined); // the client's toast says why
+    return load;
   }
 }

@@ -161,4 +161,28 @@ export class AgentLocationDetailsController {
     const tab = this.Data.SelectedTab;
     if (tab?.Init) await tab.Init().catch(() => undefined);
   }
+
+  // ---- Swipes: no gesture of this screen calls them -------------------------------------------
+
+  /** The tab's position in the strip (hidden tabs count). */
+  GetTabIndex(tab: LocationTab | null | undefined): number {
+    return tab ? this.Data.Tabs.indexOf(tab) : -1;
+  }
+
+  /** The tab `dir` places away from the given one, clamped to the first and the last. */
+  GetTabByDir(tab: LocationTab | null | undefined, dir: number): LocationTab {
+    const tabs = this.Data.Tabs;
+    const at = Math.max(0, this.GetTabIndex(tab));
+    return tabs[Math.min(tabs.length - 1, Math.max(0, at + dir))];
+  }
+
+  /** The next tab. */
+  SwipeRight(): Promise<unknown> {
+    return this.SetTab(this.GetTabByDir(this.Data.SelectedTab, 1));
+  }
+
+  /** The previous tab. */
+  SwipeLeft(): Promise<unknown> {
+    return this.SetTab(this.GetTabByDir(this.Data.SelectedTab, -1));
+  }
 }

@@ -41,4 +41,23 @@ export class AgentLocationsAllController {
   Refresh(): Promise<LocationAnswer> {
     return this.GetLocations();
   }
+
+  /** The list's loading promise under its template name. */
+  get Promises(): { Loading: Promise<void> } {
+    return { Loading: this.QLoading };
+  }
+
+  /** The list's sync counter: each increase makes the list reload. */
+  get $RefreshState(): number {
+    return this.Data.Sync;
+  }
+
+  set $RefreshState(value: number) {
+    this.Data.Sync = value;
+  }
+
+  /** Makes the list reload by counting up `$RefreshState`; no screen calls it. */
+  RefreshList(): void {
+    this.$RefreshState += 1;
+  }
 }

@@ -19,6 +19,34 @@ type PageGridSchema = GridSchema & { Paging: { PageIndex: number; PageSize: numb
 /** What the page needs: the same services as the list it hosts. */
 export type AgentUsersPorts = Pick<UsersListPorts, 'webApi' | 'users' | 'grid' | 'views' | 'entityTypeId' | 'on' | 'broadcast'>;
 
+/**
+ * What the layouts and actions no screen reaches need besides: the state's parameters, the saved
+ * view and location look-ups, the view designer (none on the phone) and address changes.
+ */
+export interface AgentUsersMorePorts {
+  params(): { viewId?: unknown; locationId?: unknown };
+  getView(viewId: string, force: boolean): Promise<any>;
+  getLocation(locationId: string): Promise<any>;
+  /** The saved view's columns, page size and sort over the page's schema. */
+  parseViewSchema(schema: GridSchema, view: any): GridSchema;
+  /** `ShowDesigner` of `$tesselViewDesigner`; undefined where there is no designer. */
+  showDesigner(options: Record<string, unknown>): Promise<any>;
+  changeState(url: string): void;
+}
+
+/** One entry of the page's action list; `Items` make it a menu. */
+export interface UsersAction {
+  Key: string;
+  Title: string;
+  Icon?: string;
+  Visible(): boolean;
+  Run?(): unknown;
+  Items?: UsersAction[];
+}
+
+/** The users view type of the view designer. */
+export const UsersViewType = 'Users.CustomView';
+
 export class AgentUsersController {
   readonly Data = reactive({
     Layout: null as ListLayout | null,
@@ -32,6 +60,9 @@ export class AgentUsersController {
     $Users: null as Promise<UsersAnswer | undefined> | null,
     Initialized: false,
     PageTitle: DefaultTitle,
+    /** The saved view of the "View" layout, and the location of `locationId`. */
+    View: null as any,
+    Location: null as any,
   });
 
   /** The page only ever shows the role tabs. */
@@ -42,10 +73,13 @@ export class AgentUsersController {
   private restored = false;
   private listeningForTabs = false;
   private readonly listening: (() => void)[] = [];
+  private readonly more: AgentUsersMorePorts | null;
 
-  constructor(ports: AgentUsersPorts) {
+  constructor(ports: AgentUsersPorts, more?: AgentUsersMorePorts) {
     this.ports = markRaw(ports);
     this.Layouts = [{ Key: 'All', Init: () => this.LoadRoleTabs(), Tabs: [] }];
+    this.more = more ? markRaw(more) : null;
+    this.Layouts.push(...this.MoreLayouts());
   }
 
   /** Entry: the layout "All", its role tabs, then the first role. A failed step has shown its toast. */
@@ -212,5 +246,141 @@ export class AgentUsersController {
         this.MakeCurrent(own ?? (given as ListTab));
       }),
     );
+  }
+
+  // ---- Layouts and actions no screen reaches (the page stays on "All" without an action bar) ---
+
+  /** The "View" layout (one saved view) and the "Deleted" layout. */
+  MoreLayouts(): ListLayout[] {
+    const viewId = this.more?.params().viewId;
+    return [
+      { Key: 'View', Init: () => this.LoadView(), Tabs: [{ Key: 'view', Title: 'Users', Config: { Facet: 'view', FacetId: viewId, Schema: 'All' }, Filters: [] }] },
+      { Key: 'Deleted', Tabs: [{ Key: 'deleted', Title: 'Deleted Users', Config: { Schema: 'Deleted' }, Filters: [] }] },
+    ];
+  }
+
+  /** The action list: "New User", the filter button, "View Settings" (layout "View") and the menu. */
+  get Actions(): UsersAction[] {
+    const always = () => true;
+    return [
+      { Key: 'new-user', Title: 'New User', Icon: 'fa-plus', Visible: always, Run: () => this.ShowNewUser() },
+      { Key: 'filter', Title: 'Filter', Icon: 'fa-filter', Visible: always, Run: () => this.ToggleFilter() },
+      { Key: 'view-settings', Title: 'View Settings', Icon: 'fa-cog', Visible: () => this.Data.Layout?.Key === 'View', Run: () => this.ShowModifyView() },
+      {
+        Key: 'menu',
+        Title: 'More',
+        Icon: 'fa-ellipsis-v',
+        Visible: always,
+        Items: [
+          { Key: 'new-view', Title: this.Data.Tab?.FilterFacets?.length ? 'Save as New View' : 'New View', Visible: always, Run: () => this.ShowNewView() },
+          // What these two would open is not decided for the phone.
+          { Key: 'export', Title: 'Export', Visible: always },
+          { Key: 'search', Title: 'Search', Visible: always },
+        ],
+      },
+    ];
+  }
+
+  /** The saved view of `viewId`: its name as the title, its schema with the name column only. */
+  async LoadView(): Promise<any> {
+    const viewId = String(this.more?.params().viewId ?? '');
+    if (!this.more || !viewId) return null;
+    const view = await this.more.getView(viewId, true);
+    this.Data.View = view ?? null;
+    this.Data.PageTitle = String(view?.Name ?? '');
+    const schema = this.more.parseViewSchema(this.Data.GridSchema, view) as PageGridSchema;
+    const paging: { PageSize?: number } = schema.Paging ?? {};
+    schema.Paging = { PageIndex: 0, PageSize: paging.PageSize ?? UsersPageSize };
+    schema.Columns = ['$users.name'];
+    this.Data.GridSchema = schema;
+    return view;
+  }
+
+  /** The location of `locationId`. */
+  async LoadLocation(): Promise<any> {
+    const locationId = String(this.more?.params().locationId ?? '');
+    if (!this.more || !locationId) return null;
+    const location = await this.more.getLocation(locationId);
+    this.Data.Location = location ?? null;
+    return location;
+  }
+
+  /** The view designer for the shown view; a deleted view returns to the users page, else it reloads. */
+  async ShowModifyView(): Promise<void> {
+    const view = this.Data.View;
+    if (!this.more || !view) return;
+    const result = await this.more.showDesigner({ ViewType: UsersViewType, ViewId: view.ViewId, View: view });
+    if (result === undefined) return;
+    if (result === null || result?.IsDeleted || result?.Deleted) {
+      this.more.changeState('/agent/users');
+      return;
+    }
+    await this.LoadView();
+    await this.GetUsers();
+  }
+
+  /** The view designer for a new users view with the tab's filters, then that view. */
+  async ShowNewView(): Promise<void> {
+    if (!this.more) return;
+    const result = await this.more.showDesigner({ ViewType: UsersViewType, Filters: this.Data.Tab?.FilterFacets ?? [] });
+    if (result?.ViewId) this.more.changeState(`/agent/users/views/${result.ViewId}`);
+  }
+
+  /** "New User": nothing on the phone creates users. */
+  ShowNewUser(): void {
+    // The service's users are created on the district's site.
+  }
+
+  /** The filter button: shows or hides the current tab's filter panel. */
+  ToggleFilter(): void {
+    const tab = this.Data.Tab;
+    if (!tab) return;
+    tab.ShowFilter = !tab.ShowFilter;
+    this.ShowFilterUpdated();
+  }
+
+  /** The filter panel was shown or hidden: the state is saved with it. */
+  ShowFilterUpdated(): void {
+    this.SaveSessionState();
+  }
+
+  /** A tab's badge: its Badge (its result when it is an operation), else its count. */
+  GetBadge(tab: ListTab | null | undefined): unknown {
+    if (!tab) return undefined;
+    const badge = (tab as { Badge?: unknown }).Badge;
+    if (typeof badge === 'function') return (badge as () => unknown)();
+    return badge !== undefined && badge !== null ? badge : tab.TotalRows;
+  }
+
+  /** Renames the current tab after a schema and reloads it. */
+  SetSchema(schema: string, title: string): Promise<UsersAnswer | undefined> | undefined {
+    const tab = this.Data.Tab;
+    if (!tab) return undefined;
+    tab.TotalRows = undefined;
+    tab.Key = String(schema ?? '').toLowerCase();
+    tab.Title = title;
+    tab.Config = { ...(tab.Config ?? {}), Schema: schema };
+    this.Data.ActiveTabKey = tab.Key;
+    const load = this.GetUsers();
+    load.catch(() => undefined);
+    return load;
+  }
+
+  /** A tap on a tab of the page's own strip: that tab from its first page, and the state saved. */
+  async TabClick(tab: ListTab): Promise<void> {
+    this.Data.GridSchema.Paging.PageIndex = 0;
+    await this.LoadTab(tab);
+    this.SaveSessionState();
+  }
+
+  /** The grid's paging and sort, then the tab again. */
+  OnGridUpdate(updates: { Paging?: { PageIndex?: number; PageSize?: number }; Sort?: any } | null | undefined): Promise<UsersAnswer | undefined> {
+    const paging = updates?.Paging;
+    if (typeof paging?.PageIndex === 'number') this.Data.GridSchema.Paging.PageIndex = paging.PageIndex;
+    if (typeof paging?.PageSize === 'number') this.Data.GridSchema.Paging.PageSize = paging.PageSize;
+    if (updates?.Sort) this.Data.GridSchema.Sort = updates.Sort;
+    const load = this.GetUsers();
+    load.catch(() => undefined);
+    return load;
   }
 }

@@ -66,6 +66,11 @@ export interface AssetDetailsPorts {
   overlays: { show(key: string): unknown; hide(key: string): unknown };
   /** Hands a record read from the service to the host (the two-way asset binding). */
   setAsset(asset: any): void;
+  /** The asset's tickets (POST "/tickets" with the ticket list body); for `GetTickets` only. */
+  tickets?: {
+    BuildTicketRequest(schema?: string | null, facet?: string | null, facetId?: unknown, filters?: any[] | null): unknown;
+    GetTickets(request: unknown, options?: any): Answer;
+  };
 }
 
 /** A custom field row of the Info tab. */
@@ -424,5 +429,17 @@ export class AgentAssetDetails {
     } finally {
       void p.overlays.hide(Overlays.Verifications);
     }
+  }
+
+  /**
+   * The asset's tickets of every status (schema "All", the asset's facet) with the given paging
+   * and sort; no screen calls it, the Tickets tab places the phone ticket list instead.
+   */
+  GetTickets(options?: any): Promise<{ data?: any } | null> {
+    const id = this.AssetId;
+    const tickets = this.ports.tickets;
+    if (!IsSetId(id) || !tickets) return Promise.resolve(null);
+    const request = tickets.BuildTicketRequest('All', 'asset', id, []);
+    return Promise.resolve(tickets.GetTickets(request, { ...(options ?? {}) }));
   }
 }

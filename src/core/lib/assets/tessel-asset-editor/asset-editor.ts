@@ -25,6 +25,8 @@ export interface AssetEditorOptions {
   ShowAssetType?: boolean;
   Title?: string;
   SaveButtonTitle?: string;
+  /** Passed by ticket work (the asset needs verification); the dialog always opens on its choices. */
+  StartInEdit?: boolean;
 }
 
 /** A form's error collector (`$Validation.NewInstance()`). */
@@ -336,6 +338,11 @@ export class AssetEditorController {
   /** Cancel: the promise rejects with the record. */
   Close(): void {
     this.finish.reject(this.answer());
+  }
+
+  /** The header's "Cancel": rejects with the asset and removes the popover. */
+  CloseAssetDetails(): void {
+    this.Close();
   }
 }
 

@@ -53,3 +53,46 @@ export function AssetPanelViewOf(asset: any, me: any, options: AssetPanelOptions
     IsOwner: !!options.showIsOwner && !!owner?.UserId && owner.UserId === me?.UserId,
   };
 }
+
+/** The card's inputs under their own names; the component maps its props onto them. */
+export interface AssetPanelInputs {
+  Asset?: any;
+  /** A record whose Location.Name, LocationRoom.Name and Owner.Name are the texts to mark. */
+  Highlight?: any;
+  /** Run when the card is tapped. */
+  ClickMethod?: ((event?: Event) => unknown) | null;
+  CssClass?: string | null;
+  href?: string | null;
+  ShowOwner?: boolean;
+  OwnerLabel?: string | null;
+  ShowIsOwner?: boolean;
+  ShowUnlink?: boolean;
+  /** Run with {asset} when Unlink is tapped. */
+  UnlinkMethod?: ((payload: { asset: any }) => unknown) | null;
+}
+
+/** The two defaults: the classes "padding-5 " and the owner label "Owner" when empty. */
+export function InitializeDefaults(inputs: AssetPanelInputs): AssetPanelInputs {
+  return { ...inputs, CssClass: inputs.CssClass || DefaultCssClass, OwnerLabel: inputs.OwnerLabel || DefaultOwnerLabel };
+}
+
+/** The card's start: its defaults. */
+export function Initialize(inputs: AssetPanelInputs): AssetPanelInputs {
+  return InitializeDefaults(inputs);
+}
+
+/** A tap runs the click callback when one is given. */
+export function Click(inputs: AssetPanelInputs, event?: Event): void {
+  inputs.ClickMethod?.(event);
+}
+
+/** Unlink runs the unlink callback with {asset} when one is given. */
+export function UnlinkAsset(inputs: AssetPanelInputs, asset: any): void {
+  inputs.UnlinkMethod?.({ asset });
+}
+
+/** What the card shows for its inputs (the view of `AssetPanelViewOf` by the inputs' names). */
+export function AssetPanelViewOfInputs(inputs: AssetPanelInputs, me: any): AssetPanelView {
+  const i = InitializeDefaults(inputs);
+  return AssetPanelViewOf(i.Asset, me, { highlight: i.Highlight, showOwner: i.ShowOwner, ownerLabel: i.OwnerLabel, showIsOwner: i.ShowIsOwner });
+}

@@ -27,3 +27,8 @@ export async function GetGeoPosition(position: () => Promise<{ latitude: number;
     console.error(error);
   }
 }
+
+/** Redraws the position line of the form; the bound record already does, so nothing is left to do. */
+export function UpdateGeoPosition(): void {
+  // The form's view follows the verification record by itself.
+}

@@ -9,7 +9,7 @@
 // the new owner, location and room; the shared record takes them only once the service has
 // accepted them, so a refused update never shows on other screens.
 import { cloneDeep } from 'lodash-es';
-import { reactive, toRaw } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { IsSetId } from '../../../shared/ids';
 import { RoomPickerOptions, RoomsOfLocationOptions } from '../location-rooms';
 
@@ -21,7 +21,7 @@ export const DefaultVerificationTypeId = 'web-manual';
 /** The asset type whose assets have no owner row. */
 export const FacilityEquipment = 'Facility Equipment';
 
-export type VerificationScreen = 'general' | 'select-asset-location';
+export type VerificationScreen = 'general' | 'select-asset-location' | 'select-location' | 'select-asset-owner' | 'select-asset-room';
 
 export interface VerificationOptions {
   AssetId?: string | null;
@@ -43,6 +43,8 @@ export interface AssetVerificationPorts {
     GetLocations(options?: any): Answer;
     /** The rooms of the room picker (GET "/locations/rooms"). */
     GetAllLocationRooms(options?: any): Answer;
+    /** The user list's pages of the owner screen (POST "/users"). */
+    GetUsers?(request: any, options?: any): Answer;
   };
   /** The shared one-hour lookups of `$Common`. */
   getAsset(assetId: string): Promise<any>;
@@ -238,6 +240,87 @@ export class AssetVerificationController {
     await this.ports.webApi.UpdateAsset({ ...cloneDeep(toRaw(d.Asset)), ...cloneDeep(changes) });
     Object.assign(d.Asset, changes);
   }
+
+  // ---- Screens no control of the popover opens ----------------------------------------------
+
+  /** Shows the location list whose tap sets the verification's own location. */
+  ChangeLocation(): void {
+    this.Data.Screen = 'select-location';
+  }
+
+  /** A tapped location becomes where the asset was seen; the asset stays as it is. */
+  SelectLocation(location: any): void {
+    const d = this.Data;
+    d.Verification.Location = location ?? null;
+    d.Verification.LocationId = location?.LocationId ?? null;
+    d.Screen = 'general';
+  }
+
+  /** The owner list's paging and the promise of its last page. */
+  readonly Owners = reactive({
+    GridSchema: { Paging: { PageIndex: 0, PageSize: 20 }, Sort: [{ FullName: 'asc' }], Columns: ['$users.name'] } as any,
+    $Users: null as Promise<unknown> | null,
+  });
+
+  /** Shows the user list whose tap sets the asset's owner. */
+  ChangeAssetOwnerFromList(): void {
+    this.Owners.GridSchema.Paging.PageIndex = 0;
+    this.Data.Screen = 'select-asset-owner';
+    this.GetOwnerPage();
+  }
+
+  /** One page of users for the owner list. */
+  GetOwnerPage(): Promise<unknown> | null {
+    const get = this.ports.webApi.GetUsers;
+    if (!get) return null;
+    const { PageIndex, PageSize } = this.Owners.GridSchema.Paging;
+    const sort = this.Owners.GridSchema.Sort?.[0] ? 'FullName ASC' : undefined;
+    const page = Promise.resolve(get.call(this.ports.webApi, {}, { PageIndex, PageSize, SortOrder: sort }));
+    page.catch(() => undefined); // the client's toast says why; the list keeps its rows
+    this.Owners.$Users = markRaw(page);
+    return page;
+  }
+
+  /** The owner list's paging callback. */
+  OnOwnersUpdate(updates: { Paging?: { PageIndex?: number; PageSize?: number } } | null | undefined): void {
+    const paging = updates?.Paging;
+    if (!paging) return;
+    if (typeof paging.PageIndex === 'number') this.Owners.GridSchema.Paging.PageIndex = paging.PageIndex;
+    if (typeof paging.PageSize === 'number') this.Owners.GridSchema.Paging.PageSize = paging.PageSize;
+    this.GetOwnerPage();
+  }
+
+  /** A tapped user becomes the asset's owner in the shared record. */
+  SelectAssetOwner(user: any): void {
+    const d = this.Data;
+    if (d.Asset) {
+      d.Asset.Owner = present(user);
+      d.Asset.OwnerId = user?.UserId ?? null;
+    }
+    d.Screen = 'general';
+  }
+
+  /** Shows the room screen, which has a header and nothing below it. */
+  ChangeAssetRoom(): void {
+    this.Data.Screen = 'select-asset-room';
+  }
+
+  /** The title of a screen other than "general". */
+  ScreenTitle(): string {
+    const titles: Record<VerificationScreen, string> = {
+      general: 'Asset Verification',
+      'select-asset-location': 'Select Location',
+      'select-location': 'Select Location',
+      'select-asset-owner': 'Select Asset Owner',
+      'select-asset-room': 'Select Room',
+    };
+    return titles[this.Data.Screen];
+  }
+
+  /** Redraws the position line; the reactive record already does, so nothing is left to do. */
+  UpdateGeoPosition(): void {
+    // The view follows the verification record by itself.
+  }
 }
 
 /** Shows the popover for one controller; `close` removes it. */
@@ -258,7 +341,15 @@ export class TesselDialogAssetVerification {
         close();
       });
       controller.Open();
+      this.open = controller;
       shown = this.host(controller, close, event);
     });
+  }
+
+  private open: AssetVerificationController | null = null;
+
+  /** The popover opened last, while it may still be shown. */
+  get OpenDialog(): AssetVerificationController | null {
+    return this.open;
   }
 }

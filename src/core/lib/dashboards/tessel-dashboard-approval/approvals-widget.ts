@@ -26,6 +26,24 @@ export interface ApprovalsWidgetPorts {
   settings: () => Record<string, unknown>;
 }
 
+/** What the members no screen calls need besides: the portal, the host page and saved-view sorts. */
+export interface ApprovalsWidgetMorePorts {
+  isRequestor(): boolean;
+  /** On a requestor tickets page, the last segment of the address path; null on any other screen. */
+  requestorTicketsTab(): string | null;
+  setPageTitle(title: string): void;
+  /** POST "/tickets/views/{ticketViewId}/sort" (`UpdateTicketViewSort` of `$WebApi`). */
+  updateTicketViewSort(ticketViewId: string, sort: unknown): PromiseLike<unknown>;
+  toaster(type: string, title: string, text: string): void;
+}
+
+/** The options `SetInitOptions` keeps. */
+export interface ApprovalsInitOptions {
+  InitialLayoutKey?: string | null;
+  TabKey?: string | null;
+  Sort?: unknown;
+}
+
 type ApprovalsSchemaRecord = GridSchema & { Paging: { PageIndex: number; PageSize: number }; Sort: Record<string, unknown>[]; Columns: string[] };
 
 export function ApprovalLayouts(): ListLayout[] {
@@ -47,9 +65,11 @@ export class TicketApprovalsWidget {
   });
 
   private readonly ports: ApprovalsWidgetPorts;
+  private readonly more: ApprovalsWidgetMorePorts | null;
 
-  constructor(ports: ApprovalsWidgetPorts) {
+  constructor(ports: ApprovalsWidgetPorts, more?: ApprovalsWidgetMorePorts) {
     this.ports = markRaw(ports);
+    this.more = more ? markRaw(more) : null;
     this.Data.GridSchema.Paging.PageSize = TicketsPageSize(ports.settings());
   }
 
@@ -123,5 +143,94 @@ export class TicketApprovalsWidget {
     }
     if (updates?.Sort) schema.Sort = cloneDeep(updates.Sort);
     return this.GetTickets();
+  }
+
+  // ---- Members no screen calls ----------------------------------------------------------------
+
+  /** The initial layout, tab and sort, the active tab's position, the refresh counter and `$Q`. */
+  readonly Init = reactive({
+    InitialLayoutKey: null as string | null,
+    InitialTabKey: null as string | null,
+    InitialSort: null as unknown,
+    ActiveTabIndex: -1,
+    RefreshCounter: 0,
+  });
+
+  /** The widget's loading promise: settled once the layout's start is over. */
+  $Q: Promise<void> = Promise.resolve();
+
+  /** Once the first load has finished: the tab, then the list again; before that, nothing. */
+  async SetTab(tab: ListTab | string): Promise<ApiResponse<any> | undefined> {
+    if (!this.Data.Initialized) return undefined;
+    await this.LoadTab(tab);
+    return this.GetTickets();
+  }
+
+  /** Keeps the options' initial layout key, tab key and sort. */
+  SetInitOptions(options: ApprovalsInitOptions | null | undefined): void {
+    this.Init.InitialLayoutKey = options?.InitialLayoutKey ?? null;
+    this.Init.InitialTabKey = options?.TabKey ?? null;
+    this.Init.InitialSort = options?.Sort ?? null;
+  }
+
+  /** The layout of the initial layout key and its initial tab. */
+  async Initialize(): Promise<void> {
+    await this.InitializeLayout(this.Init.InitialLayoutKey);
+    this.SetInitialTab();
+  }
+
+  /** The layout of the key, else "All" (else the first); its start runs, or `$Q` settles at once. */
+  InitializeLayout(key: string | null | undefined): Promise<void> {
+    const find = (wanted: string) => this.Data.Layouts.find((l) => l.Key.toLowerCase() === wanted.toLowerCase());
+    const layout = (key ? find(key) : undefined) ?? find('All') ?? this.Data.Layouts[0] ?? null;
+    this.Data.Layout = layout;
+    if (layout && this.more?.requestorTicketsTab() !== null && this.more?.requestorTicketsTab() !== undefined) {
+      const title = (layout as { Title?: unknown }).Title;
+      if (title) this.more.setPageTitle(String(title));
+    }
+    this.$Q = layout?.Init ? Promise.resolve(layout.Init()).then(() => undefined) : Promise.resolve();
+    return this.$Q;
+  }
+
+  /** The tab of the initial key (on a requestor tickets page, the one the address ends with), else the first. */
+  SetInitialTab(): ListTab | null {
+    const tabs = this.Data.Layout?.Tabs ?? [];
+    const fromPage = this.more?.requestorTicketsTab();
+    const wanted = String((fromPage ?? this.Init.InitialTabKey) || '').toLowerCase();
+    const tab = tabs.find((t) => t.Key.toLowerCase() === wanted) ?? tabs[0] ?? null;
+    if (!tab) return null;
+    if (this.Init.InitialSort) tab.Sort = cloneDeep(this.Init.InitialSort) as ListTab['Sort'];
+    this.SetActiveTab(tab);
+    return tab;
+  }
+
+  /** Makes the tab active (newest first when it has no sort) and counts up the refresh counter. */
+  SetActiveTab(tab: ListTab): void {
+    if (!tab.Sort) tab.Sort = { Field: 'TicketCreatedDate', Direction: 'Descending' } as unknown as ListTab['Sort'];
+    this.Data.Tab = tab;
+    this.Data.ActiveTabKey = tab.Key;
+    this.Init.ActiveTabIndex = this.Data.Layout?.Tabs.indexOf(tab) ?? -1;
+    this.Init.RefreshCounter++;
+  }
+
+  IsRequestor(): boolean {
+    return this.more?.isRequestor() ?? false;
+  }
+
+  /** For a saved-view layout the sort is saved with the view. */
+  async SortChanged(sort: unknown): Promise<void> {
+    const config = this.Data.Tab?.Config;
+    const viewId = config?.Facet === 'view' ? config.FacetId : null;
+    if (!this.more || !viewId) return;
+    await this.more.updateTicketViewSort(String(viewId), sort);
+    this.more.toaster('success', 'View Saved', 'The sort order has been saved for this view');
+  }
+
+  OnGridLoaded(): void {
+    // Nothing to do when the list has loaded.
+  }
+
+  OnGridRendered(): void {
+    // Nothing to do when the list has drawn its rows.
   }
 }

@@ -25,6 +25,12 @@ export interface ExplorerLocation {
   [field: string]: unknown;
 }
 
+/** One row of GET "/assets/stats/locations"; no LocationId for the assets without a location. */
+export interface LocationAssetStatsRow {
+  LocationId?: string | null;
+  TotalAssets?: number;
+}
+
 export interface AssetGroup {
   ViewId?: string;
   Name?: string;
@@ -174,6 +180,9 @@ export class AgentDashboardAssetsTypesController {
     BrowseAssets(this.ports, options);
   }
 }
+
+/** The overlay over the search results while a search runs (`Data.Searching`). */
+export const SearchOverlay = 'loading-search';
 
 export const SearchTypes = ['All Assets', 'By Room #', 'By Serial #', 'By Asset Tag'] as const;
 export type SearchType = (typeof SearchTypes)[number];

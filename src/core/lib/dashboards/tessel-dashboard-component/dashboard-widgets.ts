@@ -53,3 +53,17 @@ export function WidgetOf(view: string | null | undefined): WidgetStem | null {
   const stem = match?.[1];
   return stem && (WidgetStems as readonly string[]).includes(stem) ? (stem as WidgetStem) : null;
 }
+
+/** What the page binds on each host: the rewritten file name, the size, the record and the page's data. */
+export interface DashboardHostInputs {
+  View?: string | null;
+  Size?: unknown;
+  Options: DashboardComponent;
+  /** The page's `Data`; no widget reads it. */
+  SharedData?: unknown;
+}
+
+/** The host's plain state change; no widget calls it. */
+export function NavigateTo(go: (state: string, params?: Record<string, unknown>) => void, route: string, params?: Record<string, unknown> | null): void {
+  go(route, params ?? {});
+}

@@ -13,6 +13,12 @@ export interface SummaryLocation {
   [field: string]: unknown;
 }
 
+/** One row of GET "/analytics/agent-location-stats". */
+export interface LocationTicketStatsRow {
+  LocationId?: string | null;
+  OpenTickets?: number;
+}
+
 const byPermissionsThenTickets = (a: SummaryLocation, b: SummaryLocation) => b.Permissions - a.Permissions || b.OpenTickets - a.OpenTickets;
 const plain = (a: unknown, b: unknown) => {
   const x = String(a ?? '');
@@ -20,7 +26,7 @@ const plain = (a: unknown, b: unknown) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-type LocationsPorts = Pick<DashboardPorts, 'webApi' | 'go' | 'currentState' | 'onStateChange'>;
+type LocationsPorts = Pick<DashboardPorts, 'webApi' | 'go' | 'currentState' | 'onStateChange'> & Partial<Pick<DashboardPorts, 'common'>>;
 
 export class AgentDashboardLocationsController {
   readonly Data = reactive({ Locations: null as SummaryLocation[] | null, MaxRows: 5, Loading: false });
@@ -82,5 +88,47 @@ export class AgentDashboardLocationsController {
 
   NavigateTo(location: SummaryLocation): void {
     this.ports.go('app.agent-tickets-location', { locationId: location.LocationId });
+  }
+
+  // ---- Favourites and collapsing: no screen calls them -----------------------------------------
+
+  /** The switches the helpers below read. */
+  readonly Filters = reactive({ FavoritesOnly: false, CollapseByPermission: false });
+
+  /** The ids of the user's favourite locations (`Options.Locations.FavoriteLocations`, ids or records). */
+  FavoriteLocationIds(): string[] {
+    const user = this.ports.common?.Data?.User as { Options?: { Locations?: { FavoriteLocations?: unknown } } } | null | undefined;
+    const favorites = user?.Options?.Locations?.FavoriteLocations;
+    if (!Array.isArray(favorites)) return [];
+    return favorites
+      .map((entry) => (entry && typeof entry === 'object' ? (entry as { LocationId?: unknown }).LocationId : entry))
+      .filter((id): id is string => typeof id === 'string' && id !== '')
+      .map((id) => id.toLowerCase());
+  }
+
+  /** The favourites filter is offered while a loaded location is a favourite. */
+  ShowFilterByFavorites(): boolean {
+    const favorites = new Set(this.FavoriteLocationIds());
+    return (this.Data.Locations ?? []).some((l) => favorites.has(String(l.LocationId ?? '').toLowerCase()));
+  }
+
+  /** Collapsing by count is offered while there are more locations than the first rows. */
+  ShowExpandCollapseByCount(): boolean {
+    return (this.Data.Locations?.length ?? 0) > 5;
+  }
+
+  /** Collapsing by permission is offered while the list holds locations of both kinds. */
+  ShowExpandCollapseByPermission(): boolean {
+    const locations = this.Data.Locations ?? [];
+    return locations.some((l) => l.Permissions === 4) && locations.some((l) => l.Permissions <= 2);
+  }
+
+  /** The locations in the list's order, narrowed to the favourites and to where tickets are worked when asked. */
+  GetFilteredLocations(): SummaryLocation[] {
+    const favorites = new Set(this.FavoriteLocationIds());
+    return [...(this.Data.Locations ?? [])]
+      .sort(byPermissionsThenTickets)
+      .filter((l) => !this.Filters.FavoritesOnly || favorites.has(String(l.LocationId ?? '').toLowerCase()))
+      .filter((l) => !this.Filters.CollapseByPermission || l.Permissions === 4);
   }
 }

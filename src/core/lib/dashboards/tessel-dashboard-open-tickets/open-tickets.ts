@@ -13,6 +13,20 @@ export interface OpenTicketsKind {
   Plural: string;
 }
 
+/** One row of GET "/analytics/agents-ticket-stats". */
+export interface AgentTicketStatsRow {
+  UserId?: string;
+  User?: { Name?: string; FullName?: string; [field: string]: unknown } | null;
+  AssignedOpenTickets?: number;
+}
+
+/** One row of GET "/analytics/teams-ticket-stats". */
+export interface TeamTicketStatsRow {
+  TeamId?: string;
+  Team?: { TeamName?: string; [field: string]: unknown } | null;
+  OpenTickets?: number;
+}
+
 export const ByAgent: OpenTicketsKind = { Title: 'Open Tickets by Agent', Route: 'GetAgentsTicketStats', SortField: 'AssignedOpenTickets', Plural: 'agents' };
 export const ByTeam: OpenTicketsKind = { Title: 'Open Tickets by Team', Route: 'GetTeamsTicketStats', SortField: 'OpenTickets', Plural: 'teams' };
 
