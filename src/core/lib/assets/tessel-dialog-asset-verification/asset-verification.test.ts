@@ -24,7 +24,7 @@ function make(asset: any = sharedAsset()) {
       UpdateAsset: vi.fn(async (_a: any): Promise<{ data?: any }> => ({ data: { Item: {} } })),
       CreateAssetVerification: vi.fn(async (v: any) => ({ data: { Item: { ...v, AssetVerificationId: 'v1' } } })),
       GetLocations: vi.fn(async (_o?: any) => ({ data: { Items: [Annex], Paging: { PageIndex: 0, PageCount: 1 } } })),
-      GetAllLocationRooms: vi.fn(async (_o?: any) => ({ data: { Items: [] } })),
+      GetAllLocationRooms: vi.fn(async (_o?: any) => ({ data: { Items: [] as any[] } })),
     },
     getAsset: vi.fn(async () => asset),
     getLocation: vi.fn(async () => ({ ...Lincoln })),
