@@ -6,6 +6,7 @@ import { modelRow } from './district-assets';
 import { RequestorId } from './district-people';
 import { DemoActivityTypes } from './district-site';
 import { addActivity, addNewTicket, IssueIds, Issues, postedFieldValues, StatusTypes, ticketRow, WorkflowSteps, Workflows } from './district-tickets';
+import { TicketWizards } from './new-ticket-routes';
 import { Templates, Workpackages } from './picker-routes';
 import { Assets, Categories, demoId, Locations, Products, same, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
@@ -118,6 +119,12 @@ export const ticketTemplatesArea: DemoArea = {
     for (const issue of Issues.rows(district)) {
       if (issue.IssueCategoryId && !Categories.get(district, issue.IssueCategoryId)) {
         Categories.add(district, { CategoryId: issue.IssueCategoryId, Name: issue.IssueCategoryName, Icon: 'fa-th', ParentCategoryId: null, Kind: 'issue' });
+      }
+    }
+    // So are the wizard kinds: the summary names a template's "Ticket Type" by its category.
+    for (const kind of TicketWizards) {
+      if (!Categories.get(district, kind.TicketWizardCategoryId)) {
+        Categories.add(district, { CategoryId: kind.TicketWizardCategoryId, Name: kind.Name, Icon: kind.Icon, ParentCategoryId: null, Kind: 'wizard' });
       }
     }
     // A template without a status starts in its workflow's first step.
