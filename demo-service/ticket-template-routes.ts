@@ -15,7 +15,13 @@ import { Assets, Categories, demoId, Locations, Products, same, Users, type Demo
 export const TemplateIds = { ScreenRepair: demoId('2e', 0), LampReplacement: demoId('2e', 1) };
 
 /** The issue types the template summaries name. */
-const IssueTypeNames: Record<string, string> = { [demoId('e8', 900)]: 'Hardware', [demoId('e8', 901)]: 'Hardware', '10000000-0000-0000-0000-000000000001': 'Not listed' };
+const IssueTypeNames: Record<string, string> = {
+  [demoId('e8', 900)]: 'Hardware',
+  [demoId('e8', 901)]: 'Hardware',
+  '10000000-0000-0000-0000-000000000001': 'Not listed',
+  // The type of the issues the new-ticket wizard lists.
+  [demoId('1e', 99)]: 'Reported issue',
+};
 
 function storedTemplates(district: DemoDistrict): Rec[] {
   const screen = Issues.get(district, IssueIds.ScreenCracked)!;
