@@ -7,11 +7,10 @@
 // load, so that a ticket sent or re-opened meanwhile would be missing from them. Each load of the
 // page therefore counts the other tabs that show a badge again, one row a request.
 import { AgentTicketsController } from '../../agent/tickets/agent-tickets-controller';
-import type { TicketListPorts } from '../../lib/lists/tessel-mobile-tickets-grid/ticket-list';
+import { AllProductsSchemas, type TicketListPorts } from '../../lib/lists/tessel-mobile-tickets-grid/ticket-list';
 import type { ListTab } from '../../shared/services/views-service';
 
 const CountPageSize = 1;
-const AllProductsSchemas = ['ForMe', 'ByMeForOthers'];
 
 export class RequestorTicketsController extends AgentTicketsController {
   private readonly ticketPorts: TicketListPorts;
