@@ -6,6 +6,7 @@ import { modelRow } from './district-assets';
 import { RequestorId } from './district-people';
 import { DemoActivityTypes } from './district-site';
 import { addActivity, addNewTicket, IssueIds, Issues, postedFieldValues, StatusTypes, ticketRow, WorkflowSteps, Workflows } from './district-tickets';
+import { TicketWizards } from './new-ticket-routes';
 import { Templates, Workpackages } from './picker-routes';
 import { Assets, Categories, demoId, Locations, Products, same, Users, type DemoDistrict, type DemoUser, type Rec } from './store';
 
@@ -14,7 +15,13 @@ import { Assets, Categories, demoId, Locations, Products, same, Users, type Demo
 export const TemplateIds = { ScreenRepair: demoId('2e', 0), LampReplacement: demoId('2e', 1) };
 
 /** The issue types the template summaries name. */
-const IssueTypeNames: Record<string, string> = { [demoId('e8', 900)]: 'Hardware', [demoId('e8', 901)]: 'Hardware', '10000000-0000-0000-0000-000000000001': 'Not listed' };
+const IssueTypeNames: Record<string, string> = {
+  [demoId('e8', 900)]: 'Hardware',
+  [demoId('e8', 901)]: 'Hardware',
+  '10000000-0000-0000-0000-000000000001': 'Not listed',
+  // The type of the issues the new-ticket wizard lists.
+  [demoId('1e', 99)]: 'Reported issue',
+};
 
 function storedTemplates(district: DemoDistrict): Rec[] {
   const screen = Issues.get(district, IssueIds.ScreenCracked)!;
@@ -118,6 +125,12 @@ export const ticketTemplatesArea: DemoArea = {
     for (const issue of Issues.rows(district)) {
       if (issue.IssueCategoryId && !Categories.get(district, issue.IssueCategoryId)) {
         Categories.add(district, { CategoryId: issue.IssueCategoryId, Name: issue.IssueCategoryName, Icon: 'fa-th', ParentCategoryId: null, Kind: 'issue' });
+      }
+    }
+    // So are the wizard kinds: the summary names a template's "Ticket Type" by its category.
+    for (const kind of TicketWizards) {
+      if (!Categories.get(district, kind.TicketWizardCategoryId)) {
+        Categories.add(district, { CategoryId: kind.TicketWizardCategoryId, Name: kind.Name, Icon: kind.Icon, ParentCategoryId: null, Kind: 'wizard' });
       }
     }
     // A template without a status starts in its workflow's first step.

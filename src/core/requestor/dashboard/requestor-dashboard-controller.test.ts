@@ -86,7 +86,37 @@ describe('requestor ticket list page', () => {
     await list.SetTab(page.List.Data.Layout!.Tabs[1] as ListTab);
     expect(page.List.Data.Tab!.Title).toBe('All Tickets');
     await page.Refresh();
-    expect(calls.map((c) => c.body.Schema)).toEqual(['Open', 'All', 'All']);
+    const loads = calls.filter((c) => c.query.PageSize !== 1);
+    expect(loads.map((c) => c.body.Schema)).toEqual(['Open', 'All', 'All']);
+  });
+
+  it('a reload counts the other tab again, so that its badge follows tickets sent or re-opened meanwhile', async () => {
+    const { ports, calls, GetTickets } = setup();
+    const totals: Record<string, number> = { Open: 47, All: 120 };
+    GetTickets.mockImplementation(async (body: any, query: any) => {
+      calls.push({ body, query });
+      if (totals[body.Schema] < 0) throw { status: 500, data: { Message: 'Refused' } };
+      return { status: 200, headers: {}, config: {} as never, data: { Items: [], Paging: { PageIndex: 0, PageSize: 20, TotalRows: totals[body.Schema], PageCount: 1 } } };
+    });
+    const page = new RequestorTicketsController(ports, () => 'Open');
+    await page.Start();
+    const list = new TicketListController(ports, () => ({ LayoutId: 'Open' }), 'hosted', page.List);
+    await list.Start();
+    const [open, all] = page.List.Data.Layout!.Tabs;
+    await list.SetTab(all as ListTab);
+    expect([open.TotalRows, all.TotalRows]).toEqual([47, 120]);
+    // A ticket sent through the wizard, then the page entered again.
+    totals.Open = 48;
+    totals.All = 121;
+    calls.length = 0;
+    await page.OnEnter();
+    await page.OnEnter();
+    expect([open.TotalRows, all.TotalRows]).toEqual([48, 121]);
+    expect(calls.at(-1)).toEqual({ body: { ProductId, Schema: 'Open', OnlyShowDeleted: false, Filters: [], FilterByProduct: true }, query: { PageIndex: 0, PageSize: 1 } });
+    // A refused count leaves the badge as it was.
+    totals.Open = -1;
+    await page.Refresh();
+    expect(open.TotalRows).toBe(48);
   });
 });
 
@@ -101,6 +131,14 @@ describe('requestor dashboard', () => {
     // Hosts of the page and of the block, then the list last; neither host raises a tab strip.
     expect(calls.map((c) => c.body.Schema)).toEqual(['Open', 'Open', 'ForMe']);
     expect(events).not.toContain('Tickets.Tabs.Refresh');
+  });
+
+  it('"For Others" asks for the tickets the requestor submitted for others, of every product line', async () => {
+    const { list, calls } = await dashboard();
+    const others = list.Data.Layout!.Tabs.find((t) => t.Title === 'For Others')!;
+    await list.SetTab(others);
+    expect(calls.at(-1)!.body).toEqual({ ProductId, Schema: 'ByMeForOthers', OnlyShowDeleted: false, Filters: [], FilterByProduct: false });
+    expect(calls.at(-1)!.query.SortOrder).toBe('TicketCreatedDate DESC');
   });
 
   it('a pull loads "Open Tickets" into the recent tickets, whose further pages then follow that tab', async () => {

@@ -152,6 +152,22 @@ describe('cancelling', () => {
     expect(webApi.GetTicket).toHaveBeenCalledTimes(1);
   });
 
+  it('a canceled ticket re-opened through a comment shows no canceled alert; one loaded again still closed keeps it', async () => {
+    const { page, webApi, settle } = setup({ sheet: 'Duplicate ticket', reopen: true });
+    page.Initialize();
+    await settle();
+    await page.CancelTicket();
+    webApi.GetTicket.mockImplementationOnce(() => answer({ Item: ticket({ IsClosed: true, WorkflowStep: { StatusName: 'Canceled' } }) }));
+    await page.OnEnterAgain();
+    expect(page.Data.Alerts).toEqual([{ Type: 'warning', Message: 'This ticket has been canceled.' }]);
+    void page.AddComment();
+    await settle();
+    await settle();
+    expect(webApi.ChangeTicketStatus).toHaveBeenCalledWith(TicketId, '9228C2E3-40F8-E511-A789-005056BB000E');
+    expect(page.Data.Ticket).toMatchObject({ IsClosed: false, WorkflowStep: { StatusName: 'Submitted' } });
+    expect(page.Data.Alerts).toEqual([]);
+  });
+
   it('the sheet’s Cancel sends nothing', async () => {
     const { page, sent, settle } = setup({ sheet: undefined });
     page.Initialize();

@@ -60,6 +60,7 @@ export const CancelReasons: Record<string, string> = {
   'Duplicate ticket': 'C98AE44E-ADA0-4AE7-AE30-817785C00004',
 };
 /** The workflow step that re-opens a closed ticket. */
+const CanceledAlertText = 'This ticket has been canceled.';
 export const ReopenWorkflowStepId = '9228C2E3-40F8-E511-A789-005056BB000E';
 export const CommentAlertMs = 3000;
 export const UnreadableTicketText = 'The ticket could not be loaded. Go back and open it again.';
@@ -126,6 +127,8 @@ export class RequestorTicketDetailsController {
     if (!ticket) return;
     this.Data.LoadFailed = false;
     this.Data.Ticket = ticket;
+    // A ticket re-opened since it was canceled here is canceled no more.
+    if (!ticket.IsClosed) this.Data.Alerts = this.Data.Alerts.filter((alert) => alert.Message !== CanceledAlertText);
     this.Page.Title = `Ticket #${ticket.TicketNumber ?? ''}`;
     // The held record is reactive: completed entries show as they arrive.
     this.ImportAssets(this.Data.Ticket.Assets);
@@ -185,7 +188,7 @@ export class RequestorTicketDetailsController {
         ticket.WorkflowStep = { StatusName: 'Canceled' };
         ticket.IsClosed = true;
       }
-      this.Data.Alerts = [{ Type: 'warning', Message: 'This ticket has been canceled.' }];
+      this.Data.Alerts = [{ Type: 'warning', Message: CanceledAlertText }];
       this.ports.scrollToTop();
     } finally {
       this.cancelling = false;

@@ -24,7 +24,7 @@ function make(asset: any = sharedAsset()) {
       UpdateAsset: vi.fn(async (_a: any): Promise<{ data?: any }> => ({ data: { Item: {} } })),
       CreateAssetVerification: vi.fn(async (v: any) => ({ data: { Item: { ...v, AssetVerificationId: 'v1' } } })),
       GetLocations: vi.fn(async (_o?: any) => ({ data: { Items: [Annex], Paging: { PageIndex: 0, PageCount: 1 } } })),
-      GetAllLocationRooms: vi.fn(async (_o?: any) => ({ data: { Items: [] } })),
+      GetAllLocationRooms: vi.fn(async (_o?: any) => ({ data: { Items: [] as any[] } })),
     },
     getAsset: vi.fn(async () => asset),
     getLocation: vi.fn(async () => ({ ...Lincoln })),
@@ -105,8 +105,8 @@ describe('the asset verification popover', () => {
     ports.webApi.CreateAssetVerification.mockImplementationOnce(async (v: any) => (order.push('verification'), { data: { Item: v } }));
     await c.Save();
     expect(order).toEqual(['asset', 'verification']);
-    // The room chosen before stays chosen when the location changes.
-    expect(ports.webApi.UpdateAsset).toHaveBeenCalledWith(expect.objectContaining({ AssetId: 'a7', OwnerId: 'u9', LocationId: 'L2', Location: Annex, LocationRoomId: 'R1' }));
+    // Room 104 is Lincoln's: it is not sent with the Annex.
+    expect(ports.webApi.UpdateAsset).toHaveBeenCalledWith(expect.objectContaining({ AssetId: 'a7', OwnerId: 'u9', LocationId: 'L2', Location: Annex, LocationRoom: null, LocationRoomId: null }));
     expect(ports.webApi.CreateAssetVerification).toHaveBeenCalledWith(expect.objectContaining({ LocationId: 'L1' }));
     // Accepted: the shared record shows the new location.
     expect(asset).toMatchObject({ LocationId: 'L2', Location: Annex });
@@ -130,18 +130,38 @@ describe('the asset verification popover', () => {
     expect(asset).toMatchObject({ OwnerId: 'u5', LocationId: 'L2' });
   });
 
-  it('an owner pick moves the new location to the owner\'s; an owner without one clears it; the room stays', async () => {
+  it('an owner pick moves the new location to the owner\'s; the room stays only where that location holds it', async () => {
     const { dialog, ports, controller } = make();
     void dialog.ShowDialog({ AssetId: 'a7' });
     await flush();
     const c = controller();
     expect(c.Data).toMatchObject({ UpdateInformation: false, NewOwner: { UserId: 'u9' }, NewLocation: Lincoln, NewLocationRoom: Room104, NewOwnerId: null, NewLocationId: null });
+    ports.selectUser.mockResolvedValueOnce({ UserId: 'u3', FirstName: 'Ana', Location: Lincoln });
     await c.ChangeAssetOwner('tap');
     expect(ports.selectUser).toHaveBeenCalledWith({}, 'tap');
-    expect(c.Data).toMatchObject({ NewOwnerId: 'u5', NewLocation: Annex, NewLocationId: 'L2', NewLocationRoom: Room104 });
+    expect(c.Data).toMatchObject({ NewOwnerId: 'u3', NewLocation: Lincoln, NewLocationId: 'L1', NewLocationRoom: Room104 });
+    await c.ChangeAssetOwner();
+    expect(c.Data).toMatchObject({ NewOwnerId: 'u5', NewLocation: Annex, NewLocationId: 'L2', NewLocationRoom: null });
+    c.Data.NewLocationRoom = { LocationRoomId: 'R2', Name: 'Gym', LocationId: 'L2' };
     ports.selectUser.mockResolvedValueOnce({ UserId: 'u6', FirstName: 'Jo' });
     await c.ChangeAssetOwner();
-    expect(c.Data).toMatchObject({ NewOwnerId: 'u6', NewLocation: null, NewLocationId: null, NewLocationRoom: Room104 });
+    // No location holds no room.
+    expect(c.Data).toMatchObject({ NewOwnerId: 'u6', NewLocation: null, NewLocationId: null, NewLocationRoom: null });
+  });
+
+  it.each([
+    ['listed among the new location\'s rooms, stays', [{ LocationRoomId: 'R9' }], true],
+    ['missing from them, is dropped', [{ LocationRoomId: 'R2' }], false],
+  ])('a room record that does not name its location, %s', async (_case, rooms, kept) => {
+    const { dialog, ports, controller } = make(sharedAsset({ LocationRoom: { LocationRoomId: 'R9', Name: 'Lab' }, LocationRoomId: 'R9' }));
+    void dialog.ShowDialog({ AssetId: 'a7' });
+    await flush();
+    const c = controller();
+    ports.webApi.GetAllLocationRooms.mockResolvedValueOnce({ data: { Items: rooms } });
+    c.SelectAssetLocation(Annex);
+    await flush();
+    expect(ports.webApi.GetAllLocationRooms).toHaveBeenLastCalledWith({ Filter: ["LocationId eq 'L2'"], PageSize: 9999 });
+    expect(c.Data.NewLocationRoom).toEqual(kept ? { LocationRoomId: 'R9', Name: 'Lab' } : null);
   });
 
   it('the room picker lists the rooms of the new location, else the asset\'s, in one page', async () => {

@@ -159,6 +159,7 @@ export class AssetVerificationController {
     d.NewOwnerId = user.UserId ?? null;
     d.NewLocation = present(user.Location);
     d.NewLocationId = d.NewLocation?.LocationId ?? null;
+    void this.DropRoomUnlessHeld();
   }
 
   /** Shows the location list inside the popover. */
@@ -178,12 +179,39 @@ export class AssetVerificationController {
       return answer;
     });
 
-  /** A tapped location becomes the new location; the chosen room stays. */
+  /** A tapped location becomes the new location; the chosen room stays while that location holds it. */
   SelectAssetLocation(location: any): void {
     const d = this.Data;
     d.NewLocation = location ?? null;
     d.NewLocationId = location?.LocationId ?? null;
     d.Screen = 'general';
+    void this.DropRoomUnlessHeld();
+  }
+
+  /**
+   * A room of another location would be saved with the new `LocationId`: the chosen room is
+   * dropped unless the new location holds it. A room record that does not name its location is
+   * looked up among the location's rooms; when that list does not load, the choice stays.
+   */
+  async DropRoomUnlessHeld(): Promise<void> {
+    const d = this.Data;
+    const room = present(toRaw(d.NewLocationRoom));
+    if (!room) return;
+    const locationId = d.NewLocationId || present(d.NewLocation)?.LocationId;
+    if (!locationId) return void (d.NewLocationRoom = null);
+    if (room.LocationId) {
+      if (room.LocationId !== locationId) d.NewLocationRoom = null;
+      return;
+    }
+    let rooms: any[];
+    try {
+      const answer = await this.ports.webApi.GetAllLocationRooms(RoomsOfLocationOptions(locationId));
+      rooms = Array.isArray(answer?.data?.Items) ? answer.data.Items : [];
+    } catch {
+      return;
+    }
+    const unchanged = (d.NewLocationId || present(d.NewLocation)?.LocationId) === locationId && present(toRaw(d.NewLocationRoom)) === room;
+    if (unchanged && !rooms.some((r) => r?.LocationRoomId === room.LocationRoomId)) d.NewLocationRoom = null;
   }
 
   /** The location whose rooms the room picker lists: the new one, else the asset's. */

@@ -206,8 +206,33 @@ describe('validation and options', () => {
     ['required text filled', { editorType: 1, isRequired: true }, 'x', true],
     ['location with an empty instance, not required', { editorType: 22 }, '', false],
     ['on-off, required and empty', { editorType: 8, isRequired: true }, '', true],
+    ['required e-mail message, new', { editorType: 11, isRequired: true }, undefined, false],
+    ['required e-mail message with nothing entered', { editorType: 11, isRequired: true }, '[{"AdditionalTos":[]}]', false],
+    ['required e-mail message with a blank subject', { editorType: 11, isRequired: true }, '[{"AdditionalTos":[],"Subject":"  ","Body":""}]', false],
+    ['required e-mail message with a subject', { editorType: 11, isRequired: true }, '[{"AdditionalTos":[],"Subject":"Call me"}]', true],
+    ['required e-mail message to a listed recipient', { editorType: 11, isRequired: true }, '[{"AdditionalTos":["Requestor"]}]', true],
+    ['required e-mail message to a picked user', { editorType: 11, isRequired: true }, '[{"AdditionalTos":[],"To":{"UserId":"u1"}}]', true],
+    ['e-mail message without a recipient, not required', { editorType: 11 }, '[{"AdditionalTos":[]}]', true],
   ])('%s', (_case, bindings, value, valid) => {
     expect(editor(bindings as FieldEditorBindings, value).c.Data.IsValid).toBe(valid);
+  });
+
+  it('a required e-mail message turns valid once a recipient is ticked or a body typed, and invalid again when both are undone', () => {
+    const { c, host } = editor({ editorType: 11, isRequired: true, options: { AdditionalTos: ['Requestor'] } }, undefined);
+    expect(host.value).toBe('[{"AdditionalTos":[]}]');
+    expect(c.Data.IsValid).toBe(false);
+    const tos = (c.Data.Instances[0] as any).AdditionalTos;
+    c.ToggleArrayValue(tos, 'Requestor');
+    c.ValuesChanged();
+    expect(host.value).toBe('[{"AdditionalTos":["Requestor"]}]');
+    expect(c.Data.IsValid).toBe(true);
+    c.ToggleArrayValue(tos, 'Requestor');
+    c.ValuesChanged();
+    expect(c.Data.IsValid).toBe(false);
+    c.SetInstanceField(0, 'Body', 'Please call me back');
+    expect(c.Data.IsValid).toBe(true);
+    c.SetInstanceField(0, 'Body', '');
+    expect(c.Data.IsValid).toBe(false);
   });
 
   it('searches a URL-backed list with the apostrophe replaced and encoded', async () => {

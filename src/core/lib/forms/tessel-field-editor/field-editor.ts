@@ -894,7 +894,10 @@ export class FieldEditorController {
       const first = d.Instances[0];
       valid = !!(first && first.Survey && first.TicketRole);
     } else if (this.IsEditorType('OnOff')) valid = true;
-    else if (d.IsRequired) {
+    else if (d.IsRequired && this.IsEditorType('EmailMessage')) {
+      // A new message already holds an empty recipient list: that alone is not a filled field.
+      valid = d.Instances.some(IsEmailMessageEntered);
+    } else if (d.IsRequired) {
       const dateObject = this.IsEditorType('Date') && this.bound instanceof Date;
       valid = dateObject || !this.IsFieldEmpty();
     }
@@ -913,6 +916,14 @@ export class FieldEditorController {
   GetInstanceValues(map: Record<string, unknown> | null | undefined): unknown[] {
     return Object.values(map ?? {});
   }
+}
+
+/** An e-mail message instance with something entered: a recipient ticked or picked, a subject or a body. */
+function IsEmailMessageEntered(instance: unknown): boolean {
+  if (!instance || typeof instance !== 'object') return false;
+  const { AdditionalTos, To, Subject, Body } = instance as Rec;
+  const typed = (text: unknown) => typeof text === 'string' && text.trim() !== '';
+  return (Array.isArray(AdditionalTos) && AdditionalTos.length > 0) || !isFalseLike(To) || typed(Subject) || typed(Body);
 }
 
 /** The start of a number that one more digit makes whole: a sign or a decimal point alone. */

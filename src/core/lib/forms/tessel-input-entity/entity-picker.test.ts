@@ -220,6 +220,31 @@ describe('entity picker write-back', () => {
     expect(source).toHaveBeenCalledTimes(2);
   });
 
+  it('an id put back into an emptied model shows its row: a listed one at once, another one looked up', async () => {
+    const jordan = { UserId: OtherGuid, Name: 'Jordan Lee' };
+    const third = { UserId: '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de2003', Name: 'Sam Ortiz' };
+    // A source that ignores the id filter, as the workflow list does: the looked-up row is the id's.
+    const source = vi.fn((args: any) => Promise.resolve(args?.options?.Filter?.length ? [alex, jordan, third] : [alex, jordan]));
+    const p = picker({ ngId: 'true', entitySelect: source }, Guid);
+    p.controller.Check();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.controller.Data.Value).toBe(alex);
+    p.model.value = null;
+    p.controller.Check();
+    expect(p.controller.Data.Value).toBeNull();
+    p.model.value = OtherGuid;
+    p.controller.Check();
+    expect(p.controller.Data.Value).toBe(jordan);
+    p.model.value = null;
+    p.controller.Check();
+    p.model.value = third.UserId;
+    p.controller.Check();
+    p.controller.Check();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.controller.Data.Value).toEqual(third);
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+
   it('after the filters change so that the record is no longer listed, the model is emptied and the change runs', async () => {
     let rows: any[] = [alex];
     const p = picker({ ngId: 'true', entitySelect: () => Promise.resolve(rows) }, Guid);

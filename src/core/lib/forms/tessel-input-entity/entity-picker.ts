@@ -133,6 +133,8 @@ export interface EntityPickerData {
 export class TesselInputEntityController {
   Data: EntityPickerData = { Value: null, Entities: [] };
   Initialized = false;
+  /** The id being looked up for an emptied value, so that one look-up runs at a time. */
+  private lookingUp: unknown;
   Searching = false;
   LastSearch = '';
   /** Whether a row list was ever taken. */
@@ -327,7 +329,9 @@ export class TesselInputEntityController {
           const predicate = this.B.filterPredicate;
           if (predicate) rows = rows.filter((row) => predicate(row));
           if (isLookup) {
-            resolve(rows.length ? { index, record: this.format(rows[0]) } : undefined);
+            // A source that ignores the id filter answers its whole list: the row of the id is taken.
+            const record = rows.find((row) => this.IdOf(row) == id) ?? rows[0];
+            resolve(record ? { index, record: this.format(record) } : undefined);
             return;
           }
           resolve(this.takeRows(rows));
@@ -505,7 +509,8 @@ export class TesselInputEntityController {
   Check(entitiesUpdated?: unknown): void {
     const model = this.model.get();
     const b = this.B;
-    if (!this.Initialized && !isEmptyModel(model)) {
+    const firstLoad = !this.Initialized && !isEmptyModel(model);
+    if (firstLoad) {
       this.Initialized = true;
       void this.GetEntities('', null, 0);
     }
@@ -521,7 +526,7 @@ export class TesselInputEntityController {
         } else {
           this.Data.Value = Array.isArray(model) ? model.map((m) => this.format(m)) : this.format(model as Row);
         }
-      }
+      } else if (!firstLoad && !this.IsMultiple) this.ShowModelId(model);
     } else if (!this.IsMultiple && idMode && this.Data.Value && !isEmptyModel(model) && this.IdOf(this.Data.Value) != model) {
       const loaded = this.Data.Entities.find((row) => this.IdOf(row) == model);
       if (loaded) this.Data.Value = loaded;
@@ -540,6 +545,21 @@ export class TesselInputEntityController {
       this.lastEntitiesUpdated = entitiesUpdated;
       void this.GetEntities('', null, 0);
     }
+  }
+
+  /** An id put into the model after it was emptied (a host that replaced its record): its row is shown. */
+  private ShowModelId(id: unknown): void {
+    const loaded = this.Data.Entities.find((row) => this.IdOf(row) == id);
+    if (loaded) {
+      this.Data.Value = loaded;
+      return;
+    }
+    if (this.lookingUp === id) return;
+    this.lookingUp = id;
+    void this.GetEntities('', id, 0).then((found) => {
+      if (this.lookingUp === id) this.lookingUp = undefined;
+      if (found && this.model.get() === id && !this.Data.Value) this.Data.Value = found.record;
+    });
   }
 
   /** `additionalFilters` or `refresh` changed: load again, and keep the value only when it is still listed. */

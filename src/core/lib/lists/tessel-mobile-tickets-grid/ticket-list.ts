@@ -141,7 +141,8 @@ export function RequestorLayouts(): ListLayout[] {
   ];
 }
 
-const AllProductsSchemas = ['ForMe', 'ByMeForOthers'];
+/** The schemas that list the tickets of every product line. */
+export const AllProductsSchemas = ['ForMe', 'ByMeForOthers'];
 
 /** The page size of ticket lists: the setting "Tickets.PageSize", 20 when unset or 0. */
 export function TicketsPageSize(settings: Record<string, unknown>): number {

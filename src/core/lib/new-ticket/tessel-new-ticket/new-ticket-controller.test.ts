@@ -496,6 +496,41 @@ describe('the details step', () => {
     expect(c.Data.Step).toBe('confirmation');
   });
 
+  it.each([
+    ['accepted', true, 'confirmation'],
+    ['refused', false, 'details'],
+  ])('Back twice while the ticket is sent (%s) moves no step and keeps the issue', async (_case, accepted, endStep) => {
+    const { open, webApi, address } = setup();
+    let answerWith: (ok: boolean) => void = () => undefined;
+    webApi.CreateTicket.mockImplementationOnce(
+      () => new Promise((resolve, reject) => (answerWith = (ok) => (ok ? resolve({ status: 200, data: { Item: { TicketId: 'T-new', TicketNumber: 2400 } } }) : reject({ status: 500, data: { Message: 'fail' } })))) as any,
+    );
+    const c = open();
+    await settle();
+    await atDetails(c);
+    c.Data.Ticket.HasSensitiveInformation = false;
+    c.Data.Ticket.IssueDescription = 'It fell';
+    const sent = c.SubmitTicket();
+    expect(c.Data.Sending).toBe(true);
+    c.NavigateBack();
+    address.back();
+    await settle();
+    expect(c.Data.Step).toBe('details');
+    expect(address.current()).toBe(`/${Ids.technology}/details`);
+    expect(c.Data.Ticket.Issue).toMatchObject({ IssueId: 'I1' });
+    answerWith(accepted);
+    await sent;
+    expect(c.Data.Sending).toBe(false);
+    expect(c.Data.Step).toBe(endStep);
+    expect(c.Data.Ticket).toMatchObject({ Issue: { IssueId: 'I1' }, IssueDescription: 'It fell', Assets: [{ AssetId: 'A1' }] });
+    if (!accepted) {
+      expect(c.Validation.Messages).toEqual([{ Message: 'This ticket could not be generated.  Our technical team has been notified, please try again soon.' }]);
+      // Once the answer is in, Back walks the steps again.
+      c.NavigateBack();
+      expect(c.Data.Step).toBe('issue');
+    }
+  });
+
   it('after the confirmation the history no longer leads back to a step that could send the ticket again', async () => {
     const { open, address } = setup();
     const c = open();

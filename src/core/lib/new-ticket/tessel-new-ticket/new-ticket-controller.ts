@@ -220,6 +220,8 @@ export interface WizardData {
   AssetCategories?: any[];
   HideProtectedInfoFields: boolean;
   IsLoading: boolean;
+  /** The ticket is being sent: the steps hold still, a step change would clear what is being sent. */
+  Sending: boolean;
   MovingBack: boolean;
   /** The look-ups running, by their overlay key ("loading-users", "loading-assets", ...). */
   Busy: Record<string, boolean>;
@@ -308,6 +310,7 @@ export class TesselNewTicketController {
       IssuesCache: {},
       HideProtectedInfoFields: false,
       IsLoading: false,
+      Sending: false,
       MovingBack: false,
       Busy: {},
       ScrollToTop: { details: 0, confirmation: 0 },
@@ -495,6 +498,7 @@ export class TesselNewTicketController {
   }
 
   NavigateBack(): void {
+    if (this.Data.Sending) return;
     this.Data.MovingBack = true;
     this.ports.address.back();
   }
@@ -534,6 +538,8 @@ export class TesselNewTicketController {
     if (!address.includes('#') || this.ended) return;
     // A sent ticket stays on its confirmation: a step back would only offer to send it again.
     if (this.Data.Ticket.TicketId) return;
+    // The browser's Back while the ticket is sent: the address is put back to the step on screen.
+    if (this.Data.Sending) return this.SetStepHash(this.Data.Wizard, this.Data.Step);
     const step = this.GetStepFromHash();
     if (step && step !== this.Data.Step) {
       if (!this.Data.Wizard) return;
@@ -554,6 +560,7 @@ export class TesselNewTicketController {
   ShowBackButton(): boolean {
     return !this.ShowCloseButton() && !this.ShowDoneButton();
   }
+
 
   /** "Next" of the about step: the chosen subject's step. */
   ShowSubWizardNext(): boolean {
@@ -859,11 +866,13 @@ export class TesselNewTicketController {
       return;
     }
     let created: any;
+    this.Data.Sending = true;
     try {
       const answer = await this.ports.webApi.CreateTicket(body);
       created = (answer as any)?.data?.Item;
       if (!created?.TicketId) throw answer;
     } catch {
+      this.Data.Sending = false;
       if (this.ended) return;
       this.LoadingFinish();
       this.ports.common.Toaster('danger', Texts.GenerateFailedTitle, Texts.GenerateFailed);
@@ -871,6 +880,7 @@ export class TesselNewTicketController {
       this.Data.ScrollToTop.details += 1;
       return;
     }
+    this.Data.Sending = false;
     this.ports.logUsage([UsageEvent]);
     t.TicketId = created.TicketId;
     t.TicketNumber = created.TicketNumber;

@@ -66,7 +66,7 @@ function Make(options: EditorOptions = {}, answers: { statuses?: any[]; summary?
     }
     await flush();
   };
-  return { editor, advance, calls, slot, made };
+  return { editor, advance, calls, slot, made, ports };
 }
 
 describe('the template editor', () => {
@@ -111,7 +111,7 @@ describe('the template editor', () => {
     expect(template.TemplateBody.WorkflowStepId).toBe(step);
   });
 
-  it('fills the location and its rooms from a chosen requestor; a location change leaves the room choice', async () => {
+  it('fills the location and its rooms from a chosen requestor; a location change keeps the room only where the new location holds it', async () => {
     const { editor, advance, calls } = Make();
     const template: any = { TemplateBody: { ForId: 'x', LocationRoomId: 'r-old' } };
     editor.Start(template);
@@ -123,11 +123,42 @@ describe('the template editor', () => {
     expect(template.TemplateBody.LocationId).toBe('l1');
     expect(template.Location.Rooms).toEqual([{ LocationRoomId: 'r1' }]);
     expect(editor.IsRoomVisible()).toBe(true);
+    // "r-old" is no room of l1.
+    expect(template.TemplateBody.LocationRoomId).toBeUndefined();
+    template.LocationRoom = { LocationRoomId: 'r1' };
+    editor.LocationRoomSet();
+    // The same location picked again holds the room.
+    template.Location = { LocationId: 'l1' };
+    await editor.LocationSet();
+    expect(template.TemplateBody).toMatchObject({ LocationId: 'l1', LocationRoomId: 'r1' });
+    expect(template.LocationRoom).toEqual({ LocationRoomId: 'r1' });
     template.Location = { LocationId: 'l2' };
     await editor.LocationSet();
     expect(calls).toContain('GetLocationRooms l2');
     expect(editor.IsRoomVisible()).toBe(false);
-    expect(template.TemplateBody.LocationRoomId).toBe('r-old');
+    expect(template.TemplateBody.LocationId).toBe('l2');
+    expect(template.TemplateBody.LocationRoomId).toBeUndefined();
+    expect(template.TemplateBody.LocationRoom).toBeNull();
+    expect(template.LocationRoom).toBeNull();
+  });
+
+  it('a cleared location drops the room; a room list that fails to load leaves the choice', async () => {
+    const { editor, advance, ports } = Make();
+    const template: any = { TemplateBody: { LocationId: 'l1', LocationRoomId: 'r1' } };
+    editor.Start(template);
+    await advance(1000);
+    await advance(100);
+    template.LocationRoom = { LocationRoomId: 'r1' };
+    editor.LocationRoomSet();
+    ports.webApi.GetLocationRooms = async () => Promise.reject({ status: 500 });
+    template.Location = { LocationId: 'l2' };
+    await editor.LocationSet();
+    expect(template.TemplateBody).toMatchObject({ LocationId: 'l2', LocationRoomId: 'r1' });
+    template.Location = null;
+    await editor.LocationSet();
+    expect(template.TemplateBody.LocationId).toBeUndefined();
+    expect(template.TemplateBody.LocationRoomId).toBeUndefined();
+    expect(template.LocationRoom).toBeNull();
   });
 
   it('keeps the template\u2019s several assets and its requestor over the asset-and-issue dialog\u2019s picks', async () => {

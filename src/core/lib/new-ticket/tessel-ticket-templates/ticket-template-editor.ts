@@ -242,7 +242,8 @@ export class TicketTemplateEditor {
     }
     if (!template.Location) return;
     await this.LocationSet();
-    if (!roomId) return;
+    // A stored room that the location does not hold was dropped with the room list.
+    if (!roomId || body.LocationRoomId !== roomId) return;
     try {
       template.LocationRoom = await this.ports.getLocationRoom(roomId);
       this.LocationRoomSet();
@@ -273,7 +274,10 @@ export class TicketTemplateEditor {
     }
   }
 
-  /** The body follows the picked location; its rooms are loaded. The room choice stays as it was. */
+  /**
+   * The body follows the picked location; its rooms are loaded. The room choice stays while the
+   * location holds it: a room of another location would be sent with this location's id.
+   */
   LocationSet(): Promise<void> | undefined {
     const template = this.Template;
     const body = this.Body;
@@ -282,16 +286,30 @@ export class TicketTemplateEditor {
     if (!location?.LocationId) {
       delete body.LocationId;
       body.Location = null;
+      this.ClearRoomUnlessIn([]);
       return undefined;
     }
     body.LocationId = location.LocationId;
     body.Location = location;
     return Promise.resolve(this.ports.webApi.GetLocationRooms(location.LocationId)).then(
       (answer) => {
-        if (template.Location === location || template.Location?.LocationId === location.LocationId) template.Location.Rooms = itemsOf(answer);
+        if (template.Location !== location && template.Location?.LocationId !== location.LocationId) return;
+        template.Location.Rooms = itemsOf(answer);
+        this.ClearRoomUnlessIn(template.Location.Rooms);
       },
+      // Without the room list the choice cannot be judged; it stays.
       () => undefined,
     );
+  }
+
+  private ClearRoomUnlessIn(rooms: any[]): void {
+    const template = this.Template;
+    const body = this.Body;
+    if (!template || !body) return;
+    const roomId = template.LocationRoom?.LocationRoomId ?? body.LocationRoomId;
+    if (!roomId || rooms.some((room) => room?.LocationRoomId === roomId)) return;
+    template.LocationRoom = null;
+    this.LocationRoomSet();
   }
 
   LocationRoomSet(): void {
