@@ -153,13 +153,12 @@ describe('the load options of the asset-and-issue dialog', () => {
   it('are the options its host opened it with; with ClearAsset the slot is not read', async () => {
     const options = { ClearAsset: true, InnerDialogSize: 'md' };
     let slotRead = false;
-    const ports = {
-      webApi: { GetIssues: async () => ({ data: { Items: [] } }) },
-      newTicketAsset: () => ((slotRead = true), { AssetId: 'a1' }),
-      productId: () => 'p1',
-      selectAsset: async () => null,
-    };
-    const dialog = new TicketAssetIssueController(ports, options, () => undefined);
+    const base = ports({ GetIssues: async () => ({ data: { Items: [] } }) }).ports;
+    const dialog = new TicketAssetIssueController(
+      { ...base, newTicketAsset: () => ((slotRead = true), { AssetId: 'a1' }), selectAsset: async () => null },
+      options,
+      () => undefined,
+    );
     await flush();
     expect(dialog.$loadOptions).toBe(options);
     expect(slotRead).toBe(false);
