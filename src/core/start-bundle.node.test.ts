@@ -187,6 +187,47 @@ describe('the start bundle', () => {
     expect(basename([...holding][0] ?? '')).toMatch(/^signed-in-stage-/);
   });
 
+  it('loads the dialogs of single screens apart from the signed-in stage, in a chunk of their own', () => {
+    // The new-ticket wizard with the ticket templates, the bulk actions and the asset dialogs.
+    const screens = [
+      'src/core/lib/new-ticket/tessel-new-ticket/new-ticket-controller.ts',
+      'src/core/lib/new-ticket/tessel-ticket-templates/ticket-templates-service.ts',
+      'src/core/lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions.ts',
+      'src/core/lib/bulk-actions/tessel-dialog-bulk-actions/actions/asset-actions.ts',
+      'src/core/lib/assets/tessel-asset-editor/asset-editor.ts',
+      'src/core/lib/assets/tessel-dialog-edit-asset/edit-asset.ts',
+      'src/core/lib/assets/tessel-dialog-scan/dialog-scan.ts',
+    ];
+    const stage = chunkHolding('src/core/signed-in-stage.ts')!;
+    const start = startModules();
+    for (const path of screens) {
+      expect(chunkHolding(path)?.fileName, path).not.toBe(stage.fileName);
+      expect(start, path).not.toContain(path);
+    }
+    expect(stage.imports.map((name) => basename(name))).not.toContainEqual(expect.stringMatching(/^signed-in-screens-/));
+    expect(basename(chunkHolding(screens[0])?.fileName ?? '')).toMatch(/^signed-in-screens-/);
+  });
+
+  it('ships nothing of the router’s developer tools in the start', async () => {
+    // Their calls sit behind the production flag: the bundler keeps the module, and the minifier
+    // drops what is left of it. So the shipped, minified start is what is read here.
+    // As `npm run build` makes it: the test runner's own NODE_ENV would keep the libraries' development code.
+    const runner = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+    try {
+      output = (await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'error', build: { write: false } })) as typeof output;
+    } finally {
+      process.env.NODE_ENV = runner;
+    }
+    const shipped = (Array.isArray(output) ? output[0] : output).output.filter((file): file is Chunk => file.type === 'chunk');
+    const entry = shipped.find((chunk) => chunk.isEntry)!;
+    const start = shipped.filter((chunk) => chunk === entry || entry.imports.includes(chunk.fileName));
+    for (const chunk of start) {
+      for (const text of ['setupDevtoolsPlugin', 'devtools-plugin:setup', '__VUE_DEVTOOLS_PLUGINS__', 'org.vuejs.router', '__vrv_devtools']) expect(chunk.code, text).not.toContain(text);
+    }
+  }, 120_000);
+
   it('loads the chart library apart from the dashboard’s page, which draws its texts before the charts', () => {
     const charts = chunkHolding('node_modules/chart.js/');
     expect(charts).toBeDefined();
