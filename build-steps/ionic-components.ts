@@ -112,6 +112,16 @@ export function LibraryModule(code: string): string {
   return `${out.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
 }
 
+/**
+ * Whether a module of the core is one of its page transitions. The outlet loads them with a dynamic
+ * import when a page changes, but the library's index re-exports them as well: taken as having side
+ * effects, as every module of a package that does not declare otherwise, they would stay in the start
+ * bundle (about 11 K) though the sign-in page never moves from one page to another.
+ */
+export function IsPageTransition(id: string, code: string): boolean {
+  return /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/.test(id) && /export\{[^}]*\bas (?:ios|md)TransitionAnimation\b[^}]*\}\s*$/.test(code);
+}
+
 export function ionicComponents(): Plugin {
   let lib: { source: string; file: string } | undefined;
   const source = () => (lib ??= library()).source;
@@ -133,6 +143,7 @@ export function ionicComponents(): Plugin {
       if (id === (lib ??= library()).file || /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
         return { code: LibraryModule(code), map: null };
       }
+      if (IsPageTransition(id, code)) return { code, map: null, moduleSideEffects: false };
       if (id.includes('node_modules') || id.startsWith('\0') || !/\.(ts|vue)(\?|$)/.test(id)) return undefined;
       let changed = false;
       const out = code.replace(/import \{([^}]*)\} from ['"]@ionic\/vue['"];?/g, (whole, list: string) => {

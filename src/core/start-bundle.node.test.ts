@@ -304,6 +304,18 @@ describe('the Ionic component build step', () => {
     expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
   });
 
+  it('loads the page transitions apart from the start: the outlet fetches them at the first change of page', () => {
+    const core = startModules().filter((path) => path.startsWith('node_modules/@ionic/core/components/'));
+    expect(core.length).toBeGreaterThan(0);
+    const transitions = core.filter((path) => /as (?:ios|md)TransitionAnimation\b/.test(readFileSync(join(root, path), 'utf8').slice(-300)));
+    expect(transitions).toEqual([]);
+    for (const name of ['iosTransitionAnimation', 'mdTransitionAnimation']) {
+      const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.includes('@ionic/core/components/p-') && new RegExp(`as ${name}\\b`).test(readFileSync(id, 'utf8'))));
+      expect(chunk, name).toBeDefined();
+      expect(chunk!.isDynamicEntry, name).toBe(true);
+    }
+  });
+
   it('keeps the components only signed-in screens use out of the start', async () => {
     const start = startModules().filter((path) => path.includes('@ionic/core/components/ion-'));
     const overlays = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-popover', 'ion-action-sheet', 'ion-picker-legacy'];
