@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ComponentModule, ControllerModule, LibraryModule } from '../../build-steps/ionic-components';
+import { ComponentModule, ControllerModule, LibraryModule, SideEffectFreeCoreModules } from '../../build-steps/ionic-components';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -299,6 +299,17 @@ describe('the Ionic component build step', () => {
     expect(() => LibraryModule(changed)).toThrow(/overlays' hosts/);
   });
 
+  it('takes as free of side effects only the core modules its index re-exports helpers and controllers from', () => {
+    const index = readFileSync(join(root, 'node_modules/@ionic/core/components/index.js'), 'utf8');
+    const from = (name: string) => new RegExp(`export\\{[^}]*\\b${name}\\b[^}]*\\}from"\\.\\/(p-[\\w-]+\\.js)"`).exec(index)![1];
+    const free = SideEffectFreeCoreModules(index);
+    for (const name of ['iosTransitionAnimation', 'mdTransitionAnimation', 'alertController', 'toastController', 'createGesture']) expect(free, name).toContain(from(name));
+    // The platform set-up, the config and the menu controller stay as they are.
+    for (const name of ['initialize', 'setupConfig', 'menuController', 'createAnimation']) expect(free, name).not.toContain(from(name));
+    // A module that also gives the index anything else is kept.
+    expect(SideEffectFreeCoreModules('export{a as alertController,b as getMode}from"./p-Mixed.js";export{t as toastController}from"./p-Only.js"')).toEqual(new Set(['p-Only.js']));
+  });
+
   it('stops the build when a wrapper has another shape', () => {
     const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
     expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
@@ -314,6 +325,25 @@ describe('the Ionic component build step', () => {
       expect(chunk, name).toBeDefined();
       expect(chunk!.isDynamicEntry, name).toBe(true);
     }
+  });
+
+  it('leaves the overlay controllers and the gesture helpers of the core to the chunks that use them', () => {
+    const index = readFileSync(join(root, 'node_modules/@ionic/core/components/index.js'), 'utf8');
+    const start = startModules();
+    for (const name of ['alertController', 'createGesture']) {
+      const file = new RegExp(`export\\{[^}]*\\b${name}\\b[^}]*\\}from"\\.\\/(p-[\\w-]+\\.js)"`).exec(index)?.[1];
+      expect(file, name).toBeDefined();
+      expect(start, name).not.toContain(`node_modules/@ionic/core/components/${file}`);
+    }
+  });
+
+  it('draws the district step without the user name and password step, which loads while the page idles', () => {
+    const start = startModules();
+    const credentials = chunkHolding('src/core/my/LoginCredentials.vue');
+    expect(credentials).toBeDefined();
+    expect(credentials!.isDynamicEntry).toBe(true);
+    for (const element of ['ion-item.js', 'ion-list.js']) expect(start.filter((path) => path.endsWith(`/components/${element}`)), element).toEqual([]);
+    expect(start).toContain('node_modules/@ionic/core/components/ion-input.js');
   });
 
   it('keeps the components only signed-in screens use out of the start', async () => {
