@@ -48,7 +48,8 @@ export default defineConfig({
       treeshake: {
         // Each Ionic component module only defines its element when asked; without this every
         // component of the library lands in the start bundle.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+        // The barcode plugin's enumerations (of formats the app never names) are as free of side effects.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) && !/@capacitor-mlkit\/barcode-scanning\/dist\/esm\/definitions\.js$/.test(id),
       },
     },
   },

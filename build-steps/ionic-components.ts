@@ -112,9 +112,43 @@ export function LibraryModule(code: string): string {
   return `${out.replace(TabBar, PureTabBar)}\nexport { ${Makers.join(', ')} };\n`;
 }
 
+/**
+ * What the core's index re-exports from modules that do nothing when loaded: the page transitions
+ * (which the outlet loads itself when a page first changes), the gesture and easing helpers, and
+ * the overlay controllers. The package declares no module free of side effects, so the index's
+ * re-export alone would keep these modules in the start bundle (about 20 K) though the sign-in
+ * page uses none of them.
+ */
+export const SideEffectFreeCoreExports = [
+  'iosTransitionAnimation',
+  'mdTransitionAnimation',
+  'createGesture',
+  'getTimeGivenProgression',
+  'actionSheetController',
+  'alertController',
+  'loadingController',
+  'modalController',
+  'pickerController',
+  'popoverController',
+  'toastController',
+];
+
+/** The modules (`p-x.js`) the core's index re-exports only such names from. */
+export function SideEffectFreeCoreModules(index: string): Set<string> {
+  const exported = new Map<string, string[]>();
+  for (const [, list, file] of index.matchAll(/export\{([^}]*)\}from"\.\/(p-[\w-]+\.js)"/g)) {
+    const names = list.split(',').map((part) => part.trim().split(/\s+as\s+/).pop()!);
+    exported.set(file, [...(exported.get(file) ?? []), ...names]);
+  }
+  return new Set([...exported].filter(([, names]) => names.every((name) => SideEffectFreeCoreExports.includes(name))).map(([file]) => file));
+}
+
 export function ionicComponents(): Plugin {
   let lib: { source: string; file: string } | undefined;
   const source = () => (lib ??= library()).source;
+  let freeOfSideEffects: Set<string> | undefined;
+  const coreModules = () =>
+    (freeOfSideEffects ??= SideEffectFreeCoreModules(readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/index.js'), 'utf8')));
   return {
     name: 'ionic-components',
     apply: 'build',
@@ -133,6 +167,8 @@ export function ionicComponents(): Plugin {
       if (id === (lib ??= library()).file || /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) {
         return { code: LibraryModule(code), map: null };
       }
+      const core = /[\\/]@ionic[\\/]core[\\/]components[\\/](p-[\w-]+\.js)$/.exec(id);
+      if (core && coreModules().has(core[1])) return { code, map: null, moduleSideEffects: false };
       if (id.includes('node_modules') || id.startsWith('\0') || !/\.(ts|vue)(\?|$)/.test(id)) return undefined;
       let changed = false;
       const out = code.replace(/import \{([^}]*)\} from ['"]@ionic\/vue['"];?/g, (whole, list: string) => {

@@ -3,12 +3,13 @@
 // served by the same demo service). In pairs of cold loads, the order of the two changed from
 // pair to pair and a first pair taken as a warm-up and left out, 7 pairs (BENCH_RUNS=N for N): the
 // gzip size of the JavaScript and CSS loaded until the input shows, the time from navigation until
-// the input shows and the page answers a task, in headless Chromium with the CPU slowed 4 times,
-// and the JavaScript heap once the page has also loaded what it loads right after showing, after a
+// the input shows and the page answers a task, in headless Chromium at full speed and with the CPU
+// slowed 4 times (a pair of each per run), and the JavaScript heap once the page has also loaded what it loads right after showing, after a
 // garbage collection. The ratios are the median of the ratios of each pair, with their quartiles.
 // Then the grid at 1x and 4x (e2e/bench-grid.ts) and a whole shift in one session
 // (e2e/bench-shift.ts), and the agent's dashboard after sign-in beside the Open Tickets list
-// (e2e/bench-dashboard.ts). BENCH_PARTS=start,grid,shift,dashboard picks the parts. A benchmark, not a test.
+// (e2e/bench-dashboard.ts), and "All Tickets" scrolled at 4x (e2e/bench-lists.ts).
+// BENCH_PARTS=start,grid,shift,dashboard,lists picks the parts. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,9 +21,10 @@ import { findChromium, ChromiumArgs } from './chromium';
 import { benchGrid, type GridBench } from './bench-grid';
 import { benchDashboard, dashboardReport, type DashboardBench } from './bench-dashboard';
 import { benchShift, type ShiftBench } from './bench-shift';
+import { benchLists, listsReport, type ListScroll } from './bench-lists';
 
 const Runs = Number(process.env.BENCH_RUNS ?? 7);
-const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift,dashboard').split(',').map((part) => part.trim()));
+const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift,dashboard,lists').split(',').map((part) => part.trim()));
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
@@ -38,7 +40,9 @@ interface Figures {
   files: number;
   /** Gzip bytes of the JavaScript loaded after that, while the page stood idle. */
   laterJs: number;
+  /** The times at 4x CPU, and at 1x. */
   times: number[];
+  fullSpeedTimes: number[];
   heaps: number[];
 }
 
@@ -65,11 +69,11 @@ interface Target {
 }
 
 function target(url: string, input: string): Target {
-  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], heaps: [] }, before: new Set(), later: new Set() };
+  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], fullSpeedTimes: [], heaps: [] }, before: new Set(), later: new Set() };
 }
 
-/** One cold load of the target in a fresh context: its time and its heap. */
-async function measure(browser: Browser, t: Target): Promise<{ time: number; heap: number }> {
+/** One cold load of the target in a fresh context, with the CPU slowed `rate` times: its time and its heap. */
+async function measure(browser: Browser, t: Target, rate: number): Promise<{ time: number; heap: number }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   // Watched from inside the page at every frame, so that the moment does not depend on the
   // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
@@ -93,7 +97,7 @@ async function measure(browser: Browser, t: Target): Promise<{ time: number; hea
   await context.exposeFunction('benchDone', (result: Shown) => done(result));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const requested = new Set<string>();
   page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
   await page.goto(t.url);
@@ -150,28 +154,38 @@ let shift: ShiftBench | undefined;
 let dashboard: DashboardBench | undefined;
 const appTarget = target(baseUrl, '.page-login .login-district-input input');
 const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstick .yardstick-input input');
-/** The ratios of the app to the yardstick, one per measured pair. */
+/** The ratios of the app to the yardstick, one per measured pair at 4x CPU, and the time ratios at 1x. */
 const pairs: { time: number; heap: number }[] = [];
+const fullSpeedPairs: number[] = [];
+let lists: ListScroll[] | undefined;
 try {
   if (Parts.has('start'))
     // In pairs, the order changed from one to the next so that neither always loads into a machine
     // the other has just warmed; the first pair is the warm-up.
     for (let run = 0; run <= Runs; run++) {
-      const order = run % 2 === 0 ? [yardstickTarget, appTarget] : [appTarget, yardstickTarget];
-      const taken = new Map<Target, { time: number; heap: number }>();
-      for (const t of order) taken.set(t, await measure(browser, t));
-      if (run === 0) continue;
-      for (const [t, figures] of taken) {
-        t.figures.times.push(figures.time);
-        t.figures.heaps.push(figures.heap);
+      for (const rate of [1, 4]) {
+        const order = run % 2 === 0 ? [yardstickTarget, appTarget] : [appTarget, yardstickTarget];
+        const taken = new Map<Target, { time: number; heap: number }>();
+        for (const t of order) taken.set(t, await measure(browser, t, rate));
+        if (run === 0) continue;
+        const app = taken.get(appTarget)!;
+        const yardstick = taken.get(yardstickTarget)!;
+        if (rate === 1) {
+          for (const [t, figures] of taken) t.figures.fullSpeedTimes.push(figures.time);
+          fullSpeedPairs.push(app.time / yardstick.time);
+          continue;
+        }
+        for (const [t, figures] of taken) {
+          t.figures.times.push(figures.time);
+          t.figures.heaps.push(figures.heap);
+        }
+        pairs.push({ time: app.time / yardstick.time, heap: app.heap / yardstick.heap });
       }
-      const app = taken.get(appTarget)!;
-      const yardstick = taken.get(yardstickTarget)!;
-      pairs.push({ time: app.time / yardstick.time, heap: app.heap / yardstick.heap });
     }
   if (Parts.has('grid')) for (const rate of [1, 4]) grids.push({ rate, bench: await benchGrid(browser, baseUrl, service, rate) });
   if (Parts.has('shift')) shift = await benchShift(browser, baseUrl);
   if (Parts.has('dashboard')) dashboard = await benchDashboard(browser, baseUrl);
+  if (Parts.has('lists')) lists = await benchLists(browser, baseUrl);
 } finally {
   await browser.close();
   await service.close();
@@ -183,14 +197,16 @@ if (pairs.length) {
   for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
     console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
     console.log(`  time to the input shown and answering (4x CPU throttling, median of ${f.times.length}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
+    console.log(`  the same at 1x CPU (median of ${f.fullSpeedTimes.length}): ${Math.round(median(f.fullSpeedTimes))} ms (runs ${f.fullSpeedTimes.map((t) => Math.round(t)).join(', ')})`);
     console.log(`  heap once shown, with what loads right after (median): ${mb(median(f.heaps))}`);
   }
-  console.log(`sign-in page / yardstick, median of ${pairs.length} pairs after a warm-up pair: time ${ratios(pairs.map((p) => p.time))}, heap ${ratios(pairs.map((p) => p.heap))}`);
+  console.log(`sign-in page / yardstick, median of ${pairs.length} pairs after a warm-up pair: time at 4x ${ratios(pairs.map((p) => p.time))}, heap ${ratios(pairs.map((p) => p.heap))}`);
+  console.log(`  time at 1x ${ratios(fullSpeedPairs)} (target at most 1.30x at each); JavaScript before the input shows ${kb(app.js)} gzip (target at most 150 KB), loaded while idle after it ${kb(app.laterJs)} gzip`);
 }
 for (const { rate, bench } of grids) {
   console.log(`1,000 ticket rows in the grid at ${rate}x CPU (median of ${bench.renderMs.length}): ${Math.round(median(bench.renderMs))} ms; all runs: ${bench.renderMs.map((t) => Math.round(t)).join(', ')} ms`);
   console.log(
-    `  while scrolling them at ${rate}x: ${bench.longTasks} tasks over 50 ms${bench.longTasks ? `, the longest ${Math.round(bench.longestTaskMs)} ms` : ''}; longest frame ${Math.round(bench.longestFrameMs)} ms`,
+    `  while scrolling them at ${rate}x: ${bench.longTasks} tasks over 50 ms${bench.longTasks ? `, the longest ${Math.round(bench.longestTaskMs)} ms` : ''}; longest frame ${Math.round(bench.longestFrameMs)} ms${rate === 4 ? ' (target no task over 50 ms)' : ''}`,
   );
 }
 if (shift) {
@@ -211,3 +227,4 @@ if (shift) {
   );
 }
 if (dashboard) for (const line of dashboardReport(dashboard)) console.log(line);
+if (lists) for (const line of listsReport(lists)) console.log(line);

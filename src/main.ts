@@ -179,6 +179,13 @@ function start(): void {
       onStateChange: (listener) => router.afterEach(() => listener()),
     }),
   );
+  // The code of the wizard, the bulk actions and the asset dialogs loads on first use, or while the
+  // app idles once a signed-in screen is drawn: never before the first one.
+  OnSignedInStage((stage) =>
+    router.afterEach((to) => {
+      if (to.name !== 'app.login' && services.$Common.Data?.UserToken) stage.LoadSignedInScreensWhenIdle();
+    }),
+  );
   app.provide(ServicesKey, services);
   app.component('TesselContainer', TesselContainer);
   // The dialogs the `$Common` launchers open by name.

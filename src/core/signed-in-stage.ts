@@ -30,6 +30,9 @@ export { DirectivesPlugin } from './shared/directives';
 // The resolution-action list filters, offered to every template once somebody is signed in.
 export { ActionListFiltersPlugin } from './lib/ticket-work/tessel-activity-editor/resolution-action-options';
 
+// The dialogs of a few screens load on first use, or while the app idles after a signed-in screen is drawn.
+export { LoadSignedInScreensWhenIdle } from './deferred-services';
+
 let installed = false;
 
 export function InstallSignedInStage(): void {

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ComponentModule, ControllerModule, LibraryModule } from '../../build-steps/ionic-components';
+import { ComponentModule, ControllerModule, LibraryModule, SideEffectFreeCoreModules } from '../../build-steps/ionic-components';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -187,6 +187,52 @@ describe('the start bundle', () => {
     expect(basename([...holding][0] ?? '')).toMatch(/^signed-in-stage-/);
   });
 
+  it('loads the dialogs of single screens apart from the signed-in stage, in a chunk of their own', () => {
+    // The new-ticket wizard with the ticket templates, the bulk actions and the asset dialogs.
+    const screens = [
+      'src/core/lib/new-ticket/tessel-new-ticket/new-ticket-controller.ts',
+      'src/core/lib/new-ticket/tessel-ticket-templates/ticket-templates-service.ts',
+      'src/core/lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions.ts',
+      'src/core/lib/bulk-actions/tessel-dialog-bulk-actions/actions/asset-actions.ts',
+      'src/core/lib/assets/tessel-asset-editor/asset-editor.ts',
+      'src/core/lib/assets/tessel-dialog-edit-asset/edit-asset.ts',
+      'src/core/lib/assets/tessel-dialog-scan/dialog-scan.ts',
+    ];
+    const stage = chunkHolding('src/core/signed-in-stage.ts')!;
+    const start = startModules();
+    for (const path of screens) {
+      expect(chunkHolding(path)?.fileName, path).not.toBe(stage.fileName);
+      expect(start, path).not.toContain(path);
+    }
+    expect(stage.imports.map((name) => basename(name))).not.toContainEqual(expect.stringMatching(/^signed-in-screens-/));
+    // The gallery of test builds imports the wizard too, which may give it a chunk of its own that only
+    // the screens' chunk (and the gallery) imports.
+    const screensChunk = chunks.find((chunk) => /^signed-in-screens-/.test(basename(chunk.fileName)))!;
+    const wizard = chunkHolding(screens[0])!;
+    expect(wizard === screensChunk || screensChunk.imports.includes(wizard.fileName)).toBe(true);
+    expect(stage.imports).not.toContain(wizard.fileName);
+  });
+
+  it('ships nothing of the router’s developer tools in the start', async () => {
+    // Their calls sit behind the production flag: the bundler keeps the module, and the minifier
+    // drops what is left of it. So the shipped, minified start is what is read here.
+    // As `npm run build` makes it: the test runner's own NODE_ENV would keep the libraries' development code.
+    const runner = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+    try {
+      output = (await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'error', build: { write: false } })) as typeof output;
+    } finally {
+      process.env.NODE_ENV = runner;
+    }
+    const shipped = (Array.isArray(output) ? output[0] : output).output.filter((file): file is Chunk => file.type === 'chunk');
+    const entry = shipped.find((chunk) => chunk.isEntry)!;
+    const start = shipped.filter((chunk) => chunk === entry || entry.imports.includes(chunk.fileName));
+    for (const chunk of start) {
+      for (const text of ['setupDevtoolsPlugin', 'devtools-plugin:setup', '__VUE_DEVTOOLS_PLUGINS__', 'org.vuejs.router', '__vrv_devtools']) expect(chunk.code, text).not.toContain(text);
+    }
+  }, 120_000);
+
   it('loads the chart library apart from the dashboard’s page, which draws its texts before the charts', () => {
     const charts = chunkHolding('node_modules/chart.js/');
     expect(charts).toBeDefined();
@@ -258,9 +304,51 @@ describe('the Ionic component build step', () => {
     expect(() => LibraryModule(changed)).toThrow(/overlays' hosts/);
   });
 
+  it('takes as free of side effects only the core modules its index re-exports helpers and controllers from', () => {
+    const index = readFileSync(join(root, 'node_modules/@ionic/core/components/index.js'), 'utf8');
+    const from = (name: string) => new RegExp(`export\\{[^}]*\\b${name}\\b[^}]*\\}from"\\.\\/(p-[\\w-]+\\.js)"`).exec(index)![1];
+    const free = SideEffectFreeCoreModules(index);
+    for (const name of ['iosTransitionAnimation', 'mdTransitionAnimation', 'alertController', 'toastController', 'createGesture']) expect(free, name).toContain(from(name));
+    // The platform set-up, the config and the menu controller stay as they are.
+    for (const name of ['initialize', 'setupConfig', 'menuController', 'createAnimation']) expect(free, name).not.toContain(from(name));
+    // A module that also gives the index anything else is kept.
+    expect(SideEffectFreeCoreModules('export{a as alertController,b as getMode}from"./p-Mixed.js";export{t as toastController}from"./p-Only.js"')).toEqual(new Set(['p-Only.js']));
+  });
+
   it('stops the build when a wrapper has another shape', () => {
     const changed = library.replace(/defineContainer\('ion-toggle', (defineCustomElement\$\w+)/, "defineContainer('ion-toggle', () => $1()");
     expect(() => ComponentModule(changed, 'IonToggle')).toThrow(/IonToggle no longer has the shape/);
+  });
+
+  it('loads the page transitions apart from the start: the outlet fetches them at the first change of page', () => {
+    const core = startModules().filter((path) => path.startsWith('node_modules/@ionic/core/components/'));
+    expect(core.length).toBeGreaterThan(0);
+    const transitions = core.filter((path) => /as (?:ios|md)TransitionAnimation\b/.test(readFileSync(join(root, path), 'utf8').slice(-300)));
+    expect(transitions).toEqual([]);
+    for (const name of ['iosTransitionAnimation', 'mdTransitionAnimation']) {
+      const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.includes('@ionic/core/components/p-') && new RegExp(`as ${name}\\b`).test(readFileSync(id, 'utf8'))));
+      expect(chunk, name).toBeDefined();
+      expect(chunk!.isDynamicEntry, name).toBe(true);
+    }
+  });
+
+  it('leaves the overlay controllers and the gesture helpers of the core to the chunks that use them', () => {
+    const index = readFileSync(join(root, 'node_modules/@ionic/core/components/index.js'), 'utf8');
+    const start = startModules();
+    for (const name of ['alertController', 'createGesture']) {
+      const file = new RegExp(`export\\{[^}]*\\b${name}\\b[^}]*\\}from"\\.\\/(p-[\\w-]+\\.js)"`).exec(index)?.[1];
+      expect(file, name).toBeDefined();
+      expect(start, name).not.toContain(`node_modules/@ionic/core/components/${file}`);
+    }
+  });
+
+  it('draws the district step without the user name and password step, which loads while the page idles', () => {
+    const start = startModules();
+    const credentials = chunkHolding('src/core/my/LoginCredentials.vue');
+    expect(credentials).toBeDefined();
+    expect(credentials!.isDynamicEntry).toBe(true);
+    for (const element of ['ion-item.js', 'ion-list.js']) expect(start.filter((path) => path.endsWith(`/components/${element}`)), element).toEqual([]);
+    expect(start).toContain('node_modules/@ionic/core/components/ion-input.js');
   });
 
   it('keeps the components only signed-in screens use out of the start', async () => {

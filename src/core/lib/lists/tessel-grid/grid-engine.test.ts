@@ -283,3 +283,23 @@ describe('row state', () => {
     expect(engine.RowState(engine.State.Rows[0]).hidden).toBe(false);
   });
 });
+
+describe('host classes of a row', () => {
+  it('are tested once per record and kept while its row is drawn again; a throwing test gives no class', () => {
+    const { engine } = makeEngine();
+    const resolved = vi.fn((row: any) => row.IsClosed === true);
+    const tests = { 'ticket-resolved': resolved, broken: () => { throw new Error('no field'); } };
+    const closed = { TicketId: 't-1', IsClosed: true };
+    const open = { TicketId: 't-2', IsClosed: false };
+    for (let draw = 0; draw < 3; draw++) {
+      expect(engine.HostClasses(closed, tests)).toEqual(['ticket-resolved']);
+      expect(engine.HostClasses(open, tests)).toEqual([]);
+    }
+    expect(resolved).toHaveBeenCalledTimes(2);
+    // Later changes of the record do not move them; tests given anew are tested anew.
+    open.IsClosed = true;
+    expect(engine.HostClasses(open, tests)).toEqual([]);
+    expect(engine.HostClasses(open, { 'ticket-resolved': resolved })).toEqual(['ticket-resolved']);
+    expect(engine.HostClasses(open, null)).toEqual([]);
+  });
+});

@@ -306,4 +306,28 @@ export class GridEngine {
     this.ToggleSelect(false);
     this.Update(response);
   }
+
+  private readonly hostClasses = new WeakMap<object, { tests: object; names: string[] }>();
+
+  /**
+   * The host's classes that hold for a record, tested once and kept with the record: a row drawn
+   * again after scrolling away does not test them again. Tests given anew are tested anew.
+   */
+  HostClasses(record: GridRecord, tests: Record<string, (row: GridRecord) => boolean> | null | undefined): string[] {
+    if (!tests) return [];
+    const key = toRaw(record);
+    const known = this.hostClasses.get(key);
+    if (known && known.tests === tests) return known.names;
+    const names = Object.entries(tests)
+      .filter(([, test]) => {
+        try {
+          return !!test(record);
+        } catch {
+          return false;
+        }
+      })
+      .map(([name]) => name);
+    this.hostClasses.set(key, { tests, names });
+    return names;
+  }
 }
