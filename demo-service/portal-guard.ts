@@ -24,9 +24,8 @@ const AgentOnlyOperations = new Set([
   'SetAssetOwnerDetails',
   'CreateAssetVerification',
   'GetAssetVerificationsForAsset',
-  // The users page and the dashboard's people.
+  // The users page's counts and the agent's dashboard layout.
   'GetUsersCount',
-  'GetAgents',
   'GetUserLayout',
 ]);
 

@@ -2,6 +2,7 @@
 // agents' screen lands on the requestor dashboard with nothing of the agent's drawn.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets, Locations, Tickets, Users } from '../demo-service/store';
 import { recordApiCalls, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 
@@ -11,7 +12,6 @@ function agentScreens(ctx: E2EContext): [string, string][] {
   const agent = Users.rows(district).find((u) => u.Username === 'agent')!;
   const location = Locations.rows(district)[1];
   const asset = Assets.rows(district).find((a) => a.AssetTag === 'A1000')!;
-  const ticket = Tickets.rows(district).find((t) => t.TicketNumber === 2001)!;
   return [
     ['/agent/dashboard', 'page-agent-dashboard'],
     ['/agent/assets/explorer', 'page-agent-assets-explorer'],
@@ -23,7 +23,6 @@ function agentScreens(ctx: E2EContext): [string, string][] {
     [`/agent/assets/${asset.AssetId}`, 'page-agent-asset-details'],
     ['/agent/assets/check-in', 'page-agent-asset-check-in'],
     ['/agent/tickets/all', 'page-agent-tickets'],
-    [`/agent/tickets/${ticket.TicketId}`, 'page-agent-ticket-details'],
   ];
 }
 
@@ -42,7 +41,8 @@ async function noAgentScreen(page: Page, agentEmail: string): Promise<void> {
 const AgentCalls = /^(GET \/analytics\/(?!log)|POST \/analytics\/(?!log)|GET \/layouts\/|GET \/tasks|POST \/users\/count|GET \/assets\/[0-9a-f-]{36}\/(activity|files|verifications)|POST \/assets\/?$)/;
 
 for (const username of ['requestor', 'student']) {
-  test(`the ${username} types each agents' address and lands on the requestor dashboard with no agent data drawn; Back leads to none of them`, async (ctx) => {
+  const own = username === 'requestor' ? '; the agent\'s address of her own ticket opens her screen of it' : '';
+  test(`the ${username} types each agents' address and lands on the requestor dashboard with no agent data drawn${own}; Back leads to none of them`, async (ctx) => {
     const { page, baseUrl, consoleErrors } = ctx;
     const agentEmail = Users.rows(ctx.service.district).find((u) => u.Username === 'agent')!.Email as string;
     await signedInAs(ctx, username);
@@ -54,6 +54,14 @@ for (const username of ['requestor', 'student']) {
       await page.waitForURL(/#\/requestor\/dashboard$/);
       await page.locator(Dashboard).waitFor();
       await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
+      await noAgentScreen(page, agentEmail);
+    }
+    // The agent's screen of one of her tickets leads to her own screen of it.
+    if (username === 'requestor') {
+      const ticket = requestorTicketIdOf(2070);
+      await page.goto(`${baseUrl}#/agent/tickets/${ticket}`);
+      await page.waitForURL(new RegExp(`#/requestor/tickets/${ticket}$`));
+      await page.locator(`${VisiblePage}.page-requestor-ticket-details`).waitFor();
       await noAgentScreen(page, agentEmail);
     }
     await page.goBack();
@@ -84,7 +92,8 @@ test('the agent\'s own screens stay open to the agent, each by its typed address
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await page.locator(`${VisiblePage}.page-agent-dashboard`).waitFor();
-  for (const [address, pageClass] of agentScreens(ctx)) {
+  const ticket = Tickets.rows(ctx.service.district).find((t) => t.TicketNumber === 2001)!;
+  for (const [address, pageClass] of [...agentScreens(ctx), [`/agent/tickets/${ticket.TicketId}`, 'page-agent-ticket-details']]) {
     await page.goto(`${baseUrl}#${address}`);
     await page.locator(`${VisiblePage}.${pageClass}`).waitFor();
     assert.ok(page.url().endsWith(`#${address}`), `${address} stays`);

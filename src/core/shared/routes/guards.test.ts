@@ -112,7 +112,6 @@ describe('the state guard and the portals', () => {
     '/agent/locations/west-campus',
     '/agent/tickets/closed',
     '/agent/tickets/all',
-    `/agent/tickets/${id}`,
     `/agent/tickets/teams/${id}`,
     `/agent/tickets/views/${id}`,
     `/agent/tickets/locations/${id}`,
@@ -126,6 +125,13 @@ describe('the state guard and the portals', () => {
     const agent = routerFor('agent');
     await agent.push(path);
     expect(agent.currentRoute.value.path).toBe(path);
+  });
+
+  it('a requestor who opens the agent\'s screen of a ticket is sent to her own screen of it', async () => {
+    const requestor = routerFor('requestor');
+    await requestor.push(`/agent/tickets/${id}`);
+    expect(requestor.currentRoute.value.name).toBe('app.requestor-ticket-details');
+    expect(requestor.currentRoute.value.params).toEqual({ TicketId: id });
   });
 
   it.each(['/agent/tickets/open', '/requestor/dashboard', '/requestor/tickets/all/open', `/requestor/tickets/${id}`, '/profile', '/notifications'])(

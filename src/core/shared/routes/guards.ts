@@ -61,7 +61,9 @@ export function InstallStateGuards(router: Router, ports: StateGuardPorts): void
     if (to.meta.authenticated && !common.Data?.User && to.name !== 'app.logout') return { name: 'app.logout', replace: true };
     if (to.name === 'app.dashboard') return { name: common.IsAgentPortal() ? 'app.agent-dashboard' : 'app.requestor-dashboard', replace: true };
     // One rule for every agents' screen, typed address or link alike, before any of it is drawn.
-    if (to.meta.agentOnly && common.IsRequestorPortal()) return { name: 'app.requestor-dashboard', replace: true };
+    if (to.meta.agentOnly && common.IsRequestorPortal()) {
+      return to.meta.requestorState ? { name: to.meta.requestorState, params: to.params, replace: true } : { name: 'app.requestor-dashboard', replace: true };
+    }
     if (ports.signedInStage && !SignInStates.includes(String(to.name))) {
       try {
         await ports.signedInStage();

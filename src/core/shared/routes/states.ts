@@ -15,6 +15,8 @@ export interface StateData {
   Layout?: string;
   /** The screen is the agents' own: a user of the requestor portal is sent to their dashboard. */
   agentOnly?: boolean;
+  /** The requestor portal's screen of the same record, where such a user is sent instead. */
+  requestorState?: string;
   /** False for the states whose page is built anew at every entry. */
   cache: boolean;
   /** The query parameters the state declares; others are dropped. */
@@ -64,6 +66,7 @@ interface StateRow {
   authenticated?: boolean;
   cache?: boolean;
   agentOnly?: boolean;
+  requestorState?: string;
 }
 
 // The agents' screens are `agentOnly`; the open tickets' list is not: its list has a requestor layout.
@@ -87,7 +90,7 @@ const table: StateRow[] = [
   { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true, agentOnly: true },
   { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true, agentOnly: true },
   { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true, agentOnly: true },
-  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true, agentOnly: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true, agentOnly: true, requestorState: 'app.requestor-ticket-details' },
   { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true, agentOnly: true },
   { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true, agentOnly: true },
   { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true, agentOnly: true },
@@ -112,6 +115,7 @@ export const states: RouteRecordRaw[] = [
         authenticated: s.authenticated ?? false,
         Layout: s.Layout,
         agentOnly: s.agentOnly ?? false,
+        requestorState: s.requestorState,
         cache: s.cache ?? true,
         query: s.query ?? [],
         controller: s.controller,
