@@ -78,7 +78,12 @@ test('one agent session: a comment, a flag, a subject and an asset edit answered
   await toastShown(page);
   await page.waitForFunction(([h, before]) => document.querySelector(h)?.textContent?.trim() === before, [`${screen} .ticket-subject`, subjectBefore] as const);
   assert.equal(await page.locator(`${screen}`, { hasText: 'Projector lamp in room 12' }).count(), 0);
+  // The dialog is still there with the typed subject; once the service answers, Save takes it.
+  assert.equal(await subject.locator('.select-subject-text input').inputValue(), 'Projector lamp in room 12');
   await undo();
+  await subject.locator('.select-dialog-save').click();
+  await subject.waitFor({ state: 'detached' });
+  await page.locator(`${screen} .ticket-subject`, { hasText: 'Projector lamp in room 12' }).waitFor();
   await nothingOver(page);
   await toastsGone(page);
 
