@@ -25,6 +25,7 @@ import { menuArea } from './menu-routes';
 import { myArea } from './my-routes';
 import { nextStepsArea } from './next-steps-routes';
 import { pickerArea } from './picker-routes';
+import { RefusedToRequestor } from './portal-guard';
 import { shellArea } from './shell-routes';
 import { signinArea } from './signin-routes';
 import { ticketChangeArea } from './ticket-change-routes';
@@ -89,7 +90,7 @@ export function matchRoute(request: DemoRequest, district: DemoDistrict): DemoAn
   const matches = MatchOperation(request.method, request.route, request.query);
   for (const match of matches) {
     const handler = handlers[match.name];
-    if (handler) return handler(request, match.params, district);
+    if (handler) return RefusedToRequestor(request, match.name, district) ?? handler(request, match.params, district);
   }
   for (const area of Areas) {
     const answer = area.routes?.(request, district);

@@ -69,6 +69,12 @@ const attacks = [
   '<meta http-equiv="refresh" content="0;url=https://evil.example/">',
   '<link rel="stylesheet" href="https://evil.example/a.css">',
   '<a href="ftp://files.example/x">x</a>',
+  '<table background="https://beacon.example/bg.png"><tr><td background="https://beacon.example/td.png">x</td></tr></table>',
+  '<img src="https://kb.example/a.png" srcset="https://beacon.example/b.png 2x" lowsrc="https://beacon.example/c.png">',
+  '<video poster="https://beacon.example/p.png" src="https://beacon.example/v.mp4"><source src="https://beacon.example/s.mp4"><track src="https://beacon.example/t.vtt"></video>',
+  '<audio src="https://beacon.example/a.mp3" autoplay></audio>',
+  '<a ping="https://beacon.example/p" href="https://kb.example/">x</a>',
+  '<blockquote cite="https://beacon.example/q" id="app" name="cvn">x</blockquote>',
 ];
 
 /** What in a piece of markup could run script, restyle the app or pose as part of it, as the browser parses it. */
@@ -84,6 +90,8 @@ async function dangers(page: import('playwright-core').Page, markup: string): Pr
       for (const attr of Array.from(el.attributes)) {
         if (attr.name.startsWith('on') || attr.name === 'style' || attr.name === 'formaction' || attr.name === 'action') found.push(`${tag} ${attr.name}`);
         if (/href$|^src$|^data$/.test(attr.name) && !/^(https?:|mailto:|tel:|[^:]*$)/i.test(attr.value.trim())) found.push(`${tag} ${attr.name}=${attr.value}`);
+        // Nothing loads but an image's own address; nothing names itself into the page's globals.
+        if (/^(background|srcset|lowsrc|poster|ping|cite|longdesc|usemap|id|name)$/.test(attr.name) || (attr.name === 'src' && tag !== 'IMG')) found.push(`${tag} ${attr.name}`);
       }
       if (tag === 'A' && el.hasAttribute('href') && (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')) found.push('A without target/rel');
     }
@@ -130,6 +138,10 @@ test('the sanitizer keeps text markup and safe addresses, and links leave the ap
     ['<form action="https://evil.example/"><input name="p"><button>Go</button></form>', 'Go'],
     ['<span class="ion-page tessel-grid-row">over the list</span>', '<span>over the list</span>'],
     ['<i class="fa fa-spinner fa-spin ion-page"></i>', '<i class="fa fa-spinner fa-spin"></i>'],
+    ['<table background="https://beacon.example/bg.png" align="center"><tr><td colspan="2">x</td></tr></table>', '<table align="center"><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    ['<img src="https://kb.example/a.png" srcset="https://beacon.example/b.png 2x" alt="Board" width="40">', '<img src="https://kb.example/a.png" alt="Board" width="40">'],
+    ['<video src="https://beacon.example/v.mp4" poster="https://beacon.example/p.png"></video>', '<video></video>'],
+    ['<p id="x" data-x="1" lang="en" title="t">a</p>', '<p lang="en" title="t">a</p>'],
   ];
   for (const [markup, expected] of cases) assert.equal(await run(page, 'sanitizeHtml', markup), expected, markup);
   // Text without a token is sanitized too.

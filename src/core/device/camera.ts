@@ -29,8 +29,11 @@ export interface Picture {
 export interface CameraPort {
   /** The picture, or null when the user cancelled. */
   getPicture(options: PictureOptions): Promise<Picture | null>;
-  /** Removes the temporary files of pictures taken so far. */
-  cleanup(): Promise<void>;
+  /**
+   * Removes a picture's temporary file: the one given, or with none every picture taken so far.
+   * An upload frees only its own picture: another may still be on its way.
+   */
+  cleanup(picture?: Picture | null): Promise<void>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -95,8 +98,15 @@ function fileInputCamera(doc: Document): CameraPort {
         input.click();
       });
     },
-    async cleanup() {
-      for (const address of addresses.splice(0)) URL.revokeObjectURL(address);
+    async cleanup(picture) {
+      if (!picture) {
+        for (const address of addresses.splice(0)) URL.revokeObjectURL(address);
+        return;
+      }
+      const at = addresses.indexOf(picture.webPath);
+      if (at < 0) return;
+      addresses.splice(at, 1);
+      URL.revokeObjectURL(picture.webPath);
     },
   };
 }

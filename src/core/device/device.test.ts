@@ -131,6 +131,29 @@ describe('camera in a browser', () => {
     await camera.cleanup();
     expect(revoked).toHaveBeenCalledWith('blob:picked');
   });
+
+  it('frees only the picture it is given, so that one picked meanwhile can still be read', async () => {
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picked-${++n}`);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
+    const camera = createCamera(webBridge);
+    const pick = async (name: string) => {
+      const picture = camera.getPicture({ source: 'library' });
+      const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['x'], name, { type: 'image/jpeg' })] });
+      input.dispatchEvent(new Event('change'));
+      return (await picture)!;
+    };
+    const first = await pick('board.jpg');
+    const second = await pick('projector.jpg');
+    await camera.cleanup(first);
+    expect(revoked.mock.calls).toEqual([['blob:picked-1']]);
+    await camera.cleanup(first);
+    expect(revoked).toHaveBeenCalledTimes(1);
+    await camera.cleanup(second);
+    expect(revoked.mock.calls).toEqual([['blob:picked-1'], ['blob:picked-2']]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('system browser', () => {

@@ -71,6 +71,15 @@ describe('the plug-in base', () => {
   });
 });
 
+describe('the answers of a plug-in app\'s service', () => {
+  it('keep their own shapes: only a body that is not JSON is refused', () => {
+    const { apps, webApi } = setup();
+    const call = vi.spyOn(webApi, 'ServiceCall');
+    void apps.Get('app-a', '/count', { PageSize: 5 });
+    expect(call.mock.calls[0][3]).toMatchObject({ ItemShape: 'any', PageSize: 5 });
+  });
+});
+
 describe('AppToken', () => {
   it('carries the calling app its own token beside the common headers, and records it in the options', () => {
     const { apps, sent } = setup();

@@ -118,7 +118,8 @@ export class AppApi {
         merge(Options, { Headers: { AppToken: token } });
       }
     }
-    return this.ports.webApi.ServiceCall(HttpMethod, Url, Data, Options);
+    // A plug-in app's service answers in shapes of its own: only a body that is not JSON is refused.
+    return this.ports.webApi.ServiceCall(HttpMethod, Url, Data, { ItemShape: 'any', ...Options });
   }
 
   ServiceCallFile(HttpMethod: string, Url: string, Data: FormData, Options?: RequestOptions): Promise<ApiResponse> {

@@ -8,7 +8,7 @@ import type { DeviceFileTransfer } from '../device/file-transfer';
 import type { DeviceDirectory, DeviceFileSystem } from '../device/filesystem';
 import { AsTransferError, type DeviceTransferError } from '../device/transfer-error';
 import type { DownloadingScreens } from '../platform/downloading-screen';
-import type { ResponseEnvelope, WebApi } from './webapi-service';
+import { IsServiceAnswer, type ResponseEnvelope, type WebApi } from './webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -149,12 +149,18 @@ export class WebApiMobile {
       });
       return upload.then(
         (answer) => {
+          let body: unknown;
           try {
-            return { data: JSON.parse(answer.response) as ResponseEnvelope };
+            body = JSON.parse(answer.response);
           } catch {
+            body = undefined;
+          }
+          // The same rule as every other answer: the stored file is a record, or the upload failed.
+          if (!IsServiceAnswer(body)) {
             console.error('The upload answer could not be read. Status:', answer.responseCode);
             return Promise.reject(`${UploadFailedMessage}${answer.responseCode}`);
           }
+          return { data: body as ResponseEnvelope };
         },
         (failure: unknown) => {
           const error = AsTransferError(failure);

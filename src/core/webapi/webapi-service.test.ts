@@ -240,6 +240,9 @@ describe('a success that is not the service\'s answer', () => {
     ['a captive portal\'s page', '<html><body>Accept the terms of use of the school network</body></html>'],
     ['an empty body', undefined],
     ['a bare number', 5],
+    ['an envelope whose record is text and whose list is a number', { Item: 'not-an-object', Items: 5 }],
+    ['an envelope whose record is a list', { Item: [{ TicketId: 't1' }] }],
+    ['an envelope whose list is a record', { Items: { TicketId: 't1' } }],
   ])('%s fails with its status kept and one message, also for a file upload', async (_, body) => {
     const { api, toasts, overlays } = connected({ route: () => ({ status: 200, body }) });
     await overlays.show('saving');
@@ -260,6 +263,29 @@ describe('a success that is not the service\'s answer', () => {
     expect(toasts.shown).toEqual([]);
     expect((await settle(api.Get('/b'))).value).toMatchObject({ data: { Items: [] } });
     expect((await settle(api.Get('/c'))).value).toMatchObject({ data: ['t1', 't2'] });
+  });
+
+  it('a bulk route answers the id of its job; every other route a record', async () => {
+    const job = '7d3c1e2a-5b6f-4a8e-9c0d-1e2f3a4b5c6d';
+    let body: unknown = { Item: job };
+    const { api, toasts } = connected({ route: () => ({ status: 200, body }) });
+    expect((await settle(api.BulkSetStatus({ TicketIds: ['t1'], Request: {} }))).value).toMatchObject({ data: { Item: job } });
+    expect((await settle(api.BulkSetUserRole({ UserIds: ['u1'], Request: {} }))).value).toMatchObject({ data: { Item: job } });
+    expect((await settle(api.BulkSetAssetStatus({ AssetIds: ['a1'], Request: {} }))).value).toMatchObject({ data: { Item: job } });
+    // The id where a record belongs, and a record or nothing where the id belongs, are not the service's answer.
+    expect((await settle(api.UpdateAsset({ AssetId: 'a1', Notes: 'Cracked screen' }))).reason).toMatchObject({ status: 200, data: { Message: notService } });
+    for (const wrong of [{ Item: { JobId: job } }, { Item: '' }, { Item: 5 }]) {
+      body = wrong;
+      expect((await settle(api.BulkSetStatus({ TicketIds: ['t1'], Request: {} }))).reason).toMatchObject({ status: 200, data: { Message: notService } });
+    }
+    expect(toasts.shown).toHaveLength(4);
+  });
+
+  it('a plug-in app\'s own answers keep their shapes; only a body that is not JSON fails', async () => {
+    const bodies: Record<string, unknown> = { '/apps/x/count': { Item: 3 }, '/apps/x/page': 'text' };
+    const { api } = connected({ route: (r) => ({ status: 200, body: bodies[new URL(r.url).pathname.replace('/api/v1.0', '')] }) });
+    expect((await settle(api.Get('/apps/x/count', { ItemShape: 'any' }))).value).toMatchObject({ data: { Item: 3 } });
+    expect((await settle(api.Get('/apps/x/page', { ItemShape: 'any', HandleErrorResponse: null }))).reason).toMatchObject({ data: { Message: notService } });
   });
 });
 
@@ -356,7 +382,7 @@ describe('time limit', () => {
     const { api, http } = connected({ route: () => undefined });
     const call = settle(api.Get('/slow'));
     await vi.advanceTimersByTimeAsync(29_000);
-    http.last().respond(200, { Item: 1 });
+    http.last().respond(200, { Item: { TicketId: 't1' } });
     expect(((await call).value as ApiResponse).status).toBe(200);
     await vi.advanceTimersByTimeAsync(5_000);
   });

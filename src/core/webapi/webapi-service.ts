@@ -80,7 +80,15 @@ export interface RequestOptions {
   HandleErrorResponse?: ResponseHandler | null;
   /** Read by the plug-in app client: the app whose token authenticates the call. */
   AuthenticateAsAppId?: string;
+  /** What the answer's `Item` is; a route that answers otherwise than with a record says so in its row. */
+  ItemShape?: ItemShape;
 }
+
+/**
+ * What an answer's `Item` is: a record (every route but those below), the id of the background
+ * job a bulk route starts, or anything at all (a plug-in app's own service, whose answers are its own).
+ */
+export type ItemShape = 'record' | 'id' | 'any';
 
 /** A pending call; `abort` is there when the call was sent at once. */
 export type ApiCall<T = ApiResponse> = Promise<T> & { abort?: () => void };
@@ -162,9 +170,19 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** The service answers a JSON call with an envelope (or, for a few routes, a plain list); text or nothing is not its answer. */
-function isServiceBody(body: unknown): boolean {
-  return typeof body === 'object' && body !== null;
+/**
+ * The service answers a JSON call with an envelope (or, for a few routes, a plain list) whose `Item`
+ * is one record and whose `Items` is a list; text, nothing, or an envelope holding anything else
+ * there is not its answer. `itemShape` is the route's `Item`, a record unless its row says otherwise.
+ */
+export function IsServiceAnswer(body: unknown, itemShape: ItemShape = 'record'): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  if (Array.isArray(body) || itemShape === 'any') return true;
+  const { Item, Items } = body as { Item?: unknown; Items?: unknown };
+  if (Items !== undefined && Items !== null && !Array.isArray(Items)) return false;
+  if (Item === undefined || Item === null) return true;
+  if (itemShape === 'id') return typeof Item === 'string' && Item !== '';
+  return typeof Item === 'object' && !Array.isArray(Item);
 }
 
 function hasOwn<T extends object>(record: T | undefined, field: keyof T): boolean {
@@ -329,7 +347,7 @@ export class WebApi {
     let running = this.RunningPromises.get(key);
     if (!running) {
       const controller = new AbortController();
-      const answer = this.Transmit(config, body, 'json', controller.signal);
+      const answer = this.Transmit(config, body, 'json', controller.signal, Options?.ItemShape);
       let settled = false;
       const forget = () => {
         settled = true;
@@ -368,7 +386,7 @@ export class WebApi {
    * The caller's abort and the time limit both end it; past the limit it fails with status 0 and
    * `NoAnswerMessage`, also when the transport itself never gives up.
    */
-  private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal): Promise<ApiResponse<any>> {
+  private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal, itemShape?: ItemShape): Promise<ApiResponse<any>> {
     const ended = new AbortController();
     const abortByCaller = () => ended.abort();
     if (signal?.aborted) ended.abort();
@@ -387,7 +405,7 @@ export class WebApi {
           const response: ApiResponse<any> = { status: answer.status, headers: answer.headers, data: answer.body, config };
           if (!isSuccessStatus(answer.status)) throw response;
           // A success the service did not send must not count as one: the caller keeps what it sent.
-          if (responseType === 'json' && !isServiceBody(answer.body)) throw { ...response, data: { Message: NotServiceAnswerMessage } };
+          if (responseType === 'json' && !IsServiceAnswer(answer.body, itemShape)) throw { ...response, data: { Message: NotServiceAnswerMessage } };
           return response;
         },
         (error: unknown) => {

@@ -735,22 +735,31 @@ export class AgentTicketDetailsController {
     this.change.toast('success', 'Ticket Updated!', `You have successfully changed the ticket priority to ${picked.Priority}`);
   }
 
-  /** The subject and page title change at once; both are put back when the service refuses. */
+  /**
+   * The subject and page title change at once; both are put back when the service refuses. The
+   * dialog saves before it closes, so a refused subject stays in it as typed.
+   */
   async EditSubject(event?: unknown): Promise<void> {
     if (!this.rights.CanResolve) return;
     const ticket = this.$ticket;
-    const picked = await this.change.pickers.SelectSubject({ Subject: ticket.Subject }, event);
+    let saved = false;
+    const save = async (picked: { Subject: string }) => {
+      const before = { Subject: ticket.Subject, Title: this.Data.Page.Title };
+      ticket.Subject = picked.Subject;
+      this.Data.Page.Title = picked.Subject;
+      try {
+        await this.change.webApi.UpdateTicketSubject(this.id, picked.Subject);
+        saved = true;
+      } catch (error) {
+        if (ticket.Subject === picked.Subject) ticket.Subject = before.Subject;
+        if (this.Data.Page.Title === picked.Subject) this.Data.Page.Title = before.Title;
+        throw error;
+      }
+    };
+    const picked = await this.change.pickers.SelectSubject({ Subject: ticket.Subject, Save: save }, event);
     if (!picked || typeof picked.Subject !== 'string') return;
-    const before = { Subject: ticket.Subject, Title: this.Data.Page.Title };
-    ticket.Subject = picked.Subject;
-    this.Data.Page.Title = picked.Subject;
-    try {
-      await this.change.webApi.UpdateTicketSubject(this.id, picked.Subject);
-    } catch (error) {
-      if (ticket.Subject === picked.Subject) ticket.Subject = before.Subject;
-      if (this.Data.Page.Title === picked.Subject) this.Data.Page.Title = before.Title;
-      throw error;
-    }
+    // A dialog that did not save (it closed with its pick) leaves the save to this step.
+    if (!saved) await save(picked);
     await this.GetTicketActivities();
   }
 

@@ -356,6 +356,26 @@ describe('changes shown before their answer are put back when the service refuse
     expect(page.Data.Page.Title).toBe('Ticket #2004');
   });
 
+  it('a dialog that saves itself keeps a refused subject and closes once the service took it', async () => {
+    const { page, webApi, pickers, ticket } = await make();
+    let close!: (value: unknown) => void;
+    let save!: (picked: { Subject: string }) => Promise<void>;
+    pickers.SelectSubject.mockImplementation((options: { Save: typeof save }) => {
+      save = options.Save;
+      return new Promise((resolve) => (close = resolve));
+    });
+    const editing = page.EditSubject();
+    await vi.waitFor(() => expect(save).toBeTypeOf('function'));
+    webApi.UpdateTicketSubject.mockRejectedValueOnce(refused);
+    await expect(save({ Subject: 'Projector lamp' })).rejects.toBe(refused);
+    expect([ticket.Subject, page.Data.Page.Title]).toEqual(['Projector', 'Ticket #2004']);
+    await save({ Subject: 'Projector lamp' });
+    close({ Subject: 'Projector lamp' });
+    await editing;
+    expect(webApi.UpdateTicketSubject).toHaveBeenCalledTimes(2);
+    expect([ticket.Subject, page.Data.Page.Title]).toEqual(['Projector lamp', 'Projector lamp']);
+  });
+
   it('a subject accepted stays, with the page title', async () => {
     const { page, pickers, ticket } = await make();
     pickers.SelectSubject.mockResolvedValue({ Subject: 'Projector lamp' });

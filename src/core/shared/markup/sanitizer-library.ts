@@ -7,6 +7,8 @@
 //     that is not http(s), mailto or tel: the address rule of `./sanitizer`), SVG and MathML,
 //     frames, and whatever could restyle the app or pose as part of it: `style` elements and
 //     attributes, `class` (but the app's own placeholders), forms and their controls;
+//   - attributes: only those of `KeptAttributes`; none that loads a resource (`background`,
+//     `srcset`, `poster`, ...) but `src` of an image, under the address rule;
 //   - links open a new window that cannot reach back into the app.
 //
 // DOMPurify and marked are imported here and nowhere else. This module comes with the signed-in
@@ -23,6 +25,13 @@ const ForbiddenTags = ['style', 'form', 'input', 'button', 'textarea', 'select',
  * name still being looked up). Service markup cannot lay the app's own classes over a page.
  */
 const AppClasses = /^(?:tesselReplacement_[0-9a-f]{32}|fa|fa-spinner|fa-spin)$/;
+
+/**
+ * The only attributes kept: what text markup, tables, images and links need. `src` stays on images
+ * only and `href` on links only, so that no other element loads anything.
+ */
+const KeptAttributes = new Set(['href', 'target', 'rel', 'title', 'alt', 'src', 'width', 'height', 'colspan', 'rowspan', 'scope', 'headers', 'align', 'valign', 'start', 'reversed', 'dir', 'lang', 'class', 'aria-hidden', 'aria-label']);
+const AttributeElements: Record<string, string[]> = { src: ['IMG'], href: ['A', 'AREA'] };
 
 const Strict: Config = {
   USE_PROFILES: { html: true },
@@ -62,7 +71,12 @@ function Purifier(): ReturnType<typeof DOMPurify> | null {
       element.removeAttribute('rel');
     }
   });
-  candidate.addHook('uponSanitizeAttribute', (_node, data) => {
+  candidate.addHook('uponSanitizeAttribute', (node, data) => {
+    const only = AttributeElements[data.attrName];
+    if (!KeptAttributes.has(data.attrName) || (only && !only.includes(node.nodeName))) {
+      data.keepAttr = false;
+      return;
+    }
     if (data.attrName !== 'class') return;
     const kept = data.attrValue.split(/\s+/).filter((name) => AppClasses.test(name)).join(' ');
     if (kept) data.attrValue = kept;

@@ -82,3 +82,64 @@ describe('the state guard and the deep helpers', () => {
     expect(router.currentRoute.value.name).toBe('app.about');
   });
 });
+
+describe('the state guard and the portals', () => {
+  const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  function routerFor(portal: 'agent' | 'requestor') {
+    const router = createRouter({ history: createMemoryHistory(), routes: states });
+    const common = {
+      Data: { User: { UserId: 'u-1' } },
+      GetPCacheItem: () => null,
+      IsAgentPortal: () => portal === 'agent',
+      IsRequestorPortal: () => portal === 'requestor',
+    } as unknown as Common;
+    InstallStateGuards(router, { settings: createDefaultSettings(), common: () => common, takeReload: () => false });
+    return router;
+  }
+
+  // Every agents' screen, typed as an address; the list of open tickets has a requestor layout.
+  const agentScreens = [
+    '/agent/dashboard',
+    '/agent/assets/explorer',
+    '/agent/assets',
+    '/agent/assets/new',
+    `/agent/assets/${id}`,
+    `/agent/assets/views/${id}`,
+    '/agent/assets/check-in',
+    '/agent/users/all',
+    '/agent/users/42',
+    '/agent/locations/all',
+    '/agent/locations/west-campus',
+    '/agent/tickets/closed',
+    '/agent/tickets/all',
+    `/agent/tickets/teams/${id}`,
+    `/agent/tickets/views/${id}`,
+    `/agent/tickets/locations/${id}`,
+    `/agent/tickets/assets/${id}/open`,
+  ];
+
+  it.each(agentScreens)('a requestor who opens %s is sent to the requestor dashboard; an agent stays', async (path) => {
+    const requestor = routerFor('requestor');
+    await requestor.push(path);
+    expect(requestor.currentRoute.value.name).toBe('app.requestor-dashboard');
+    const agent = routerFor('agent');
+    await agent.push(path);
+    expect(agent.currentRoute.value.path).toBe(path);
+  });
+
+  it('a requestor who opens the agent\'s screen of a ticket is sent to her own screen of it', async () => {
+    const requestor = routerFor('requestor');
+    await requestor.push(`/agent/tickets/${id}`);
+    expect(requestor.currentRoute.value.name).toBe('app.requestor-ticket-details');
+    expect(requestor.currentRoute.value.params).toEqual({ TicketId: id });
+  });
+
+  it.each(['/agent/tickets/open', '/requestor/dashboard', '/requestor/tickets/all/open', `/requestor/tickets/${id}`, '/profile', '/notifications'])(
+    'a requestor opens %s',
+    async (path) => {
+      const requestor = routerFor('requestor');
+      await requestor.push(path);
+      expect(requestor.currentRoute.value.path).toBe(path);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 // What runs around every state change before a page is entered: the root state's restore step,
 // the sign-in guard, the dropping of a saved-state id a state does not take, the dashboard
-// redirect by portal, and the wait for the signed-in stage before any page but the sign-in's.
+// redirect by portal, the requestor portal kept off the agents' screens, and the wait for the
+// signed-in stage before any page but the sign-in's.
 import type { NavigationGuardReturn, RouteLocationNormalized, Router } from 'vue-router';
 import type { SettingsBag } from '../../app';
 import type { Common } from '../services/common-service';
@@ -59,6 +60,10 @@ export function InstallStateGuards(router: Router, ports: StateGuardPorts): void
     // Stopped before the page is entered, not after.
     if (to.meta.authenticated && !common.Data?.User && to.name !== 'app.logout') return { name: 'app.logout', replace: true };
     if (to.name === 'app.dashboard') return { name: common.IsAgentPortal() ? 'app.agent-dashboard' : 'app.requestor-dashboard', replace: true };
+    // One rule for every agents' screen, typed address or link alike, before any of it is drawn.
+    if (to.meta.agentOnly && common.IsRequestorPortal()) {
+      return to.meta.requestorState ? { name: to.meta.requestorState, params: to.params, replace: true } : { name: 'app.requestor-dashboard', replace: true };
+    }
     if (ports.signedInStage && !SignInStates.includes(String(to.name))) {
       try {
         await ports.signedInStage();

@@ -13,6 +13,10 @@ export interface StateData {
   authenticated: boolean;
   /** The list layout a list page opens with. */
   Layout?: string;
+  /** The screen is the agents' own: a user of the requestor portal is sent to their dashboard. */
+  agentOnly?: boolean;
+  /** The requestor portal's screen of the same record, where such a user is sent instead. */
+  requestorState?: string;
   /** False for the states whose page is built anew at every entry. */
   cache: boolean;
   /** The query parameters the state declares; others are dropped. */
@@ -61,8 +65,11 @@ interface StateRow {
   Layout?: string;
   authenticated?: boolean;
   cache?: boolean;
+  agentOnly?: boolean;
+  requestorState?: string;
 }
 
+// The agents' screens are `agentOnly`; the open tickets' list is not: its list has a requestor layout.
 const table: StateRow[] = [
   { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], page: checkUpdate, controller: 'CheckUpdateController', title: 'App update', cache: false },
   { name: 'app.login', path: '/login', page: LoginPage, controller: 'LoginController', title: 'Login' },
@@ -75,25 +82,25 @@ const table: StateRow[] = [
   { name: 'app.requestor-dashboard', path: '/requestor/dashboard', page: requestorDashboard, controller: 'RequestorDashboardController', title: 'Dashboard', authenticated: true },
   { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], page: requestorTickets, controller: 'RequestorTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true },
   { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, page: requestorTicketDetails, controller: 'RequestorTicketDetailsController', title: 'Ticket Details', authenticated: true },
-  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: agentDashboard, controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: agentDashboard, controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true, agentOnly: true },
   { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
-  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true },
-  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true },
-  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true },
-  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true },
-  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true },
-  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true },
-  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true },
-  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true },
-  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true },
-  { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true },
-  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true },
-  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true },
-  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true },
-  { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true },
-  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true },
-  { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true },
-  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: agentUserDetails, controller: 'AgentUserDetailsController', title: 'User', authenticated: true },
+  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true, agentOnly: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true, agentOnly: true, requestorState: 'app.requestor-ticket-details' },
+  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true, agentOnly: true },
+  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true, agentOnly: true },
+  { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true, agentOnly: true },
+  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true, agentOnly: true },
+  { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true, agentOnly: true },
+  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: agentUserDetails, controller: 'AgentUserDetailsController', title: 'User', authenticated: true, agentOnly: true },
 ];
 
 export const stateNames: readonly string[] = table.map((s) => s.name);
@@ -107,6 +114,8 @@ export const states: RouteRecordRaw[] = [
       meta: {
         authenticated: s.authenticated ?? false,
         Layout: s.Layout,
+        agentOnly: s.agentOnly ?? false,
+        requestorState: s.requestorState,
         cache: s.cache ?? true,
         query: s.query ?? [],
         controller: s.controller,

@@ -105,6 +105,8 @@ export interface RouteRow extends RowBase {
   readonly optionsAsBody?: boolean;
   /** Arguments without which nothing is sent: when one is missing, empty text or an empty list, the call resolves with nothing. */
   readonly requires?: readonly string[];
+  /** The answer's `Item` is the id of the background job the call starts, not a record. */
+  readonly answersJobId?: boolean;
 }
 
 /** A wrapper: calls other operations of the client with some arguments fixed. */
@@ -189,8 +191,9 @@ export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, bod
 
 function optionsOf(api: RouteClient, row: RouteRow, args: RouteArgs): RequestOptions | undefined {
   const given = row.args.includes('options') && !row.optionsAsBody ? (args.options as RequestOptions | undefined) : undefined;
-  if (!row.quiet && !row.withoutWarning && !row.fixed) return given;
+  if (!row.quiet && !row.withoutWarning && !row.fixed && !row.answersJobId) return given;
   const fixed: RequestOptions = { ...(given ?? {}), ...(row.fixed ?? {}) };
+  if (row.answersJobId) fixed.ItemShape = 'id';
   if (row.quiet) fixed.HandleErrorResponse = null;
   if (row.withoutWarning) fixed.HandleErrorResponse = api.HandleErrorResponseWithoutWarning;
   return fixed;

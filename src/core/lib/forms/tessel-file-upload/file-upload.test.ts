@@ -31,15 +31,47 @@ describe('the upload control', () => {
     expect(p.upload).toHaveBeenCalledWith('blob:https://demo.localhost/3f0c', null, { name: 'printer-jam.png', type: 'image/png' });
   });
 
+  // [case, picture, upload] -> whether the failure is told, whether the picture is freed
   it.each([
-    ['a cancelled picture', null, async () => ({ data: { Item: { FileId: 'f1' } } })],
-    ['a failed upload', { webPath: 'blob:x' }, async () => Promise.reject('An error occured uploading your file. Code: 3')],
-  ])('%s leaves the list as it was and cleans up', async (_case, picture, upload) => {
+    ['a cancelled picture', null, async () => ({ data: { Item: { FileId: 'f1' } } }), false],
+    ['a failed upload', { webPath: 'blob:x' }, async () => Promise.reject('An error occured uploading your file. Code: 3'), true],
+    ['an upload answered without a stored file', { webPath: 'blob:x' }, async () => ({ data: {} }), true],
+  ])('%s leaves the list as it was', async (_case, picture, upload, told) => {
     const p = ports(picture, upload as FileUploadPorts['upload']);
     const list: any[] = [];
-    await SelectAndUpload(p, 'library', { list });
+    const failed = vi.fn();
+    await SelectAndUpload(p, 'library', { list, uploadFailed: failed });
     expect(list).toEqual([]);
-    expect(p.camera.cleanup).toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(told ? 1 : 0);
+    // Only a picture that was taken is freed, and only that one: never every picture taken so far.
+    if (picture) expect(p.camera.cleanup.mock.calls).toEqual([[picture]]);
+    else expect(p.camera.cleanup).not.toHaveBeenCalled();
+  });
+
+  it('the cleanup after one upload leaves a second picture, picked meanwhile, to its own upload', async () => {
+    const first = { webPath: 'blob:first' };
+    const second = { webPath: 'blob:second' };
+    const freed = new Set<string>();
+    let firstDone!: Promise<unknown>;
+    const camera = {
+      getPicture: vi.fn().mockResolvedValueOnce(first).mockResolvedValueOnce(second),
+      cleanup: vi.fn(async (picture?: any) => void freed.add(picture?.webPath ?? '*')),
+    };
+    const upload = vi.fn(async (uri: string) => {
+      // The second picture is read once the first upload has ended and cleaned up after itself.
+      if (uri === 'blob:second') await firstDone;
+      if (freed.has(uri) || freed.has('*')) throw 'An error occured uploading your file. Code: 1';
+      return { data: { Item: { FileId: uri.replace('blob:', '') } } };
+    });
+    const p = { camera, upload, overlays: { show: vi.fn(), hide: vi.fn() } };
+    const list: any[] = [];
+    const failed = vi.fn();
+    firstDone = SelectAndUpload(p, 'library', { list, uploadFailed: failed });
+    const two = SelectAndUpload(p, 'library', { list, uploadFailed: failed });
+    await Promise.all([firstDone, two]);
+    expect(failed).not.toHaveBeenCalled();
+    expect(list.map((f) => f.FileId).sort()).toEqual(['first', 'second']);
+    expect([...freed].sort()).toEqual(['blob:first', 'blob:second']);
   });
 });
 

@@ -18,9 +18,17 @@ export interface FileUploadBindings {
   fileType?: unknown;
   fileUploaded?: ((file: any, callbackData?: unknown) => void) | null;
   callbackData?: unknown;
+  /** Told when a picture the user took or picked could not be uploaded. */
+  uploadFailed?: (() => void) | null;
 }
 
-/** Takes one picture and uploads it; a cancelled picture or a failed upload changes nothing. */
+/** The one line a failed upload leaves under the buttons. */
+export const UploadFailedText = 'The picture could not be attached. Please try again.';
+
+/**
+ * Takes one picture and uploads it; a cancelled picture or a failed upload changes nothing, and a
+ * failed upload is told to `uploadFailed`. Only this picture's temporary file is freed after it.
+ */
 export async function SelectAndUpload(ports: FileUploadPorts, source: PictureSource, bindings: FileUploadBindings): Promise<any | null> {
   let picture;
   try {
@@ -28,24 +36,22 @@ export async function SelectAndUpload(ports: FileUploadPorts, source: PictureSou
   } catch {
     picture = null;
   }
-  if (!picture) {
-    await ports.camera.cleanup().catch(() => undefined);
-    return null;
-  }
+  if (!picture) return null;
   await ports.overlays.show(LoadingKey);
   try {
     const type = bindings.fileType === undefined || bindings.fileType === null || bindings.fileType === '' ? null : String(bindings.fileType);
     const picked = picture.file ? { name: (picture.file as File).name, type: picture.file.type } : null;
     const answer = picked ? await ports.upload(picture.path ?? picture.webPath, type, picked) : await ports.upload(picture.path ?? picture.webPath, type);
     const file = answer?.data?.Item;
-    if (!file) return null;
+    if (!file || typeof file !== 'object') throw new Error('no stored file');
     bindings.fileUploaded?.(file, bindings.callbackData);
     if (Array.isArray(bindings.list)) bindings.list.push(file);
     return file;
   } catch {
+    bindings.uploadFailed?.();
     return null;
   } finally {
     await ports.overlays.hide(LoadingKey);
-    await ports.camera.cleanup().catch(() => undefined);
+    await ports.camera.cleanup(picture).catch(() => undefined);
   }
 }

@@ -37,6 +37,7 @@ describe('the search tiles', () => {
     ['an agent with every right and feature', true, ['tickets', 'assets.verification'], ['assets.view', 'assets.edit', 'assets.assign'], 0, ['view-asset', 'edit-asset', 'check-in-out', 'submit-ticket', 'view-tickets', 'verify', 'scan-more']],
     ['… with a batch list', true, ['tickets', 'assets.verification'], ['assets.view', 'assets.edit', 'assets.assign'], 1, ['view-asset', 'edit-asset', 'check-in-out', 'submit-ticket', 'view-tickets', 'verify', 'scan-more', 'add-to-list']],
     ['an agent who may only view', true, ['tickets'], ['assets.view'], 3, ['view-asset', 'submit-ticket', 'view-tickets']],
+    ['an agent with verification but without "assets.edit" may not scan more', true, ['tickets', 'assets.verification'], ['assets.view', 'assets.assign'], 1, ['view-asset', 'check-in-out', 'submit-ticket', 'view-tickets', 'verify']],
     ['an agent without verification may not scan more', true, ['tickets'], ['assets.edit'], 2, ['edit-asset', 'submit-ticket', 'view-tickets']],
     ['a requestor, whatever the rights', false, ['tickets', 'assets.verification'], ['assets.view', 'assets.edit', 'assets.assign'], 1, ['submit-ticket']],
     ['nothing without tickets and rights', true, [], [], 0, []],
@@ -56,6 +57,10 @@ describe('the search tiles', () => {
     const ctx: TileContext = { IsAgent: true, Features: {}, IsAdvancedAssetsEnabled: false, BatchCount: 0, can: (_right, id) => id === 'loc-2' };
     expect(AssetTiles(asset(1), ctx)).toEqual([]);
     expect(AssetTiles({ ...asset(1), LocationId: 'loc-2' }, ctx)).toEqual(['view-asset', 'edit-asset', 'check-in-out']);
+    // "Scan More" too: "assets.edit" held at another location does not offer it.
+    const advanced: TileContext = { ...ctx, IsAdvancedAssetsEnabled: true, can: (right, id) => id === 'loc-2' && right === 'assets.edit' };
+    expect(AssetTiles(asset(1), advanced)).toEqual([]);
+    expect(AssetTiles({ ...asset(1), LocationId: 'loc-2' }, advanced)).toEqual(['edit-asset', 'scan-more']);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HasNoArticles, KbSize, SectionBuilder } from './kb';
+import { HasNoArticles, KbSize, SectionBuilder, ShownArticles } from './kb';
 
 describe('KB suggestions', () => {
   it('builds sections of the non-empty match lists in order, and again only for a new object', () => {
@@ -18,6 +18,17 @@ describe('KB suggestions', () => {
     [1234567, '1,235kb'],
     [0, '0kb'],
   ])('a file of %i bytes shows %s', (bytes, text) => expect(KbSize(bytes)).toBe(text));
+
+  it.each([
+    [7, ['k1', 'k2', 'k3', 'k4', 'k5']],
+    [5, ['k1', 'k2', 'k3', 'k4', 'k5']],
+    [2, ['k1', 'k2']],
+  ])('a section of %i articles lists its first five at most', (count, shown) => {
+    const list = Array.from({ length: count }, (_, n) => ({ KbArticleId: `k${n + 1}` }));
+    const [section] = SectionBuilder()({ IssueMatches: list });
+    expect(ShownArticles(section).map((a) => a.KbArticleId)).toEqual(shown);
+    expect(section.Articles).toHaveLength(count);
+  });
 
   it('knows when there is nothing to suggest', () => {
     expect(HasNoArticles({ Recommended: [], ExactMatches: [], ModelMatches: [], IssueMatches: [] })).toBe(true);

@@ -29,6 +29,11 @@ export function SectionBuilder(): (articles: any) => KbSection[] {
   };
 }
 
+/** The articles a section lists: its first five (the recommended ones are listed in full). */
+export function ShownArticles(section: KbSection): any[] {
+  return section.Articles.slice(0, 5);
+}
+
 export function HasNoArticles(articles: any): boolean {
   return ['Recommended', 'ExactMatches', 'ModelMatches', 'IssueMatches'].every((key) => !(Array.isArray(articles?.[key]) && articles[key].length));
 }
