@@ -281,6 +281,12 @@ describe('a success that is not the service\'s answer', () => {
     expect(toasts.shown).toHaveLength(4);
   });
 
+  it('an analytics pipeline answers the shape its query asks for, a list among them', async () => {
+    const { api, toasts } = connected({ route: () => ({ status: 200, body: { Item: [{ _id: 'Laptops', count: 42 }] } }) });
+    expect((await settle(api.GetAnalyticsPipelineResults({ pipeline: [] }))).value).toMatchObject({ data: { Item: [{ _id: 'Laptops', count: 42 }] } });
+    expect(toasts.shown).toEqual([]);
+  });
+
   it('a plug-in app\'s own answers keep their shapes; only a body that is not JSON fails', async () => {
     const bodies: Record<string, unknown> = { '/apps/x/count': { Item: 3 }, '/apps/x/page': 'text' };
     const { api } = connected({ route: (r) => ({ status: 200, body: bodies[new URL(r.url).pathname.replace('/api/v1.0', '')] }) });

@@ -37,7 +37,8 @@ export const analyticsReportsRoutes = defineRoutes([
   { name: 'GetReportElements', args: ['reportId', 'options'], verb: 'GET', route: '/analytics/reports/{reportId}/elements', inferred: true },
   { name: 'GetReportQueries', args: ['reportId', 'options'], verb: 'GET', route: '/analytics/reports/{reportId}/queries', inferred: true },
   { name: 'GetAnalyticsElementResults', args: ['reportElementId', 'query'], verb: 'POST', route: '/analytics/element/{reportElementId}/results', body: 'query' },
-  { name: 'GetAnalyticsPipelineResults', args: ['query'], verb: 'POST', route: '/analytics/pipeline/results', body: 'query' },
+  // A pipeline's result has the shape its query gives it, a list as well as a record.
+  { name: 'GetAnalyticsPipelineResults', args: ['query'], verb: 'POST', route: '/analytics/pipeline/results', body: 'query', fixed: { ItemShape: 'any' } },
 
   // Dashboard counts
   { name: 'GetAgentDetails', args: ['userId'], verb: 'GET', route: '/analytics/agent-details/{userId|my}', inferred: true },
