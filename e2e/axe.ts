@@ -1,0 +1,42 @@
+// The accessibility engine over the page shown: the WCAG 2.2 A and AA rules, and a serious or
+// critical violation fails the test.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export const WcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Rules an Ionic component breaks in its own shadow markup, which the app cannot change. */
+export const DisabledRules: Record<string, string> = {};
+
+/** Parts of the page the engine does not read: hidden pages the outlet keeps for Back. */
+const Excluded = ['ion-router-outlet > .ion-page.ion-page-hidden', 'ion-router-outlet > .ion-page.ion-page-invisible'];
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The serious and critical violations on the page as it stands. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  let builder = new AxeBuilder({ page }).withTags(WcagTags).disableRules(Object.keys(DisabledRules));
+  for (const selector of Excluded) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: String(v.impact),
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    }));
+}
+
+/** Fails, naming each rule and the elements breaking it, when the shown screen has a serious or critical violation. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  const lines = findings.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.slice(0, 6).join(' | ')}${f.targets.length > 6 ? ` and ${f.targets.length - 6} more` : ''}`);
+  assert.deepEqual(lines, [], `accessibility of ${where}:\n${lines.join('\n')}`);
+}
