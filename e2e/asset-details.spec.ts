@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInByForm, test, VisiblePage } from './harness';
+import { expectAccessible } from './axe';
 
 const Search = 'ion-modal.tessel-search-dialog';
 const AssetPage = `${VisiblePage}.page-agent-asset-details`;
@@ -40,6 +41,7 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   assert.equal(await row(page, 'Audit Policy Status').locator('img').getAttribute('src'), './media/img/icons/icon-audit-verified.png');
   await row(page, 'Cart Slot').locator('text=1').waitFor();
   await row(page, 'Colour').locator('text=Blue').waitFor();
+  await expectAccessible(page, 'the asset screen');
   assert.equal(await row(page, 'Spare Parts').count(), 0);
   assert.match(await row(page, 'Notes').innerText(), /Keyboard replaced once\.\nCharger kept in the cart\./);
   assert.deepEqual((await page.locator(`${AssetPage} .tessel-tab`).allInnerTexts()).map((t) => t.trim()), ['Info', 'Timeline', 'Tickets', 'Files', 'Linked Assets', 'Verifications']);
@@ -64,6 +66,7 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   // A verification recorded from the tab shows in its list.
   await page.locator(`${AssetPage} .asset-verify`).click();
   await page.locator(`${Verification} .verification-asset`, { hasText: 'A1000' }).waitFor();
+  await expectAccessible(page, 'the asset verification');
   await page.locator(`${Verification} .verification-comments textarea`).fill('Checked at the desk');
   await page.locator(`${Verification} .verification-save`).click();
   await page.locator(Verification).waitFor({ state: 'detached' });
@@ -79,6 +82,7 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'Asset #A1000' }).waitFor();
   const notes = page.locator(`${Edit} .asset-row-notes textarea`);
   await notes.waitFor();
+  await expectAccessible(page, 'the asset editor');
   await notes.fill('Screen replaced in March.');
   await page.locator(`${Edit} .edit-asset-save`).click();
   await page.locator(Edit).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, AssetTypes, Categories, Locations, Models } from '../demo-service/store';
 import { byMenu, shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { expectAccessible } from './axe';
 
 const Explorer = `${VisiblePage}.page-agent-assets-explorer`;
 const AssetsPage = `${VisiblePage}.page-agent-assets`;
@@ -47,6 +48,7 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   assert.deepEqual((await page.locator(`${Explorer} .explorer-type .explorer-tile-name`).allInnerTexts()).map((t) => t.trim()), typesWithAssets);
   assert.equal(await page.locator(`${Explorer} .explorer-type`, { hasText: 'Online Systems' }).count(), 0);
   await page.locator(`${Explorer} .explorer-group`, { hasText: 'Cart Chromebooks' }).waitFor();
+  await expectAccessible(page, 'the asset explorer');
   const laptops = Categories.rows(district).find((c) => c.Name === 'Laptops')!;
   const parent = Categories.get(district, laptops.ParentCategoryId)!;
   const inLaptops = Assets.rows(district).filter((a) => Models.get(district, a.ModelId)?.CategoryId === laptops.CategoryId);
@@ -97,6 +99,7 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   await page.locator(`${AssetsPage} .tessel-tab.active`, { hasText: 'All Assets' }).waitFor();
   await page.locator(`${AssetsPage} .tessel-tab.active .tessel-tab-badge`, { hasText: String(inLaptops.length) }).waitFor();
   await page.locator(`${AssetsPage} .tessel-grid-row`).first().waitFor();
+  await expectAccessible(page, 'the assets list');
   const listed = assetCalls().slice(before);
   // The page and its list asked the same thing: the shared call went out once.
   assert.equal(listed.length, 1);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketRow } from './ticket-screen';
+import { expectAccessible } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -46,6 +47,7 @@ test('bulk status in one session: three tickets set, the job followed to its end
   await runBulk(page, 'Set Status', 'Change the status for multiple tickets');
   const statuses = page.locator(`${Dialog} .bulk-status`);
   await statuses.first().waitFor();
+  await expectAccessible(page, 'the bulk-actions dialog');
   assert.deepEqual((await statuses.allInnerTexts()).map((t) => t.trim()), ['In Progress', 'Resolved', 'Submitted', 'Waiting on Requestor', 'Waiting on Vendor']);
   assert.equal(await statuses.filter({ hasText: 'Resolved' }).locator('input[disabled]').count(), 1);
   const apply = page.locator(`${Dialog} .bulk-actions-apply`);
@@ -55,6 +57,7 @@ test('bulk status in one session: three tickets set, the job followed to its end
   await page.waitForFunction((s) => !document.querySelector(s)?.hasAttribute('disabled'), `${Dialog} .bulk-actions-apply`);
   await apply.click();
   await page.locator(`${Dialog} .bulk-actions-confirmation`, { hasText: 'Are you sure?' }).waitFor();
+  await expectAccessible(page, 'the bulk-actions confirmation');
   assert.equal((await page.locator(`${Dialog} .bulk-actions-confirmation-body`).innerText()).trim(), 'You are about to update 3 tickets. This operation can not be undone.');
   const before = ctx.service.requests.length;
   await page.locator(`${Dialog} .bulk-actions-yes`, { hasText: /Yes, Update 3 tickets/i }).click();
@@ -100,6 +103,11 @@ test('bulk status in one session: three tickets set, the job followed to its end
   assert.equal(await page.locator(`${Dialog} .bulk-priority`).inputValue(), '500');
   // The header's Cancel leaves the selection as it was.
   await page.locator(`${Dialog}-header .bulk-actions-cancel`).click();
+  await page.locator(Dialog).waitFor({ state: 'detached' });
+  await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
+  // Escape is the keyboard's Cancel: the dialog goes and the selection stays.
+  await runBulk(page, 'Set Priority', 'Change the priority for multiple tickets');
+  await page.keyboard.press('Escape');
   await page.locator(Dialog).waitFor({ state: 'detached' });
   await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
 

@@ -4,6 +4,7 @@ import { checkInAssetId, HeldMessage } from '../demo-service/check-in-routes';
 import { Assets, Tickets, Users } from '../demo-service/store';
 import { byMenu, exceptionReports, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver } from './ticket-screen';
+import { expectAccessible } from './axe';
 
 const Desk = `${VisiblePage}.page-agent-asset-check-in`;
 const Search = 'ion-modal.tessel-search-dialog';
@@ -41,6 +42,7 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await byMenu(page, 'Check In/Out', 'Assets');
   await shownTitle(page, 'Check In / Out');
   await page.locator(`${Desk} .check-in-get-started`, { hasText: 'Get started by scanning an Asset Tag or Serial Number above' }).waitFor();
+  await expectAccessible(page, 'the check-in desk');
   assert.equal(await page.locator(`${Desk} .check-in-search input`).getAttribute('placeholder'), 'Search or Scan an Asset Tag...');
 
   // A tag that matches nothing: the message names it, and nothing is found.

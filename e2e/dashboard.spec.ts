@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PriorityLevels } from '../demo-service/district-site';
 import { shownTitle, signInByForm, test, VisiblePage } from './harness';
+import { expectAccessible } from './axe';
 
 const Dashboard = `${VisiblePage}.page-agent-dashboard`;
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -73,6 +74,7 @@ test('the dashboard in one session: every widget, a tile to its list and Back, a
   const tasks = widget(page, 'agent-dashboard-tasks');
   assert.equal(await tasks.locator('.tasks-row').count(), 5);
   await tasks.locator('.tasks-all', { hasText: 'View All Tasks (20)' }).waitFor();
+  await expectAccessible(page, 'the agent dashboard');
 
   // A count opens its list, and Back returns to the dashboard as it was.
   await stats.locator('.tickets-stats-unassigned').click();

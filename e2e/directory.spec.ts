@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets } from '../demo-service/store';
 import { shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { expectAccessible } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 const Users = `${VisiblePage}.page-agent-users`;
@@ -38,6 +39,7 @@ test('one session: users by role and search, a user\u2019s details, tickets and 
   await openMenuEntry(page, 'Users');
   await shownTitle(page, /^Users$/);
   await page.locator(`${Users} .tessel-grid-row`).first().waitFor();
+  await expectAccessible(page, 'the users page');
   const usersCalls = () => service.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/users?'));
   await page.locator(`${Users} .tessel-tab`, { hasText: 'Teacher' }).click();
   await page.locator(`${Users} .tessel-tab.active`, { hasText: 'Teacher' }).waitFor();
@@ -57,6 +59,7 @@ test('one session: users by role and search, a user\u2019s details, tickets and 
   assert.ok(service.requests.some((r) => r.method === 'GET' && r.url.toLowerCase() === `/api/v1.0/users/${shannon.UserId}`.toLowerCase()));
   await page.locator(`${UserDetails} .user-info .tessel-item-details-row-panel`, { hasText: 'Teacher' }).waitFor();
   await page.locator(`${UserDetails} .user-saml2-heading`, { hasText: 'Cloud Sign-In Custom Field Values' }).waitFor();
+  await expectAccessible(page, 'a user\'s details');
   const saml = await page.locator(`${UserDetails} .user-saml2-field`).allInnerTexts();
   assert.deepEqual(
     saml.map((t) => t.replace(/\s+/g, ' ').trim()),
@@ -91,11 +94,14 @@ test('one session: users by role and search, a user\u2019s details, tickets and 
   await page.goto(`${baseUrl}#/agent/locations/all`);
   await shownTitle(page, 'All Locations');
   const row = page.locator(`${Locations} .tessel-location-row`).first();
+  await row.waitFor();
+  await expectAccessible(page, 'the locations page');
   const name = (await row.locator('.tessel-location-name').innerText()).trim();
   await row.click();
   await shownTitle(page, name);
   await page.locator(`${LocationDetails} .location-map-text`).waitFor();
   await page.locator(`${LocationDetails} .location-info .tessel-item-details-row-panel`, { hasText: 'Building Type' }).waitFor();
+  await expectAccessible(page, 'a location\'s details');
   await page.locator(`${LocationDetails} .location-tabs .tessel-tab`, { hasText: 'Tickets' }).click();
   await page.locator(`${LocationDetails} .location-tickets .tessel-tab.active`, { hasText: 'All Tickets (open and closed)' }).waitFor();
   // The band stays on the Tickets tab.

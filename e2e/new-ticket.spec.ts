@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { byMenu, exceptionReports, shownTitle, signedInAs, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { Locations, Rooms, Users } from '../demo-service/store';
+import { expectAccessible } from './axe';
 
 const Wizard = 'ion-modal.tessel-new-ticket-modal';
 const Body = `${Wizard} .tessel-new-ticket`;
@@ -9,8 +10,14 @@ const Tickets = `${VisiblePage}.page-agent-tickets`;
 const Search = 'ion-modal.tessel-search-dialog';
 
 
-/** The wizard on a step (its content's mark), once the step is drawn. */
-const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();
+/** The wizard on a step (its content's mark), once the step is drawn; each step read once by the accessibility engine. */
+const checkedSteps = new Set<string>();
+async function onStep(page: Page, step: string): Promise<void> {
+  await page.locator(`${Body}[data-step="${step}"]`).waitFor();
+  if (checkedSteps.has(step)) return;
+  checkedSteps.add(step);
+  await expectAccessible(page, `the wizard's step "${step}"`);
+}
 const header = (page: Page, name: string) => page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-${name}`);
 const errors = (page: Page) => page.locator(`${Body} .new-ticket-errors`);
 const listed = (page: Page, number: number) => page.locator(`${Tickets} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${number}\\b`) }) });

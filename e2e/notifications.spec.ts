@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { issueToken } from '../demo-service/data';
 import { matchRoute } from '../demo-service/routes';
 import { scrollToEnd, signedInAs, test, VisiblePage, type E2EContext } from './harness';
+import { expectAccessible } from './axe';
 
 const NotificationsPage = `${VisiblePage}.page-notifications`;
 
@@ -32,6 +33,7 @@ test('the bell\'s "See All Notifications" opens the notifications page in the sa
   const current = page.locator(`${NotificationsPage} .tessel-tab`, { hasText: 'Current' });
   await current.locator('.tessel-tab-badge').waitFor();
   await gridOf(ctx, 100).waitFor();
+  await expectAccessible(page, 'the notifications page');
   assert.match(await rows(ctx).first().innerText(), /Ticket #1001 was created: Projector will not turn on/);
   // The same page session: no new document was loaded.
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), loads);

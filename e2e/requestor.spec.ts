@@ -5,6 +5,7 @@ import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets, Categories, demoId, Models } from '../demo-service/store';
 import { byMenu, continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId } from './ticket-screen';
+import { expectAccessible } from './axe';
 
 const Dashboard = `${VisiblePage}.page-requestor-dashboard`;
 const Screen = `${VisiblePage}.page-requestor-ticket-details`;
@@ -37,6 +38,7 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
   assert.deepEqual(subjects, ['Purchase approval: classroom headphones', 'Purchase approval: gym floor tape', 'Purchase approval: laminator (refused)']);
   await page.locator(`${Recent} .requestor-dashboard-tickets-header`, { hasText: 'My Recent Tickets' }).waitFor();
   await page.locator(`${Recent} .tessel-grid-row`, { hasText: 'Projector and document camera' }).waitFor();
+  await expectAccessible(page, 'the requestor dashboard');
   const lists = sent(ctx, sessionStart, 'POST', /^\/api\/v1\.0\/tickets$/).map((r) => (r.body ?? {}) as { Schema?: string; FilterByProduct?: boolean });
   assert.deepEqual(
     lists.filter((b) => b.Schema === 'ApprovalsForMe' || b.Schema === 'ForMe').map((b) => [b.Schema, b.FilterByProduct]),
@@ -66,6 +68,7 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
   await page.locator(`${screen} .requestor-panel-status`, { hasText: 'Submitted' }).waitFor();
   await page.locator(`${screen} .requestor-panel-details`, { hasText: 'the document camera will not focus' }).waitFor();
   await page.locator(`${screen} .requestor-panel-location`, { hasText: 'Lincoln Elementary, Room: next to the whiteboard' }).waitFor();
+  await expectAccessible(page, 'the requestor\'s ticket screen');
   const district = service.district;
   const asset = assetRow(district, Assets.get(district, assetIdOf(1))!);
   // Named by the asset, else its model; then a model alone; then a category alone.
@@ -146,6 +149,7 @@ test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" 
   await byMenu(page, 'View Tickets');
   await page.waitForURL(/#\/requestor\/tickets\/all\/open/);
   await page.locator(`${List} .tessel-grid-row`).first().waitFor();
+  await expectAccessible(page, 'the requestor\'s open tickets');
   // A menu page has no back button: the browser's Back.
   await page.goBack();
   await page.waitForURL(/#\/requestor\/dashboard$/);

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { continueWithDistrict, LoginPage, loginWith, openDistrictStep, recordApiCalls, test, type E2EContext } from './harness';
+import { expectAccessible } from './axe';
 
 async function signIn(ctx: E2EContext, username: string, password: string): Promise<void> {
   await openDistrictStep(ctx.page, ctx.baseUrl);
+  await expectAccessible(ctx.page, 'the sign-in page');
   await continueWithDistrict(ctx.page, 'demo');
+  await ctx.page.locator(`${LoginPage} .login-username input`).waitFor();
+  await expectAccessible(ctx.page, 'the sign-in page\'s credentials');
   await loginWith(ctx.page, username, password);
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
+import { expectAccessible } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
@@ -49,6 +50,7 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await page.waitForURL(/#\/agent\/tickets\/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d9\d{4}$/);
   screenOf(/tickets\/([0-9a-f-]+)$/.exec(page.url())![1]);
   await title(page, /^Ticket #\d+$/);
+  await expectAccessible(page, 'the ticket screen');
   // The listed ticket's status and its Progress buttons agree: a submitted ticket is started first.
   const shownStatus = (await row(page, 'Status').locator('.ticket-status').innerText()).trim();
   await tab(page, 'Progress').click();
@@ -123,6 +125,7 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await page.locator(`${Screen} .ticket-timeline .ticket-work-bar .work-comment`).click();
   const popover = page.locator('ion-modal.tessel-show-comment-modal');
   await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await expectAccessible(page, 'the comment popover');
   await popover.locator('.show-comment-text textarea').fill('Refocused; please check the picture');
   await popover.locator('.show-comment-public ion-toggle').click();
   await popover.locator('.show-comment-wait ion-toggle').click();
@@ -140,10 +143,14 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   // The priority and a team from the Info rows and the options sheet.
   await tab(page, 'Info').click();
   await row(page, 'Priority').locator('.tessel-details-view.can-select').click();
+  await page.locator('ion-modal .edit-priority-level', { hasText: 'High' }).waitFor();
+  await expectAccessible(page, 'the priority dialog');
   await page.locator('ion-modal .edit-priority-level', { hasText: 'High' }).click();
   await toastMessage(page, 'You have successfully changed the ticket priority to');
   await row(page, 'Priority').getByText('High').waitFor();
   await cog(page).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Assign to Team' }).waitFor();
+  await expectAccessible(page, 'the options sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Assign to Team' }).click();
   await page.locator('ion-modal .select-team-row', { hasText: 'Help Desk' }).click();
   await row(page, 'Team').getByText('Help Desk').waitFor();

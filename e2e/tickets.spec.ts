@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DemoTeams } from '../demo-service/menu-routes';
 import { DemoLocations } from '../demo-service/my-routes';
 import { exceptionReports, scrollToEnd, shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
+import { expectAccessible } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
@@ -60,6 +61,7 @@ test('one session: the ticket lists by menu, tab, scroll, pull, team, a saved fa
   await tabNames(page, ['All Open Tickets', 'Assigned to me', 'Assigned to others', 'Unassigned']);
   await tab(page, 'All Open Tickets').locator('.tessel-tab-badge').waitFor();
   assert.equal(await badgeOf(page, 'All Open Tickets'), 186);
+  await expectAccessible(page, 'Open Tickets');
   let calls = listCalls(ctx, mark);
   assert.equal(calls.length, 1, 'the page and its list share one first load');
   assert.equal(calls[0].body.Schema, 'OpenWithModify');

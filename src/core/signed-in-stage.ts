@@ -7,6 +7,7 @@
 // view directives.
 import '@fortawesome/fontawesome-free/css/all.css';
 import './shared/styles/touch-targets.css';
+import './shared/styles/accessibility.css';
 import './platform/overlay-controllers';
 import { InstallSignedInServices } from './services';
 import { MixIntoCommon } from './shared/services/common-service';
@@ -24,6 +25,7 @@ import { signedInFactories } from './signed-in-services';
 import { signedInCatalogue } from './webapi/routes';
 import { InstallRoutes } from './webapi/routes/route-table';
 import { WebApi } from './webapi/webapi-service';
+import { InstallOverlayKeyboard } from './shell/overlay-keyboard';
 
 // The shared view directives: the app installs them from here (their names are recorded at start).
 export { DirectivesPlugin } from './shared/directives';
@@ -44,4 +46,5 @@ export function InstallSignedInStage(): void {
   InstallSignedInServices(signedInFactories);
   InstallSanitizer(SanitizerLibrary);
   InstallDateFormat(formatDate);
+  if (typeof document !== 'undefined') InstallOverlayKeyboard(document);
 }

@@ -21,3 +21,12 @@ export function LoadCharts(): Promise<typeof import('./ChartCanvas.vue')> {
   });
   return loading as Promise<typeof import('./ChartCanvas.vue')>;
 }
+
+/** The chart's text alternative: each value with its label, for readers that cannot see the canvas. */
+export function ChartText(input: Pick<ChartInput, 'data' | 'labels'>): string {
+  const parts = input.data.map((value, index) => {
+    const label = String(input.labels[index] ?? '').trim();
+    return label ? `${label}: ${value}` : String(value);
+  });
+  return parts.length ? `Chart, ${parts.join(', ')}` : 'Chart, no data';
+}

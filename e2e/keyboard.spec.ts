@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { LoginPage, shownTitle, test, VisiblePage } from './harness';
+
+/** What has the keyboard's focus, as a short description. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return '';
+    const host = el.closest('ion-input, ion-button, ion-item, a, button, .tessel-grid-row, .tessel-grid-select, [tabindex]') as HTMLElement | null;
+    const at = host ?? el;
+    return `${at.tagName.toLowerCase()}.${String(at.className).split(' ').filter(Boolean).join('.')}`;
+  });
+
+/** Presses Tab (or `key`) until `want` has the focus (none when it has it already), at most `limit` times; the descriptions passed on the way. */
+async function tabTo(page: Page, want: (shown: string) => boolean, limit = 40, key = 'Tab'): Promise<string[]> {
+  const passed: string[] = [];
+  if (want(await focused(page))) return passed;
+  for (let n = 0; n < limit; n++) {
+    await page.keyboard.press(key);
+    const shown = await focused(page);
+    passed.push(shown);
+    if (want(shown)) return passed;
+  }
+  throw new Error(`Tab never reached it; passed ${passed.join(', ')}`);
+}
+
+/** No loading indicator over the page (it holds the focus while it stands). */
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+
+test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment popover opened and closed with Escape', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const has = (cls: string) => (shown: string) => shown.split('.').includes(cls);
+  await page.goto(`${baseUrl}#/login`);
+  await page.locator(LoginPage, { hasText: 'Enter your district address' }).waitFor();
+  // What the page loads behind itself once it stands is in.
+  await page.waitForLoadState('networkidle');
+
+  // The district box first, then Continue; the links under the box after them.
+  await tabTo(page, has('login-district-input'));
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Tab');
+  assert.ok(has('login-continue')(await focused(page)), await focused(page));
+  await page.keyboard.press('Tab');
+  assert.ok(has('login-check-updates')(await focused(page)), await focused(page));
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  assert.ok(has('login-district-input')(await focused(page)), await focused(page));
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+
+  await page.locator(`${LoginPage} .login-username`).waitFor();
+  await settled(page);
+  await tabTo(page, has('login-username'));
+  await page.keyboard.type('agent');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('agent-demo-1');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await shownTitle(page, 'Dashboard');
+  await page.locator(`${VisiblePage} .tessel-chart canvas[data-painted="1"]`).first().waitFor();
+  await settled(page);
+
+  // The side menu by keyboard: Tickets, then Open Tickets.
+  await tabTo(page, has('root-menu-button'));
+  await page.keyboard.press('Enter');
+  await page.locator('ion-menu.side-menu.show-menu').waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu.side-menu'));
+  await tabTo(page, has('side-menu-tickets'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, has('side-menu-tickets-open'));
+  await page.keyboard.press('Enter');
+  await shownTitle(page, /^Tickets$/);
+  // The menu gone, the focus is back on its button.
+  await page.locator('ion-menu.side-menu.show-menu').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !!document.activeElement?.closest('.root-menu-button'));
+
+  // A row's selection box toggles with Space; the row opens with Enter.
+  const Tickets = `${VisiblePage}.page-agent-tickets`;
+  await page.locator(`${Tickets} .tessel-grid-row`).first().waitFor();
+  await tabTo(page, has('tessel-grid-select'));
+  await page.keyboard.press('Space');
+  await page.locator(`${Tickets} .tessel-grid-row.selected`).waitFor();
+  assert.equal(await page.locator(`${Tickets} .tessel-grid-select[aria-checked="true"]`).count(), 1);
+  await page.keyboard.press('Space');
+  await page.locator(`${Tickets} .tessel-grid-row.selected`).waitFor({ state: 'detached' });
+  await page.keyboard.press('Shift+Tab');
+  assert.ok(has('tessel-grid-row')(await focused(page)), await focused(page));
+  const number = (await page.locator(`${Tickets} .tessel-grid-row`).first().innerText()).match(/#?(\d{4})/)?.[1];
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/#\/agent\/tickets\/[0-9a-f-]+$/);
+  await shownTitle(page, /^Ticket #\d+$/);
+  if (number) await shownTitle(page, new RegExp(`^Ticket #${number}$`));
+
+  // Progress, then Comment: the popover takes the focus, Escape closes it and gives it back.
+  const Screen = `${VisiblePage}.page-agent-ticket-details`;
+  await tabTo(page, (s) => s.startsWith('button.tessel-tab') && s !== '', 60).then(async () => {
+    while (!(await page.evaluate(() => document.activeElement?.textContent?.trim() === 'Progress'))) await page.keyboard.press('Tab');
+  });
+  await page.keyboard.press('Enter');
+  await page.locator(`${Screen} .ticket-comment`).waitFor();
+  await tabTo(page, has('ticket-comment'), 60);
+  await page.keyboard.press('Enter');
+  const popover = page.locator('ion-modal.tessel-show-comment-modal');
+  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('ion-modal.tessel-show-comment-modal'));
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !!document.activeElement?.closest('.ticket-comment'));
+  assert.deepEqual(consoleErrors, []);
+});
