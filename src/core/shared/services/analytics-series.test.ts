@@ -233,13 +233,17 @@ describe('report elements and tooltips', () => {
   });
 });
 
+// The test runner's own environment: the time zone changes for the dates made after it is set.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
 describe.each(['America/New_York', 'Pacific/Auckland'])('the number and date texts in %s', (zone) => {
-  const before = process.env.TZ;
+  const before = env.TZ;
   afterEach(() => {
-    process.env.TZ = before;
+    if (before === undefined) delete env.TZ;
+    else env.TZ = before;
   });
   const inZone = () => {
-    process.env.TZ = zone;
+    env.TZ = zone;
   };
 
   it.each([
