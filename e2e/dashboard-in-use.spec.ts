@@ -88,7 +88,7 @@ test('the dashboard scrolled on a phone and a tablet: a pinned list title sits u
   // Another screen hides every pinned title.
   await byMenu(page, 'Open Tickets', 'Tickets');
   await shownTitle(page, 'Tickets');
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.fixed-h-active')].every((copy) => getComputedStyle(copy).visibility === 'hidden'));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.fixed-h-active')).every((copy) => getComputedStyle(copy).visibility === 'hidden'));
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -122,10 +122,13 @@ describe('the dashboard page', () => {
     await vi.advanceTimersByTimeAsync(0);
     const [stats, tasks] = page.Data.DashboardComponents;
     const shown = page.Data.DashboardComponents;
+    ports.overlays.show.mockClear();
     bus.emit('reload-dashboard');
     await vi.advanceTimersByTimeAsync(0);
     expect(page.Data.DashboardComponents).toBe(shown);
     expect(ports.reloadKept).toHaveBeenCalledOnce();
+    // The widgets on screen stay usable: no loading overlay over them.
+    expect(ports.overlays.show).not.toHaveBeenCalled();
 
     items = [widget('agent-dashboard-tasks.html'), widget('agent-dashboard-tickets-stats.html'), widget('agent-dashboard-assets-types.html')];
     items[0].Name = 'To-do list';

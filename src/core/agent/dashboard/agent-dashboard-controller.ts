@@ -93,7 +93,9 @@ export class AgentDashboardController {
    * `keepUnchanged`, a widget whose record is the same as the one shown keeps its instance.
    */
   async LoadDashboardComponents(keepUnchanged = false): Promise<void> {
-    void this.ports.overlays.show(DashboardOverlay);
+    // Entered again with its widgets on screen, the dashboard stays usable while its layout comes.
+    const quiet = keepUnchanged && this.Data.DashboardComponents.length > 0;
+    if (!quiet) void this.ports.overlays.show(DashboardOverlay);
     try {
       const answer = await this.ports.getLayout();
       const layout = DashboardLayout(answer?.data?.Items, this.ports.productId());
@@ -112,7 +114,7 @@ export class AgentDashboardController {
         this.Data.DashboardComponents = layout;
       }
     } finally {
-      void this.ports.overlays.hide(DashboardOverlay);
+      if (!quiet) void this.ports.overlays.hide(DashboardOverlay);
     }
   }
 

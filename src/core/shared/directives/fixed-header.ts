@@ -11,7 +11,7 @@ function outerHeight(el: HTMLElement): number {
 
 /** Without the app's own bar: the shown page's header, never one of a side menu (closed, it measures 0). */
 function shownNavigationBar(doc: Document): HTMLElement | null {
-  return doc.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header') ?? [...doc.querySelectorAll<HTMLElement>('ion-header')].find((header) => !header.closest('ion-menu')) ?? null;
+  return doc.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header') ?? Array.from(doc.querySelectorAll<HTMLElement>('ion-header')).find((header) => !header.closest('ion-menu')) ?? null;
 }
 
 export class FixedHeaderCopy {

@@ -11,9 +11,6 @@ export interface ChartInput {
   override?: Record<string, unknown> | null;
 }
 
-/** How long a chart takes to draw itself in. */
-export const EntryAnimationMs = 250;
-
 let loading: Promise<unknown> | undefined;
 
 /** The chart library's chunk, loaded once; the dashboard asks for it early, so that its charts draw as soon as their data comes. */
