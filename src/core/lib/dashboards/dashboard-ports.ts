@@ -129,6 +129,19 @@ export function useDashboardPorts(): DashboardPorts {
   return DashboardPortsOf(inject(ServicesKey) as Services, useRouter());
 }
 
+/**
+ * The answer's `Items` through `List` of `$WebApi` (an empty list when the call fails, after the
+ * client's toast), and whether it failed: a widget loaded again keeps what it shows when it did.
+ */
+export async function ListOrFailure<T = any>(webApi: Pick<DashboardWebApi, 'List'>, call: Call): Promise<{ Items: T[]; Failed: boolean }> {
+  const failed = Promise.resolve(call).then(
+    () => false,
+    () => true,
+  );
+  const Items = await webApi.List<T>(call);
+  return { Items, Failed: await failed };
+}
+
 /** What a widget shows in place of its body when its first load failed. */
 export const WidgetFailedText = 'This could not be loaded. Pull to refresh to try again.';
 

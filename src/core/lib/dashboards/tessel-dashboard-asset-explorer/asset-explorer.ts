@@ -2,7 +2,7 @@
 // and by asset type. A tap opens the asset list on the matching tab and facet, or a group's view.
 import { sortBy } from 'lodash-es';
 import { reactive } from 'vue';
-import type { DashboardPorts } from '../dashboard-ports';
+import { ListOrFailure, type DashboardPorts } from '../dashboard-ports';
 
 export const DeviceAssetType = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
 export const Unassigned = '[Unassigned]';
@@ -81,8 +81,9 @@ export class AgentDashboardAssetsByCategoryController {
   constructor(private readonly ports: ExplorerPorts) {}
 
   async Init(): Promise<void> {
-    const all = await this.ports.webApi.List<ExplorerCategory>(this.ports.webApi.GetModelCategories({ PageSize: 9999 }));
-    this.Data.Categories = CategoryGroups(all);
+    const { Items, Failed } = await ListOrFailure<ExplorerCategory>(this.ports.webApi, this.ports.webApi.GetModelCategories({ PageSize: 9999 }));
+    if (Failed && this.Data.Categories.length) return; // loaded again: what it shows stays
+    this.Data.Categories = CategoryGroups(Items);
   }
 
   get Blocks(): ExplorerCategory[] {
@@ -104,7 +105,8 @@ export class AgentDashboardAssetsByLocationController {
    * that cannot be read, or is deleted, is left out. The entries replace the shown ones at once.
    */
   async Init(): Promise<void> {
-    const rows = await this.ports.webApi.List<{ LocationId?: string | null; TotalAssets?: number }>(this.ports.webApi.GetAssetsPerLocation());
+    const { Items: rows, Failed } = await ListOrFailure<{ LocationId?: string | null; TotalAssets?: number }>(this.ports.webApi, this.ports.webApi.GetAssetsPerLocation());
+    if (Failed && this.Data.Locations.length) return; // loaded again: what it shows stays
     const known = new Map<string, ExplorerLocation>();
     if (rows.some((row) => row.LocationId)) {
       const all = ((await this.ports.common.GetLocations().catch(() => undefined)) ?? []) as ExplorerLocation[];
@@ -146,7 +148,8 @@ export class AgentDashboardAssetsGroupsController {
 
   async Init(): Promise<void> {
     const shown = new Map(this.Data.Groups.map((group) => [group.ViewId, group.Assets]));
-    const groups = await this.ports.webApi.List<AssetGroup>(this.ports.webApi.GetAssetGroups());
+    const { Items: groups, Failed } = await ListOrFailure<AssetGroup>(this.ports.webApi, this.ports.webApi.GetAssetGroups());
+    if (Failed && this.Data.Groups.length) return; // loaded again: what it shows stays
     // Loaded again in place: a tile keeps its count until the new one comes.
     for (const group of groups) if (group.ViewId && shown.get(group.ViewId) !== undefined) group.Assets = shown.get(group.ViewId);
     this.Data.Groups = groups;
@@ -173,7 +176,8 @@ export class AgentDashboardAssetsTypesController {
   constructor(private readonly ports: ExplorerPorts) {}
 
   async Init(): Promise<void> {
-    const types = await this.ports.webApi.List<AssetTypeTile>(this.ports.webApi.GetAssetTypeDetails());
+    const { Items: types, Failed } = await ListOrFailure<AssetTypeTile>(this.ports.webApi, this.ports.webApi.GetAssetTypeDetails());
+    if (Failed && this.Data.Types.length) return; // loaded again: what it shows stays
     this.Data.Types = types.filter((t) => Number(t.Assets) > 0);
   }
 
