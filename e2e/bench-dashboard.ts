@@ -2,7 +2,11 @@
 // to the agent dashboard drawn with every widget of its second layout load (the load that the
 // entry's "reload-dashboard" starts: overlays and loading indicators ended, every chart painted),
 // side by side with the time from the menu's "Open Tickets" to its first rows in the same session;
-// and the longest task of each. Median of 5 sessions, each in a fresh context.
+// and the longest task of each. Like for like, the first entry also from the dashboard's own first
+// request (its layout) to every widget showing its data, and the return by the device's back button
+// from Open Tickets to the kept dashboard drawn, through the layout load of its entry; the ratios
+// are the median of each session's ratios to its Open Tickets. A chart counts as drawn at its first
+// frame, when its data shows. Median of 5 sessions, each in a fresh context.
 import type { Browser, Page } from 'playwright-core';
 import { continueWithDistrict, LoginPage } from './harness';
 
@@ -10,7 +14,14 @@ const Runs = 5;
 
 export interface DashboardBench {
   dashboardMs: number[];
+  /** From the dashboard's first request (its layout) to every widget showing its data. */
+  firstEntryMs: number[];
   openTicketsMs: number[];
+  /** From the device's back button on Open Tickets to the kept dashboard drawn. */
+  returnMs: number[];
+  longestReturnTaskMs: number[];
+  /** The service calls of the first entry. */
+  requests: number[];
   /** The longest task of each session from Login to the dashboard drawn, and from the tap to the list. */
   longestTaskMs: number[];
   longestListTaskMs: number[];
@@ -74,6 +85,33 @@ const Watch = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
+/** Menu entry by its whole label; a ticket entry opens its section first. */
+async function byMenu(page: Page, label: string): Promise<void> {
+  await page.locator('.root-menu-button').click();
+  await page.locator('ion-menu.side-menu.show-menu').waitFor();
+  const entryOf = (text: string) => page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: new RegExp(`^${text}$`) }) });
+  if (!(await entryOf(label).isVisible())) await entryOf('Tickets').click();
+  const entry = entryOf(label);
+  await entry.waitFor();
+  // The moment of the tap, as the page sees it.
+  await page.evaluate((text) => {
+    const bench = window.__bench!;
+    const items = Array.from(document.querySelectorAll('ion-menu.side-menu ion-item'));
+    const item = items.find((i) => i.querySelector('ion-label')?.textContent?.trim() === text);
+    item?.addEventListener('click', () => (bench.at = performance.now()), { capture: true, once: true });
+  }, label);
+  await entry.click();
+}
+
+/** From the tap on a menu entry until the test holds, and the longest task in between. */
+async function tapped(page: Page, label: string, drawn: 'dashboard' | 'openTickets'): Promise<{ ms: number; longest: number }> {
+  await byMenu(page, label);
+  const shownAt = await frameWhen(page, drawn, 0);
+  const at = await page.evaluate(() => window.__bench!.at!);
+  await page.waitForTimeout(300);
+  return { ms: shownAt - at, longest: await longestSince(page, at) };
+}
+
 async function session(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   await context.addInitScript(Watch);
@@ -106,37 +144,43 @@ async function session(browser: Browser, baseUrl: string) {
   })`);
   const drawnAt = await frameWhen(page, 'dashboard', Math.max(reloadAt, layoutsEnded));
   const at = await page.evaluate(() => window.__bench!.at!);
+  // The dashboard's own first request: its layout.
+  const firstRequest: number = await page.evaluate(() => Math.min(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/layouts/my/dashboard')).map((e) => e.startTime)));
   const widgets = await page.locator('.page-agent-dashboard .tessel-dashboard-component').count();
-  const longest = await longestSince(page, at);
+  await page.waitForTimeout(300);
+  const longest = await longestSince(page, firstRequest);
+  const requests: number = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1.0/')).length);
 
-  await page.locator('.root-menu-button').click();
-  await page.locator('ion-menu.side-menu.show-menu').waitFor();
-  const entryOf = (label: RegExp) => page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: label }) });
-  await entryOf(/^Tickets$/).click();
-  const entry = entryOf(/^Open Tickets$/);
-  await entry.waitFor();
-  await page.evaluate(() => {
-    const bench = window.__bench!;
-    const items = Array.from(document.querySelectorAll('ion-menu.side-menu ion-item'));
-    const item = items.find((i) => i.querySelector('ion-label')?.textContent?.trim() === 'Open Tickets');
-    item?.addEventListener('click', () => (bench.at = performance.now()), { capture: true, once: true });
-  });
-  await entry.click();
-  const listAt = await frameWhen(page, 'openTickets', 0);
-  const tappedAt = await page.evaluate(() => window.__bench!.at!);
-  const longestList = await longestSince(page, tappedAt);
+  const list = await tapped(page, 'Open Tickets', 'openTickets');
+  // The return: the device's back button (a menu entry has no bar back button) to the kept
+  // dashboard, whose entry loads its layout again. As text: the bundler's helpers are not in the page.
+  await page.evaluate(`(() => {
+    window.__bench.at = performance.now();
+    const handlers = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0].handler(() => undefined);
+  })()`);
+  const backAt = await frameWhen(page, 'dashboard', 0);
+  const tapAt = await page.evaluate(() => window.__bench!.at!);
+  // Through the entry's reload 200 ms later and its answer.
+  await page.waitForTimeout(1000);
+  const back = { ms: backAt - tapAt, longest: await longestSince(page, tapAt) };
   await context.close();
-  return { dashboard: drawnAt - at, openTickets: listAt - tappedAt, longest, longestList, widgets };
+  return { dashboard: drawnAt - at, firstEntry: drawnAt - firstRequest, openTickets: list.ms, returnVisit: back.ms, longest, longestList: list.longest, longestReturn: back.longest, widgets, requests };
 }
 
 export async function benchDashboard(browser: Browser, baseUrl: string): Promise<DashboardBench> {
-  const result: DashboardBench = { dashboardMs: [], openTicketsMs: [], longestTaskMs: [], longestListTaskMs: [], widgets: 0 };
+  const result: DashboardBench = { dashboardMs: [], firstEntryMs: [], openTicketsMs: [], returnMs: [], longestTaskMs: [], longestListTaskMs: [], longestReturnTaskMs: [], requests: [], widgets: 0 };
   for (let run = 0; run < Runs; run++) {
     const one = await session(browser, baseUrl);
     result.dashboardMs.push(one.dashboard);
+    result.firstEntryMs.push(one.firstEntry);
     result.openTicketsMs.push(one.openTickets);
+    result.returnMs.push(one.returnVisit);
     result.longestTaskMs.push(one.longest);
     result.longestListTaskMs.push(one.longestList);
+    result.longestReturnTaskMs.push(one.longestReturn);
+    result.requests.push(one.requests);
     result.widgets = one.widgets;
   }
   return result;
@@ -148,10 +192,16 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export function dashboardReport(bench: DashboardBench): string[] {
   const dashboard = median(bench.dashboardMs);
   const list = median(bench.openTicketsMs);
+  const ratios = (values: number[]) => bench.openTicketsMs.map((l, i) => values[i] / l);
+  const runs = (values: number[]) => values.map(Math.round).join(', ');
   const longest = Math.max(...bench.longestTaskMs);
+  const longestReturn = Math.max(...bench.longestReturnTaskMs);
   return [
-    `agent dashboard, ${bench.widgets} widgets, from Login to every widget of its second layout load drawn (4x CPU throttling, median of ${bench.dashboardMs.length}): ${Math.round(dashboard)} ms (runs ${bench.dashboardMs.map(Math.round).join(', ')})`,
-    `  the menu's Open Tickets to its rows, same sessions: ${Math.round(list)} ms (runs ${bench.openTicketsMs.map(Math.round).join(', ')}); dashboard / Open Tickets: ${(dashboard / list).toFixed(2)}x`,
-    `  longest task from Login to the dashboard drawn: ${Math.round(longest)} ms${longest > 200 ? ' (over 200 ms)' : ''}; to the Open Tickets rows: ${Math.round(Math.max(...bench.longestListTaskMs))} ms`,
+    `agent dashboard, ${bench.widgets} widgets, from Login to every widget of its second layout load drawn (4x CPU throttling, median of ${bench.dashboardMs.length}): ${Math.round(dashboard)} ms (runs ${runs(bench.dashboardMs)})`,
+    `  from its first request to every widget showing its data: ${Math.round(median(bench.firstEntryMs))} ms (runs ${runs(bench.firstEntryMs)}), ${median(bench.requests)} service calls to then`,
+    `  the menu's Open Tickets to its rows, same sessions: ${Math.round(list)} ms (runs ${runs(bench.openTicketsMs)})`,
+    `  first entry / Open Tickets, median of the ${bench.openTicketsMs.length} sessions' ratios: ${median(ratios(bench.firstEntryMs)).toFixed(2)}x (target at most 3)`,
+    `  back by the device's back button to the kept dashboard drawn: ${Math.round(median(bench.returnMs))} ms (runs ${runs(bench.returnMs)}); return / Open Tickets: ${median(ratios(bench.returnMs)).toFixed(2)}x (target at most 1.5)`,
+    `  longest task at 4x: first entry ${Math.round(longest)} ms, return ${Math.round(longestReturn)} ms, Open Tickets ${Math.round(Math.max(...bench.longestListTaskMs))} ms (target none over 100 ms)`,
   ];
 }

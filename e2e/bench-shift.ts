@@ -1,6 +1,8 @@
 // "A shift" in `npm run bench`: one signed-in session that a technician keeps open all day. Each
 // navigation is a menu entry, a tapped ticket, two of its tabs, then the app's own back button;
-// every tenth scrolls "All Tickets" to its end (288 rows, up to 300) with the CPU slowed 4 times.
+// every tenth scrolls "All Tickets" to its end (288 rows, up to 300) with the CPU slowed 4 times,
+// and every tenth, five later, is the dashboard: scrolled until its titles pin, a ticket tapped in
+// its "Highest Priority Tickets".
 // Before each reading a garbage collection: the heap after the 10th, every 50th and the last
 // navigation (and of it the objects still reached, without compiled code), the hidden screens in
 // the outlet, and the detached DOM nodes something in the page still reaches.
@@ -11,6 +13,7 @@ const Navigations = Number(process.env.BENCH_SHIFT ?? 200);
 const ScrollRows = 300;
 const Menu = 'ion-menu.side-menu';
 const Tickets = `${VisiblePage}.page-agent-tickets`;
+const Dashboard = `${VisiblePage}.page-agent-dashboard`;
 /** The ticket entries of the side menu the shift goes through, by label and the title of their list. */
 const Entries: [label: string, title: string][] = [
   ['Open Tickets', 'Tickets'],
@@ -142,6 +145,32 @@ async function scrollList(page: Page, cdp: CDPSession): Promise<ShiftBench['scro
   return { longTasks: tasks.length, longestMs: Math.max(0, ...tasks), rows };
 }
 
+/** The dashboard by the menu: its widgets drawn, scrolled until titles pin, a ticket of its list opened, two tabs, Back. */
+async function dashboardVisit(page: Page, navigation: number): Promise<void> {
+  await byMenu(page, 'Dashboard');
+  await shownTitle(page, /^Dashboard$/);
+  const list = page.locator(`${Dashboard} [data-widget="agent-dashboard-top-priority-tickets"] .tessel-grid-row`);
+  await list.first().waitFor();
+  const box = await page.locator(`${Dashboard} ion-content`).boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  for (let step = 0; step < 12; step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(30);
+  }
+  await list.filter({ visible: true }).nth(navigation % 3).click();
+  await shownTitle(page, /^Ticket #\d+$/);
+  const screen = `${VisiblePage}.page-agent-ticket-details`;
+  for (const [tab, section] of [
+    ['Progress', 'ticket-progress'],
+    ['Timeline', 'ticket-timeline'],
+  ]) {
+    await page.locator(`${screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${tab}\\s*$`) }).click();
+    await page.locator(`${screen} .${section}`).waitFor();
+  }
+  await page.locator('.root-back-button').click();
+  await shownTitle(page, /^Dashboard$/);
+}
+
 export async function benchShift(browser: Browser, baseUrl: string): Promise<ShiftBench> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -150,6 +179,10 @@ export async function benchShift(browser: Browser, baseUrl: string): Promise<Shi
   const scrolls: ShiftBench['scrolls'] = [];
   await signInByForm(page, baseUrl);
   for (let navigation = 1; navigation <= Navigations; navigation++) {
+    if (navigation % 10 === 5) {
+      await dashboardVisit(page, navigation);
+      continue;
+    }
     const scroll = navigation % 10 === 0;
     const [label, title] = scroll ? ['All Tickets', 'Tickets'] : Entries[navigation % Entries.length];
     await byMenu(page, label);

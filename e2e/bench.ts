@@ -212,8 +212,8 @@ for (const { rate, bench } of grids) {
 if (shift) {
   const first = shift.readings[0];
   const last = shift.readings.at(-1)!;
-  console.log(`a shift: ${last.navigation} navigations (menu entry, a ticket tapped, two of its tabs, the back button; every tenth scrolls "All Tickets" at 4x CPU)`);
-  console.log(`  heap after a garbage collection: ${mb(first.heap)} after the ${first.navigation}th, ${mb(last.heap)} after the ${last.navigation}th: ${(last.heap / first.heap).toFixed(2)}x (target at most 1.2)`);
+  console.log(`a shift: ${last.navigation} navigations (menu entry, a ticket tapped, two of its tabs, the back button; every tenth scrolls "All Tickets" at 4x CPU; every tenth, five later, is the dashboard, scrolled, a ticket of its list opened)`);
+  console.log(`  heap after a garbage collection, with the dashboard in the shift: ${mb(first.heap)} after the ${first.navigation}th, ${mb(last.heap)} after the ${last.navigation}th: ${(last.heap / first.heap).toFixed(2)}x (target at most 1.2)`);
   console.log(`    in between: ${shift.readings.map((r) => `${mb(r.heap)} after ${r.navigation}`).join(', ')}`);
   console.log(
     `    of it the objects still reached, without compiled code: ${shift.readings.map((r) => `${mb(r.objects)} after ${r.navigation}`).join(', ')}: ${(last.objects / first.objects).toFixed(2)}x`,

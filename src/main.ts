@@ -177,6 +177,9 @@ function start(): void {
         off: (event, handler) => services.RootContext.$off(event, handler),
       },
       onStateChange: (listener) => router.afterEach(() => listener()),
+      // Pinned headers sit under the app's own bar, in the main content beneath the side menu.
+      navigationBar: () => document.querySelector<HTMLElement>('.root-nav-bar'),
+      contentContainer: () => document.querySelector<HTMLElement>('#main .root-content'),
     }),
   );
   // The code of the wizard, the bulk actions and the asset dialogs loads on first use, or while the

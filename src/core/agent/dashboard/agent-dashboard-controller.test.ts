@@ -76,6 +76,7 @@ describe('the dashboard page', () => {
       on: (event: string, handler: () => void) => (bus.on(event, handler), () => bus.off(event, handler)),
       broadcast: (event: string) => bus.emit(event),
       setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      reloadKept: vi.fn(),
     };
     return { page: new AgentDashboardController(ports as never), ports, bus, events };
   }
@@ -112,6 +113,35 @@ describe('the dashboard page', () => {
     expect(events).not.toContain('refresh');
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toContain('refresh');
+  });
+
+  it('on "reload-dashboard" keeps the widgets whose records did not change and asks them to reload in place; a pull builds every widget anew', async () => {
+    let items = [widget('agent-dashboard-tasks.html'), widget('agent-dashboard-tickets-stats.html')];
+    // A new answer every time, as the service sends one for each request.
+    const { page, ports, bus } = makePage({ layout: async () => ({ data: { Items: structuredClone(items) } }) });
+    await vi.advanceTimersByTimeAsync(0);
+    const [stats, tasks] = page.Data.DashboardComponents;
+    const shown = page.Data.DashboardComponents;
+    ports.overlays.show.mockClear();
+    bus.emit('reload-dashboard');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.Data.DashboardComponents).toBe(shown);
+    expect(ports.reloadKept).toHaveBeenCalledOnce();
+    // The widgets on screen stay usable: no loading overlay over them.
+    expect(ports.overlays.show).not.toHaveBeenCalled();
+
+    items = [widget('agent-dashboard-tasks.html'), widget('agent-dashboard-tickets-stats.html'), widget('agent-dashboard-assets-types.html')];
+    items[0].Name = 'To-do list';
+    bus.emit('reload-dashboard');
+    await vi.advanceTimersByTimeAsync(0);
+    const [stats2, tasks2, types] = page.Data.DashboardComponents;
+    expect(stats2).toBe(stats);
+    expect(tasks2).not.toBe(tasks);
+    expect(tasks2.Name).toBe('To-do list');
+    expect(types.AngularView).toBe('agent-dashboard-assets-types.mobile.html');
+
+    await page.RefreshDashboard({ complete: vi.fn() });
+    expect(page.Data.DashboardComponents.some((record, i) => record === [stats2, tasks2, types][i])).toBe(false);
   });
 
   it('after a failed pull ends the pull all the same and keeps the widgets', async () => {

@@ -1,6 +1,7 @@
 // `AgentDashboardController`: the agent's home screen. It loads the user's widget layout for the
 // current product line and lists one widget record per host; every completed load gives the hosts
 // a new list, so each widget is made again and loads its own data.
+import { isEqual } from 'lodash-es';
 import { reactive } from 'vue';
 import { ProductIds } from '../../shared/services/common/context';
 import type { DashboardComponent } from '../../lib/dashboards/tessel-dashboard-component/dashboard-widgets';
@@ -28,6 +29,8 @@ export interface AgentDashboardPorts {
   on(event: string, handler: () => void): () => void;
   broadcast(event: string): void;
   setTimeout(run: () => void, ms: number): unknown;
+  /** The widgets kept through a load reload what is no longer fresh, in place. */
+  reloadKept?(): void;
 }
 
 const same = (a: unknown, b: unknown) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase();
@@ -71,7 +74,8 @@ export class AgentDashboardController {
   private readonly stop: () => void;
 
   constructor(private readonly ports: AgentDashboardPorts) {
-    this.stop = ports.on('reload-dashboard', () => void this.RefreshDashboard());
+    // Entering again: a widget whose record did not change stays, and reloads in place what is stale.
+    this.stop = ports.on('reload-dashboard', () => void this.RefreshDashboard(undefined, true));
     this.Initialize();
   }
 
@@ -84,21 +88,40 @@ export class AgentDashboardController {
     void this.LoadDashboardComponents().catch(() => undefined);
   }
 
-  /** Loads the layout and shows it; a failed load leaves the widgets as they were. */
-  async LoadDashboardComponents(): Promise<void> {
-    void this.ports.overlays.show(DashboardOverlay);
+  /**
+   * Loads the layout and shows it; a failed load leaves the widgets as they were. With
+   * `keepUnchanged`, a widget whose record is the same as the one shown keeps its instance.
+   */
+  async LoadDashboardComponents(keepUnchanged = false): Promise<void> {
+    // Entered again with its widgets on screen, the dashboard stays usable while its layout comes.
+    const quiet = keepUnchanged && this.Data.DashboardComponents.length > 0;
+    if (!quiet) void this.ports.overlays.show(DashboardOverlay);
     try {
       const answer = await this.ports.getLayout();
-      this.Data.DashboardComponents = DashboardLayout(answer?.data?.Items, this.ports.productId());
+      const layout = DashboardLayout(answer?.data?.Items, this.ports.productId());
+      if (keepUnchanged) {
+        const kept = new Set<DashboardComponent>();
+        const was = this.Data.DashboardComponents;
+        const next = layout.map((record) => {
+          const same = was.find((old) => !kept.has(old) && isEqual(old, record));
+          if (!same) return record;
+          kept.add(same);
+          return same;
+        });
+        if (next.length !== was.length || next.some((record, i) => record !== was[i])) this.Data.DashboardComponents = next;
+        if (kept.size > 0) this.ports.reloadKept?.();
+      } else {
+        this.Data.DashboardComponents = layout;
+      }
     } finally {
-      void this.ports.overlays.hide(DashboardOverlay);
+      if (!quiet) void this.ports.overlays.hide(DashboardOverlay);
     }
   }
 
   /** The layout again; then the pull ends and, a second later, the pinned headers measure anew. */
-  async RefreshDashboard(refresher?: { complete(): unknown }): Promise<void> {
+  async RefreshDashboard(refresher?: { complete(): unknown }, keepUnchanged = false): Promise<void> {
     try {
-      await this.LoadDashboardComponents();
+      await this.LoadDashboardComponents(keepUnchanged);
     } catch {
       // The client has shown its toast; the widgets keep what they show.
     }

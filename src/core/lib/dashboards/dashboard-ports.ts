@@ -52,6 +52,8 @@ export interface DashboardCommon {
   GetView(id: string, force?: boolean): Promise<any>;
   GetViewRecordCount(typeKey: string, viewId: string): Promise<number>;
   GetLocation(id: string, force?: boolean): Promise<any>;
+  /** Every location of the district in one list, kept in the look-up cache. */
+  GetLocations(force?: boolean): Promise<any[] | undefined>;
 }
 
 export interface DashboardPorts {
@@ -127,8 +129,27 @@ export function useDashboardPorts(): DashboardPorts {
   return DashboardPortsOf(inject(ServicesKey) as Services, useRouter());
 }
 
+/**
+ * The answer's `Items` through `List` of `$WebApi` (an empty list when the call fails, after the
+ * client's toast), and whether it failed: a widget loaded again keeps what it shows when it did.
+ */
+export async function ListOrFailure<T = any>(webApi: Pick<DashboardWebApi, 'List'>, call: Call): Promise<{ Items: T[]; Failed: boolean }> {
+  const failed = Promise.resolve(call).then(
+    () => false,
+    () => true,
+  );
+  const Items = await webApi.List<T>(call);
+  return { Items, Failed: await failed };
+}
+
+/** What a widget shows in place of its body when its first load failed. */
+export const WidgetFailedText = 'This could not be loaded. Pull to refresh to try again.';
+
+// Made once: building a number format for each count costs more than the writing.
+const WholeNumbers = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 /** A whole number with thousands separators: 1234 reads "1,234". */
 export function WholeNumber(value: unknown): string {
   const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n).toLocaleString('en-US') : '0';
+  return Number.isFinite(n) ? WholeNumbers.format(Math.round(n)) : '0';
 }

@@ -36,6 +36,7 @@ export function fakePorts(overrides: Partial<Record<keyof DashboardPorts, unknow
       GetView: vi.fn(),
       GetViewRecordCount: vi.fn(async () => 0),
       GetLocation: vi.fn(),
+      GetLocations: vi.fn(async () => undefined),
     },
     tickets: { BuildTicketRequest: vi.fn((Schema, Facet, Id) => ({ Schema, Facet, Id })) },
     grid: { ParseOldViewSchemaIntoGridSchema: vi.fn(), ConvertGridSchemaToApiOptions: vi.fn(() => ({})) },

@@ -300,13 +300,18 @@ describe('fixedHeader', () => {
     vi.spyOn(el, 'getBoundingClientRect').mockImplementation(() => ({ ...box, bottom: box.top + box.height, left: 0, right: 0, width: 0, x: 0, y: box.top, toJSON: () => box }) as DOMRect);
   }
 
-  it('pins a copy of the header under the bar, clips it as the widget leaves, hides it on a state change and stops when the widget goes', async () => {
+  it('pins a copy of the header under the bar, clips it as the widget leaves, hides it on a state change and lets go of everything when the widget goes', async () => {
     vi.useFakeTimers();
     const services = fakeDirectiveServices();
+    // The closed side menu's header comes first in the document and measures nothing.
+    const menu = document.createElement('ion-menu');
+    const menuHeader = document.createElement('ion-header');
+    menu.append(menuHeader);
     const bar = document.createElement('ion-header');
     const container = document.createElement('div');
     container.className = 'body-content';
-    document.body.append(bar, container);
+    document.body.append(menu, bar, container);
+    rect(menuHeader, { top: 0, height: 0 });
     rect(bar, { top: 0, height: 50 });
     const show = ref(true);
     const wrapper = mountWith(services, `<div><div v-if="show" class="widget" v-fixed-header><h3>Open Tickets</h3><div class="fixed-b">rows</div></div></div>`, () => ({ show }));
@@ -344,11 +349,35 @@ describe('fixedHeader', () => {
     services.changeState();
     expect(header.state).toBe('hidden');
 
+    expect(services.listeners()).toEqual({ scroll: 1, refresh: 1, stateChange: 1 });
     show.value = false;
     await nextTick();
-    services.emit('scroll');
     expect(header.state).toBe('stopped');
     expect(container.querySelector('.fixed-h-active')).toBeNull();
+    expect(services.listeners()).toEqual({ scroll: 0, refresh: 0, stateChange: 0 });
+    menu.remove();
+    bar.remove();
+    container.remove();
+  });
+
+  it('measures the bar the app names, whatever headers the document holds', () => {
+    const services = fakeDirectiveServices();
+    const pageHeader = document.createElement('ion-header');
+    const appBar = document.createElement('div');
+    document.body.append(pageHeader, appBar);
+    rect(pageHeader, { top: 0, height: 0 });
+    rect(appBar, { top: 0, height: 56 });
+    services.navigationBar = () => appBar;
+    const wrapper = mountWith(services, `<div class="widget" v-fixed-header><h3>District Tickets</h3><div class="fixed-b">rows</div></div>`, () => ({}));
+    const widget = wrapper.find('.widget').element as HTMLElement;
+    rect(widget, { top: -100, height: 400 });
+    services.emit('scroll');
+    const header = fixedHeaderOf(widget)!;
+    expect(header.state).toBe('shown');
+    expect(header.element!.style.top).toBe('56px');
+    wrapper.unmount();
+    pageHeader.remove();
+    appBar.remove();
   });
 });
 

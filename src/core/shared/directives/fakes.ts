@@ -13,6 +13,8 @@ export interface FakeDirectiveServices extends DirectiveServices {
   dialogs: { options: SelectListOptions; pick(item: SelectListItem): void; cancel(): void }[];
   emit(event: 'scroll' | 'refresh'): void;
   changeState(): void;
+  /** How many listeners hear each root event and the state changes now. */
+  listeners(): { scroll: number; refresh: number; stateChange: number };
 }
 
 export function fakeDirectiveServices(platform: 'ios' | 'android' | 'web' = 'ios'): FakeDirectiveServices {
@@ -56,6 +58,7 @@ export function fakeDirectiveServices(platform: 'ios' | 'android' | 'web' = 'ios
     },
     emit: (event) => handlers[event].forEach((h) => h()),
     changeState: () => stateListeners.forEach((l) => l()),
+    listeners: () => ({ scroll: handlers.scroll.size, refresh: handlers.refresh.size, stateChange: stateListeners.size }),
   };
   return fake;
 }

@@ -9,8 +9,9 @@ function outerHeight(el: HTMLElement): number {
   return el.getBoundingClientRect().height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
 }
 
+/** Without the app's own bar: the shown page's header, never one of a side menu (closed, it measures 0). */
 function shownNavigationBar(doc: Document): HTMLElement | null {
-  return doc.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header') ?? doc.querySelector<HTMLElement>('ion-header');
+  return doc.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header') ?? Array.from(doc.querySelectorAll<HTMLElement>('ion-header')).find((header) => !header.closest('ion-menu')) ?? null;
 }
 
 export class FixedHeaderCopy {
@@ -122,8 +123,11 @@ export function fixedHeader(services: DirectiveServices): Directive<HTMLElement>
       headers.set(el, { header, removeStateListener: services.onStateChange(header.onStateChange) });
     },
     unmounted(el) {
-      // The scroll listeners find the element gone at the next "scroll" and stop there.
-      headers.get(el)?.removeStateListener();
+      // Every listener goes with the element: a root listener left behind would hold the whole
+      // widget, and the screen around it, for the rest of the run.
+      const held = headers.get(el);
+      held?.removeStateListener();
+      held?.header.stop();
       headers.delete(el);
     },
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   AccumulateData,
   BuildApiQueryPackage,
@@ -10,6 +10,7 @@ import {
   FillMergedTimeSeriesData,
   FillTimeSeriesData,
   FormatDateForAnalyticsQuery,
+  FormatDateShort,
   FormatDays,
   FormatDaysMinutesDynamic,
   FormatNumeric,
@@ -229,5 +230,37 @@ describe('report elements and tooltips', () => {
     expect(floating.querySelector('b')).toBeNull();
     expect(floating.textContent).toContain('<b>x</b>');
     expect(floating.className).toContain('tooltip top fade in left');
+  });
+});
+
+// The test runner's own environment: the time zone changes for the dates made after it is set.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
+describe.each(['America/New_York', 'Pacific/Auckland'])('the number and date texts in %s', (zone) => {
+  const before = env.TZ;
+  afterEach(() => {
+    if (before === undefined) delete env.TZ;
+    else env.TZ = before;
+  });
+  const inZone = () => {
+    env.TZ = zone;
+  };
+
+  it.each([
+    [-0.04, '0', '0.0'],
+    [-0.06, '-0.1', '-0.1'],
+    [0.04, '0', '0.0'],
+    [-1234.56, '-1,234.6', '-1,234.6'],
+  ])('%s is written "%s" as a number and "%s" as days', (value, numeric, days) => {
+    inZone();
+    expect([FormatNumeric(value), FormatDays(value)]).toEqual([numeric, days]);
+  });
+
+  it('reads a date without a time of day as that calendar day, in the tooltip as in the day labels', () => {
+    inZone();
+    expect(new Date(2019, 0, 1).getTimezoneOffset()).not.toBe(0);
+    expect(FormatDateForTooltips('2019-03-05')).toBe('March 5, 2019');
+    expect([FormatDateShort('2019-03-05'), FormatDateForAnalyticsQuery('2019-03-05')]).toEqual(['2019-03-05', '20190305']);
+    expect(FormatDateForTooltips(new Date(2019, 2, 5, 23, 30))).toBe('March 5, 2019');
   });
 });

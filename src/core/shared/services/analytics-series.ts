@@ -58,9 +58,16 @@ export function ConvertObjectToValue(d: unknown): unknown {
   return value;
 }
 
+// The device's number format, made once.
+let deviceNumbers: Intl.NumberFormat | undefined;
+
 function roundedText(d: unknown): string {
   const value = Number(ConvertObjectToValue(d));
-  return (Math.round(value * 10) / 10).toLocaleString();
+  if (Number.isNaN(value)) return 'NaN';
+  // + 0: a small negative value rounds to -0, which is written "-0".
+  const rounded = Math.round(value * 10) / 10 + 0;
+  deviceNumbers ??= new Intl.NumberFormat();
+  return deviceNumbers.format(rounded);
 }
 
 export function FormatNumeric(d: unknown): string {

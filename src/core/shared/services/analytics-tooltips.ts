@@ -1,5 +1,6 @@
 // The tooltips of report charts: the title and line texts, and one floating tooltip of our own,
 // drawn for every chart in place of the chart library's.
+import dayjs from 'dayjs';
 import { EscapeHtml } from './common/markup';
 import { FormatNumericStringCheck, type ReportElement } from './analytics-series';
 
@@ -7,9 +8,10 @@ import { FormatNumericStringCheck, type ReportElement } from './analytics-series
 
 const Months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-/** "March 5, 2019". */
+/** "March 5, 2019". A text without a time of day ("2019-03-05") is that calendar day wherever the device is, as the other helpers read it. */
 export function FormatDateForTooltips(date: Date | string | number): string {
-  const d = date instanceof Date ? date : new Date(date);
+  const read = typeof date === 'string' ? dayjs(date) : null;
+  const d = date instanceof Date ? date : read?.isValid() ? read.toDate() : new Date(date);
   return `${Months[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 

@@ -62,6 +62,8 @@ export class TicketApprovalsWidget {
     Initialized: false,
     /** False once an answer said that nothing waits for approval. */
     Visible: true,
+    /** The first load failed: the widget says so in place of the list's spinner. */
+    Failed: false,
   });
 
   private readonly ports: ApprovalsWidgetPorts;
@@ -128,8 +130,12 @@ export class TicketApprovalsWidget {
       (answer) => {
         const total = Number((answer?.data?.Paging as Paging | undefined)?.TotalRows ?? 0);
         this.Data.Visible = total > 0;
+        this.Data.Failed = false;
       },
-      () => undefined, // the client's toast says why; the widget stays as it was
+      // The client's toast says why; rows once shown stay, and a first load says it failed.
+      () => {
+        if (this.Data.$Tickets === pending && !this.Data.Initialized) this.Data.Failed = true;
+      },
     );
     return pending;
   }

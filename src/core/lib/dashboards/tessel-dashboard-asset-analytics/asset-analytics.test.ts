@@ -35,6 +35,20 @@ describe('the asset analytics widgets', () => {
     ]);
   });
 
+  it('loaded again, a failed call keeps the chart it drew; a failed first load shows none', async () => {
+    let fail = false;
+    const { ctl } = makeWidget('agent-dashboard-assets-analytics-overview-status', 'GetAssetCountsByStatusType', async () => (fail ? Promise.reject(refusal()) : answer({ Items: structuredClone(statuses) })));
+    await ctl.Init();
+    expect(ctl.Data.Values).toEqual([1234, 40, 20, 12, 9]);
+    fail = true;
+    await ctl.Init();
+    expect(ctl.Data.Values).toEqual([1234, 40, 20, 12, 9]);
+
+    const first = makeWidget('agent-dashboard-assets-analytics-overview-status', 'GetAssetCountsByStatusType', async () => Promise.reject(refusal()));
+    await first.ctl.Init();
+    expect([first.ctl.Data.Loaded, first.ctl.Data.Items]).toEqual([true, []]);
+  });
+
   it('gathers small categories into "Other"', async () => {
     const { ctl, call } = makeWidget('agent-dashboard-assets-analytics-overview-categories', 'GetModelCategories', async () =>
       answer({ Items: [{ CategoryId: 'a', Name: 'Computers' }, { CategoryId: 'b', Name: 'Audio' }, { ParentCategoryId: 'a', AssetsCount: 100 }, { ParentCategoryId: 'b', AssetsCount: 10 }] }),

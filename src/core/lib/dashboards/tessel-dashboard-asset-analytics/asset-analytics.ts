@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { ChartItem } from '../../../shared/services/analytics-service';
 import type { DashboardComponent } from '../tessel-dashboard-component/dashboard-widgets';
-import { WholeNumber, type DashboardPorts, type DashboardWebApi } from '../dashboard-ports';
+import { ListOrFailure, WholeNumber, type DashboardPorts, type DashboardWebApi } from '../dashboard-ports';
 
 export interface AssetAnalyticsKind {
   /** The title, or for a view's widget what follows the view's name. */
@@ -98,11 +98,18 @@ export class AssetAnalyticsController {
   async Init(): Promise<void> {
     const api = this.ports.webApi;
     const route = this.Kind.Route;
-    let rows: (ChartItem & ModelCategory)[] = [];
     // A view's widget without its view asks for nothing.
-    if (route === 'GetModelCategories') rows = await api.List(api.GetModelCategories({ PageSize: 9999 }));
-    else if (route === 'GetAssetCountsByStatusType' || route === 'GetAssetCountsByModel') rows = await api.List(api[route]());
-    else if (this.Data.ViewId) rows = await api.List(api[route](this.Data.ViewId));
+    const call =
+      route === 'GetModelCategories'
+        ? api.GetModelCategories({ PageSize: 9999 })
+        : route === 'GetAssetCountsByStatusType' || route === 'GetAssetCountsByModel'
+          ? api[route]()
+          : this.Data.ViewId
+            ? api[route](this.Data.ViewId)
+            : null;
+    const { Items: rows, Failed } = call ? await ListOrFailure<ChartItem & ModelCategory>(api, call) : { Items: [], Failed: false };
+    // Loaded again, a failed call leaves the chart it drew.
+    if (Failed && this.Data.Loaded) return;
     const entries = route === 'GetModelCategories' ? CategoryEntries(rows) : rows;
     const shaped = this.ports.analytics.FormatChartDataWithLimit(entries, 5, this.Kind.GroupIntoOther, this.Kind.ColorMode);
     this.Data.Items = shaped;

@@ -79,6 +79,31 @@ describe('the asset explorer widgets', () => {
     ]);
   });
 
+  it('by location reads the district’s locations in one list and asks by id only for a row the list lacks, leaving the cached records untouched', async () => {
+    const ports = fakePorts();
+    api(ports).GetAssetsPerLocation = vi.fn(async () =>
+      answer({ Items: [{ LocationId: 'L1', TotalAssets: 1234 }, { LocationId: 'l2', TotalAssets: 3 }, { LocationId: 'l3', TotalAssets: 8 }, { LocationId: null, TotalAssets: 2 }] }),
+    );
+    const district = [{ LocationId: 'l1', Name: 'Willow' }, { LocationId: 'l2', Name: 'Old Annex', IsDeleted: true }, { LocationId: 'l9', Name: 'Unused' }];
+    ports.common.GetLocations = vi.fn(async () => district);
+    ports.common.GetLocation = vi.fn(async (id: string) => ({ LocationId: id, Name: 'Bus Depot' }));
+    const ctl = new AgentDashboardAssetsByLocationController(ports);
+    await ctl.Init();
+    expect(ctl.Entries.map((e) => [e.Name, e.Assets])).toEqual([
+      ['[Unassigned]', 2],
+      ['Bus Depot', 8],
+      ['Willow', 1234],
+    ]);
+    expect(ports.common.GetLocations).toHaveBeenCalledOnce();
+    expect(ports.common.GetLocation).toHaveBeenCalledTimes(1);
+    expect(ports.common.GetLocation).toHaveBeenCalledWith('l3');
+    expect(district[0]).toEqual({ LocationId: 'l1', Name: 'Willow' });
+
+    // Loaded again, the entries are replaced, not added to.
+    await ctl.Init();
+    expect(ctl.Entries).toHaveLength(3);
+  });
+
   it('groups show a count once it has come and only when it is not 0; no groups, no widget', async () => {
     const ports = fakePorts();
     api(ports).GetAssetGroups = vi.fn(async () => answer({ Items: [{ ViewId: 'g1', Name: 'Carts' }, { ViewId: 'g2', Name: 'Bins' }, { ViewId: 'g3', Name: 'Labs' }] }));

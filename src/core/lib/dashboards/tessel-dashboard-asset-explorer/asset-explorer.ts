@@ -2,7 +2,7 @@
 // and by asset type. A tap opens the asset list on the matching tab and facet, or a group's view.
 import { sortBy } from 'lodash-es';
 import { reactive } from 'vue';
-import type { DashboardPorts } from '../dashboard-ports';
+import { ListOrFailure, type DashboardPorts } from '../dashboard-ports';
 
 export const DeviceAssetType = '2a1561e5-34ff-4fcf-87de-2a146f0e1c01';
 export const Unassigned = '[Unassigned]';
@@ -87,8 +87,9 @@ export class AgentDashboardAssetsByCategoryController {
   constructor(private readonly ports: ExplorerPorts) {}
 
   async Init(): Promise<void> {
-    const all = await this.ports.webApi.List<ExplorerCategory>(this.ports.webApi.GetModelCategories({ PageSize: 9999 }));
-    this.Data.Categories = CategoryGroups(all);
+    const { Items, Failed } = await ListOrFailure<ExplorerCategory>(this.ports.webApi, this.ports.webApi.GetModelCategories({ PageSize: 9999 }));
+    if (Failed && this.Data.Categories.length) return; // loaded again: what it shows stays
+    this.Data.Categories = CategoryGroups(Items);
   }
 
   get Blocks(): ExplorerCategory[] {
@@ -104,25 +105,38 @@ export class AgentDashboardAssetsByLocationController {
   readonly Data = reactive({ Locations: [] as ExplorerLocation[] });
   constructor(private readonly ports: ExplorerPorts) {}
 
-  /** Entries come as their look-ups answer; a location that cannot be read, or is deleted, is left out. */
+  /**
+   * The rows' locations come from the district's list of locations, one request kept in the
+   * look-up cache, not one request a row; only a row the list lacks is looked up by id. A location
+   * that cannot be read, or is deleted, is left out. The entries replace the shown ones at once.
+   */
   async Init(): Promise<void> {
-    const rows = await this.ports.webApi.List<{ LocationId?: string | null; TotalAssets?: number }>(this.ports.webApi.GetAssetsPerLocation());
+    const { Items: rows, Failed } = await ListOrFailure<{ LocationId?: string | null; TotalAssets?: number }>(this.ports.webApi, this.ports.webApi.GetAssetsPerLocation());
+    if (Failed && this.Data.Locations.length) return; // loaded again: what it shows stays
+    const known = new Map<string, ExplorerLocation>();
+    if (rows.some((row) => row.LocationId)) {
+      const all = ((await this.ports.common.GetLocations().catch(() => undefined)) ?? []) as ExplorerLocation[];
+      for (const location of all) if (location?.LocationId) known.set(String(location.LocationId).toLowerCase(), location);
+    }
+    const entries: ExplorerLocation[] = [];
     await Promise.all(
       rows.map(async (row) => {
         if (!row.LocationId) {
-          this.Data.Locations.push({ Name: Unassigned, Assets: row.TotalAssets });
+          entries.push({ Name: Unassigned, Assets: row.TotalAssets });
           return;
         }
+        let location = known.get(String(row.LocationId).toLowerCase()) ?? null;
         try {
-          const location = (await this.ports.common.GetLocation(row.LocationId)) as ExplorerLocation | null;
-          if (!location || location.IsDeleted) return;
-          location.Assets = row.TotalAssets;
-          this.Data.Locations.push(location);
+          location ??= (await this.ports.common.GetLocation(row.LocationId)) as ExplorerLocation | null;
         } catch {
-          // Left out without a message.
+          return; // left out without a message
         }
+        if (!location || location.IsDeleted) return;
+        // A copy: the record itself is the look-up cache's.
+        entries.push({ ...location, Assets: row.TotalAssets });
       }),
     );
+    this.Data.Locations = entries;
   }
 
   get Entries(): ExplorerLocation[] {
@@ -139,7 +153,12 @@ export class AgentDashboardAssetsGroupsController {
   constructor(private readonly ports: ExplorerPorts) {}
 
   async Init(): Promise<void> {
-    this.Data.Groups = await this.ports.webApi.List<AssetGroup>(this.ports.webApi.GetAssetGroups());
+    const shown = new Map(this.Data.Groups.map((group) => [group.ViewId, group.Assets]));
+    const { Items: groups, Failed } = await ListOrFailure<AssetGroup>(this.ports.webApi, this.ports.webApi.GetAssetGroups());
+    if (Failed && this.Data.Groups.length) return; // loaded again: what it shows stays
+    // Loaded again in place: a tile keeps its count until the new one comes.
+    for (const group of groups) if (group.ViewId && shown.get(group.ViewId) !== undefined) group.Assets = shown.get(group.ViewId);
+    this.Data.Groups = groups;
     for (const group of this.Data.Groups) {
       if (!group.ViewId) continue;
       this.ports.common.GetViewRecordCount('Assets', group.ViewId).then(
@@ -163,7 +182,8 @@ export class AgentDashboardAssetsTypesController {
   constructor(private readonly ports: ExplorerPorts) {}
 
   async Init(): Promise<void> {
-    const types = await this.ports.webApi.List<AssetTypeTile>(this.ports.webApi.GetAssetTypeDetails());
+    const { Items: types, Failed } = await ListOrFailure<AssetTypeTile>(this.ports.webApi, this.ports.webApi.GetAssetTypeDetails());
+    if (Failed && this.Data.Types.length) return; // loaded again: what it shows stays
     this.Data.Types = types.filter((t) => Number(t.Assets) > 0);
   }
 

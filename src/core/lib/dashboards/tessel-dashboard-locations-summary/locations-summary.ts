@@ -29,7 +29,8 @@ const plain = (a: unknown, b: unknown) => {
 type LocationsPorts = Pick<DashboardPorts, 'webApi' | 'go' | 'currentState' | 'onStateChange'> & Partial<Pick<DashboardPorts, 'common'>>;
 
 export class AgentDashboardLocationsController {
-  readonly Data = reactive({ Locations: null as SummaryLocation[] | null, MaxRows: 5, Loading: false });
+  /** `Failed`: the locations could not be loaded yet; a list once shown stays when a reload fails. */
+  readonly Data = reactive({ Locations: null as SummaryLocation[] | null, MaxRows: 5, Loading: false, Failed: false });
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly ports: LocationsPorts) {}
@@ -59,6 +60,10 @@ export class AgentDashboardLocationsController {
         Permissions: Array.isArray(location.Rights) && location.Rights.includes('tickets.work') ? 4 : 2,
       }));
       this.Data.Locations = locations;
+      this.Data.Failed = false;
+    } catch (failure) {
+      if (!this.Data.Locations) this.Data.Failed = true;
+      throw failure;
     } finally {
       this.Data.Loading = false;
     }

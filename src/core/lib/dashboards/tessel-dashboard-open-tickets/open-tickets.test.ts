@@ -17,6 +17,19 @@ describe('open tickets by agent and by team', () => {
     return { ctl: new AgentDashboardOpenTicketsByAgentController(ports), ports, load: api.GetAgentsTicketStats as ReturnType<typeof vi.fn> };
   }
 
+  it('a first load that fails says so; the next answer shows its rows, and a later failure keeps them', async () => {
+    const { ctl, load } = makeWidget();
+    load.mockImplementationOnce(async () => Promise.reject(refusal()));
+    await ctl.Start();
+    expect([ctl.Data.Items, ctl.Data.Failed]).toEqual([null, true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([ctl.Data.Items?.length, ctl.Data.Failed]).toEqual([12, false]);
+    load.mockImplementationOnce(async () => Promise.reject(refusal()));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([ctl.Data.Items?.length, ctl.Data.Failed]).toEqual([12, false]);
+    ctl.Destroy();
+  });
+
   it('shows ten of twelve agents, largest first, ties in the service’s order; then all twelve and back', async () => {
     const { ctl } = makeWidget();
     await ctl.Start();

@@ -38,7 +38,8 @@ type Row = Record<string, any>;
 type OpenTicketsPorts = Pick<DashboardPorts, 'webApi' | 'go' | 'userIsIdle' | 'every'>;
 
 export class AgentDashboardOpenTicketsController {
-  readonly Data = reactive({ Items: null as Row[] | null, VisibleItems: [] as Row[], VisibleCount: TopCount });
+  /** `Failed`: nothing could be loaded yet; rows once shown stay when a reload fails. */
+  readonly Data = reactive({ Items: null as Row[] | null, VisibleItems: [] as Row[], VisibleCount: TopCount, Failed: false });
   private stopTimer: (() => void) | null = null;
 
   constructor(
@@ -57,8 +58,15 @@ export class AgentDashboardOpenTicketsController {
   }
 
   async GetStats(): Promise<void> {
-    const answer = await this.ports.webApi[this.Kind.Route]();
+    let answer: Awaited<ReturnType<OpenTicketsPorts['webApi'][OpenTicketsKind['Route']]>>;
+    try {
+      answer = await this.ports.webApi[this.Kind.Route]();
+    } catch (failure) {
+      if (this.Data.Items === null) this.Data.Failed = true;
+      throw failure;
+    }
     this.Data.Items = ((answer?.data as { Items?: Row[] } | undefined)?.Items ?? []) as Row[];
+    this.Data.Failed = false;
     this.UpdateVisibleItems();
   }
 

@@ -43,12 +43,17 @@ export class AgentTasksController {
     return this.Load(() => this.ports.webApi.GetTasks({ PageIndex: page - 1, PageSize: TasksPageSize }));
   }
 
+  /** The first page again in place: the tasks shown stay, without the loading indicator, until it has come. */
+  Reload(): Promise<void> {
+    return this.Load(() => this.ports.webApi.GetTasks({ PageIndex: 0, PageSize: TasksPageSize }), true);
+  }
+
   GetAllTasks(page = 1): Promise<void> {
     return this.Load(() => this.ports.webApi.GetAllTasks({ PageIndex: page - 1, PageSize: TasksPageSize }));
   }
 
-  private async Load(call: () => PromiseLike<unknown>): Promise<void> {
-    this.Data.Loading = true;
+  private async Load(call: () => PromiseLike<unknown>, quiet = false): Promise<void> {
+    this.Data.Loading = !quiet;
     try {
       const answer = (await call()) as { data?: { Items?: Task[]; Paging?: Record<string, unknown> } } | undefined;
       this.Data.Tasks = answer?.data?.Items ?? [];

@@ -26,7 +26,10 @@ export abstract class AgentDashboardTicketListController {
     Tickets: null as Promise<unknown> | null,
     /** Until the list's schema is known, or known to be missing. */
     Loading: true,
+    /** The first answer failed: the widget says so instead of the list's spinner. */
+    Failed: false,
   });
+  private answered = false;
 
   constructor(protected readonly ports: ListPorts) {}
 
@@ -45,11 +48,26 @@ export abstract class AgentDashboardTicketListController {
     void answer.then(
       (response) => {
         if (this.Data.Tickets !== answer) return;
+        this.answered = true;
+        this.Data.Failed = false;
         this.Data.TotalRows = Number((response?.data as { Paging?: { TotalRows?: number } } | undefined)?.Paging?.TotalRows) || 0;
       },
-      () => undefined,
+      () => {
+        if (this.Data.Tickets === answer && !this.answered) this.Data.Failed = true;
+      },
     );
     return answer;
+  }
+
+  /** The list again in place: the rows shown stay until the new answer has come, and stay when it fails. */
+  async Reload(): Promise<unknown> {
+    if (!this.Data.GridSchema || !this.answered) return this.Start();
+    const { Schema, Facet, FacetId } = this.Data.Config;
+    const body = this.ports.tickets.BuildTicketRequest(Schema, Facet, FacetId, [], false);
+    const response = await this.ports.webApi.GetTickets(body, this.GetOptions());
+    this.Data.Tickets = markRaw(Promise.resolve(response));
+    this.Data.TotalRows = Number((response?.data as { Paging?: { TotalRows?: number } } | undefined)?.Paging?.TotalRows) || 0;
+    return response;
   }
 
   OnGridUpdate(updates: { Paging?: { PageIndex?: number; PageSize?: number }; Sort?: GridSchema['Sort'] }): Promise<unknown> {

@@ -45,7 +45,8 @@ export function SharePercent(tickets: unknown, of: unknown): string {
 type StatsPorts = Pick<DashboardPorts, 'webApi' | 'common' | 'go' | 'currentState' | 'onStateChange' | 'now'>;
 
 export class AgentDashboardStatsController {
-  readonly Data = reactive({ TicketStats: null as AgentCurrentStats | null, Loading: false });
+  /** `Failed`: nothing could be loaded yet; counts once shown stay when a reload fails. */
+  readonly Data = reactive({ TicketStats: null as AgentCurrentStats | null, Loading: false, Failed: false });
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly ports: StatsPorts) {}
@@ -74,6 +75,10 @@ export class AgentDashboardStatsController {
         if (color) set.Color = color;
       }
       this.Data.TicketStats = stats;
+      this.Data.Failed = false;
+    } catch (failure) {
+      if (!this.Data.TicketStats) this.Data.Failed = true;
+      throw failure;
     } finally {
       this.Data.Loading = false;
     }
