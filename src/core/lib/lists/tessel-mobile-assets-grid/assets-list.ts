@@ -129,12 +129,12 @@ export function FacetsFromAddress(text: string | null | undefined): AssetFilter[
   const facets: AssetFilter[] = [];
   for (const entry of parsed) {
     if (!entry || typeof entry !== 'object' || typeof (entry as AssetFilter).Facet !== 'string' || !(entry as AssetFilter).Facet) continue;
-    const facet: AssetFilter = {};
+    const facet: Record<string, unknown> = {};
     for (const field of AddressFacetFields) {
-      const value = (entry as AssetFilter)[field];
+      const value = (entry as Record<string, unknown>)[field];
       if (['string', 'number', 'boolean'].includes(typeof value)) facet[field] = value;
     }
-    facets.push(facet);
+    facets.push(facet as AssetFilter);
   }
   return facets;
 }
