@@ -123,6 +123,7 @@ export const TypedPickers: Record<string, (p: TypedPickerProps, s: TypedPickerSe
   }),
   tesselInputPermissionPolicy: (p, s) => ({
     entity: 'PermissionPolicy',
+    placeholder: 'Select a permission policy ...',
     display: p.display,
     apiSelect: 'GetPermissionPoliciesAll',
     subLabelField: 'ProductName',
