@@ -23,3 +23,19 @@ test('a refused users refresh shows its toast and ends the spinner, and is not r
   // The client's own diagnostic of the refusal is the only console line.
   assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource') && !t.startsWith('{status: 500')), []);
 });
+
+test('the users page keeps the saved view state its pull-to-refresh wrote into the address across a reload', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/agent/dashboard`);
+  await shownTitle(page, 'Dashboard');
+  await byMenu(page, 'Users');
+  await page.locator(`${UsersPage} .tessel-grid-row`).first().waitFor();
+  await page.evaluate((selector) => document.querySelector(`${selector} ion-refresher`)!.dispatchEvent(new CustomEvent('ionRefresh')), UsersPage);
+  await page.waitForURL(/#\/agent\/users\/all\?sid=[0-9a-f-]+/);
+  const address = page.url();
+  await page.reload();
+  await page.locator(`${UsersPage} .tessel-grid-row`).first().waitFor();
+  assert.equal(page.url(), address);
+  assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource')), []);
+});
