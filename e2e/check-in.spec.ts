@@ -69,6 +69,7 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
 
   // Found again, it is now owned: back in, as damaged, with an issue of its model.
   await typeTag(page, tag);
+  await page.locator(`${Desk} .check-in-found`).nth(1).waitFor();
   const again = newest(page);
   await again.locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
   assert.deepEqual((await again.locator('ion-button').allTextContents()).map((t) => t.trim()), ['Check-in, no issues', 'Check-in, damaged']);
