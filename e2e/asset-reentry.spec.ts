@@ -23,8 +23,9 @@ const activeTab = (page: Page) => page.locator(`${AssetPage} .tessel-tab.active`
 test('the asset page entered again: the tab the address names, its title after Back, and a deleted asset', async ({ page, baseUrl, consoleErrors }) => {
   await signInByForm(page, baseUrl);
 
-  // Quick Actions → Verify → Save lands on the asset's Verifications tab.
-  const a1006 = await openAsset(page, 'A1006');
+  // Quick Actions → Verify → Save lands on the asset's Verifications tab. (An asset no other test
+  // counts verifications of: the service's request log lasts the whole run.)
+  const a1013 = await openAsset(page, 'A1013');
   assert.equal(await activeTab(page), 'Info');
   await page.locator(`${AssetPage} .asset-more`).click();
   await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Quick Actions' }).click();
@@ -37,9 +38,9 @@ test('the asset page entered again: the tab the address names, its title after B
   await page.locator(`${AssetPage} .asset-verification-comments`, { hasText: 'Seen on the shelf' }).waitFor();
 
   // A typed address that names another tab of the shown asset selects it.
-  await page.goto(`${baseUrl}#/agent/assets/${a1006}?asset-details-tab=timeline`);
+  await page.goto(`${baseUrl}#/agent/assets/${a1013}?asset-details-tab=timeline`);
   await page.locator(`${AssetPage} .tessel-tab.active`, { hasText: 'Timeline' }).waitFor();
-  await shownTitle(page, 'Asset #A1006');
+  await shownTitle(page, 'Asset #A1013');
 
   // The owner's page and Back: the bar shows the asset's title again; so does Back from another asset.
   const a1000 = await openAsset(page, 'A1000');
