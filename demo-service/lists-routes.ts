@@ -102,7 +102,8 @@ export const listsArea: DemoArea = {
     // Every host of the location list sorts by name; the pickers search with "$filter".
     GetLocations: signedIn((request, _user, district) => {
       const expressions = parseFilter(request.query.get('$filter'));
-      let list = Locations.rows(district).filter((l) => meetsExpressions(l, expressions, locationText));
+      // The location picker names the field as the records that point at a location do.
+      let list = Locations.rows(district).filter((l) => meetsExpressions({ ...l, LocationName: l.Name }, expressions, locationText));
       if (request.query.get('$o')) list = [...list].sort((a, b) => a.Name.localeCompare(b.Name));
       if (request.query.get('$d') === 'Descending') list = [...list].reverse();
       return pageOf(

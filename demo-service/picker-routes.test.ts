@@ -32,4 +32,12 @@ describe('demo look-up lists', () => {
     const district = createDemoDistrict();
     expect(matchRoute({ method: 'GET', route: '/teams', query: new URLSearchParams(), headers: {}, body: undefined }, district)!.status).toBe(401);
   });
+
+  it.each([
+    ['the location picker by "LocationName"', `/locations/all?$s=500&$filter=${encodeURIComponent("(LocationName contains 'North High')")}`, 'Name', ['North High School']],
+    ['the room picker by "LocationRoomName" within its location', `/locations/rooms?$s=9999&$filter=${encodeURIComponent("(LocationId eq '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1003') and (LocationRoomName contains '114')")}`, 'LocationRoomName', ['114']],
+  ])('%s finds what the app asks for', (_case, path, field, names) => {
+    const answer = ask('GET', path).body as any;
+    expect(answer.Items.map((row: any) => row[field])).toEqual(names);
+  });
 });

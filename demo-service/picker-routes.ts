@@ -70,8 +70,9 @@ export const pickerArea: DemoArea = {
     GetAssetFundingTypes: listHandler({ rows: (d) => FundingTypes.rows(d), optionsInBody: true }),
     GetPermissionPoliciesAll: listHandler({ rows: (d) => Policies.rows(d) }),
     GetTicketTemplates: listHandler({ rows: (d) => Templates.rows(d) }),
-    GetLocationRooms: listHandler({ rows: (d, request) => Rooms.rows(d).filter((r) => r.LocationId === request.route.split('/')[2]?.toLowerCase()).map((r) => roomRow(d, r)) }),
-    GetAllLocationRooms: listHandler({ rows: (d) => Rooms.rows(d).map((r) => roomRow(d, r)), searchText: (r) => [r.Name, r.Description, r.LocationName].join(' ') }),
+    // The room picker filters by "LocationRoomName": the room's own name.
+    GetLocationRooms: listHandler({ rows: (d, request) => Rooms.rows(d).filter((r) => r.LocationId === request.route.split('/')[2]?.toLowerCase()).map((r) => ({ ...roomRow(d, r), LocationRoomName: r.Name })) }),
+    GetAllLocationRooms: listHandler({ rows: (d) => Rooms.rows(d).map((r) => ({ ...roomRow(d, r), LocationRoomName: r.Name })), searchText: (r) => [r.Name, r.Description, r.LocationName].join(' ') }),
     GetLocationRoom: byId((d) => Rooms.rows(d), 'LocationRoomId', 'room', roomRow),
     GetModels: listHandler({ rows: (d) => Models.rows(d).map((m) => modelRow(d, m.ModelId)!), searchText: (m) => [m.Name, m.Category?.Name].join(' ') }),
     GetModel: byId((d) => Models.rows(d), 'ModelId', 'model', (d, m) => modelRow(d, m.ModelId)!),

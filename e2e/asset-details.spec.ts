@@ -123,6 +123,9 @@ test('a new asset from the search\'s "Create new asset": the empty save\'s messa
   // The model's custom fields: the required one holds the save.
   const cart = page.locator(`${Edit} .asset-row-custom`, { hasText: 'Cart Slot' });
   await cart.waitFor();
+  // The list has followed the fields: the picked ones left it, the model's required field joined it.
+  await page.waitForFunction((s) => Array.from(document.querySelectorAll(s)).map((li) => li.textContent?.trim()).join('|') === 'Cart Slot is required', `${Edit} .edit-asset-alert li`);
+  assert.equal(await page.locator(`${Edit} .asset-row-model.has-error, ${Edit} .asset-row-location.has-error, ${Edit} .asset-row-status.has-error`).count(), 0);
   await page.locator(`${Edit} .edit-asset-save`).click();
   await alert.locator('li', { hasText: 'Cart Slot is required' }).waitFor();
   await cart.locator('input').first().fill('12');

@@ -112,9 +112,10 @@ test('bulk actions II in one session: tickets saved as a view found in the menu 
   await page.locator(`${AssetPage} .tessel-grid-selection-count`, { hasText: '3 selected' }).waitFor();
   await runBulk(page, AssetPage, 'Set Status', 'Change status of multiple assets');
   const alert = page.locator(`${Dialog} .bulk-invalid-assets-alert`);
-  await alert.locator('.bulk-invalid-count', { hasText: "There are 1 assets that can't be updated." }).waitFor();
-  assert.match(await alert.locator('.bulk-invalid-list').innerText(), /^#A1003 -/);
-  await alert.locator('.bulk-remove-invalid', { hasText: 'Remove these 1 assets from this operation' }).click();
+  await alert.locator('.bulk-invalid-count', { hasText: "There is 1 asset that can't be updated." }).waitFor();
+  // Without a name of its own, the asset goes by its model's.
+  assert.equal((await alert.locator('.bulk-invalid-list').innerText()).trim(), '#A1003 - Tablet Delta 003');
+  await alert.locator('.bulk-remove-invalid', { hasText: 'Remove this 1 asset from this operation' }).click();
   await alert.waitFor({ state: 'detached' });
   await page.locator(`${AssetPage} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
   await page.locator(`${Dialog} .bulk-question`, { hasText: 'What is the new asset status?' }).waitFor();

@@ -87,9 +87,9 @@ test('bulk status in one session: three tickets set, the job followed to its end
   await runBulk(page, 'Set Priority', 'Change the priority for multiple tickets');
   const alert = page.locator(`${Dialog} .bulk-invalid-tickets-alert`);
   await alert.waitFor();
-  assert.match(await alert.innerText(), /There are 1 tickets that can't be updated\.[\s\S]*You don't have permission modify the following tickets:[\s\S]*#1003 - Wi-Fi drops in room 204/);
+  assert.match(await alert.innerText(), /There is 1 ticket that can't be updated\.[\s\S]*You don't have permission modify the following tickets:[\s\S]*#1003 - Wi-Fi drops in room 204/);
   assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (2)');
-  await alert.locator('.bulk-remove-invalid', { hasText: 'Remove these 1 tickets from this operation' }).click();
+  await alert.locator('.bulk-remove-invalid', { hasText: 'Remove this 1 ticket from this operation' }).click();
   await alert.waitFor({ state: 'detached' });
   await page.locator(`${Tickets} .tessel-grid-selection-count`, { hasText: '2 selected' }).waitFor();
   assert.equal((await apply.innerText()).trim().toLowerCase(), 'update tickets (2)');

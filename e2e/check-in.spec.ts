@@ -63,12 +63,15 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await picker.locator('.select-user-row', { hasText: 'Shannon O\u2019Brien' }).click();
   await newest(page).locator('.check-in-done', { hasText: 'Checked-Out' }).waitFor();
   await picker.waitFor({ state: 'detached' });
+  // The card shows the asset as it now stands: its new owner beside "Checked-Out".
+  await newest(page).locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
   assert.equal(await newest(page).locator('ion-button').count(), 0);
   const shannon = Users.rows(district).find((u) => u.FirstName === 'Shannon')!;
   assert.equal(Assets.get(district, assetId)!.OwnerId, shannon.UserId);
 
   // Found again, it is now owned: back in, as damaged, with an issue of its model.
   await typeTag(page, tag);
+  await page.locator(`${Desk} .check-in-found`).nth(1).waitFor();
   const again = newest(page);
   await again.locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
   assert.deepEqual((await again.locator('ion-button').allTextContents()).map((t) => t.trim()), ['Check-in, no issues', 'Check-in, damaged']);
@@ -77,8 +80,8 @@ test('the desk checks an asset out and back in as damaged, refuses without the r
   await page.locator('ion-modal .select-issue-row', { hasText: 'Screen cracked' }).click();
   await again.locator('.check-in-done', { hasText: "Checked-In, ticket created for 'Screen cracked'" }).waitFor();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  // The found entry still names who had it.
-  await again.locator('.asset-panel-owner', { hasText: 'Assigned to: Shannon O\u2019Brien' }).waitFor();
+  // Given back, the card names no owner beside "Checked-In"; the history says who had it.
+  await again.locator('.asset-panel-owner').waitFor({ state: 'detached' });
   assert.equal(await page.locator(`${Desk} .check-in-found`).count(), 2);
   const ticket = await waitForTicket(ctx, assetId);
   assert.equal(Assets.get(district, assetId)!.OwnerId, null);

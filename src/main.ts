@@ -89,7 +89,10 @@ function start(): void {
     },
   };
   let viewApp: VueApp | undefined;
-  const screenChrome = { navigationBar: () => document.querySelector('.root-nav-bar') };
+  const screenChrome = {
+    navigationBar: () => document.querySelector('.root-nav-bar'),
+    pageTabs: () => Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) .tessel-tabs')),
+  };
   const services: Services = createServices({
     scripts,
     viewApp: {

@@ -40,7 +40,7 @@ vi.mock('./overlay-controllers', () => ({
   },
 }));
 
-const { ionicOverlays, ionicToasts, PickToastPlace, ToastHeight } = await import('./ui');
+const { ionicOverlays, ionicToasts, PickToastPlace, ToastHeight, ToastPlaceNow } = await import('./ui');
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -110,5 +110,23 @@ describe('toasts', () => {
   it('a longer message takes more lines', () => {
     expect(ToastHeight('The comment could not be saved.', 390)).toBe(56);
     expect(ToastHeight('x'.repeat(100), 390)).toBeGreaterThan(56);
+  });
+
+  it('a toast below the bar keeps clear of the page\'s tab strip: it goes to the bottom instead', () => {
+    const box = (el: Element, top: number, height: number) =>
+      (el.getBoundingClientRect = () => ({ top, bottom: top + height, left: 0, right: 390, width: 390, height, x: 0, y: top, toJSON: () => ({}) }) as DOMRect);
+    const bar = document.createElement('div');
+    const menu = document.createElement('button');
+    bar.append(menu);
+    const tabs = document.createElement('div');
+    document.body.append(bar, tabs);
+    box(bar, 0, 56);
+    box(menu, 10, 36);
+    box(tabs, 56, 44);
+    const chrome = { navigationBar: () => bar };
+    expect(ToastPlaceNow('Ticket started', chrome)).toEqual({ position: 'top', anchor: bar });
+    expect(ToastPlaceNow('Ticket started', { ...chrome, pageTabs: () => [tabs] })).toEqual({ position: 'bottom', anchor: undefined });
+    bar.remove();
+    tabs.remove();
   });
 });

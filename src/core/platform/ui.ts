@@ -28,6 +28,8 @@ const toastColours: Record<ToastType, string> = {
 export interface ScreenChrome {
   /** The navigation bar, when one is shown. */
   navigationBar(): Element | null;
+  /** The tab strips of the page shown, which a toast keeps clear of as of the bar's buttons. */
+  pageTabs?(): Element[];
 }
 
 export interface Box {
@@ -76,7 +78,7 @@ function TopDialog(doc: Document): HTMLElement | null {
   return open.sort((a, b) => (Number(getComputedStyle(a).zIndex) || 0) - (Number(getComputedStyle(b).zIndex) || 0)).pop() ?? null;
 }
 
-/** Where a toast of `message` goes now: below the open dialog's header or the navigation bar, else at the bottom, the top or the middle, whichever covers no button. */
+/** Where a toast of `message` goes now: below the open dialog's header or the navigation bar, else at the bottom, the top or the middle, whichever covers no button nor the page's tabs. */
 export function ToastPlaceNow(message: string, chrome: ScreenChrome | undefined, doc: Document = document): Omit<ToastPlace, 'top'> {
   const view = doc.defaultView;
   const width = view?.innerWidth ?? 0;
@@ -89,7 +91,9 @@ export function ToastPlaceNow(message: string, chrome: ScreenChrome | undefined,
   if (header && onScreen(header)) places.push({ position: 'top', anchor: header, top: header.getBoundingClientRect().bottom });
   if (bar && onScreen(bar)) places.push({ position: 'top', anchor: bar, top: bar.getBoundingClientRect().bottom });
   places.push({ position: 'bottom', top: height - toast }, { position: 'top', top: 0 }, { position: 'middle', top: (height - toast) / 2 });
-  const buttons = [...(bar ? Array.from(bar.querySelectorAll(ButtonSelector)) : []), ...(dialog ? Array.from(dialog.querySelectorAll(ButtonSelector)) : [])]
+  // Under a dialog the page's tabs cannot be reached anyway; without one they are kept clear.
+  const tabs = dialog ? [] : (chrome?.pageTabs?.() ?? []);
+  const buttons = [...(bar ? Array.from(bar.querySelectorAll(ButtonSelector)) : []), ...(dialog ? Array.from(dialog.querySelectorAll(ButtonSelector)) : []), ...tabs]
     .filter(onScreen)
     .map((b) => b.getBoundingClientRect());
   const { position, anchor } = PickToastPlace(places, toast, buttons);

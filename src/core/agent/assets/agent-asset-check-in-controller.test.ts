@@ -139,8 +139,8 @@ describe('checking in and out', () => {
     expect(ports.createTicketForAsset).not.toHaveBeenCalled();
     expect(page.Buttons(entry)).toEqual([]);
     expect(page.ActionText(entry)).toBe('Checked-In');
-    // The found entry keeps its owner; the history copy has moved it.
-    expect(entry.Owner?.Name).toBe('Dana Fox');
+    // The card shows the asset as it now stands: no owner beside "Checked-In".
+    expect([entry.Owner, entry.OwnerId]).toEqual([null, null]);
     expect(page.Data.History[0]).toMatchObject({ Owner: null, OriginOwner: { Name: 'Dana Fox' }, Action: 'checkin' });
   });
 
@@ -198,6 +198,7 @@ describe('checking in and out', () => {
     expect(ports.selectUser).toHaveBeenLastCalledWith({ OnlyAgents: false }, 'tap');
     expect(ports.webApi.SetAssetOwnerDetails).toHaveBeenCalledWith('a-2', { OwnerId: 'u-9', UpdateLastInventoryDate: true });
     expect(page.ActionText(entry)).toBe('Checked-Out');
+    expect([entry.Owner?.Name, entry.OwnerId]).toEqual(['Sam Lee', 'u-9']);
     expect(page.Data.History[0]).toMatchObject({ Owner: { Name: 'Sam Lee' }, OwnerId: 'u-9', OriginOwner: null, CheckedInIssue: '' });
   });
 

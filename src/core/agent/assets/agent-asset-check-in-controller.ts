@@ -326,6 +326,9 @@ export class AgentAssetCheckInController {
       this.Undo(asset);
       return;
     }
+    // The card shows the asset as it now stands: given back, it has no owner.
+    asset.Owner = null;
+    asset.OwnerId = null;
     if (issue) copy.CheckedInIssue = issue.Name;
     copy.OriginOwner = copy.Owner ?? null;
     copy.Owner = null;
@@ -346,6 +349,8 @@ export class AgentAssetCheckInController {
       this.Undo(asset);
       return;
     }
+    asset.Owner = user;
+    asset.OwnerId = user.UserId;
     copy.Action = 'checkout';
     copy.IsActionComplete = true;
     copy.CheckedInIssue = '';

@@ -140,4 +140,27 @@ describe('the asset details page', () => {
     expect(ports.webApi.DeleteAsset).toHaveBeenLastCalledWith('a1');
     expect(ports.go).toHaveBeenCalledWith('app.agent-assets-explorer');
   });
+
+  it('entered again with "asset-details-tab" selects that tab; entered without one keeps the tab shown', async () => {
+    const { page } = make();
+    await page.Initialize('a1');
+    page.ReEnter('verifications');
+    expect(page.Data.SelectedTab?.Key).toBe('verifications');
+    page.SetTab(page.Data.Tabs[1]);
+    page.ReEnter('');
+    expect(page.Data.SelectedTab?.Key).toBe('timeline');
+    page.ReEnter('timeline');
+    page.ReEnter('files');
+    expect(page.Data.SelectedTab?.Key).toBe('files');
+  });
+
+  it('once deleted the page holds no asset, and entering it again shows nothing of it', async () => {
+    const { page } = make();
+    await page.Initialize('a1', 'files');
+    await page.DeleteAsset();
+    expect(page.Data.Deleted).toBe(true);
+    expect(page.Data.Asset).toBeNull();
+    page.ReEnter('timeline');
+    expect(page.Data.SelectedTab?.Key).toBe('files');
+  });
 });

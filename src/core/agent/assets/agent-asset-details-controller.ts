@@ -57,6 +57,8 @@ export class AgentAssetDetailsController {
     AssetId: '',
     Asset: null as any,
     RefreshHandle: 1,
+    /** Set once the asset was deleted here: a Back onto this page shows that, not the record. */
+    Deleted: false,
     SelectedTab: null as AssetTab | null,
     Tabs: [
       { Key: 'info', Name: 'Info', Visible: true },
@@ -179,6 +181,18 @@ export class AgentAssetDetailsController {
       // The client has shown its toast; the page stays.
       return;
     }
+    this.Data.Deleted = true;
+    this.Data.Asset = null;
     this.ports.go('app.agent-assets-explorer');
+  }
+
+  /**
+   * Shown again from the page cache (Back, or the same asset's address with another query): the
+   * tab the address names, when it names one, is selected again.
+   */
+  ReEnter(tabKey?: string | null): void {
+    if (this.Data.Deleted) return;
+    const tab = this.Data.Tabs.find((t) => t.Key === tabKey);
+    if (tab) this.SetTab(tab);
   }
 }

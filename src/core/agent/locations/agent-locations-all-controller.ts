@@ -33,7 +33,8 @@ export class AgentLocationsAllController {
     await this.QLoading;
     const answer = await this.ports.webApi.GetLocations(request?.options);
     this.Data.Paging = answer?.data?.Paging ?? null;
-    this.ports.broadcast('Locations.Tab.Refreshed', answer?.data?.Items ?? []);
+    // Only a first page is handed over: the list joins the further pages behind the rows it shows.
+    if (Number(this.Data.Paging?.PageIndex ?? 0) === 0) this.ports.broadcast('Locations.Tab.Refreshed', answer?.data?.Items ?? []);
     return answer;
   };
 

@@ -22,6 +22,11 @@ export function RoomLine(asset: any): string {
   return `Room: ${room}${room && details ? ', ' : ''}${details}`;
 }
 
+/** The value of a row labelled "Room:": the room's name and the location details, joined by ", ". */
+export function RoomValue(record: any): string {
+  return [record?.LocationRoom?.Name, record?.LocationDetails].filter((part) => part !== undefined && part !== null && part !== '').join(', ');
+}
+
 /** A date in the given pattern of the date library; nothing for no date. */
 export function DateText(value: unknown, pattern: string): string {
   if (value === undefined || value === null || value === '') return '';

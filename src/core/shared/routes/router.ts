@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import { states } from './states';
 import { WhenIdle } from '../../platform/idle';
+import { InstallHistoryHolds } from '../../platform/history-hold';
 
 /** What the router keeps in each history entry of its own. */
 interface EntryState {
@@ -120,6 +121,8 @@ export function createAppRouter() {
   // Before the router's own listener, so that a step through the history finds every state.
   if (later.length) window.addEventListener('popstate', () => addLater?.());
   let history: ReturnType<typeof createWebHashHistory> | undefined;
+  // A dialog holding the history hears a step before anything else does.
+  InstallHistoryHolds(window);
   InstallTypedAddressEntries(window, () => history?.state as EntryState | undefined);
   history = createWebHashHistory();
   const router = createRouter({ history, routes: later.length ? states.filter(isSignInRecord) : states });

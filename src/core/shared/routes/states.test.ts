@@ -46,4 +46,10 @@ describe('navigation states', () => {
     expect(router.resolve('/login').meta.authenticated).toBe(false);
     expect(router.resolve('/agent/dashboard').meta.authenticated).toBe(true);
   });
+
+  it('the users page keeps the saved view state its address names (`sid`) across a reload', () => {
+    const users = router.getRoutes().find((r) => r.name === 'app.agent-users')!;
+    expect(users.meta.query).toContain('sid');
+    expect(users.meta.query).not.toContain('tab');
+  });
 });

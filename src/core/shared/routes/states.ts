@@ -99,7 +99,7 @@ const table: StateRow[] = [
   { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true, agentOnly: true },
   { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true, agentOnly: true },
   { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true, agentOnly: true },
-  { name: 'app.agent-users', path: '/agent/users/all', page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true, agentOnly: true },
+  { name: 'app.agent-users', path: '/agent/users/all', query: ['sid'], page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true, agentOnly: true },
   { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: agentUserDetails, controller: 'AgentUserDetailsController', title: 'User', authenticated: true, agentOnly: true },
 ];
 

@@ -113,6 +113,33 @@ describe('the new and edit asset dialog', () => {
     expect(ports.webApi.CreateAsset).not.toHaveBeenCalled();
   });
 
+  it('after an empty save the list follows the fields: picked ones leave it, a field the model adds joins it', async () => {
+    const { dialog, controller } = make();
+    void dialog.ShowDialog({ AssetTag: 'ZX-4242' });
+    await flush();
+    const c = controller();
+    c.Revalidate();
+    expect(messages(c)).toEqual([]);
+    expect(await c.Save()).toBe(false);
+    expect(messages(c).map(([field]) => field)).toEqual(['Status', 'Model', 'Location']);
+    c.Data.Asset.Model = { ModelId: 'm1', AssetTypeId: 't-dev' };
+    c.Data.Asset.CustomFields = [{ CustomFieldTypeId: 'cart', Value: '', FieldType: { Name: 'Cart Slot', IsRequired: true } }];
+    c.Revalidate();
+    expect(messages(c)).toEqual([
+      ['Status', 'Asset Status is required'],
+      ['Location', 'Location is required'],
+      ['cart', 'Cart Slot is required'],
+    ]);
+    expect(c.Validation.$Validators).toEqual({ Status: true, Location: true, cart: true });
+    c.Data.Asset.Location = { LocationId: 'L1' };
+    c.Data.Asset.Status = { AssetStatusTypeId: 's1' };
+    c.Data.Asset.CustomFields[0].Value = '12';
+    c.Revalidate();
+    expect(c.Validation.IsValid()).toBe(true);
+    // The edited record itself is left for Save to prepare: its ids are still those of the empty save.
+    expect(c.Data.Asset.ModelId).toBeNull();
+  });
+
   it('a required custom field without a value stops the save; the same message twice shows once', async () => {
     const fields = [
       { CustomFieldTypeId: 'c1', Value: '[]', FieldType: { Name: 'Room key', IsRequired: true } },

@@ -67,21 +67,21 @@ export function PrepareAsset(asset: any): any {
 }
 
 /** Required custom fields without a value: each adds its message and is marked invalid. */
-export function ValidateCustomFields(rows: CustomFieldRow[] | null | undefined, validation: EditAssetValidation): void {
+export function ValidateCustomFields(rows: CustomFieldRow[] | null | undefined, validation: EditAssetValidation, markRows = true): void {
   for (const row of rows ?? []) {
     if (row.FieldType?.IsRequired !== true || !isEmptyValue(row.Value)) continue;
     validation.AddFormValidationError(row.CustomFieldTypeId, `${row.FieldType.Name ?? ''} is required`);
-    row.IsValid = false;
+    if (markRows) row.IsValid = false;
   }
 }
 
 /** The required fields of a prepared record, in the order the form lists them. */
-export function ValidateAsset(asset: any, validation: EditAssetValidation): void {
+export function ValidateAsset(asset: any, validation: EditAssetValidation, markRows = true): void {
   if (IsEmptyId(asset.StatusTypeId)) validation.AddFormValidationError('Status', 'Asset Status is required');
   if (IsEmptyId(asset.ModelId)) validation.AddFormValidationError('Model', 'Model is required');
   if (IsEmptyId(asset.LocationId)) validation.AddFormValidationError('Location', 'Location is required');
   if (!String(asset.AssetTag ?? '').trim()) validation.AddFormValidationError('AssetTag', 'Asset Tag is required');
-  ValidateCustomFields(asset.CustomFields, validation);
+  ValidateCustomFields(asset.CustomFields, validation, markRows);
 }
 
 /** The message of a refused save: the first listed error, else the answer's message. */
@@ -104,6 +104,8 @@ export class TesselDialogEditAssetController {
   readonly Validation: EditAssetValidation;
   /** The shared record the copy was taken from. */
   private shared: any = null;
+  /** The last Save found fields missing: the errors follow the fields until the next Save. */
+  private refused = false;
 
   constructor(
     private readonly ports: EditAssetPorts,
@@ -141,7 +143,8 @@ export class TesselDialogEditAssetController {
     v.ClearAlerts();
     const asset = PrepareAsset(d.Asset);
     ValidateAsset(asset, v);
-    if (!v.IsValid()) return false;
+    this.refused = !v.IsValid();
+    if (this.refused) return false;
     d.Saving = true;
     void p.overlays.show('loading-asset');
     try {
@@ -160,6 +163,18 @@ export class TesselDialogEditAssetController {
       d.Saving = false;
       void p.overlays.hide('loading-asset');
     }
+  }
+
+  /**
+   * A field changed. After a Save that found fields missing, the errors are checked again, so a
+   * field filled in leaves the list and a required field that a picked model adds joins it.
+   */
+  Revalidate(): void {
+    const d = this.Data;
+    if (!this.refused || !d.Asset || d.Saving) return;
+    this.Validation.ClearAlerts();
+    // A copy: the edited record only changes on Save.
+    ValidateAsset(PrepareAsset({ ...toRaw(d.Asset) }), this.Validation, false);
   }
 }
 

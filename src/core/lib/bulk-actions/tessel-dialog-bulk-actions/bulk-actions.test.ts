@@ -187,6 +187,16 @@ describe('the apply labels', () => {
     expect(kit.dialog.ConfirmButtonText()).toBe('Yes, Update 1,234 users');
   });
 
+  it.each([
+    ['$tickets.set-status', [Ticket(1)], 'Yes, Update 1 ticket', 'You are about to update 1 ticket. This operation can not be undone.'],
+    ['$users.set-role', [{ UserId: 'u1' }], 'Yes, Update 1 user', 'You are about to update 1 user. This operation can not be undone.'],
+  ])('%s with one row speaks of it in the singular', async (key, rows, yes, sentence) => {
+    const kit = OpenDialog(key, rows as never[], { rights });
+    await flush();
+    expect(kit.dialog.ConfirmButtonText()).toBe(yes);
+    expect(kit.dialog.ConfirmationText()).toBe(sentence);
+  });
+
   it('the form and its area are named from the key', () => {
     const kit = OpenDialog('$tickets.set-status', [Ticket(1)]);
     expect(kit.dialog.GetBulkActionInclude()).toBe('bulk-action-tickets-set-status.mobile');

@@ -140,6 +140,23 @@ export function CountText(n: number): string {
   return Math.floor(n).toLocaleString('en-US');
 }
 
+/** One line of an action's own confirmation: a Font Awesome icon class of the app's choosing and its text. */
+export interface ConfirmationLine {
+  Icon: string;
+  Text: string;
+}
+
+/** An action's own confirmation, shown as text: its sentence and its lines, each with its icon. */
+export interface CustomConfirmation {
+  Text: string;
+  Lines: ConfirmationLine[];
+}
+
+/** "1 ticket", "3 tickets": a count of one takes the singular of the plural word. */
+export function CountedWord(n: number, plural: string): string {
+  return `${CountText(n)} ${Math.floor(n) === 1 ? plural.replace(/s$/, '') : plural}`;
+}
+
 /** "$tickets.set-status" -> "tickets-set-status". */
 export function ActionKeyName(key: string | null | undefined): string {
   return String(key ?? '').replace('$', '').replace(/\./g, '-');
@@ -171,12 +188,12 @@ export function ApplyButtonText(actionName: string, entityWord: string, n: numbe
 
 /** The confirmation's sentence when the action has no text of its own. */
 export function ConfirmationText(entityWord: string, n: number): string {
-  return `You are about to update ${CountText(n)} ${entityWord}. This operation can not be undone.`;
+  return `You are about to update ${CountedWord(n, entityWord)}. This operation can not be undone.`;
 }
 
 /** The confirmation's "Yes" button. */
 export function ConfirmButtonText(entityWord: string, n: number): string {
-  return `Yes, Update ${CountText(n)} ${entityWord}`;
+  return `Yes, Update ${CountedWord(n, entityWord)}`;
 }
 
 /** The job control's rule: a job whose status names an error has failed, whatever else it says. */
@@ -201,6 +218,8 @@ export function NewDialogData() {
     AllTicketsHaveConfirmedIssue: undefined as boolean | undefined,
     SkipConfirmation: false,
     CustomConfirmationBody: undefined as string | undefined,
+    /** The app's own confirmation with icons, drawn as text; it stands in for CustomConfirmationBody. */
+    CustomConfirmation: undefined as CustomConfirmation | undefined,
     IsApplying: false,
     JobId: undefined as string | null | undefined,
     ApplyConfiguration: undefined as ApplyResult | undefined,

@@ -31,7 +31,7 @@ describe('typed picker placeholders', () => {
     ['tesselInputSla', {}, 'Select an sla ...'],
     ['tesselInputAssetStatus', {}, 'Select an asset status ...'],
     ['tesselInputFundingType', {}, 'Select an asset funding type ...'],
-    ['tesselInputPermissionPolicy', {}, 'Select a permissionpolicy ...'],
+    ['tesselInputPermissionPolicy', {}, 'Select a permission policy ...'],
     ['tesselInputPart', {}, 'Select a part ...'],
     ['tesselInputSupplier', {}, 'Select a supplier ...'],
     ['tesselInputPo', {}, 'Select a purchase order ...'],

@@ -23,7 +23,8 @@ type Bindings = Partial<EntityPickerBindings>;
 
 /** The glyphs of the user row's second and third lines: an id card and a map marker. */
 export const EmailGlyph = '\uF2C3 ';
-export const LocationGlyph = '\uF3A3 ';
+/** The location-dot glyph of the bundled solid set. */
+export const LocationGlyph = '\uF3C5 ';
 
 function userBindings(p: TypedPickerProps): Bindings {
   const groupBy = p.groupBy as string | undefined;
@@ -123,6 +124,7 @@ export const TypedPickers: Record<string, (p: TypedPickerProps, s: TypedPickerSe
   }),
   tesselInputPermissionPolicy: (p, s) => ({
     entity: 'PermissionPolicy',
+    placeholder: 'Select a permission policy ...',
     display: p.display,
     apiSelect: 'GetPermissionPoliciesAll',
     subLabelField: 'ProductName',

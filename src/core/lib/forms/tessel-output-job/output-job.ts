@@ -8,6 +8,21 @@ import dayjs from 'dayjs';
 export const PollMs = 1000;
 /** Jobs of this type are read with their data. */
 export const DataJobTypeId = '5acb5ee0-d50c-4356-9af1-3d4af7fd9936';
+/** Failed loads in a row after which the control says it cannot read the job (it goes on trying). */
+export const LoadTroubleAfter = 3;
+
+/** A job record as the service sends it: an object with its completion flag, of the job asked for. */
+function IsJobRecord(job: unknown, jobId: string): boolean {
+  if (!job || typeof job !== 'object' || Array.isArray(job)) return false;
+  const record = job as { JobId?: unknown; IsComplete?: unknown };
+  if (typeof record.IsComplete !== 'boolean') return false;
+  return record.JobId === undefined || record.JobId === null || String(record.JobId).toLowerCase() === jobId.toLowerCase();
+}
+
+/** A finished job whose status counts records that failed ("1 of 2 tickets updated, 1 failed"). */
+export function ReportsFailures(status: unknown): boolean {
+  return /\b[1-9]\d*\s+(?:[a-z]+\s+)?failed\b/i.test(String(status ?? ''));
+}
 
 export interface OutputJobPorts {
   getJob(jobId: string, includeData: boolean): PromiseLike<any>;
@@ -24,10 +39,12 @@ export interface OutputJobState {
   IsComplete: boolean;
   IsInProgress: boolean;
   IncludeJobData: boolean;
+  /** Loads in a row that failed or brought no readable job. */
+  LoadFailures: number;
 }
 
 export class OutputJobController {
-  readonly Data: OutputJobState = { JobId: null, Job: null, File: null, IsError: false, IsComplete: false, IsInProgress: false, IncludeJobData: false };
+  readonly Data: OutputJobState = { JobId: null, Job: null, File: null, IsError: false, IsComplete: false, IsInProgress: false, IncludeJobData: false, LoadFailures: 0 };
   private timer: unknown = null;
   private removed = false;
 
@@ -48,13 +65,35 @@ export class OutputJobController {
   async LoadJob(includeData: boolean): Promise<void> {
     const id = this.Data.JobId;
     if (!id || this.removed) return;
+    let job: unknown;
     try {
-      const answer = await this.ports.getJob(id, includeData);
-      const job = answer?.data?.Item;
-      if (job && !this.removed) this.ImportJob(job);
+      job = (await this.ports.getJob(id, includeData))?.data?.Item;
     } catch {
-      // The client's toast has said why; a running job is asked again at the next tick.
+      job = undefined; // the client's toast has said why
     }
+    if (this.removed) return;
+    if (IsJobRecord(job, id)) {
+      this.Data.LoadFailures = 0;
+      this.ImportJob(job);
+      return;
+    }
+    // Not read: a job not known to have ended is asked again at the next tick, the first load too.
+    this.Data.LoadFailures++;
+    if (!this.Data.IsComplete && !this.Data.IsError) this.StartPolling();
+  }
+
+  private StartPolling(): void {
+    if (this.timer === null && !this.removed) this.timer = this.ports.setInterval(() => void this.LoadJob(this.Data.IncludeJobData), PollMs);
+  }
+
+  /** Several loads in a row have failed: the control says so while it goes on trying. */
+  ShowLoadTrouble(): boolean {
+    return this.Data.LoadFailures >= LoadTroubleAfter;
+  }
+
+  /** Complete, but the job's status counts records it could not change. */
+  HasFailures(): boolean {
+    return this.Data.IsComplete && ReportsFailures(this.Data.Job?.Status);
   }
 
   ImportJob(job: any): void {
@@ -75,7 +114,7 @@ export class OutputJobController {
         // A log that is not JSON is only text.
       }
     }
-    if (d.IsInProgress && this.timer === null && !this.removed) this.timer = this.ports.setInterval(() => void this.LoadJob(this.Data.IncludeJobData), PollMs);
+    if (d.IsInProgress) this.StartPolling();
     else if (!d.IsInProgress && this.timer !== null) this.Stop();
     if (!wasData && d.IncludeJobData && d.IsComplete) void this.LoadJob(true);
     this.ports.onUpdate?.(job);
@@ -97,6 +136,7 @@ export class OutputJobController {
   }
 
   GetProgressClass(): string {
+    if (this.HasFailures()) return 'warning';
     return this.Data.IsError ? 'danger' : this.Data.IsComplete ? 'success' : 'primary';
   }
 

@@ -32,5 +32,6 @@ export function AssetsListPortsOf(services: Services, route: () => AssetsRouteVa
     entityTypeId: String(services.$Common.Data?.Constants?.EntityTypes?.Assets ?? EntityTypeIds.Assets),
     setAddressPage: (index) => WriteAddressQuery(services.ports.page, '$p', String(index)),
     setTitle,
+    addressFilters: () => services.$Common.Param('filters'),
   };
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConvertGridSchemaToApiOptions, ParseOldViewSchemaIntoGridSchema } from '../../../shared/services/grid-service';
 import { AssetSearchFacet } from '../../../shared/services/search-facets';
-import { AssetsList, type AssetsListInputs } from './assets-list';
+import { AssetsList, FacetsFromAddress, type AssetsListInputs, type AssetsListMode } from './assets-list';
 
 const Device = { AssetTypeId: 'type-device', Name: 'Device', Assets: 30 };
 const Online = { AssetTypeId: 'type-online', Name: 'Online Systems', Assets: 0 };
 const Projector = { AssetTypeId: 'type-projector', Name: 'Projector', Assets: 5 };
 
-function setup(inputs: AssetsListInputs, place: { addressTab?: string; routeTab?: string } = {}) {
+function setup(inputs: AssetsListInputs, place: { addressTab?: string; routeTab?: string; addressFilters?: string } = {}, mode: AssetsListMode = 'list') {
   const calls: { body: any; options: any }[] = [];
   const titles: string[] = [];
   const webApi = {
@@ -31,8 +31,10 @@ function setup(inputs: AssetsListInputs, place: { addressTab?: string; routeTab?
       routeTab: () => place.routeTab ?? null,
       addressTab: () => place.addressTab ?? null,
       setTitle: (title) => void titles.push(title),
+      addressFilters: () => place.addressFilters ?? null,
     },
     () => state,
+    mode,
   );
   return { list, calls, titles, webApi, state };
 }
@@ -93,5 +95,26 @@ describe('the asset list', () => {
     ['room:101', { Facet: 'keyword', Name: 'Keyword', Value: 'room:101' }],
   ])('the search text %s', (text, facet) => {
     expect(AssetSearchFacet(text)).toEqual(facet);
+  });
+
+  it('the page opened with "filters" in its address (a user\'s assets) lists by those facets, titled by them', async () => {
+    const owner = [{ Facet: 'user', FacetName: 'Owner', Name: 'Blake Kim', Id: 'u-blake', GroupByName: 'Owner' }];
+    const { list, calls, titles } = setup({ LayoutId: 'All' }, { addressTab: 'all', routeTab: 'all', addressFilters: JSON.stringify(owner) }, 'page');
+    await list.Start();
+    expect(list.Data.Tab!.Key).toBe('all');
+    expect(calls[0].body.Filters).toEqual(owner);
+    expect(titles.at(-1)).toBe('Owner Blake Kim');
+    // A list on its own does not read its page's address.
+    const alone = setup({ LayoutId: 'All' }, { addressFilters: JSON.stringify(owner) });
+    await alone.list.Start();
+    expect(alone.calls[0].body.Filters).toEqual([{ FacetName: 'Asset Type', Name: 'Device', Facet: 'AssetType', Id: 'type-device' }]);
+  });
+
+  it.each([
+    ['not JSON', '[{Facet', []],
+    ['not a list', '{"Facet":"user"}', []],
+    ['entries without a facet key, and fields beyond a facet\'s', '[{"Name":"x"},{"Facet":"user","Id":"u1","Columns":{"a":1},"Name":"<b>x</b>"}]', [{ Facet: 'user', Id: 'u1', Name: '<b>x</b>' }]],
+  ])('an address "filters" that is %s', (_case, text, facets) => {
+    expect(FacetsFromAddress(text)).toEqual(facets);
   });
 });

@@ -105,6 +105,38 @@ export interface AssetsListPorts {
   setAddressPage?: (pageIndex: number) => void;
   /** Writes the host's page title. */
   setTitle(title: string): void;
+  /** "filters" in the query of the app's current address: the JSON text of facets to start with. */
+  addressFilters?(): string | null | undefined;
+}
+
+/** The fields of a facet that an address may hand a list; anything else in it is dropped. */
+const AddressFacetFields = ['Facet', 'FacetName', 'Id', 'Name', 'Value', 'Negative', 'GroupByName'] as const;
+
+/**
+ * The facets of an address's "filters" (the JSON text of a list of facets, as the rapid scan's
+ * "View Assets" writes it): each record with a Facet key, with its plain fields only. Text that is
+ * not such a list gives none.
+ */
+export function FacetsFromAddress(text: string | null | undefined): AssetFilter[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const facets: AssetFilter[] = [];
+  for (const entry of parsed) {
+    if (!entry || typeof entry !== 'object' || typeof (entry as AssetFilter).Facet !== 'string' || !(entry as AssetFilter).Facet) continue;
+    const facet: Record<string, unknown> = {};
+    for (const field of AddressFacetFields) {
+      const value = (entry as Record<string, unknown>)[field];
+      if (['string', 'number', 'boolean'].includes(typeof value)) facet[field] = value;
+    }
+    facets.push(facet as AssetFilter);
+  }
+  return facets;
 }
 
 type AssetGridSchema = GridSchema & { Paging: { PageIndex: number; PageSize: number } };
@@ -334,6 +366,11 @@ export class AssetsList {
       this.Data.SessionStateInitializedFromOpen = true;
     }
     if (tab.Filters.length) this.FiltersUpdated(tab);
+    else if (this.Mode !== 'list' && !tab.FilterFacets?.length) {
+      // No saved state: the facets the address carries, such as a user's assets as their owner.
+      const facets = FacetsFromAddress(this.ports.addressFilters?.());
+      if (facets.length) tab.FilterFacets = facets;
+    }
   }
 
   FiltersUpdated(tab: AssetTab): void {

@@ -143,6 +143,42 @@ describe('the search screen', () => {
     expect((search.mock.calls[0][0] as { Query: string }).Query).toBe('shannon');
   });
 
+  it('the box\'s blur after the matches searches nothing again: a tapped result stays open', async () => {
+    vi.useFakeTimers();
+    const { ports, search } = portsWith({ Users: [user(1), user(2)] });
+    const screen = new TesselSearchController(ports);
+    screen.Data.Query = 'Blake Kim';
+    screen.OnBoxChanged();
+    await vi.advanceTimersByTimeAsync(750);
+    expect([screen.Data.Mode, screen.Data.Query]).toEqual(['matches', 'Blake Kim']);
+    // The tap: the box loses its focus, then the row is clicked.
+    screen.OnBoxChanged();
+    await screen.SelectMatch(screen.Data.Matches.All[0]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect([screen.Data.Mode, screen.Data.User?.UserId]).toEqual(['item', 'u1']);
+    // A changed text is searched; the clear button empties the box back to "search".
+    screen.Data.Query = 'Blake';
+    screen.OnBoxChanged();
+    await vi.advanceTimersByTimeAsync(750);
+    expect(search).toHaveBeenCalledTimes(2);
+    screen.ClearBox();
+    await vi.advanceTimersByTimeAsync(750);
+    expect(screen.Data.Mode).toBe('search');
+  });
+
+  it('a blur with an untouched empty box keeps the record opened by a single match', async () => {
+    vi.useFakeTimers();
+    const { ports, search } = portsWith({ Assets: [asset(3)] });
+    const screen = new TesselSearchController(ports);
+    await screen.PerformQuerySearch('A3');
+    expect([screen.Data.Mode, screen.Data.Query]).toEqual(['item', '']);
+    screen.OnBoxChanged();
+    await vi.advanceTimersByTimeAsync(750);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.Data.Asset?.AssetId).toBe('a3');
+  });
+
   it('a failed search stays "searching" with an empty box', async () => {
     const screen = new TesselSearchController(portsWith({}, { webApi: { Search: () => Promise.reject({ status: 500 }) } }).ports);
     await screen.PerformQuerySearch('A1');

@@ -176,7 +176,12 @@ export class TesselSearchController {
   private readonly ports: SearchPorts;
   private sequence = 0;
   private quietTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly commitBox = debounce(() => void this.GoSearch(), BoxCommitMs);
+  /**
+   * The box's text as the screen last left it (emptied, or the searched text put back): a commit
+   * of that same text searches nothing, so the blur of a tap on a result keeps what it opens.
+   */
+  private boxText = '';
+  private readonly commitBox = debounce(() => void this.CommitBox(), BoxCommitMs);
 
   constructor(ports: SearchPorts) {
     this.ports = markRaw(ports);
@@ -232,6 +237,12 @@ export class TesselSearchController {
     this.commitBox();
   }
 
+  /** The box's rested text: searched unless it is the text the box already stood at. */
+  CommitBox(): Promise<void> {
+    if (this.Data.Query === this.boxText) return Promise.resolve();
+    return this.GoSearch();
+  }
+
   PerformQuerySearch(text: string | null | undefined): Promise<void> {
     this.commitBox.cancel();
     this.Data.Query = String(text ?? '');
@@ -241,7 +252,7 @@ export class TesselSearchController {
   async GoSearch(): Promise<void> {
     this.commitBox.cancel();
     const query = this.Data.Query;
-    this.Data.Query = '';
+    this.Data.Query = this.boxText = '';
     this.Data.Match = null;
     this.Data.Asset = this.Data.Ticket = this.Data.User = null;
     this.Data.Matches = emptyMatches();
@@ -263,12 +274,12 @@ export class TesselSearchController {
     this.Data.Matches = matches;
     if (matches.All.length === 0) {
       this.Data.Mode = 'no-matches';
-      this.Data.Query = query;
+      this.Data.Query = this.boxText = query;
     } else if (matches.All.length === 1) {
       void this.SelectMatch(matches.All[0]);
     } else {
       this.Data.Mode = 'matches';
-      this.Data.Query = query;
+      this.Data.Query = this.boxText = query;
     }
   }
 
@@ -383,7 +394,7 @@ export class TesselSearchController {
     this.commitBox.cancel();
     this.sequence++;
     this.Data.Mode = 'search';
-    this.Data.Query = '';
+    this.Data.Query = this.boxText = '';
     this.Data.Match = null;
     this.Data.Matches = emptyMatches();
   }
@@ -411,7 +422,7 @@ export class TesselSearchController {
   }
 
   async NavigateToScanMore(record?: any): Promise<void> {
-    this.Data.Query = '';
+    this.Data.Query = this.boxText = '';
     this.Data.IsInBatchMode = true;
     if (record) this.AddItemToBatchItems(record);
     if (this.Data.LastScanMode === 'camera') return this.GoScan();
@@ -420,7 +431,7 @@ export class TesselSearchController {
   }
 
   NavigateToBulkList(record?: any): void {
-    this.Data.Query = '';
+    this.Data.Query = this.boxText = '';
     this.Data.IsInBatchMode = true;
     if (record) this.AddItemToBatchItems(record);
     this.Data.Mode = 'batch';
@@ -463,7 +474,7 @@ export class TesselSearchController {
     this.Data.IsListening = true;
     this.Data.LastScanMode = 'speak';
     this.Data.Mode = 'listening';
-    this.Data.Query = '';
+    this.Data.Query = this.boxText = '';
     let granted: boolean;
     try {
       granted = (await this.ports.speech.hasPermission()) || (await this.ports.speech.requestPermission());

@@ -39,7 +39,7 @@ describe('the clone checks', () => {
     row.NumberOfCopies = 2;
     expect(await kit.action.PreApply()).toBe(true);
     expect(row.Copies).toHaveLength(2);
-    expect(kit.dialog.Data.CustomConfirmationBody).toBe('You are about to clone 1 existing assets and create 2 new assets.<br/><br/>This operation can not be undone.');
+    expect(kit.dialog.Data.CustomConfirmationBody).toBe('You are about to clone 1 existing asset and create 2 new assets.<br/><br/>This operation can not be undone.');
     await kit.dialog.Apply();
     expect(kit.calls.filter((c) => c.op === 'BulkCopyAssets').map((c) => c.args[0])).toEqual([
       [{ SourceId: 'a1', Assets: [{ AssetTag: 'C1', SerialNumber: 'SN-1' }, { AssetTag: 'C2', SerialNumber: '' }] }],
@@ -254,12 +254,22 @@ describe('link, unlink and verify', () => {
     kit.action.NewLocationRoomId = 'room-7';
     await kit.dialog.PreApply();
     expect(kit.dialog.Data.CustomConfirmationBody).toBe(
-      'If you continue, the following changes will be applied to all 1 assets and can not be undone.<br/><ul>' +
+      'If you continue, the following changes will be applied to 1 asset and can not be undone.<br/><ul>' +
         '<li><i class="fa fa-user"></i> Asset Owners changed to Shannon O’Brien &amp; Co.</li>' +
         '<li><i class="fa fa-map-marker"></i> Asset Locations changed to North &quot;High&quot;.</li>' +
         '<li><i class="fa fa-door-open"></i> Asset Rooms changed to Room: &lt;b&gt;101&lt;/b&gt;.</li>' +
         '<li><i class="fa fa-map-marker"></i> Assets confirmed verified at Central Office.</li></ul>',
     );
+    // What the dialog draws: each line's icon and its text as typed, no markup.
+    expect(kit.dialog.Data.CustomConfirmation).toEqual({
+      Text: 'If you continue, the following changes will be applied to 1 asset and can not be undone.',
+      Lines: [
+        { Icon: 'fa-user', Text: 'Asset Owners changed to Shannon O’Brien & Co.' },
+        { Icon: 'fa-map-marker', Text: 'Asset Locations changed to North "High".' },
+        { Icon: 'fa-door-open', Text: 'Asset Rooms changed to Room: <b>101</b>.' },
+        { Icon: 'fa-map-marker', Text: 'Assets confirmed verified at Central Office.' },
+      ],
+    });
     kit.action.SetUpdateLocation(false);
     expect(kit.action.Values()).toEqual([{ Key: '$assets.owner', Value: 'u-9' }]);
   });

@@ -9,7 +9,7 @@
 import { escape } from 'lodash-es';
 import { toRaw } from 'vue';
 import { JobBulkAction } from './job-action';
-import { CountText, type ApplyResult, type BulkActionEntry, type BulkActionsDialog, type BulkActionTable, type BulkRow } from '../bulk-actions';
+import { CountedWord, type ApplyResult, type ConfirmationLine, type BulkActionEntry, type BulkActionsDialog, type BulkActionTable, type BulkRow } from '../bulk-actions';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -94,7 +94,7 @@ export class BulkAssetsCloneController extends AssetBulkAction {
     validation.ClearAlerts();
     CheckCopies(this.Data.ValidItems, (field, message) => validation.AddFormValidationError(field, message));
     const created = this.Data.ValidItems.reduce((sum, row) => sum + (Number(row.NumberOfCopies) || 0), 0);
-    this.Data.CustomConfirmationBody = `You are about to clone ${CountText(this.Data.ValidItems.length)} existing assets and create ${CountText(created)} new assets.<br/><br/>This operation can not be undone.`;
+    this.Data.CustomConfirmationBody = `You are about to clone ${CountedWord(this.Data.ValidItems.length, 'existing assets')} and create ${CountedWord(created, 'new assets')}.<br/><br/>This operation can not be undone.`;
     return validation.IsValid();
   }
 
@@ -196,13 +196,17 @@ export class BulkAssetsProVerifyController extends AssetBulkAction {
       this.UpdateLocation && this.NewLocationId && lookups ? lookups.GetLocation(this.NewLocationId) : none,
       this.UpdateLocation && this.UpdateRoom && this.NewLocationRoomId && lookups ? lookups.GetLocationRoom(this.NewLocationRoomId) : none,
     ]);
-    const name = (record: any) => escape(String(record?.Name ?? record?.FullName ?? ''));
-    const lines: string[] = [];
-    if (owner) lines.push(`<li><i class="fa fa-user"></i> Asset Owners changed to ${name(owner)}.</li>`);
-    if (location) lines.push(`<li><i class="fa fa-map-marker"></i> Asset Locations changed to ${name(location)}.</li>`);
-    if (room) lines.push(`<li><i class="fa fa-door-open"></i> Asset Rooms changed to Room: ${name(room)}.</li>`);
-    lines.push(`<li><i class="fa fa-map-marker"></i> Assets confirmed verified at ${name(at)}.</li>`);
-    this.Data.CustomConfirmationBody = `If you continue, the following changes will be applied to all ${CountText(this.Data.ValidItems.length)} assets and can not be undone.<br/><ul>${lines.join('')}</ul>`;
+    const nameOf = (record: any) => String(record?.Name ?? record?.FullName ?? '');
+    const lines: ConfirmationLine[] = [];
+    if (owner) lines.push({ Icon: 'fa-user', Text: `Asset Owners changed to ${nameOf(owner)}.` });
+    if (location) lines.push({ Icon: 'fa-map-marker', Text: `Asset Locations changed to ${nameOf(location)}.` });
+    if (room) lines.push({ Icon: 'fa-door-open', Text: `Asset Rooms changed to Room: ${nameOf(room)}.` });
+    lines.push({ Icon: 'fa-map-marker', Text: `Assets confirmed verified at ${nameOf(at)}.` });
+    const n = this.Data.ValidItems.length;
+    const lead = `If you continue, the following changes will be applied to ${n === 1 ? CountedWord(n, 'assets') : `all ${CountedWord(n, 'assets')}`} and can not be undone.`;
+    // The dialog draws the lines with their icons as text; the markup form says the same, names escaped.
+    this.Data.CustomConfirmation = { Text: lead, Lines: lines };
+    this.Data.CustomConfirmationBody = `${lead}<br/><ul>${lines.map((line) => `<li><i class="fa ${line.Icon}"></i> ${escape(line.Text)}</li>`).join('')}</ul>`;
   }
 
   /** The owner, location and room values, in that order; a room only with its location. */

@@ -1,0 +1,21 @@
+// @vitest-environment node
+// The user and agent rows draw their location mark as a glyph of the bundled icon font's solid set:
+// a code point the set has no icon for draws an empty box.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { TypedPickers } from './typed-pickers';
+
+const css = readFileSync(join(import.meta.dirname, '../../../../../node_modules/@fortawesome/fontawesome-free/css/all.css'), 'utf8');
+/** The code point the bundled set gives an icon class. */
+const codeOf = (icon: string) => new RegExp(`\\.${icon} \\{\\s*--fa: "\\\\([0-9a-f]+)"`).exec(css)?.[1];
+const services = { userId: () => null, productId: () => null, webApi: {} as never, inventory: {} as never };
+
+describe('the location mark of the user and agent rows', () => {
+  it.each(['tesselInputAgent', 'tesselInputUser'])('%s shows the solid location-dot before the location', (picker) => {
+    const bindings = TypedPickers[picker]({}, services);
+    expect(bindings.lowLabelField).toBe('LocationName');
+    expect(bindings.lowLabelFieldPrefix).toBe('\uF3C5 ');
+    expect(codeOf('fa-location-dot')).toBe('f3c5');
+  });
+});
