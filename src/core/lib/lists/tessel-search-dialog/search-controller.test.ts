@@ -197,6 +197,27 @@ describe('the search screen', () => {
     expect(screen.Data.Asset?.AssetId).toBe('a2');
   });
 
+  it('text typed while an answer is on its way stays in the box and is searched next', async () => {
+    vi.useFakeTimers();
+    let answer!: (value: unknown) => void;
+    const Search = vi.fn((_request: unknown) => (Search.mock.calls.length === 1 ? new Promise<any>((resolve) => (answer = resolve)) : Promise.resolve({ data: { Item: {} } })));
+    const screen = new TesselSearchController(portsWith({}, { webApi: { Search } }).ports);
+    screen.Data.Query = 'ZX-4';
+    screen.OnBoxChanged();
+    await vi.advanceTimersByTimeAsync(750);
+    expect(Search).toHaveBeenCalledTimes(1);
+    // The rest of the tag goes in before the first answer (no match) comes back.
+    screen.Data.Query = '242';
+    screen.OnBoxChanged();
+    answer({ data: { Item: {} } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.Data.Query).toBe('242');
+    await vi.advanceTimersByTimeAsync(750);
+    expect(Search).toHaveBeenCalledTimes(2);
+    expect((Search.mock.calls[1][0] as { Query: string }).Query).toBe('242');
+    expect([screen.Data.Mode, screen.Data.Query]).toEqual(['no-matches', '242']);
+  });
+
   it('Scan in a browser asks for the text; cancelling shows "search", or "batch" in batch mode', async () => {
     const prompt = vi.fn<(message: string) => string | null>(() => null);
     const { ports, search } = portsWith({ Assets: [asset(5)] }, { prompt });

@@ -272,14 +272,18 @@ export class TesselSearchController {
     // A later query has been committed: its answer is the one to show.
     if (sequence !== this.sequence) return;
     this.Data.Matches = matches;
+    // Text typed while the answer was on its way is kept: its own commit searches it next.
+    const restoreBox = () => {
+      if (this.Data.Query === '') this.Data.Query = this.boxText = query;
+    };
     if (matches.All.length === 0) {
       this.Data.Mode = 'no-matches';
-      this.Data.Query = this.boxText = query;
+      restoreBox();
     } else if (matches.All.length === 1) {
       void this.SelectMatch(matches.All[0]);
     } else {
       this.Data.Mode = 'matches';
-      this.Data.Query = this.boxText = query;
+      restoreBox();
     }
   }
 
