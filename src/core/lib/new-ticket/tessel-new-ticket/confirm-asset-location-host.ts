@@ -1,7 +1,7 @@
 // Shows the "Confirm asset location" dialog as an Ionic modal over the wizard, with a static
 // backdrop. It is the app's open pop-over while shown, so the back key answers "No".
-import { modalController } from '@ionic/vue';
-import { markRaw } from 'vue';
+import { OpenPageModal } from '../../../platform/page-modal';
+import { SamePage } from '../../../platform/page-watch';
 import { ConfirmAssetLocationController } from './confirm-asset-location';
 import type { ConfirmAssetLocationAnswer, ConfirmAssetLocationQuestion } from './new-ticket-controller';
 
@@ -19,21 +19,14 @@ export function ShowConfirmAssetLocation(
       void modal?.dismiss();
     };
     const controller = new ConfirmAssetLocationController(question, finish);
-    void (async () => {
-      const { default: component } = await import('./templates/DialogConfirmAssetLocation.vue');
-      modal = await modalController.create({
-        component: markRaw(component) as never,
-        componentProps: { controller },
-        cssClass: 'tessel-confirm-asset-location-modal',
-        backdropDismiss: false,
-      });
-      const unregister = registerPopover({ remove: () => finish(null) });
-      void modal.onDidDismiss().then(() => {
-        unregister();
-        finish(null);
-      });
-      await modal.present();
-      if (settled) void modal.dismiss();
-    })();
+    void OpenPageModal(SamePage(), () => import('./templates/DialogConfirmAssetLocation.vue'), {
+      props: { controller },
+      cssClass: 'tessel-confirm-asset-location-modal',
+      registerPopover,
+      dismissed: () => finish(null),
+    }).then((opened) => {
+      modal = opened;
+      if (settled) void opened.dismiss();
+    });
   });
 }
