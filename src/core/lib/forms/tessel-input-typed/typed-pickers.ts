@@ -21,8 +21,8 @@ export type TypedPickerProps = Record<string, any>;
 
 type Bindings = Partial<EntityPickerBindings>;
 
-/** The glyphs of the user row's second and third lines: an id card and a map marker. */
-export const EmailGlyph = '\uF2C3 ';
+/** The id card before the user row's e-mail, from the bundled solid set (it has no U+F2C3). */
+export const EmailGlyph = '\uF2C2 ';
 /** The location-dot glyph of the bundled solid set. */
 export const LocationGlyph = '\uF3C5 ';
 
