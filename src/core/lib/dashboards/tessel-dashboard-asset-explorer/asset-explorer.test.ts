@@ -151,4 +151,25 @@ describe('the asset explorer widgets', () => {
     expect(await ctl.Search('')).toEqual([]);
     expect(api(ports).SearchAssets).not.toHaveBeenCalled();
   });
+
+  it('an earlier search answering after a later one leaves the later one\'s results and its spinner', async () => {
+    const ports = fakePorts();
+    const answers: ((value: unknown) => void)[] = [];
+    api(ports).SearchAssets = vi.fn(() => new Promise((resolve) => answers.push(resolve)));
+    const ctl = new AgentDashboardAssetsSearchController(ports);
+    const earlier = ctl.Search('Chrome');
+    const later = ctl.Search('Chromebook 11');
+    answers[1]({ data: { Items: [{ AssetId: 'a-later' }] } });
+    await later;
+    answers[0]({ data: { Items: [{ AssetId: 'a-earlier' }] } });
+    await earlier;
+    expect(ctl.Data.Results).toEqual([{ AssetId: 'a-later' }]);
+    expect(ctl.Data.Searching).toBe(false);
+    // A search still on its way when the box is emptied shows nothing when it answers.
+    const third = ctl.Search('Projector');
+    await ctl.Search('');
+    answers[2]({ data: { Items: [{ AssetId: 'a-third' }] } });
+    await third;
+    expect([ctl.Data.Results, ctl.Data.Searching]).toEqual([[], false]);
+  });
 });

@@ -233,21 +233,27 @@ export class AgentDashboardAssetsSearchController {
 
   async Search(keyword: string, mode?: SearchType): Promise<unknown[]> {
     if (mode) this.Data.SearchType = mode;
+    this.running?.abort?.();
     if (!keyword) {
+      this.running = null;
+      this.Data.Searching = false;
       this.Data.Results = [];
       return [];
     }
-    this.running?.abort?.();
     this.Data.Searching = true;
     const call = this.ports.webApi.SearchAssets(this.GetAssetSearchOptions(keyword), { PageSize: 50, PageIndex: 0 });
     this.running = call;
     try {
       const answer = (await call) as { data?: { Items?: unknown[] } } | undefined;
+      // An earlier search that answers after a later one started leaves the later one's results.
+      if (this.running !== call) return this.Data.Results;
       this.Data.Results = answer?.data?.Items ?? [];
       return this.Data.Results;
     } finally {
-      if (this.running === call) this.running = null;
-      this.Data.Searching = false;
+      if (this.running === call) {
+        this.running = null;
+        this.Data.Searching = false;
+      }
     }
   }
 
