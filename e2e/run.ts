@@ -1,6 +1,8 @@
 // Runs every e2e/*.spec.ts in headless Chromium against the demo service, and ends with the line
 // "N passed, N failed".
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -23,19 +25,62 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The whole suite runs in shards side by side, each a process of its own with its own demo service,
+ * build and browser, taking every n-th test: `E2E_SHARDS` sets n (two where the machine has four
+ * cores or more, else one). A filtered run, or a shard itself, runs in this process.
+ */
+const shardOf = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '');
+const shardCount = Math.max(1, Number(process.env.E2E_SHARDS ?? (availableParallelism() >= 4 ? 2 : 1)) || 1);
+
+/** Runs the shards and sums their last lines; each shard's output is printed whole when it ends. */
+async function runShards(count: number): Promise<number> {
+  const results = await Promise.all(
+    Array.from({ length: count }, (_, index) =>
+      new Promise<{ output: string; code: number }>((done) => {
+        const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+          env: { ...process.env, E2E_SHARD: `${index}/${count}` },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.on('close', (code) => done({ output, code: code ?? 1 }));
+      }).then((result) => {
+        process.stdout.write(result.output.replace(/^browser: .*$/m, '').trimEnd() + '\n');
+        return result;
+      }),
+    ),
+  );
+  let passed = 0;
+  let failed = 0;
+  for (const { output, code } of results) {
+    const summary = /^browser: (\d+) passed, (\d+) failed$/m.exec(output);
+    passed += Number(summary?.[1] ?? 0);
+    failed += summary ? Number(summary[2]) : 1;
+    if (summary && code !== 0 && Number(summary[2]) === 0) failed++;
+  }
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
 async function main(): Promise<number> {
   const only = process.argv[2];
+  if (!only && !shardOf && shardCount > 1) return runShards(shardCount);
   const files = readdirSync(import.meta.dirname).filter((f) => f.endsWith('.spec.ts')).sort();
   for (const file of files) {
     setCurrentFile(file);
     await import(pathToFileURL(join(import.meta.dirname, file)).href);
   }
-  const tests = registered.filter((t) => !only || t.file.includes(only) || t.name.includes(only));
+  const tests = registered
+    .filter((t) => !only || t.file.includes(only) || t.name.includes(only))
+    .filter((_, index) => !shardOf || index % Number(shardOf[2]) === Number(shardOf[1]));
 
-  const service = await startDemoService({ port: 0, distDir: join(root, '.e2e-dist') });
+  const distDir = join(root, shardOf ? `.e2e-dist-${shardOf[1]}` : '.e2e-dist');
+  const service = await startDemoService({ port: 0, distDir });
   const baseUrl = `https://demo.localhost:${service.port}/`;
   // A short time limit, so a test can watch a call that gets no answer end.
-  await buildAppForDemo(service.port, join(root, '.e2e-dist'), true, RequestTimeLimitMs);
+  await buildAppForDemo(service.port, distDir, true, RequestTimeLimitMs);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
