@@ -3,7 +3,7 @@
 // The dialog goes, the page and its address stay. The router never hears of the step: it is undone
 // at once, and the step that undoes it is swallowed too.
 
-/** The part of the window the holds work on. */
+/** What the history holds need of the window. */
 export interface HistoryWindow {
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   history: { readonly state: unknown; go(delta: number): void };
