@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
 import { signedInAs, test, VisiblePage } from './harness';
-import { nothingOver, ticketId, ticketScreen, ticketTab } from './ticket-screen';
+import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketTab } from './ticket-screen';
 
 const NotService = 'The answer did not come from the service. Check the network connection and try again.';
 const WrongShape = JSON.stringify({ Item: 'not-an-object', Items: 5 });
-const Popover = 'ion-modal.tessel-show-comment-modal';
 const Edit = 'ion-modal.tessel-dialog-edit-asset-modal';
 
 /** POSTs to `route` are answered 200 with a record that is not a record, until the returned undo. */
@@ -31,16 +30,9 @@ async function toastsGone(page: Page): Promise<void> {
 test('one agent session: a comment, a flag, a subject and an asset edit answered with a wrong-shaped 200 each show the message and keep the work', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  const id = ticketId(6);
-  const screen = ticketScreen(id);
-  await page.goto(`${baseUrl}#/agent/tickets/${id}`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2006' }).waitFor();
-
   // The comment popover stays with its text; the timeline does not show the comment.
-  await ticketTab(page, screen, 'Progress').click();
-  await page.locator(`${screen} .ticket-work-bar .work-comment`).click();
+  const screen = await openCommentPopover(page, baseUrl, 6);
   const popover = page.locator(Popover);
-  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
   let undo = await answerWrongShape(page, /\/activities\/new$/);
   await popover.locator('.show-comment-text textarea').fill('Swapped the lamp; the picture is sharp again');
   await popover.locator('.show-comment-save').click();

@@ -145,6 +145,21 @@ async function scrollList(page: Page, cdp: CDPSession): Promise<ShiftBench['scro
   return { longTasks: tasks.length, longestMs: Math.max(0, ...tasks), rows };
 }
 
+/** On the ticket just opened: two of its tabs, then the back button to the screen titled `back`. */
+async function ticketTabsAndBack(page: Page, back: RegExp): Promise<void> {
+  await shownTitle(page, /^Ticket #\d+$/);
+  const screen = `${VisiblePage}.page-agent-ticket-details`;
+  for (const [tab, section] of [
+    ['Progress', 'ticket-progress'],
+    ['Timeline', 'ticket-timeline'],
+  ]) {
+    await page.locator(`${screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${tab}\\s*$`) }).click();
+    await page.locator(`${screen} .${section}`).waitFor();
+  }
+  await page.locator('.root-back-button').click();
+  await shownTitle(page, back);
+}
+
 /** The dashboard by the menu: its widgets drawn, scrolled until titles pin, a ticket of its list opened, two tabs, Back. */
 async function dashboardVisit(page: Page, navigation: number): Promise<void> {
   await byMenu(page, 'Dashboard');
@@ -158,17 +173,7 @@ async function dashboardVisit(page: Page, navigation: number): Promise<void> {
     await page.waitForTimeout(30);
   }
   await list.filter({ visible: true }).nth(navigation % 3).click();
-  await shownTitle(page, /^Ticket #\d+$/);
-  const screen = `${VisiblePage}.page-agent-ticket-details`;
-  for (const [tab, section] of [
-    ['Progress', 'ticket-progress'],
-    ['Timeline', 'ticket-timeline'],
-  ]) {
-    await page.locator(`${screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${tab}\\s*$`) }).click();
-    await page.locator(`${screen} .${section}`).waitFor();
-  }
-  await page.locator('.root-back-button').click();
-  await shownTitle(page, /^Dashboard$/);
+  await ticketTabsAndBack(page, /^Dashboard$/);
 }
 
 export async function benchShift(browser: Browser, baseUrl: string): Promise<ShiftBench> {
@@ -192,17 +197,7 @@ export async function benchShift(browser: Browser, baseUrl: string): Promise<Shi
     // A row in view: the list may stand scrolled.
     const inView = page.locator(`${Tickets} .tessel-grid-row`).filter({ visible: true });
     await inView.nth(navigation % 4).click();
-    await shownTitle(page, /^Ticket #\d+$/);
-    const screen = `${VisiblePage}.page-agent-ticket-details`;
-    for (const [tab, section] of [
-      ['Progress', 'ticket-progress'],
-      ['Timeline', 'ticket-timeline'],
-    ]) {
-      await page.locator(`${screen} .tessel-tab`, { hasText: new RegExp(`^\\s*${tab}\\s*$`) }).click();
-      await page.locator(`${screen} .${section}`).waitFor();
-    }
-    await page.locator('.root-back-button').click();
-    await shownTitle(page, new RegExp(`^${title}$`));
+    await ticketTabsAndBack(page, new RegExp(`^${title}$`));
     if (navigation === 10 || navigation === Navigations || navigation % 50 === 0) readings.push(await reading(page, cdp, navigation));
   }
   await context.close();

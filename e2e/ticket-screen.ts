@@ -28,3 +28,17 @@ export async function nothingOver(page: Page): Promise<void> {
     throw new Error(`Still over the screen: ${JSON.stringify(await page.evaluate(over))}`, { cause: error });
   }
 }
+
+/** The comment popover of the ticket screen. */
+export const CommentPopover = 'ion-modal.tessel-show-comment-modal';
+
+/** Opens ticket #(2000 + n) by its address and its comment popover from Progress; gives the screen's selector. */
+export async function openCommentPopover(page: Page, baseUrl: string, n: number): Promise<string> {
+  const screen = ticketScreen(ticketId(n));
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(n)}`);
+  await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${2000 + n}` }).waitFor();
+  await ticketTab(page, screen, 'Progress').click();
+  await page.locator(`${screen} .ticket-work-bar .work-comment`).click();
+  await page.locator(CommentPopover).locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  return screen;
+}

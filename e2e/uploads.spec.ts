@@ -2,9 +2,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signedInAs, test } from './harness';
-import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
+import { CommentPopover as Popover, openCommentPopover } from './ticket-screen';
 
-const Popover = 'ion-modal.tessel-show-comment-modal';
 const Png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const isUpload = (method: string, url: string) => method === 'POST' && /\/api\/v1\.0\/files\/6$/.test(new URL(url).pathname);
 
@@ -21,14 +20,8 @@ async function pick(page: Page, name: string, tap: 'tap' | 'as the overlay goes'
 test('two pictures picked one after the other in the comment popover both attach and go with the comment; a failed one says so', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
   await signedInAs(ctx, 'agent');
-  const id = ticketId(6);
-  const screen = ticketScreen(id);
-  await page.goto(`${baseUrl}#/agent/tickets/${id}`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2006' }).waitFor();
-  await ticketTab(page, screen, 'Progress').click();
-  await page.locator(`${screen} .ticket-work-bar .work-comment`).click();
+  await openCommentPopover(page, baseUrl, 6);
   const popover = page.locator(Popover);
-  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
 
   // The second is picked the moment the first has uploaded.
   const first = page.waitForResponse((r) => isUpload(r.request().method(), r.url()));
