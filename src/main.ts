@@ -90,7 +90,7 @@ function start(): void {
   };
   let viewApp: VueApp | undefined;
   const screenChrome = {
-    navigationBar: () => document.querySelector('.root-nav-bar'),
+    navigationBar: () => document.querySelector<HTMLElement>('.root-nav-bar'),
     pageTabs: () => Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) .tessel-tabs')),
   };
   const services: Services = createServices({
@@ -181,7 +181,7 @@ function start(): void {
       },
       onStateChange: (listener) => router.afterEach(() => listener()),
       // Pinned headers sit under the app's own bar, in the main content beneath the side menu.
-      navigationBar: () => document.querySelector<HTMLElement>('.root-nav-bar'),
+      navigationBar: screenChrome.navigationBar,
       contentContainer: () => document.querySelector<HTMLElement>('#main .root-content'),
     }),
   );
