@@ -98,5 +98,12 @@ test('new activities are made in the editor dialog and handed back unsaved; the 
   await field.locator('.gallery-field-value', { hasText: '"Comments":"Noted in the field"' }).waitFor();
   await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-add`).click();
   await page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"] .labor-line`).waitFor();
+  // The link without an address takes the focus and answers Enter, as a button does.
+  const labour = page.locator(`${Gallery} .gallery-activity-field[data-editor-type="48"]`);
+  const lines = await labour.locator('.labor-line').count();
+  await labour.locator('.labor-add').focus();
+  assert.ok(await labour.locator('.labor-add').evaluate((a) => a === document.activeElement));
+  await page.keyboard.press('Enter');
+  await labour.locator('.labor-line').nth(lines).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
