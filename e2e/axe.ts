@@ -33,8 +33,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     .waitForFunction(
       () => {
         if (document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
+        // A toast that is still fading in or out stands half transparent over what it covers.
+        const toasts = Array.from(document.querySelectorAll('ion-toast:not(.overlay-hidden)'), (t) => t.shadowRoot?.querySelector('.toast-wrapper'));
+        if (toasts.some((wrapper) => wrapper && getComputedStyle(wrapper).opacity !== '1')) return false;
         // Ionic animates an overlay inside its shadow root, which the document's list leaves out.
-        const roots: DocumentOrShadowRoot[] = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-menu'), (e) => e.shadowRoot).filter((r): r is ShadowRoot => !!r)];
+        const roots: DocumentOrShadowRoot[] = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-toast, ion-menu'), (e) => e.shadowRoot).filter((r): r is ShadowRoot => !!r)];
         return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
       },
       undefined,
