@@ -31,7 +31,7 @@ import type { SelectListItem } from './core/shared/directives/services';
 import { LoadTemplateCompiler } from './core/shared/directives/compile-markup';
 import { createFilters, FiltersPlugin } from './core/shared/filters';
 import { ServicesKey } from './core/shared/services/injection';
-import { LoadDeepHelpers } from './core/shared/services/common/deep-helpers';
+import { LoadStartWork } from './core/start-work';
 import { createServices, LoadSignedInStage, OnSignedInStage, type Services } from './core/services';
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
@@ -83,7 +83,7 @@ function start(): void {
   const scripts: ScriptLoader = {
     load(url) {
       LoadTemplateCompiler().catch(() => undefined);
-      return Promise.all([LoadSignedInStage(), LoadDeepHelpers()])
+      return Promise.all([LoadSignedInStage(), LoadStartWork()])
         .catch(() => undefined)
         .then(() => pageScripts.load(url));
     },
@@ -126,10 +126,10 @@ function start(): void {
   // Created at start: the client's waiting queue and the stored session are in place before any screen.
   void services.$WebApi;
   void services.$Common;
-  // Opened on the sign-in page with nobody signed in, nothing calls the deep helpers before that
-  // page is drawn: it loads them, and each state change waits for them. Otherwise they load while
-  // the start runs, and the first page mounts once they are in.
-  const deepHelpers = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : LoadDeepHelpers();
+  // Opened on the sign-in page with nobody signed in, nothing calls the start work before that
+  // page is drawn: it loads it, and each state change waits for it. Otherwise it loads while the
+  // start runs, and the first page mounts once it is in.
+  const startWork = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : LoadStartWork();
   // The bell's service polls from the start of the run, signed in or not.
   void services.$tesselNotifications;
 
@@ -147,7 +147,7 @@ function start(): void {
     },
     onError: () => void (services.RootContext.IsStateChanging = false),
     signedInStage: LoadSignedInStage,
-    deepHelpers: LoadDeepHelpers,
+    startWork: LoadStartWork,
   });
   // The root page is not there yet at the first state change; without this the change would stay "under way".
   router.afterEach(() => void (services.RootContext.IsStateChanging = false));
@@ -212,7 +212,7 @@ function start(): void {
   // Components reach services by name from their first render on.
   PublishCvn({ services, currentPage: shownPage, refresh });
 
-  Promise.all([router.isReady(), deepHelpers]).then(async () => {
+  Promise.all([router.isReady(), startWork]).then(async () => {
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({

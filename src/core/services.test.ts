@@ -97,6 +97,8 @@ describe('the signed-in services', () => {
     for (const name of signedIn) expect(() => registry.service(name), name).toThrow(/signed-in stage/);
     expect(() => registry.service('$NoSuchService')).toThrow('Unknown service: $NoSuchService');
     expect(registry.$Common).toBeDefined();
+    // As in the app, the start work is in before any signed-in page.
+    await (await import('./start-work')).LoadStartWork();
     await fresh.LoadSignedInStage();
     for (const name of signedIn) expect(registry.service(name), name).toBeDefined();
     expect(typeof (registry.$WebApi as unknown as Record<string, unknown>).GetTicket).toBe('function');

@@ -151,6 +151,19 @@ describe('the start bundle', () => {
     for (const name of ['cloneDeep', 'isEqual', 'isEmpty', 'merge', 'sortBy', '_getTag']) expect(start, name).not.toContain(`node_modules/lodash-es/${name}.js`);
   });
 
+  it('loads the acting members of $Common with the start work, apart from the start bundle', () => {
+    const start = startModules();
+    const acting = ['lookups', 'records', 'site-import', 'editor-types', 'helpers', 'unsaved-guard', 'navigation'].map((name) => `src/core/shared/services/common/${name}.ts`);
+    expect(start.filter((path) => acting.includes(path))).toEqual([]);
+    // Anything may open a dialog at any moment.
+    expect(start).toContain('src/core/shared/services/common/storage.ts');
+    expect(start).toContain('src/core/shared/services/common/dialogs.ts');
+    expect(start).toContain('src/core/start-work.ts');
+    const parts = chunkHolding('src/core/shared/services/common/start-work-parts.ts');
+    expect(parts).toBeDefined();
+    expect(withStaticImports(chunks.find((chunk) => chunk.isEntry)!.fileName)).not.toContain(parts!.fileName);
+  });
+
   it('has the start page fetch only the start bundle and its own chunks, not the deep helpers', () => {
     // The sign-in page is drawn without them; fetched beside the start bundle, they would only
     // hold up its start.

@@ -48,7 +48,7 @@ describe('the state guard and the deep helpers', () => {
   function routerWithHelpers(helpers: () => Promise<void>) {
     const router = createRouter({ history: createMemoryHistory(), routes: states });
     const common = { Data: { User: { UserId: 'u-1' } }, GetPCacheItem: () => null, IsAgentPortal: () => true } as unknown as Common;
-    InstallStateGuards(router, { settings: createDefaultSettings(), common: () => common, takeReload: () => false, deepHelpers: helpers });
+    InstallStateGuards(router, { settings: createDefaultSettings(), common: () => common, takeReload: () => false, startWork: helpers });
     return router;
   }
 

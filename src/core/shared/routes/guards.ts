@@ -16,8 +16,8 @@ export interface StateGuardPorts {
   onError?: () => void;
   /** Loads the signed-in stage; settles once it is installed. */
   signedInStage?: () => Promise<void>;
-  /** Loads the deep helpers; settles once they can be called. Awaited by every state change but the first one to the sign-in page. */
-  deepHelpers?: () => Promise<void>;
+  /** Loads the start work; settles once it can be called. Awaited by every state change but the first one to the sign-in page. */
+  startWork?: () => Promise<void>;
 }
 
 /** The states of the sign-in page, which the start bundle serves without the signed-in stage. */
@@ -48,7 +48,7 @@ export function InstallStateGuards(router: Router, ports: StateGuardPorts): void
     first = false;
     // The sign-in page is drawn without them; every later page, and the page controller's look at
     // each change, may call them.
-    if (ports.deepHelpers && !(opening && SignInStates.includes(String(to.name)))) await ports.deepHelpers();
+    if (ports.startWork && !(opening && SignInStates.includes(String(to.name)))) await ports.startWork();
     const common = ports.common();
     if (opening || ports.takeReload()) AppInit(ports.settings, common);
 

@@ -93,15 +93,21 @@ const CommonParts: CommonPart[] = [];
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface Common {}
 
+/** The instances made so far: a part mixed in later sets its fields up on them too. */
+const Made: WeakRef<Common>[] = [];
+
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Common {
   constructor(readonly ports: CommonPorts) {
+    Made.push(new WeakRef(this));
     for (const part of CommonParts) part.init?.(this);
   }
 }
 
 /** The names of the members mixed in so far. */
 const MemberNames = new Set<string>(Object.getOwnPropertyNames(Common.prototype));
+/** Members standing in for a part that loads later: the part's own member takes their place. */
+const StandIns = new Set<string>();
 
 /**
  * Mixes the methods of the part classes into the service, as one new link of its prototype chain
@@ -114,22 +120,52 @@ export function MixIntoCommon(...parts: CommonPart[]): void {
     const proto = (part.members as { prototype?: object }).prototype ?? part.members;
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === 'constructor') continue;
-      if (MemberNames.has(name) || name in members) throw new Error(`$Common member ${name} is defined twice`);
+      if ((MemberNames.has(name) && !StandIns.has(name)) || name in members) throw new Error(`$Common member ${name} is defined twice`);
       members[name] = Object.getOwnPropertyDescriptor(proto, name)!;
     }
   }
-  for (const name of Object.keys(members)) MemberNames.add(name);
+  for (const name of Object.keys(members)) {
+    MemberNames.add(name);
+    StandIns.delete(name);
+  }
   CommonParts.push(...parts);
   Object.setPrototypeOf(Common.prototype, Object.create(Object.getPrototypeOf(Common.prototype) as object | null, members));
+  // Instances made before this call get the new parts' fields as well.
+  for (const made of Made) {
+    const common = made.deref();
+    if (common) for (const part of parts) part.init?.(common);
+  }
+}
+
+/**
+ * Stand-ins for members of parts that load later, for the callers the start holds: a call made
+ * before the part is in waits for `load`, then runs the part's own member. Only members whose
+ * callers take a promise or nothing back can stand in this way.
+ */
+export function MixInStandIns(names: readonly string[], load: () => Promise<unknown>): void {
+  const members: Record<string, (this: Common, ...args: unknown[]) => unknown> = {};
+  // A part already in needs no stand-in.
+  const missing = names.filter((name) => !MemberNames.has(name));
+  for (const name of missing) {
+    members[name] = function standIn(this: Common, ...args: unknown[]) {
+      return load().then(() => {
+        const member = (this as unknown as Record<string, unknown>)[name];
+        if (member === standIn || typeof member !== 'function') throw new Error(`$Common member ${name} did not load`);
+        return (member as (...a: unknown[]) => unknown).apply(this, args);
+      });
+    };
+  }
+  MixIntoCommon({ members });
+  for (const name of missing) StandIns.add(name);
 }
 
 // The parts.
 import type { CommonAppRegistry } from './common/app-registry';
 import { ContextPart, type CommonContext } from './common/context';
 import type { CommonCustomFields } from './common/custom-fields';
-import { LookupsPart, type CommonLookups } from './common/lookups';
-import { RecordsPart, type CommonRecords } from './common/records';
-import { SiteImportPart, type CommonSiteImport } from './common/site-import';
+import type { CommonLookups } from './common/lookups';
+import type { CommonRecords } from './common/records';
+import type { CommonSiteImport } from './common/site-import';
 import { StoragePart, type CommonStorage } from './common/storage';
 import type { CommonViewCounts } from './common/view-counts';
 
@@ -147,7 +183,7 @@ export interface Common
 // The view counts, the app registry, the custom field types, the field revisions and the plurals
 // are signed-in screens' business: the signed-in stage mixes those parts in.
 
-import { HelpersPart, type CommonHelpers } from './common/helpers';
+import type { CommonHelpers } from './common/helpers';
 export interface Common extends CommonHelpers {}
 
 // The formatting members (dates, addresses, labels) are signed-in screens' business too: the
@@ -158,10 +194,10 @@ export interface Common extends CommonFormat {}
 import { DialogsPart, type CommonDialogs } from './common/dialogs';
 export interface Common extends CommonDialogs {}
 
-import { UnsavedGuardPart, type CommonUnsavedGuard } from './common/unsaved-guard';
+import type { CommonUnsavedGuard } from './common/unsaved-guard';
 export interface Common extends CommonUnsavedGuard {}
 
-import { NavigationPart, type CommonNavigation } from './common/navigation';
+import type { CommonNavigation } from './common/navigation';
 export interface Common extends CommonNavigation {}
 
 import type { CommonRevisions } from './common/revisions';
@@ -170,5 +206,9 @@ export interface Common extends CommonRevisions {}
 import type { CommonPlurals } from './common/plurals';
 export interface Common extends CommonPlurals {}
 
-// The parts, in construction order.
-MixIntoCommon(StoragePart, SiteImportPart, ContextPart, LookupsPart, RecordsPart, HelpersPart, DialogsPart, UnsavedGuardPart, NavigationPart);
+// The parts the start holds, in construction order; the dialogs among them, which anything may
+// open at any moment. The look-ups, the records' tests, the site import, the helpers, the
+// unsaved-changes guard and the navigation come with the start work (`LoadStartWork`), which every
+// state change and every action of the sign-in page waits for: the sign-in page is drawn without them.
+MixIntoCommon(StoragePart, ContextPart, DialogsPart);
+

@@ -1,7 +1,7 @@
 // `$SessionState`: parameter sets of any size saved under a short id, kept in local storage and
 // copied to the service, so an address carrying the id can be restored later or elsewhere.
 import type { LocalStore } from '../../platform/storage';
-import { NewGuidText } from './common/helpers';
+import { NewGuidText } from './common/guid';
 import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

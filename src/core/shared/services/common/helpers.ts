@@ -4,6 +4,9 @@ import { sortBy } from './deep-helpers';
 import { EmptyGuid } from '../../../build-settings';
 import type { Common } from '../common-service';
 import { UiPorts } from './ui-ports';
+import { NewGuidText } from './guid';
+
+export { NewGuidText };
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -23,16 +26,6 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function group4(): string {
-  return Math.floor(Math.random() * 65536)
-    .toString(16)
-    .padStart(4, '0');
-}
-
-/** 32 lower-case hexadecimal digits in groups of 8-4-4-4-12; each group of four an independent draw. */
-export function NewGuidText(): string {
-  return `${group4()}${group4()}-${group4()}-${group4()}-${group4()}-${group4()}${group4()}${group4()}`;
-}
 
 const GuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TrueTexts = ['true', 'yes', 't', 'y', '1'];
