@@ -35,6 +35,9 @@ test('the sign-in page\'s plug-in containers show a site\'s widgets above and be
   const login = 'ion-router-outlet > .ion-page:not(.ion-page-hidden).page-login';
   await page.goto(`${baseUrl}#/login`);
   await page.locator(`${login} .login-district-input input`).waitFor();
+  // The host comes with the signed-in stage, which the sign-in page loads while it idles: plug-in
+  // scripts run only once it is in.
+  await page.waitForFunction(() => (window as unknown as { TesselApp?: { $PluginService?: unknown } }).TesselApp?.$PluginService !== undefined);
   await page.evaluate(() => {
     const host = (window as unknown as { TesselApp: { $PluginService: { RegisterContainerWidget(a: string, p: Promise<unknown>, c: string, w: object): void } } }).TesselApp.$PluginService;
     host.RegisterContainerWidget('app-sso', Promise.resolve(), 'login-apps', { ContainerName: 'login-apps', Template: '<button class="plugin-sso">Sign in to {{ Data.Domain.District }} with the district account</button>' });

@@ -37,7 +37,6 @@ import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportService
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
-import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
@@ -197,8 +196,8 @@ function start(): void {
   // The dialogs the `$Common` launchers open by name.
   RegisterSelectDialogs();
   viewApp = app;
-  // Created before the first screen: plug-in scripts register with it as soon as they load.
-  PublishPluginHelpers(services.$PluginService);
+  // Published with the signed-in stage, before any plug-in script runs: those wait for the stage.
+  OnSignedInStage((stage) => stage.PublishPluginHelpers(services.$PluginService));
   InstallVueErrorHook(app, errors, errorSecrets);
 
   /** The page shown in the content area: the instance of the outlet's page for the current state. */

@@ -1,10 +1,10 @@
 // The composition root: creates each service on first use from the platform ports and the other
 // services, and hands them out by name.
 import type { SettingsBag } from './app';
-import { capacitorFileOpener, type DeviceFileOpener } from './device/file-opener';
-import { webViewFileTransfer, type DeviceFileTransfer } from './device/file-transfer';
-import { capacitorFileSystem, type DeviceFileSystem } from './device/filesystem';
-import { domDownloadingScreens, type DownloadingScreens } from './platform/downloading-screen';
+import type { DeviceFileOpener } from './device/file-opener';
+import type { DeviceFileTransfer } from './device/file-transfer';
+import type { DeviceFileSystem } from './device/filesystem';
+import type { DownloadingScreens } from './platform/downloading-screen';
 import type { Http } from './platform/http';
 import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
 import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
@@ -13,7 +13,7 @@ import type { LoadingOverlays, Toasts } from './platform/ui';
 import type { AppApi } from './webapi/appapi-service';
 import { Base64 } from './webapi/base64-service';
 import { CacheBlocker } from './webapi/cache-blocker';
-import { WebApiMobile } from './webapi/webapi-mobile-service';
+import type { WebApiMobile } from './webapi/webapi-mobile-service';
 import { Common } from './shared/services/common-service';
 import { TesselPermissions } from './shared/services/permissions-service';
 import { createPluginGate, type PluginGate } from './shell/plugins/plugin-gate';
@@ -47,7 +47,7 @@ import type { Filters } from './shared/services/filters-service';
 import type { Views } from './shared/services/views-service';
 import { Validation } from './shared/services/validation-service';
 import { TesselDialogDebug, ionicDebugDialogHost } from './lib/shell/tessel-dialog-debug/dialog-debug';
-import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
+import type { PluginService } from './shell/plugins/plugin-service';
 import type { TesselDialogSelectList } from './lib/forms/tessel-dialog-select-list/select-list';
 import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/forms/tessel-select-dialogs/select-services';
 import type { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
@@ -64,7 +64,6 @@ import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
 import type { TesselNavigation } from './shared/services/navigation-service';
 import type { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 import type { AppContext, Directive } from 'vue';
-import { SafeAddress } from './shared/markup/sanitizer';
 
 export interface PlatformPorts {
   http: Http;
@@ -229,6 +228,9 @@ export const SignedInServiceNames = [
   '$tesselAssetVerification',
   '$tesselDashboardComponent',
   '$tesselMetric',
+  // The plug-in host (plug-in scripts run once the signed-in stage is in) and the device files.
+  '$PluginService',
+  '$WebApiMobile',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
@@ -334,17 +336,6 @@ const factories: Omit<Factories, SignedInServiceName> = {
       session: () => s.$Common.Data,
       timeLimitMs: buildSettings.RequestTimeLimitMs,
     }),
-  $WebApiMobile: (s) =>
-    new WebApiMobile({
-      webApi: s.$WebApi,
-      settings: s.ports.settings,
-      fileSystem: s.ports.fileSystem ?? capacitorFileSystem(),
-      fileOpener: s.ports.fileOpener ?? capacitorFileOpener(),
-      fileTransfer: s.ports.fileTransfer ?? webViewFileTransfer(),
-      screens: s.ports.downloadingScreens ?? domDownloadingScreens(),
-      alert: s.ports.alert,
-      safeAddress: SafeAddress,
-    }),
   $Common: (s) =>
     new Common({
       webApi: s.$WebApi,
@@ -393,21 +384,6 @@ const factories: Omit<Factories, SignedInServiceName> = {
         s.$Common.SaveLocalStorage(true);
       }),
     ),
-  $PluginService: (s) =>
-    new PluginService({
-      settings: s.ports.settings,
-      gate: s.$qTesselPlugins,
-      scripts: s.ports.scripts ?? documentScriptLoader(),
-      appendStylesheet: documentStylesheets(),
-      childScripts: () => TesselApp.ChildScripts,
-      appVersion: (appId) => s.$Common.GetAppVersion(appId),
-      isNative: () => s.Device.isNative,
-      appOrigin: () => window.location.origin,
-      publish: (service) => void (TesselApp.$PluginService = service),
-      directives: s.ports.viewApp && { known: () => s.ports.viewApp!.directives(), add: (name, d) => s.ports.viewApp!.addDirective(name, d) },
-      declaredDirectives: () => TesselApp.Directives as Record<string, Directive>,
-      appContext: () => s.ports.viewApp?.context(),
-    }),
   $qTesselPlugins: () => createPluginGate(),
   $CommonMobile: () => new CommonMobile(),
   $modalScrollDelegate: () => new ModalScrollDelegate(),

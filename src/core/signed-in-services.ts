@@ -34,6 +34,16 @@ import { WatchPage } from './shell/page-overlays';
 import { TesselAssetVerification } from './lib/assets/tessel-asset-verification/asset-verification-dialog';
 import { ionicAssetVerificationDialogHost } from './lib/assets/tessel-asset-verification/asset-verification-dialog-host';
 import { TesselNavigation } from './shared/services/navigation-service';
+import { TesselApp } from './app';
+import { capacitorFileOpener } from './device/file-opener';
+import { webViewFileTransfer } from './device/file-transfer';
+import { capacitorFileSystem } from './device/filesystem';
+import { domDownloadingScreens } from './platform/downloading-screen';
+import { documentScriptLoader } from './platform/scripts';
+import { SafeAddress } from './shared/markup/sanitizer';
+import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
+import { WebApiMobile } from './webapi/webapi-mobile-service';
+import type { Directive } from 'vue';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
 export function OpenPopoverOf(s: Pick<Services, 'RootContext'>): (popover: OpenPopover) => () => void {
@@ -203,4 +213,30 @@ export const signedInFactories: SignedInFactories = {
     ),
   $tesselDashboardComponent: () => ({}),
   $tesselMetric: () => ({}),
+  $WebApiMobile: (s) =>
+    new WebApiMobile({
+      webApi: s.$WebApi,
+      settings: s.ports.settings,
+      fileSystem: s.ports.fileSystem ?? capacitorFileSystem(),
+      fileOpener: s.ports.fileOpener ?? capacitorFileOpener(),
+      fileTransfer: s.ports.fileTransfer ?? webViewFileTransfer(),
+      screens: s.ports.downloadingScreens ?? domDownloadingScreens(),
+      alert: s.ports.alert,
+      safeAddress: SafeAddress,
+    }),
+  $PluginService: (s) =>
+    new PluginService({
+      settings: s.ports.settings,
+      gate: s.$qTesselPlugins,
+      scripts: s.ports.scripts ?? documentScriptLoader(),
+      appendStylesheet: documentStylesheets(),
+      childScripts: () => TesselApp.ChildScripts,
+      appVersion: (appId) => s.$Common.GetAppVersion(appId),
+      isNative: () => s.Device.isNative,
+      appOrigin: () => window.location.origin,
+      publish: (service) => void (TesselApp.$PluginService = service),
+      directives: s.ports.viewApp && { known: () => s.ports.viewApp!.directives(), add: (name, d) => s.ports.viewApp!.addDirective(name, d) },
+      declaredDirectives: () => TesselApp.Directives as Record<string, Directive>,
+      appContext: () => s.ports.viewApp?.context(),
+    }),
 };

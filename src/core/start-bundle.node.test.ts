@@ -68,6 +68,9 @@ const SignedInStage = [
   'src/core/shared/services/common/revisions.ts',
   'src/core/shared/services/common/plurals.ts',
   'src/core/shared/services/common/format.ts',
+  // The plug-in host, which plug-in scripts reach only once the stage is in, and the device files.
+  'src/core/shell/plugins/plugin-service.ts',
+  'src/core/webapi/webapi-mobile-service.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 

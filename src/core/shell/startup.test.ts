@@ -4,7 +4,7 @@ import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
 import { AppInit } from '../shared/routes/guards';
 import type { Common } from '../shared/services/common-service';
 import { RootContext } from './root-context';
-import { dataURItoBlob, handleOpenURL, OnPlatformReady, WireLaunchUrls } from './startup';
+import { dataURItoBlob, handleOpenURL, InstallDownloadLinks, OnPlatformReady, WireLaunchUrls } from './startup';
 import { fakeDevicePorts } from '../device/fakes';
 import { AppVersion } from '../shared/services/app-version-service';
 import type { Services } from '../services';
@@ -217,3 +217,32 @@ function platformPorts(root: RootContext, device: ReturnType<typeof fakeDevicePo
     goToLogin: vi.fn(),
   };
 }
+
+describe('download links on a device', () => {
+  it('save the linked file with the device file service once the signed-in stage is in', async () => {
+    let stageIn!: () => void;
+    const stage = new Promise<void>((resolve) => (stageIn = resolve));
+    const saved: [string, string][] = [];
+    const mobile = { SaveAndOpenFile: (name: string, blob: Blob) => void saved.push([name, blob.type]), ShowDownloadingScreen: vi.fn(), HideDownloadingScreen: vi.fn() };
+    const services = {
+      loadSignedInStage: () => stage,
+      get $WebApiMobile() {
+        return mobile;
+      },
+      ports: { settings: createDefaultSettings() },
+    } as unknown as Services;
+    const device = { ...fakeDevicePorts(), isNative: true };
+    InstallDownloadLinks(services, device, document);
+    const link = document.createElement('a');
+    link.setAttribute('download', 'notes.txt');
+    link.setAttribute('href', 'data:text/plain;base64,aGk=');
+    document.body.append(link);
+    link.click();
+    expect(saved).toEqual([]);
+    stageIn();
+    await stage;
+    await Promise.resolve();
+    expect(saved).toEqual([['notes.txt', 'text/plain']]);
+    link.remove();
+  });
+});

@@ -176,25 +176,33 @@ export function InstallDownloadLinks(services: Services, device: DevicePorts, do
       const href = link.getAttribute('href');
       if (!href) return;
       const name = link.getAttribute('download') || 'download';
-      const mobile = services.$WebApiMobile;
-      if (href.startsWith('data:')) {
-        const blob = dataURItoBlob(href);
-        mobile.SaveAndOpenFile(name, blob, blob.type);
-        return;
-      }
-      mobile.ShowDownloadingScreen();
-      const address = href.includes('://') ? href : `${services.ports.settings.DomainWithProtocol ?? ''}${href}`;
-      fetch(address)
-        .then(async (answer) => {
-          const blob = await answer.blob();
-          mobile.SaveAndOpenFile(name, blob, blob.type || answer.headers.get('content-type') || '');
-          mobile.HideDownloadingScreen();
-        })
-        .catch((error: unknown) => {
-          // The overlay stays until the user closes it; the address is never logged.
-          console.error('Download failed', (error as Error)?.name ?? 'error');
-        });
+      // The device's file service comes with the signed-in stage, in place on every page with such links.
+      void services.loadSignedInStage().then(
+        () => SaveDownloadLink(services, href, name),
+        () => undefined,
+      );
     },
     true,
   );
+}
+
+function SaveDownloadLink(services: Services, href: string, name: string): void {
+  const mobile = services.$WebApiMobile;
+  if (href.startsWith('data:')) {
+    const blob = dataURItoBlob(href);
+    mobile.SaveAndOpenFile(name, blob, blob.type);
+    return;
+  }
+  mobile.ShowDownloadingScreen();
+  const address = href.includes('://') ? href : `${services.ports.settings.DomainWithProtocol ?? ''}${href}`;
+  fetch(address)
+    .then(async (answer) => {
+      const blob = await answer.blob();
+      mobile.SaveAndOpenFile(name, blob, blob.type || answer.headers.get('content-type') || '');
+      mobile.HideDownloadingScreen();
+    })
+    .catch((error: unknown) => {
+      // The overlay stays until the user closes it; the address is never logged.
+      console.error('Download failed', (error as Error)?.name ?? 'error');
+    });
 }

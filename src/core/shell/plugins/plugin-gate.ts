@@ -5,6 +5,9 @@ import type { PluginGate } from '../../shared/services/common-service';
 
 export type { PluginGate };
 
+/** How long after the plug-in gate opens a plug-in event or a container's widgets wait. */
+export const GateDelayMs = 100;
+
 export function createPluginGate(): PluginGate {
   let resolve!: () => void;
   let isOpen = false;

@@ -8,12 +8,12 @@ import type { SettingsBag } from '../../app';
 import type { ScriptLoader } from '../../platform/scripts';
 import { CompilePluginMarkupInto, pluginMarkup } from '../../shared/directives/compile-markup';
 import { HasScheme, JoinToBase, PluginFileAddress } from './plugin-address';
-import type { PluginGate } from './plugin-gate';
+import { GateDelayMs, type PluginGate } from './plugin-gate';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const BootstrapEvent = 'mobile.bootstrap';
-export const GateDelayMs = 100;
+export { GateDelayMs };
 const EventPrefix = 'app.event.';
 const ContainerPrefix = 'app.container.';
 

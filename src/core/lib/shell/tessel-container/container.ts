@@ -2,8 +2,8 @@
 // gate and 100 ms more, asks the host once for its widgets, and keeps them above or below its own
 // content by their Position.
 import { reactive } from 'vue';
-import type { PluginGate } from '../../../shell/plugins/plugin-gate';
-import { GateDelayMs, type BroadcastOptions, type ContainerWidget, type PluginContainer, type PluginService } from '../../../shell/plugins/plugin-service';
+import { GateDelayMs, type PluginGate } from '../../../shell/plugins/plugin-gate';
+import type { BroadcastOptions, ContainerWidget, PluginContainer, PluginService } from '../../../shell/plugins/plugin-service';
 
 export interface ContainerInputs {
   name?: string | null;
