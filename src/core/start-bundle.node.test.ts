@@ -152,6 +152,8 @@ describe('the start bundle', () => {
     // they make a browser with a debugger attached parse the whole start bundle again.
     const start = startModules();
     for (const name of ['cloneDeep', 'isEqual', 'isEmpty', 'merge', 'sortBy', '_getTag']) expect(start, name).not.toContain(`node_modules/lodash-es/${name}.js`);
+    // Nor any other of its modules: the storage's delayed write has its own small timer.
+    expect(start.filter((path) => path.startsWith('node_modules/lodash-es/'))).toEqual([]);
   });
 
   it('loads the acting members of $Common with the start work, apart from the start bundle', () => {

@@ -1,7 +1,6 @@
 // The stored side of `$Common`: the session record, the persistent cache, the personal store,
 // page-session items, cookies, the look-up cache primitives, the debounced write of local storage,
 // the signed-in user's accessors and sign-out.
-import { debounce } from 'lodash-es';
 import { cloneDeep } from './deep-helpers';
 import { toRaw } from 'vue';
 import type { Common, CommonPart } from '../common-service';
@@ -122,7 +121,7 @@ interface StorageLayer {
   removed: Set<string>;
   /** Keys whose failed write has been reported this run. */
   reported: Set<string>;
-  delayedWrite: ReturnType<typeof debounce<() => void>>;
+  delayedWrite: DelayedCall;
 }
 
 const layers = new WeakMap<Common, StorageLayer>();
@@ -411,6 +410,28 @@ function WriteStorageLayer(common: Common): void {
   common.ports.toasts.show(`The device storage is full: ${fresh.map((f) => f.key).join(', ')} is kept only until the app closes.`, 'warning');
 }
 
+/** A call run once `ms` after the last of a burst of calls; `cancel` drops the one waiting. */
+interface DelayedCall {
+  (): void;
+  cancel(): void;
+}
+
+function AfterQuiet(run: () => void, ms: number): DelayedCall {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, ms);
+  };
+  call.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return call;
+}
+
 export const StoragePart: CommonPart = {
   members: CommonStorage,
   init(common) {
@@ -419,7 +440,7 @@ export const StoragePart: CommonPart = {
       written: new Map(),
       removed: new Set(),
       reported: new Set(),
-      delayedWrite: debounce(() => WriteStorageLayer(common), WriteDelayMs),
+      delayedWrite: AfterQuiet(() => WriteStorageLayer(common), WriteDelayMs),
     };
     layers.set(common, layer);
     common.RunningCalls = new Map();
