@@ -141,6 +141,11 @@ describe('the start bundle', () => {
       'src/core/lib/dashboards/',
       // No page has tabs.
       'node_modules/@ionic/core/components/ion-tab-bar.js',
+      // The position and the speech recogniser, with their plugins, load at their first call.
+      'src/core/device/geolocation.ts',
+      'src/core/device/speech-recognition.ts',
+      'node_modules/@capacitor/geolocation/',
+      'node_modules/@capacitor-community/speech-recognition/',
     ];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.

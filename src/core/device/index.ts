@@ -7,14 +7,15 @@ import { createBarcodeSled, type BarcodeSledPort } from './barcode-sled';
 import { capacitorBridge, platformOf, type DeviceBridge, type DevicePlatform } from './bridge';
 import { createCamera, type CameraPort } from './camera';
 import { createDeviceInfo, type DeviceInfoPort } from './device-info';
-import { createGeolocation, type GeolocationPort } from './geolocation';
+import type { GeolocationPort } from './geolocation';
 import { createKeyboard, type KeyboardPort } from './keyboard';
 import { createLaunchScreen, type LaunchScreenPort } from './launch-screen';
 import { createLiveUpdate, type LiveUpdatePort } from './live-update';
 import { createNotificationSettings, type NotificationSettingsPort } from './notification-settings';
 import { createPush, type PushPort } from './push';
 import { createScreenOrientation, type ScreenOrientationPort } from './screen-orientation';
-import { createSpeechRecognition, type SpeechRecognitionPort } from './speech-recognition';
+import type { SpeechRecognitionPort } from './speech-recognition';
+import { LazyPort } from './lazy-port';
 import { createStatusBar, type StatusBarPort } from './status-bar';
 import { createSystemBrowser, type SystemBrowserPort } from './system-browser';
 
@@ -71,10 +72,17 @@ export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): Devic
     app: createAppInfo(bridge),
     camera: createCamera(bridge),
     browser: createSystemBrowser(bridge),
-    geolocation: createGeolocation(bridge),
+    // Only asset verifications ask for the position, and only the search listens.
+    geolocation: LazyPort<GeolocationPort>(async () => (await import('./geolocation')).createGeolocation(bridge), { getCurrentPosition: true }),
     push: createPush(bridge),
     barcodeScanner: createBarcodeScanner(bridge),
-    speech: createSpeechRecognition(bridge),
+    speech: LazyPort<SpeechRecognitionPort>(async () => (await import('./speech-recognition')).createSpeechRecognition(bridge), {
+      isAvailable: true,
+      hasPermission: true,
+      requestPermission: true,
+      start: true,
+      stop: true,
+    }),
     deviceInfo: createDeviceInfo(bridge),
     sled: createBarcodeSled(bridge),
     liveUpdate: createLiveUpdate(bridge),
