@@ -37,7 +37,7 @@ import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportService
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
-import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/select-dialogs';
+import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/register-select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
 // The start runs once the bundle is evaluated, not as part of it: a cookie read at the bundle's

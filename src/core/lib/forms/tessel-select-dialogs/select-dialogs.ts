@@ -1,8 +1,7 @@
-// The dialogs behind the `$Common` launchers `SelectTeam`, `SelectTicketCloseReason`,
-// `SelectKbArticle` and `EditPriority`: each closes with the picked record (or the priority), which
-// the launcher hands to its caller's callback; Cancel closes with nothing.
-import { defineAsyncComponent } from 'vue';
-import { registerDialog } from '../../../platform/dialogs';
+// What the dialogs behind the `$Common` launchers `SelectTeam`, `SelectTicketCloseReason`,
+// `SelectKbArticle` and `EditPriority` work with: each closes with the picked record (or the
+// priority), which the launcher hands to its caller's callback; Cancel closes with nothing. The
+// dialogs are registered by name in ./register-select-dialogs.
 import { EscapeFilterValue } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -49,12 +48,4 @@ export async function SearchArticles(webApi: { GetKbArticles(request: unknown, o
   const Filter = text ? [`Title contains '${EscapeFilterValue(text)}'`] : [];
   const answer = await webApi.GetKbArticles({}, { PageIndex: 0, PageSize: ArticlesPageSize, Filter });
   return answer?.data?.Items ?? [];
-}
-
-/** Makes the four dialogs known under the names the launchers open. */
-export function RegisterSelectDialogs(): void {
-  registerDialog('tessel-select-team', defineAsyncComponent(() => import('./TesselSelectTeam.vue')));
-  registerDialog('tessel-select-ticket-close-reason', defineAsyncComponent(() => import('./TesselSelectTicketCloseReason.vue')));
-  registerDialog('tessel-select-kbarticle', defineAsyncComponent(() => import('./TesselSelectKbArticle.vue')));
-  registerDialog('tessel-edit-priority', defineAsyncComponent(() => import('./TesselEditPriority.vue')));
 }
