@@ -18,7 +18,8 @@ import { PluralsPart } from './shared/services/common/plurals';
 import { RevisionsPart } from './shared/services/common/revisions';
 import { ViewCountsPart } from './shared/services/common/view-counts';
 import { InstallSanitizer } from './shared/markup/sanitizer';
-import { InstallDateFormat } from './shared/filters';
+import { InstallDateFormat, InstallTokenReplacement } from './shared/filters';
+import { TesselReplacement } from './shared/filters/tessel-replacement';
 import { formatDate } from './shared/filters/date-format';
 import * as SanitizerLibrary from './shared/markup/sanitizer-library';
 import { signedInFactories } from './signed-in-services';
@@ -46,6 +47,8 @@ export function InstallSignedInStage(): void {
   // Members of `$Common` only signed-in screens call; also an instance made earlier has them.
   MixIntoCommon(ViewCountsPart, AppRegistryPart, CustomFieldsPart, RevisionsPart, PluralsPart, FormatPart);
   InstallSignedInServices(signedInFactories);
+  // Before the sanitizer, whose arrival draws the filtered texts again.
+  InstallTokenReplacement(TesselReplacement);
   InstallSanitizer(SanitizerLibrary);
   InstallDateFormat(formatDate);
   if (typeof document !== 'undefined') InstallOverlayKeyboard(document);

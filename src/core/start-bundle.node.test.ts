@@ -68,6 +68,8 @@ const SignedInStage = [
   'src/core/shared/services/common/revisions.ts',
   'src/core/shared/services/common/plurals.ts',
   'src/core/shared/services/common/format.ts',
+  // The token replacement of notification and activity texts, with the sanitizer it writes through.
+  'src/core/shared/filters/tessel-replacement.ts',
   // The plug-in host, which plug-in scripts reach only once the stage is in, and the device files.
   'src/core/shell/plugins/plugin-service.ts',
   'src/core/webapi/webapi-mobile-service.ts',

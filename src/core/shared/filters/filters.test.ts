@@ -134,6 +134,19 @@ describe('tesselReplacement', () => {
     expect(document.body.textContent).toBe(`by ${name}`);
   });
 
+  it('before the signed-in stage shows the text escaped and looks nothing up', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const common = fakeCommon();
+    const { filters } = fresh.createFilters(common);
+    expect(filters.tesselReplacement("<b>{UserId:'u-1'}</b> wrote")).toBe("&lt;b&gt;{UserId:&#39;u-1&#39;}&lt;/b&gt; wrote");
+    expect(common.calls).toEqual([]);
+    const { TesselReplacement } = await import('./tessel-replacement');
+    fresh.InstallTokenReplacement(TesselReplacement);
+    filters.tesselReplacement("{UserId:'u-1'} wrote");
+    expect(common.calls).toEqual(['user u-1']);
+  });
+
   it('keeps the placeholder of a token it cannot read, and of a failed lookup', async () => {
     const log = vi.spyOn(console, 'log').mockReturnValue(undefined);
     const common = fakeCommon();

@@ -4,14 +4,15 @@ import type { App, InjectionKey } from 'vue';
 import { allSettled } from './all-settled';
 import type { DateFormatDeps, DateInput, formatDate } from './date-format';
 import { ScrollAreas } from './scroll-areas';
-import { TesselReplacement, type ReplacementLookups } from './tessel-replacement';
+import type { ReplacementLookups, TesselReplacement } from './tessel-replacement';
+import { SanitizeHtml } from '../markup/sanitizer';
 import { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
 
 export { allSettled, type Snapshot } from './all-settled';
 export { EscapeHtml as escapeHtml } from '../services/common/markup';
 export { RenderMarkdown as renderMarkdown, SanitizeHtml as sanitizeHtml } from '../markup/sanitizer';
 export { ScrollAreas, type ScrollArea } from './scroll-areas';
-export { TesselReplacement, readToken, type ReplacementLookups } from './tessel-replacement';
+export type { ReplacementLookups } from './tessel-replacement';
 export { ellipsis, simplifyNumber, userTextDisplay } from './text-filters';
 
 /** What the filters use of `$Common`. */
@@ -44,14 +45,28 @@ export function InstallDateFormat(format: typeof formatDate): void {
   dateFormat = format;
 }
 
+let replacementClass: typeof TesselReplacement | undefined;
+
+/**
+ * Called by the signed-in stage, which brings the token replacement with the sanitizer it writes
+ * through: only signed-in screens show such tokens.
+ */
+export function InstallTokenReplacement(replacement: typeof TesselReplacement): void {
+  replacementClass = replacement;
+}
+
 /** The filters bound to the services they read; one set (and one replacement cache) per run of the app. */
 export function createFilters(common: FilterCommon, doc: Document = document): FilterHelpers {
-  const replacement = new TesselReplacement(common, doc);
+  let replacement: TesselReplacement | undefined;
   return {
     filters: {
       userTextDisplay: (value) => userTextDisplay(value, (text) => common.AutoReplaceAndFormatPlainTextDetectedURLs(text)),
       simplifyNumber,
-      tesselReplacement: replacement.replace,
+      // Before the stage is in, the text shows escaped, as the sanitizer itself shows it then.
+      tesselReplacement: (value) => {
+        if (replacementClass) replacement ??= new replacementClass(common, doc);
+        return replacement ? replacement.replace(value) : typeof value === 'string' ? SanitizeHtml(value) : value;
+      },
       ellipsis,
       formatDate: (value, pattern, zone) => dateFormat?.(value, pattern, zone, common) ?? '',
     },
