@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { test } from './harness';
+
+/** The device file service comes with the signed-in stage, which the sign-in page loads while it idles. */
+async function fileServiceIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    try {
+      return window.cvn!.api.service('$WebApiMobile') !== undefined;
+    } catch {
+      return false;
+    }
+  });
+}
 
 test('a document download in a desktop browser opens a new window and resolves', async ({ page, baseUrl, consoleErrors }) => {
   await page.goto(baseUrl);
   await page.waitForURL(/#\/login$/);
+  await fileServiceIn(page);
   const documentUrl = new URL('media/icon-512.png', baseUrl).href;
   const popup = page.waitForEvent('popup', { timeout: 10_000 });
   const outcome = await page.evaluate(async (url) => {
@@ -23,6 +36,7 @@ test('a document download in a desktop browser opens a new window and resolves',
 test('a picture upload sends a multipart form with the service headers less the JSON type', async ({ page, baseUrl, service }) => {
   await page.goto(baseUrl);
   await page.waitForURL(/#\/login$/);
+  await fileServiceIn(page);
   const outcome = await page.evaluate(async () => {
     const api = window.cvn!.api.service('$WebApi') as { ServicesUrl: string; UserToken: string; SiteId: string; ProductId: string };
     api.ServicesUrl = `${location.origin}/api/v1.0`;
