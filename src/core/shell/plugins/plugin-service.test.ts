@@ -242,7 +242,7 @@ describe('containers', () => {
     const second = widget('login-form', { Name: 'second' });
     plugins.Bootstrap('a', { Widgets: [first] });
     plugins.Bootstrap('b', { Widgets: [second] });
-    const container = new TesselContainerState({ name: 'login-form', data: { x: 1 } }, { plugins, gate });
+    const container = new TesselContainerState({ name: 'login-form', data: { x: 1 } }, { plugins: () => plugins, gate });
     const started = container.Start({}, null);
     await vi.advanceTimersByTimeAsync(500);
     expect(container.Top).toEqual([]);
@@ -262,7 +262,7 @@ describe('containers', () => {
     gate.open();
     plugins.Bootstrap('app-a', { Widgets: [widget('send-button-mobile', { Name: 'a' })] });
     plugins.Bootstrap('app-b', { Widgets: [widget('send-button-mobile', { Name: 'b' })] });
-    const container = new TesselContainerState({ tesselContainerName: 'send-button-mobile', restrictTo: 'app-a' }, { plugins, gate });
+    const container = new TesselContainerState({ tesselContainerName: 'send-button-mobile', restrictTo: 'app-a' }, { plugins: () => plugins, gate });
     const started = container.Start({}, null);
     await vi.advanceTimersByTimeAsync(GateDelayMs);
     await started;

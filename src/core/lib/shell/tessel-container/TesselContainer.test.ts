@@ -45,4 +45,30 @@ describe('tessel-container', () => {
     expect(wrapper.find('.w-a').text()).toBe('A below');
     wrapper.unmount();
   });
+
+  it('drawn before the plug-in host is in shows its own content, and the widgets once the host has come', async () => {
+    const { gate, plugins } = services();
+    plugins.Bootstrap('a', { Widgets: [{ ContainerName: 'login-apps', Template: '<em class="w-sso">Sign in with the district</em>' }] });
+    let stageIn!: () => void;
+    let loaded = false;
+    const stage = new Promise<void>((resolve) => (stageIn = () => ((loaded = true), resolve())));
+    const registry = {
+      loadSignedInStage: () => stage,
+      service: (name: string) => {
+        if (name === '$PluginService' && !loaded) throw new Error('$PluginService comes with the signed-in stage, which has not loaded yet');
+        return ({ $PluginService: plugins, $qTesselPlugins: gate } as Record<string, unknown>)[name];
+      },
+    };
+    const Page = defineComponent({ render: () => h(TesselContainer, { name: 'login-apps' }, () => h('p', { class: 'own' }, 'own')) });
+    const wrapper = mount(Page, { global: { provide: { [ServicesKey as symbol]: registry } } });
+    gate.open();
+    await vi.advanceTimersByTimeAsync(GateDelayMs);
+    await flushPromises();
+    expect(wrapper.find('.own').exists()).toBe(true);
+    expect(wrapper.find('.w-sso').exists()).toBe(false);
+    stageIn();
+    await flushPromises();
+    expect(wrapper.find('.w-sso').text()).toBe('Sign in with the district');
+    wrapper.unmount();
+  });
 });

@@ -23,7 +23,8 @@ export class TesselContainerState implements PluginContainer {
 
   constructor(
     private readonly inputs: ContainerInputs,
-    private readonly host: { plugins: PluginService; gate: PluginGate; setTimeout?: (run: () => void, ms: number) => unknown },
+    /** `plugins` hands the plug-in host over once it is in place. */
+    private readonly host: { plugins: () => PluginService | Promise<PluginService>; gate: PluginGate; setTimeout?: (run: () => void, ms: number) => unknown },
   ) {
     this.Name = String(inputs.tesselContainerName || inputs.name || '');
     this.Data = inputs.tesselContainerData !== undefined ? inputs.tesselContainerData : inputs.data;
@@ -36,8 +37,10 @@ export class TesselContainerState implements PluginContainer {
     await this.host.gate.current();
     await new Promise<void>((resolve) => (this.host.setTimeout ?? setTimeout)(() => resolve(), GateDelayMs));
     if (this.destroyed) return;
+    const plugins = await this.host.plugins();
+    if (this.destroyed) return;
     const options: BroadcastOptions = { Data: this.Data, RestrictTo: this.inputs.restrictTo ?? undefined };
-    await this.host.plugins.BroadcastContainer(context, this.Name, options, this, element);
+    await plugins.BroadcastContainer(context, this.Name, options, this, element);
   }
 
   AddWidget(widget: ContainerWidget): void {
