@@ -36,6 +36,7 @@ import { createServices, LoadSignedInStage, OnSignedInStage, type Services } fro
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
+import { PreloadNavigationBar } from './core/shell/navigation-bar';
 import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/select-dialogs';
@@ -128,8 +129,8 @@ function start(): void {
   void services.$Common;
   // Opened on the sign-in page with nobody signed in, nothing calls the deep helpers before that
   // page is drawn: it loads them, and each state change waits for them. Otherwise they load while
-  // the start runs, and the first page mounts once they are in.
-  const deepHelpers = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : LoadDeepHelpers();
+  // the start runs, and the first page mounts once they and the root page's bar are in.
+  const deepHelpers = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : Promise.all([LoadDeepHelpers(), PreloadNavigationBar()]);
   // The bell's service polls from the start of the run, signed in or not.
   void services.$tesselNotifications;
 
