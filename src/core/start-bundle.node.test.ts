@@ -372,4 +372,11 @@ describe('the root page in the start', () => {
     // The sign-in page's own bar stays in the start.
     for (const element of ['ion-header.js', 'ion-toolbar.js', 'ion-title.js']) expect(start, element).toContain(`node_modules/@ionic/core/components/${element}`);
   });
+
+  it('leaves the device’s update alerts and push steps out of the start: a browser never runs them', () => {
+    const start = startModules();
+    expect(start).toContain('src/core/shell/root-device.ts');
+    expect(start).not.toContain('src/core/shell/root-device-native.ts');
+    expect(chunkHolding('src/core/shell/root-device-native.ts')?.isDynamicEntry).toBe(true);
+  });
 });
