@@ -224,3 +224,63 @@ test('a stored sign-in opened on the sign-in page waits for the deep helpers, th
   assert.ok(helpers.arrived());
   assert.deepEqual(consoleErrors, []);
 });
+
+/** The requests for the root page's navigation bar's own file. */
+function barRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (/\/RootNavBar-[\w-]+\.js$/.test(request.url())) requested.push(request.url());
+  });
+  return requested;
+}
+
+test('the sign-in page is drawn without the navigation bar’s file; it loads once the page has had a moment', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const idle = await idleOnRelease(page);
+  const requested = barRequests(page);
+  await openDistrictStep(page, baseUrl);
+  await page.waitForTimeout(500);
+  assert.deepEqual(requested, []);
+  await idle.release();
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/RootNavBar-[\w-]+\.js$/.test(entry.name)));
+  assert.equal(requested.length, 1);
+  await signInOnShownPage(page);
+  await shownTitle(page, 'Dashboard');
+  await page.locator('.root-nav-bar .root-search-button').waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('signed in before the sign-in page has had a moment, the first page shows the navigation bar all the same', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await idleOnRelease(page);
+  await openDistrictStep(page, baseUrl);
+  await signInOnShownPage(page);
+  await shownTitle(page, 'Dashboard');
+  await page.locator('.root-nav-bar .root-menu-button').click();
+  await page.locator('ion-menu.side-menu ion-item', { has: page.locator('ion-label', { hasText: /^Profile$/ }) }).click();
+  await shownTitle(page, 'Profile');
+  // A top-level page: the menu button stays, the back button is hidden.
+  assert.equal(await page.locator('.root-nav-bar .root-back-button').isVisible(), false);
+  assert.ok(await page.locator('.root-nav-bar .root-menu-button').isVisible());
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a stored sign-in opened at a signed-in address draws the page with its navigation bar: no frame shows it without', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  // Every frame until the page is drawn: whether a page stood in the content area without the bar.
+  await page.addInitScript(`(() => {
+    window.framesWithoutBar = 0;
+    const watch = () => {
+      const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      if (shown && !document.querySelector('.root-nav-bar ion-title')) window.framesWithoutBar++;
+      if (!shown || !shown.querySelector('.profile-name')) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })();`);
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/profile`);
+  await page.locator(`${VisiblePage}.page-profile .profile-name`).waitFor();
+  await shownTitle(page, 'Profile');
+  assert.equal(await page.evaluate('window.framesWithoutBar'), 0);
+  assert.deepEqual(consoleErrors, []);
+});

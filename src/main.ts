@@ -36,6 +36,7 @@ import { createServices, LoadSignedInStage, OnSignedInStage, type Services } fro
 import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportServicesOf } from './core/shell/error-handler';
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
+import { PreloadNavigationBar } from './core/shell/navigation-bar';
 import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/register-select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
@@ -127,8 +128,8 @@ function start(): void {
   void services.$Common;
   // Opened on the sign-in page with nobody signed in, nothing calls the start work before that
   // page is drawn: it loads it, and each state change waits for it. Otherwise it loads while the
-  // start runs, and the first page mounts once it is in.
-  const startWork = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : LoadStartWork();
+  // start runs, and the first page mounts once it and the root page's bar are in.
+  const startWork = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : Promise.all([LoadStartWork(), PreloadNavigationBar()]);
   // The bell's service polls from the start of the run, signed in or not.
   void services.$tesselNotifications;
 

@@ -384,3 +384,24 @@ describe('the Ionic component build step', () => {
     }
   });
 });
+
+describe('the root page in the start', () => {
+  it('draws the sign-in page without the root page’s navigation bar, which loads in a chunk of its own', () => {
+    const start = startModules();
+    expect(start).not.toContain('src/core/shell/RootNavBar.vue');
+    const bar = chunkHolding('src/core/shell/RootNavBar.vue');
+    expect(bar).toBeDefined();
+    expect(bar!.isDynamicEntry).toBe(true);
+    // Nothing of the sign-in page uses the button groups or the menu toggle.
+    for (const element of ['ion-buttons.js', 'ion-menu-toggle.js']) expect(start.filter((path) => path.endsWith(`/components/${element}`)), element).toEqual([]);
+    // The sign-in page's own bar stays in the start.
+    for (const element of ['ion-header.js', 'ion-toolbar.js', 'ion-title.js']) expect(start, element).toContain(`node_modules/@ionic/core/components/${element}`);
+  });
+
+  it('leaves the device’s update alerts and push steps out of the start: a browser never runs them', () => {
+    const start = startModules();
+    expect(start).toContain('src/core/shell/root-device.ts');
+    expect(start).not.toContain('src/core/shell/root-device-native.ts');
+    expect(chunkHolding('src/core/shell/root-device-native.ts')?.isDynamicEntry).toBe(true);
+  });
+});

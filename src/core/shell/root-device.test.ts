@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../app';
 import { fakeDevicePorts } from '../device/fakes';
 import type { Navigator } from '../platform/navigation';
-import { CheckInState, CompareVersions, RootDevice, StorePage } from './root-device';
+import { CheckInState, RootDevice } from './root-device';
+import { CompareVersions, StorePage } from './root-device-native';
 import type { RootContext } from './root-context';
 
 describe('the version comparison', () => {

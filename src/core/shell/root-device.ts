@@ -1,10 +1,10 @@
 // The root page's duties that face the device and the app stores: the mandatory-update check, the
 // platform-ready step, the push token's registration and deactivation at the service, and the
-// default handling of barcodes read by the sled.
+// default handling of barcodes read by the sled. The update alerts and the push steps, which only
+// a device runs, load on first use (root-device-native.ts).
 import type { SettingsBag } from '../app';
 import type { DevicePorts } from '../device';
 import type { Navigator } from '../platform/navigation';
-import { EscapeHtml } from '../shared/services/common/markup';
 import type { RootContext } from './root-context';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -19,36 +19,6 @@ export interface MobileVersionCheck {
 export const CheckInState = 'app.agent-assets-check-in';
 export const PushSettingKey = 'Mobile.PushNotifications.Enabled';
 export const ServicesUrlPollMs = 1000;
-
-/** The parts of a version text as whole numbers; null for a part that is missing or not a number. */
-function PartsOf(version: string): (number | null)[] {
-  return String(version ?? '')
-    .split('.')
-    .map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : null));
-}
-
-function Weighed(parts: (number | null)[]): number | null {
-  const [a, b, c] = parts;
-  if (a == null || b == null || c == null) return null;
-  return a * 1_000_000 + b * 1_000 + c;
-}
-
-/**
- * The app package is too old when the minimum's first three parts, weighed, exceed the current's;
- * the build is too old when the minimum's fourth part exceeds the current's, whatever the first
- * three say. A comparison with a missing or non-numeric part is false.
- */
-export function CompareVersions(min: string, current: string): Pick<MobileVersionCheck, 'majorUpdate' | 'buildUpdate'> {
-  const wanted = PartsOf(min);
-  const have = PartsOf(current);
-  const wantedPackage = Weighed(wanted);
-  const havePackage = Weighed(have);
-  const majorUpdate = wantedPackage !== null && havePackage !== null && wantedPackage > havePackage;
-  const wantedBuild = wanted[3] ?? null;
-  const haveBuild = have[3] ?? null;
-  const buildUpdate = wantedBuild !== null && haveBuild !== null && wantedBuild > haveBuild;
-  return { majorUpdate, buildUpdate };
-}
 
 export interface RootDevicePorts {
   root: RootContext;
@@ -72,10 +42,8 @@ export interface RootDevicePorts {
   setTimeout?: (run: () => void, ms: number) => unknown;
 }
 
-export function StorePage(platform: string, pages: RootDevicePorts['storePages']): string | null {
-  if (platform === 'ios') return pages.AppStoreId ? `https://apps.apple.com/app/id${encodeURIComponent(pages.AppStoreId)}` : null;
-  return pages.PlayStorePackage ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(pages.PlayStorePackage)}` : null;
-}
+/** The device's own steps, loaded once. */
+const LoadNative = () => import('./root-device-native');
 
 export class RootDevice {
   private running: Promise<MobileVersionCheck | null> | null = null;
@@ -135,64 +103,30 @@ export class RootDevice {
       return null;
     }
     const current = this.ports.appVersion.GetVersion();
-    const result: MobileVersionCheck = { min, current, ...CompareVersions(min, current) };
-    root.MobileVersionCheck = result;
-    this.AlertFor(result);
-    return result;
-  }
-
-  private AlertFor(result: MobileVersionCheck): void {
-    const { common, device, navigator } = this.ports;
-    const versions = `Current Version: ${EscapeHtml(result.current)}<br> Required Version: ${EscapeHtml(result.min)}`;
-    if (result.majorUpdate) {
-      common.Alert(
-        null,
-        'Mandatory Update',
-        `A required App Store update is available. <br><br> ${versions}<br><br> By continuing you will be taken to the App Store to download the latest version.`,
-        () => {
-          const page = StorePage(device.platform, this.ports.storePages);
-          if (page) void device.browser.open(page);
-          else console.warn('No store page is configured for this build');
-        },
-      );
-    } else if (result.buildUpdate) {
-      common.Alert(
-        null,
-        'Mandatory Update',
-        `A required update is available. <br><br> ${versions}<br><br> By continuing you will be taken to app update to download the latest version.`,
-        () => void navigator.go('app.check-update', {}),
-      );
+    let native: Awaited<ReturnType<typeof LoadNative>>;
+    try {
+      native = await LoadNative();
+    } catch {
+      // As a failed request: the next state change asks again.
+      return null;
     }
+    const result: MobileVersionCheck = { min, current, ...native.CompareVersions(min, current) };
+    root.MobileVersionCheck = result;
+    native.AlertForUpdate(this.ports, result);
+    return result;
   }
 
   // ---- Push registration -----------------------------------------------------------------------
 
   async RegisterForNotifications(): Promise<void> {
-    const { device, webApi } = this.ports;
-    if (!device.isNative) return;
-    let enabled: unknown = null;
-    try {
-      enabled = await this.ports.tesselSettings().GetSettingValue(PushSettingKey);
-    } catch {
-      enabled = null;
-    }
-    // "yes" is on, "no" and an empty value are off, any other value is on.
-    if (enabled !== false && enabled !== null && enabled !== undefined && enabled !== '') {
-      void device.push.requestPermission().catch(() => undefined);
-    }
-    if (!(await device.push.hasPermission())) return;
-    const token = await device.push.getToken();
-    if (!token) return;
-    await webApi.SubscribeDeviceNotifications(undefined, token);
+    if (!this.ports.device.isNative) return;
+    await (await LoadNative()).RegisterForNotifications(this.ports);
   }
 
   /** Resolves when the service has deactivated the device's token; rejects when a step fails. */
   async DeactivateNotifications(): Promise<void> {
-    const { device, webApi } = this.ports;
-    if (!device.isNative) return;
-    const token = await device.push.getToken();
-    if (!token) return;
-    await webApi.DeactivateNotificationsForRegistrationToken(token);
+    if (!this.ports.device.isNative) return;
+    await (await LoadNative()).DeactivateNotifications(this.ports);
   }
 
   // ---- Barcode sled ----------------------------------------------------------------------------
