@@ -37,7 +37,6 @@ import { ErrorHandler, InstallErrorListeners, InstallVueErrorHook, ReportService
 import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './core/shell/startup';
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import { PreloadNavigationBar } from './core/shell/navigation-bar';
-import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/register-select-dialogs';
 import type { App as VueApp, Directive } from 'vue';
 
@@ -193,7 +192,8 @@ function start(): void {
     }),
   );
   app.provide(ServicesKey, services);
-  app.component('TesselContainer', TesselContainer);
+  // The plug-in container, for every signed-in template and plug-in markup: none is drawn before the stage.
+  OnSignedInStage((stage) => app.component('TesselContainer', stage.TesselContainer));
   // The dialogs the `$Common` launchers open by name.
   RegisterSelectDialogs();
   viewApp = app;

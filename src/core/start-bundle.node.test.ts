@@ -121,6 +121,9 @@ describe('the start bundle', () => {
       'src/core/agent/assets/',
       // The new-ticket wizard.
       'src/core/lib/new-ticket/',
+      // The plug-in container: signed-in templates find it registered with the stage; the sign-in
+      // page's user name step, which loads apart, imports it itself.
+      'src/core/lib/shell/tessel-container/',
       // The shared view directives: the start knows only their names.
       ...['index', 'choice-list', 'conditional', 'conditions', 'date-mask', 'fixed-header', 'input-date', 'resize-for-keyboard', 'text-directives'].map(
         (name) => `src/core/shared/directives/${name}.ts`,
