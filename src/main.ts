@@ -39,6 +39,7 @@ import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import TesselContainer from './core/lib/shell/tessel-container/TesselContainer.vue';
 import { PublishPluginHelpers } from './core/shell/plugins/plugin-service';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/select-dialogs';
+import { LoadLoginLoadingStep } from './core/my/login-steps';
 import type { App as VueApp, Directive } from 'vue';
 
 // The start runs once the bundle is evaluated, not as part of it: a cookie read at the bundle's
@@ -212,7 +213,7 @@ function start(): void {
   // Components reach services by name from their first render on.
   PublishCvn({ services, currentPage: shownPage, refresh });
 
-  Promise.all([router.isReady(), deepHelpers]).then(async () => {
+  Promise.all([router.isReady(), deepHelpers, OpensOnSignIn() && services.$Common.Data?.UserToken ? LoadLoginLoadingStep() : undefined]).then(async () => {
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({

@@ -1,0 +1,15 @@
+// The sign-in page's steps that come in chunks of their own, apart from the district step.
+
+/** The busy step. */
+export const ImportLoginLoading = () => import('./LoginLoading.vue');
+
+/**
+ * The busy step, loaded before the first screen mounts where the app opens on it (a stored
+ * sign-in being resumed). Never rejects: a step that could not be loaded is loaded again when shown.
+ */
+export function LoadLoginLoadingStep(): Promise<void> {
+  return ImportLoginLoading().then(
+    () => undefined,
+    () => undefined,
+  );
+}
