@@ -6,7 +6,7 @@ import { EmptyGuid } from '../build-settings';
 import { IsAcceptedDomainBase, type LaunchParameters } from '../shell/launch-url';
 import { IsAcceptedServicesAddress, TrustedDomainBases, WithoutForeignServicesAddress } from '../webapi/address';
 import type { ApiResponse } from '../webapi/webapi-service';
-import { isNoProduct, LoginOverlay, type LoginInner, type LoginStep } from './login-controller';
+import { IsNoProduct, LoginOverlay, type LoginInner, type LoginStep } from './login-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -470,12 +470,12 @@ async function CompleteSignIn(page: LoginInner, answer: ApiResponse): Promise<vo
   common.SetPCacheItem('ClearProviderLoginCookies', false);
 
   // An empty product line of the reply is taken from its product record, so the headers keep one.
-  let product: string | null | undefined = isNoProduct(reply.ProductId) ? reply.Product?.ProductId : reply.ProductId;
+  let product: string | null | undefined = IsNoProduct(reply.ProductId) ? reply.Product?.ProductId : reply.ProductId;
   if (await common.IsSiteSettingEnabled('Users.DefaultProduct.Enabled').catch(() => false)) {
     const preferred = page.CheckForDefaultProduct(reply.User);
     if (preferred) product = preferred;
   }
-  if (!isNoProduct(product) && product !== settings.ProductId) {
+  if (!IsNoProduct(product) && product !== settings.ProductId) {
     settings.ProductId = product;
     webApi.ProductId = product;
     common.SetPCacheItem('ProductId', product);
@@ -494,8 +494,8 @@ async function CompleteSignIn(page: LoginInner, answer: ApiResponse): Promise<vo
   await BroadcastUserLoggedIn(page);
   StillWanted(page, attempt);
 
-  if (isNoProduct(reply.ProductId) && reply.Product) reply.ProductId = reply.Product.ProductId;
-  if (isNoProduct(reply.ProductId)) throw new Error(Messages.InvalidProduct);
+  if (IsNoProduct(reply.ProductId) && reply.Product) reply.ProductId = reply.Product.ProductId;
+  if (IsNoProduct(reply.ProductId)) throw new Error(Messages.InvalidProduct);
 
   root.SetPersistedLoginInfo();
   await root.RefreshLoginState();

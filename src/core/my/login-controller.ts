@@ -18,6 +18,7 @@ import type { RootContext } from '../shell/root-context';
 import type { TesselSettings } from '../shared/services/settings-service';
 import type { ApiResponse, WebApi } from '../webapi/webapi-service';
 import type * as Actions from './login-actions';
+import { ChunkLoader } from '../platform/chunk-load';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -91,16 +92,8 @@ export interface LoginControllerPorts {
 /** What the page's actions do, in a chunk of its own. */
 export type LoginActions = typeof Actions;
 
-let loadingActions: Promise<LoginActions> | undefined;
-
 /** Loads the page's actions once; a failed load is tried again on the next call. */
-export function LoadLoginActions(): Promise<LoginActions> {
-  loadingActions ??= import('./login-actions').catch((error: unknown) => {
-    loadingActions = undefined;
-    throw error;
-  });
-  return loadingActions;
-}
+export const LoadLoginActions: () => Promise<LoginActions> = ChunkLoader(() => import('./login-actions'));
 
 /** Shown on the step of an action whose code could not be loaded; the next action tries again. */
 export const ActionsUnavailable = 'The sign-in could not be loaded. Check the connection, then try again.';
@@ -123,7 +116,7 @@ export type LoginInner = Omit<LoginController, never> & {
   CurrentSiteId(): string | null;
 };
 
-export function isNoProduct(id: unknown): boolean {
+export function IsNoProduct(id: unknown): boolean {
   return id === undefined || id === null || id === '' || String(id) === EmptyGuid;
 }
 
@@ -377,7 +370,7 @@ export class LoginController {
 
   CheckForDefaultProduct(user: { DefaultProductId?: string | null } | null | undefined): string | undefined {
     const id = user?.DefaultProductId;
-    if (isNoProduct(id)) return undefined;
+    if (IsNoProduct(id)) return undefined;
     return id !== this.ports.common.GetProductId() ? id! : undefined;
   }
 

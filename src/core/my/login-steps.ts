@@ -1,7 +1,8 @@
 // The sign-in page's steps that come in chunks of their own, apart from the district step.
+import { ChunkLoader } from '../platform/chunk-load';
 
-/** The busy step. */
-export const ImportLoginLoading = () => import('./LoginLoading.vue');
+/** The busy step; a failed load is tried again on the next call. */
+export const ImportLoginLoading = ChunkLoader(() => import('./LoginLoading.vue'));
 
 /**
  * The busy step, loaded before the first screen mounts where the app opens on it (a stored
