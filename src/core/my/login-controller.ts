@@ -116,10 +116,10 @@ export type LoginInner = Omit<LoginController, never> & {
   CurrentSiteId(): string | null;
 };
 
+/** A product line id that names none. */
 export function IsNoProduct(id: unknown): boolean {
   return id === undefined || id === null || id === '' || String(id) === EmptyGuid;
 }
-
 
 export class LoginController {
   Data: LoginData;
