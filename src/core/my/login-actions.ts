@@ -85,11 +85,27 @@ function StillWanted(page: LoginInner, attempt: number): void {
   if (attempt !== page.attempt) throw new SignInCancelled();
 }
 
+/**
+ * Waits for the deep helpers, which every action needs; false, with `step` saying so, when they
+ * could not be loaded (the next action tries again).
+ */
+async function HelpersIn(page: LoginInner, step: 'site' | 'login'): Promise<boolean> {
+  const visit = page.visit;
+  const attempt = page.attempt;
+  try {
+    await page.ports.deepHelpers?.();
+    return true;
+  } catch {
+    page.Unavailable(step, visit, attempt);
+    return false;
+  }
+}
+
 // ---- Start -------------------------------------------------------------------------------------
 
 /** The start of a visit; `acted` and `visit` are the page's counts when it was called. */
 export async function Initialize(page: LoginInner, acted: number, visit: number): Promise<void> {
-  if (page.ports.deepHelpers) await page.ports.deepHelpers();
+  if (page.ports.deepHelpers && !(await HelpersIn(page, 'site'))) return;
   // Left while the helpers loaded: the page that shows now is not this one's.
   if (visit !== page.visit) return;
   const { root, common, settings, appVersion } = page.ports;
@@ -191,7 +207,7 @@ async function FollowLaunch(page: LoginInner, held: LaunchParameters): Promise<b
 
 /** Answers false when the link's site could not be read: then a signed-in session is left as it was. */
 export async function OnLaunchParameters(page: LoginInner, p: LaunchParameters, confirmed: boolean): Promise<boolean> {
-  if (page.ports.deepHelpers) await page.ports.deepHelpers();
+  if (page.ports.deepHelpers && !(await HelpersIn(page, 'site'))) return false;
   const { settings, common, webApi } = page.ports;
   common.ports.store.set('LaunchUrlReceived', true);
   if (!confirmed) {
@@ -263,7 +279,7 @@ export async function OnLaunchParameters(page: LoginInner, p: LaunchParameters, 
 
 /** Continue of the district step, after the page's `UserActs`. */
 export async function SiteContinue(page: LoginInner): Promise<void> {
-  if (page.ports.deepHelpers) await page.ports.deepHelpers();
+  if (page.ports.deepHelpers && !(await HelpersIn(page, 'site'))) return;
   const { common, settings } = page.ports;
   StartOverlay(page);
   page.Data.Step = 'loading';
@@ -381,7 +397,7 @@ export async function CheckForUpdates(page: LoginInner): Promise<void> {
 // ---- Credentials step --------------------------------------------------------------------------
 
 export async function TokenLogin(page: LoginInner, token: string): Promise<void> {
-  if (page.ports.deepHelpers) await page.ports.deepHelpers();
+  if (page.ports.deepHelpers && !(await HelpersIn(page, 'login'))) return;
   const { webApi, settings, root, navigator } = page.ports;
   webApi.UserToken = null;
   if (settings.ServicesUrlWithProtocol) webApi.ServicesUrl = settings.ServicesUrlWithProtocol;
@@ -419,7 +435,7 @@ export async function TokenLogin(page: LoginInner, token: string): Promise<void>
 
 /** Login of the credentials step, after the page's `UserActs`. */
 export async function Login(page: LoginInner): Promise<void> {
-  if (page.ports.deepHelpers) await page.ports.deepHelpers();
+  if (page.ports.deepHelpers && !(await HelpersIn(page, 'login'))) return;
   const { webApi } = page.ports;
   StartOverlay(page);
   page.Data.Step = 'loading';

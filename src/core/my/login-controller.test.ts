@@ -184,6 +184,39 @@ describe('the deep helpers', () => {
   });
 });
 
+describe('the deep helpers, when they cannot be loaded', () => {
+  it.each<[string, 'site' | 'login', (page: LoginController) => Promise<unknown>, (page: LoginController) => string]>([
+    [
+      'Continue',
+      'site',
+      (page) => {
+        page.Data.Domain.District = 'demo';
+        return page.SiteContinue();
+      },
+      (page) => page.Data.ErrorMessage,
+    ],
+    [
+      'Login',
+      'login',
+      (page) => {
+        page.Data.Login = { Username: 'agent', Password: 'secret' };
+        return page.Login();
+      },
+      (page) => page.Data.LoginErrorMessage,
+    ],
+  ])('%s shows the step with the reason and sends nothing; the next try goes on', async (_action, step, act, message) => {
+    const helpers = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(undefined);
+    const t = build({ deepHelpers: helpers });
+    await expect(settle(act(t.page))).resolves.toBeUndefined();
+    expect(t.page.Data.Step).toBe(step);
+    expect(message(t.page)).toBe('The sign-in could not be loaded. Check the connection, then try again.');
+    expect(t.paths()).toEqual([]);
+    expect(t.overlays.shown.size).toBe(0);
+    await settle(act(t.page));
+    expect(t.paths().length).toBeGreaterThan(0);
+  });
+});
+
 describe('the district step', () => {
   it.each([
     ['', 'You must provide a district address to continue'],

@@ -114,6 +114,7 @@ export type LoginInner = Omit<LoginController, never> & {
   visit: number;
   FinishOverlay(): void;
   CurrentSiteId(): string | null;
+  Unavailable(step: 'site' | 'login', visit: number, attempt: number): void;
 };
 
 /** A product line id that names none. */
@@ -186,7 +187,7 @@ export class LoginController {
 
   /**
    * The actions, loaded at the first that needs them. A load that fails shows `ActionsUnavailable`
-   * on `step`, unless the page was left or cancelled meanwhile, and answers null.
+   * on `step` and answers null.
    */
   private async LoadActions(step: 'site' | 'login'): Promise<LoginActions | null> {
     const visit = this.visit;
@@ -195,13 +196,18 @@ export class LoginController {
       this.actions = markRaw(await (this.ports.actions ?? LoadLoginActions)());
       return this.actions;
     } catch {
-      if (visit !== this.visit || attempt !== this.attempt) return null;
-      this.FinishOverlay();
-      if (step === 'site') this.Data.ErrorMessage = ActionsUnavailable;
-      else this.Data.LoginErrorMessage = ActionsUnavailable;
-      this.Data.Step = step;
+      this.Unavailable(step, visit, attempt);
       return null;
     }
+  }
+
+  /** What an action needed could not be loaded: `step` says so, unless the page was left or cancelled meanwhile. */
+  private Unavailable(step: 'site' | 'login', visit: number, attempt: number): void {
+    if (visit !== this.visit || attempt !== this.attempt) return;
+    this.FinishOverlay();
+    if (step === 'site') this.Data.ErrorMessage = ActionsUnavailable;
+    else this.Data.LoginErrorMessage = ActionsUnavailable;
+    this.Data.Step = step;
   }
 
   /**

@@ -1,6 +1,9 @@
 // The sign-in page's steps that come in chunks of their own, apart from the district step.
 import { ChunkLoader } from '../platform/chunk-load';
 
+/** The user name and password step; a failed load is tried again on the next call. */
+export const ImportLoginCredentials = ChunkLoader(() => import('./LoginCredentials.vue'));
+
 /** The busy step; a failed load is tried again on the next call. */
 export const ImportLoginLoading = ChunkLoader(() => import('./LoginLoading.vue'));
 
