@@ -275,7 +275,7 @@ export class LoginController {
   }
 
   async Initialize(): Promise<void> {
-    // As they are now: what happens while the actions load counts.
+    // Counted as the start is called: an action or a leave while the actions load counts as one during the start.
     const acted = this.acted;
     const visit = this.visit;
     const actions = this.actions ?? (await this.LoadActions('site'));
