@@ -284,3 +284,69 @@ test('a stored sign-in opened at a signed-in address draws the page with its nav
   assert.equal(await page.evaluate('window.framesWithoutBar'), 0);
   assert.deepEqual(consoleErrors, []);
 });
+
+test('the sign-in page shows before what its actions do and its busy step; Continue and the sign-in wait for them', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const actions = await slowFile(page, /\/login-actions-[\w-]+\.js$/);
+  const busy = await slowFile(page, /\/LoginLoading-[\w-]+\.js$/);
+  const failures = recordFailures(page);
+  await showSignInWithout(page, baseUrl, actions, 'its actions');
+  assert.equal(busy.arrived(), false, 'the sign-in page waited for its busy step');
+  // At once, before they are in.
+  await signInOnShownPage(page);
+  assert.ok(actions.arrived());
+  await shownTitle(page, 'Dashboard');
+  assert.deepEqual(failures, []);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('what the sign-in page does, when it cannot be loaded, leaves the district step saying so; the next Continue loads it and signs in', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  // Nothing loads while the page idles: the first Continue asks for the page's actions.
+  await idleOnRelease(page);
+  const asked: string[] = [];
+  await page.route(/\/login-actions-[\w-]+\.js(\?|$)/, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openDistrictStep(page, baseUrl);
+  await continueWithDistrict(page, 'demo');
+  await page.locator(`${LoginPage} .login-site .login-alert`, { hasText: 'The sign-in could not be loaded. Check the connection, then try again.' }).waitFor();
+  assert.equal(await page.locator(`${LoginPage} .login-district-input input`).inputValue(), 'demo');
+  await page.locator(`${LoginPage} ion-footer .login-continue`).click();
+  await loginAsDemoAgent(page);
+  await shownTitle(page, 'Dashboard');
+  // The browser keeps the failed file as failed: it is asked for again under another address.
+  assert.deepEqual(asked, ['', '?retry=1']);
+  // Only the refused file's own report.
+  assert.deepEqual(consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED|login-actions/.test(text)), []);
+});
+
+test('a stored sign-in opened on the sign-in page is drawn on its busy step from the first frame, though that step is a chunk of its own', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  const busy = await slowFile(page, /\/LoginLoading-[\w-]+\.js$/);
+  await signedInAs(ctx, 'agent');
+  // What the sign-in page holds in the first frame it is drawn in.
+  await page.addInitScript(`(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.page-login')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        window.firstLoginFrame = document.querySelector('.page-login ion-content')?.innerText ?? '';
+        const busy = document.querySelector('.page-login .login-loading');
+        window.firstLoginAlign = busy ? getComputedStyle(busy).textAlign : '';
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  })();`);
+  await page.goto(`${baseUrl}#/login`);
+  await page.waitForURL(/#\/agent\/dashboard$/);
+  await shownTitle(page, 'Dashboard');
+  const first = String(await page.evaluate('window.firstLoginFrame'));
+  assert.match(first, /Loading\.\.\./);
+  assert.match(first, /Cancel/i);
+  // Centred, as the page's own style sets it.
+  assert.equal(await page.evaluate('window.firstLoginAlign'), 'center');
+  assert.ok(busy.arrived());
+  assert.deepEqual(consoleErrors, []);
+});

@@ -38,6 +38,7 @@ import { InstallDownloadLinks, OnPlatformReady, PublishCvn, RunStep } from './co
 import { ShownPage, type IonicViewStacks } from './core/shell/shown-page';
 import { PreloadNavigationBar } from './core/shell/navigation-bar';
 import { RegisterSelectDialogs } from './core/lib/forms/tessel-select-dialogs/register-select-dialogs';
+import { LoadLoginLoadingStep } from './core/my/login-steps';
 import type { App as VueApp, Directive } from 'vue';
 
 // The start runs once the bundle is evaluated, not as part of it: a cookie read at the bundle's
@@ -212,7 +213,7 @@ function start(): void {
   // Components reach services by name from their first render on.
   PublishCvn({ services, currentPage: shownPage, refresh });
 
-  Promise.all([router.isReady(), startWork]).then(async () => {
+  Promise.all([router.isReady(), startWork, OpensOnSignIn() && services.$Common.Data?.UserToken ? LoadLoginLoadingStep() : undefined]).then(async () => {
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({

@@ -379,6 +379,22 @@ describe('the Ionic component build step', () => {
     expect(start).toContain('node_modules/@ionic/core/components/ion-input.js');
   });
 
+  it('draws the district step without what the sign-in page does, its busy step or the spinner, which load while the page idles', () => {
+    const start = startModules();
+    expect(start).toContain('src/core/my/login-controller.ts');
+    for (const path of ['src/core/my/login-actions.ts', 'src/core/my/LoginLoading.vue']) {
+      expect(start.filter((module) => module.startsWith(path)), path).toEqual([]);
+      expect(chunkHolding(path)?.isDynamicEntry, path).toBe(true);
+    }
+    expect(chunkHolding('src/core/my/login-actions.ts')!.fileName).not.toBe(chunkHolding('src/core/my/LoginLoading.vue')!.fileName);
+    // The spinner's entry module and the core module that holds the component.
+    const spinner = readFileSync(join(root, 'node_modules/@ionic/core/components/ion-spinner.js'), 'utf8');
+    const drawings = [...spinner.matchAll(/from\s*["']\.\/(p-[\w-]+\.js)["']/g)].map((match) => `node_modules/@ionic/core/components/${match[1]}`);
+    for (const path of ['node_modules/@ionic/core/components/ion-spinner.js', ...drawings]) expect(start, path).not.toContain(path);
+    // The side menu's root navigation, which the sign-in needs only once it leads to a signed-in page.
+    expect(start).not.toContain('src/core/my/side-menu/menu-transition.ts');
+  });
+
   it('keeps the components only signed-in screens use out of the start', async () => {
     const start = startModules().filter((path) => path.includes('@ionic/core/components/ion-'));
     const overlays = ['ion-modal', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-popover', 'ion-action-sheet', 'ion-picker-legacy'];

@@ -1,12 +1,12 @@
 import mitt from 'mitt';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { fakeNavigator } from '../platform/fakes';
 import { fakeCommon, flush, type Route } from '../shared/services/common/fake-common';
 import type { RootContext } from '../shell/root-context';
 import { AppVersion } from '../shared/services/app-version-service';
 import { fakePluginHost } from '../shell/plugins/fake-plugin-host';
-import { LoginController, type LoginControllerPorts } from './login-controller';
+import { LoadLoginActions, LoginController, type LoginControllerPorts } from './login-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -76,7 +76,7 @@ function fakeRoot() {
   return root;
 }
 
-function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown>; signedInStage?: () => Promise<void>; deepHelpers?: () => Promise<void> } = {}) {
+function build(options: { route?: Route; settings?: Record<string, unknown>; stored?: Record<string, unknown>; signedInStage?: () => Promise<void>; deepHelpers?: () => Promise<void>; actions?: LoginControllerPorts['actions'] } = {}) {
   const fake = fakeCommon({ route: options.route ?? districtRoute(), settings: options.settings as any, stored: options.stored });
   const root = fakeRoot();
   const navigator = fakeNavigator();
@@ -117,6 +117,7 @@ function build(options: { route?: Route; settings?: Record<string, unknown>; sto
     reportError,
     signedInStage: options.signedInStage,
     deepHelpers: options.deepHelpers,
+    actions: options.actions,
   };
   const page = new LoginController(ports);
   const paths = () => fake.http.calls.map((c) => `${c.request.method} ${c.request.url}`);
@@ -141,6 +142,9 @@ function held() {
   return { wait: () => ended, release: () => release() };
 }
 
+// The page's actions come in a chunk of their own: here, as after the page's idle load, they are in
+// before the first action.
+beforeAll(async () => void (await LoadLoginActions()));
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
@@ -177,6 +181,39 @@ describe('the deep helpers', () => {
     loading.release();
     await settle(acting);
     expect(started(built)).toBe(true);
+  });
+});
+
+describe('the deep helpers, when they cannot be loaded', () => {
+  it.each<[string, 'site' | 'login', (page: LoginController) => Promise<unknown>, (page: LoginController) => string]>([
+    [
+      'Continue',
+      'site',
+      (page) => {
+        page.Data.Domain.District = 'demo';
+        return page.SiteContinue();
+      },
+      (page) => page.Data.ErrorMessage,
+    ],
+    [
+      'Login',
+      'login',
+      (page) => {
+        page.Data.Login = { Username: 'agent', Password: 'secret' };
+        return page.Login();
+      },
+      (page) => page.Data.LoginErrorMessage,
+    ],
+  ])('%s shows the step with the reason and sends nothing; the next try goes on', async (_action, step, act, message) => {
+    const helpers = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(undefined);
+    const t = build({ deepHelpers: helpers });
+    await expect(settle(act(t.page))).resolves.toBeUndefined();
+    expect(t.page.Data.Step).toBe(step);
+    expect(message(t.page)).toBe('The sign-in could not be loaded. Check the connection, then try again.');
+    expect(t.paths()).toEqual([]);
+    expect(t.overlays.shown.size).toBe(0);
+    await settle(act(t.page));
+    expect(t.paths().length).toBeGreaterThan(0);
   });
 });
 
@@ -994,5 +1031,112 @@ describe('Cancel before a waiting call is sent', () => {
     await settle(running);
     expect(t.page.Data.Step).toBe('site');
     expect(t.settings.SiteId).toBeFalsy();
+  });
+});
+
+describe("the page's actions, a chunk of their own", () => {
+  const Unavailable = 'The sign-in could not be loaded. Check the connection, then try again.';
+  const stored = {
+    SessionCache: { UserToken: 'stored-token', Constants: { Portals } },
+    Cache: { ServicesUrlWithProtocol: 'https://demo.corvane.example/api/v1.0', SiteId, Domain: 'demo.corvane.example' },
+  };
+  type Built = ReturnType<typeof build>;
+
+  it('an action before they are in waits for them, then runs as usual', async () => {
+    const loading = held();
+    const actions = vi.fn(async () => {
+      await loading.wait();
+      return LoadLoginActions();
+    });
+    const t = build({ actions });
+    t.page.Data.Domain.District = 'demo';
+    const continuing = t.page.SiteContinue();
+    await flush(50);
+    expect(actions).toHaveBeenCalled();
+    expect(t.paths()).toEqual([]);
+    expect(t.page.Data.Step).toBe('site');
+    loading.release();
+    await settle(continuing);
+    expect(t.paths()).toContain('GET https://demo.corvane.example/api/v1.0/sites/demo.corvane.example');
+    expect(t.page.Data.Step).toBe('login');
+  });
+
+  it.each<[string, (b: Built) => Promise<unknown>, 'site' | 'login', (b: Built) => string]>([
+    [
+      'Continue',
+      (b) => {
+        b.page.Data.Domain.District = 'demo';
+        return b.page.SiteContinue();
+      },
+      'site',
+      (b) => b.page.Data.ErrorMessage,
+    ],
+    [
+      'Login',
+      (b) => {
+        b.page.Data.Step = 'login';
+        b.page.Data.Login = { Username: 'agent', Password: 'secret' };
+        return b.page.Login();
+      },
+      'login',
+      (b) => b.page.Data.LoginErrorMessage,
+    ],
+    ['the start of a stored sign-in', (b) => b.page.Start(), 'site', (b) => b.page.Data.ErrorMessage],
+  ])('%s, when they cannot be loaded, shows the step with the reason; the next try loads them', async (_action, act, step, message) => {
+    const actions = vi.fn<NonNullable<LoginControllerPorts['actions']>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockImplementation(LoadLoginActions);
+    const t = build({ actions, stored });
+    t.root.GetPersistedLoginInfo.mockImplementation(async () => {
+      for (const key of ['ServicesUrlWithProtocol', 'SiteId', 'Domain']) t.settings[key] = t.common.GetPCacheItem(key);
+    });
+    await expect(settle(act(t))).resolves.toBeUndefined();
+    expect(t.page.Data.Step).toBe(step);
+    expect(message(t)).toBe(Unavailable);
+    expect(t.paths()).toEqual([]);
+    expect(t.overlays.shown.size).toBe(0);
+    expect(t.reportError).not.toHaveBeenCalled();
+
+    await settle(act(t));
+    await flush();
+    expect(actions).toHaveBeenCalledTimes(2);
+    expect(t.paths().length).toBeGreaterThan(0);
+    expect(message(t)).not.toBe(Unavailable);
+  });
+
+  it('a load that fails after the page was left changes nothing on it', async () => {
+    const loading = held();
+    const t = build({ actions: () => loading.wait().then(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) });
+    t.page.Data.Domain.District = 'demo';
+    const continuing = t.page.SiteContinue();
+    t.page.Leave();
+    loading.release();
+    await settle(continuing);
+    expect(t.page.Data.ErrorMessage).toBe('');
+  });
+
+  it('are not evaluated before the page asks for them: not with the page made, nor while its start waits', async () => {
+    vi.resetModules();
+    const evaluated = vi.fn();
+    vi.doMock('./login-actions', async (original) => {
+      evaluated();
+      return original();
+    });
+    try {
+      const fresh = await import('./login-controller');
+      const t = build();
+      const page = new fresh.LoginController({ ...t.ports, actions: undefined });
+      void page.StartWhenIdle(() => undefined);
+      expect(page.Data.Step).toBe('site');
+      await flush(50);
+      expect(evaluated).not.toHaveBeenCalled();
+      page.Data.Domain.District = 'demo';
+      const continuing = page.SiteContinue();
+      await fresh.LoadLoginActions();
+      await settle(continuing);
+      expect(evaluated).toHaveBeenCalledTimes(1);
+      expect(page.Data.Step).toBe('login');
+    } finally {
+      vi.doUnmock('./login-actions');
+      vi.resetModules();
+    }
   });
 });
