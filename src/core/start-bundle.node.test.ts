@@ -146,6 +146,8 @@ describe('the start bundle', () => {
       'src/core/lib/dashboards/',
       // No page has tabs.
       'node_modules/@ionic/core/components/ion-tab-bar.js',
+      // Where the toasts and loading overlays go comes with their controllers.
+      'src/core/platform/overlay-placement.ts',
       // The position and the speech recogniser, with their plugins, load at their first call.
       'src/core/device/geolocation.ts',
       'src/core/device/speech-recognition.ts',

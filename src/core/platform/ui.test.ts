@@ -6,7 +6,9 @@ import { describe, expect, it, vi } from 'vitest';
 const made: { presented: boolean; dismissed: boolean; removed: boolean; dismiss(): Promise<boolean>; present(): Promise<void>; remove(): void }[] = [];
 const creations: (() => void)[] = [];
 const toastsMade: { options: Record<string, unknown>; dismiss: () => void }[] = [];
-vi.mock('./overlay-controllers', () => ({
+vi.mock('./overlay-controllers', async () => ({
+  // Where the overlays go comes with the controllers.
+  ...(await vi.importActual<typeof import('./overlay-placement')>('./overlay-placement')),
   toastController: {
     create: async (options: Record<string, unknown>) => {
       let dismissed: () => void = () => undefined;
@@ -40,7 +42,8 @@ vi.mock('./overlay-controllers', () => ({
   },
 }));
 
-const { ionicOverlays, ionicToasts, PickToastPlace, ToastHeight, ToastPlaceNow } = await import('./ui');
+const { ionicOverlays, ionicToasts } = await import('./ui');
+const { PickToastPlace, ToastHeight, ToastPlaceNow } = await import('./overlay-placement');
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
