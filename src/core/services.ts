@@ -40,7 +40,7 @@ import type { TesselAssets } from './shared/services/assets-service';
 import type { TesselGrid } from './shared/services/grid-service';
 import { TesselNotifications } from './shared/services/notifications-service';
 import type { Search } from './shared/services/search-service';
-import { SessionState } from './shared/services/session-state-service';
+import type { SessionState } from './shared/services/session-state-service';
 import type { TesselTickets } from './shared/services/tickets-service';
 import type { TesselUsers } from './shared/services/users-service';
 import type { Filters } from './shared/services/filters-service';
@@ -228,9 +228,11 @@ export const SignedInServiceNames = [
   '$tesselAssetVerification',
   '$tesselDashboardComponent',
   '$tesselMetric',
-  // The plug-in host (plug-in scripts run once the signed-in stage is in) and the device files.
+  // The plug-in host (plug-in scripts run once the signed-in stage is in), the device files and
+  // the saved parameter sets of the lists' addresses.
   '$PluginService',
   '$WebApiMobile',
+  '$SessionState',
 ] as const satisfies readonly ServiceName[];
 
 export type SignedInServiceName = (typeof SignedInServiceNames)[number];
@@ -365,7 +367,6 @@ const factories: Omit<Factories, SignedInServiceName> = {
         lookup: (name) => s.service(name),
       },
     }),
-  $SessionState: (s) => new SessionState(s.$WebApi, s.ports.store),
   // Its events are the root context's, as every page hears them.
   $Validation: (s) => new Validation((event) => (s.ports.emit ? s.ports.emit(event) : s.RootContext.$broadcast(event))),
   $tesselNotifications: (s) =>

@@ -43,6 +43,7 @@ import { documentScriptLoader } from './platform/scripts';
 import { SafeAddress } from './shared/markup/sanitizer';
 import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
 import { WebApiMobile } from './webapi/webapi-mobile-service';
+import { SessionState } from './shared/services/session-state-service';
 import type { Directive } from 'vue';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */
@@ -224,6 +225,7 @@ export const signedInFactories: SignedInFactories = {
       alert: s.ports.alert,
       safeAddress: SafeAddress,
     }),
+  $SessionState: (s) => new SessionState(s.$WebApi, s.ports.store),
   $PluginService: (s) =>
     new PluginService({
       settings: s.ports.settings,

@@ -73,6 +73,7 @@ const SignedInStage = [
   // The plug-in host, which plug-in scripts reach only once the stage is in, and the device files.
   'src/core/shell/plugins/plugin-service.ts',
   'src/core/webapi/webapi-mobile-service.ts',
+  'src/core/shared/services/session-state-service.ts',
   ...routeTables.filter((name) => !StartTables.includes(name)).map((name) => `src/core/webapi/routes/${name}`),
 ];
 
