@@ -266,6 +266,11 @@ export function OnSignedInStage(install: (stage: SignedInStageModule) => void): 
   else stageInstalls.push(install);
 }
 
+/** The signed-in stage's module, once loaded and installed. */
+export function LoadSignedInStageModule(): Promise<SignedInStageModule> {
+  return LoadSignedInStage().then(() => loadedStage!);
+}
+
 /**
  * Loads the signed-in stage: the markup libraries, the signed-in services and the route tables
  * beyond the sign-in's. Once; a failed load may be tried again.

@@ -33,6 +33,8 @@ export { DirectivesPlugin } from './shared/directives';
 // The resolution-action list filters, offered to every template once somebody is signed in.
 export { ActionListFiltersPlugin } from './lib/ticket-work/tessel-activity-editor/resolution-action-options';
 
+// The pages, loaded on entry.
+export { Pages, GalleryPage } from './signed-in-pages';
 // The plug-in container, registered for every template.
 export { default as TesselContainer } from './lib/shell/tessel-container/TesselContainer.vue';
 // The plug-in host's helpers, published before any plug-in script runs.

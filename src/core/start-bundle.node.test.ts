@@ -147,6 +147,8 @@ describe('the start bundle', () => {
       'src/core/lib/dashboards/',
       // No page has tabs.
       'node_modules/@ionic/core/components/ion-tab-bar.js',
+      // The pages' imports, with the lists of files each fetches beside it, come with the stage.
+      'src/core/signed-in-pages.ts',
       // Where the toasts and loading overlays go comes with their controllers.
       'src/core/platform/overlay-placement.ts',
       // The position and the speech recogniser, with their plugins, load at their first call.

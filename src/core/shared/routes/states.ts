@@ -1,6 +1,8 @@
 // The navigation states: one route per state, named by the state's name, in the order the router
 // tries them.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import { LoadSignedInStageModule } from '../../services';
+import type { SignedInPages } from '../../signed-in-pages';
 // The first page of most runs comes with the start bundle: it renders in the start's own task.
 import LoginPage from '../../my/LoginPage.vue';
 
@@ -34,26 +36,32 @@ declare module 'vue-router' {
 
 type Page = () => Promise<RouteComponent>;
 
-const placeholder: Page = () => import('../../my/PlaceholderPage.vue');
-const about: Page = () => import('../../my/AboutPage.vue');
-const checkUpdate: Page = () => import('../../my/CheckUpdatePage.vue');
-const profile: Page = () => import('../../my/ProfilePage.vue');
-const settingsPage: Page = () => import('../../my/SettingsPage.vue');
-const notifications: Page = () => import('../../my/NotificationsPage.vue');
-const agentLocations: Page = () => import('../../agent/locations/AgentLocationsAllPage.vue');
-const agentLocationDetails: Page = () => import('../../agent/locations/AgentLocationDetailsPage.vue');
-const agentUsers: Page = () => import('../../agent/users/AgentUsersPage.vue');
-const agentUserDetails: Page = () => import('../../agent/users/AgentUserDetailsPage.vue');
-const agentTickets: Page = () => import('../../agent/tickets/AgentTicketsPage.vue');
-const agentTicketDetails: Page = () => import('../../agent/ticket-details/AgentTicketDetailsPage.vue');
-const agentAssetDetails: Page = () => import('../../agent/assets/AgentAssetDetailsPage.vue');
-const agentAssets: Page = () => import('../../agent/assets/AgentAssetsPage.vue');
-const agentAssetsExplorer: Page = () => import('../../agent/assets/AgentAssetsExplorerPage.vue');
-const agentAssetCheckIn: Page = () => import('../../agent/assets/AgentAssetCheckInPage.vue');
-const requestorDashboard: Page = () => import('../../requestor/dashboard/RequestorDashboardPage.vue');
-const requestorTickets: Page = () => import('../../requestor/tickets/RequestorTicketsPage.vue');
-const requestorTicketDetails: Page = () => import('../../requestor/tickets/RequestorTicketDetailsPage.vue');
-const agentDashboard: Page = () => import('../../agent/dashboard/AgentDashboardPage.vue');
+/** A page whose code comes with the signed-in stage, which every page but the sign-in's waits for. */
+const stagePage =
+  (name: keyof SignedInPages): Page =>
+  () =>
+    LoadSignedInStageModule().then((stage) => stage.Pages[name]());
+
+const placeholder = stagePage('placeholder');
+const about = stagePage('about');
+const checkUpdate = stagePage('checkUpdate');
+const profile = stagePage('profile');
+const settingsPage = stagePage('settingsPage');
+const notifications = stagePage('notifications');
+const agentLocations = stagePage('agentLocations');
+const agentLocationDetails = stagePage('agentLocationDetails');
+const agentUsers = stagePage('agentUsers');
+const agentUserDetails = stagePage('agentUserDetails');
+const agentTickets = stagePage('agentTickets');
+const agentTicketDetails = stagePage('agentTicketDetails');
+const agentAssetDetails = stagePage('agentAssetDetails');
+const agentAssets = stagePage('agentAssets');
+const agentAssetsExplorer = stagePage('agentAssetsExplorer');
+const agentAssetCheckIn = stagePage('agentAssetCheckIn');
+const requestorDashboard = stagePage('requestorDashboard');
+const requestorTickets = stagePage('requestorTickets');
+const requestorTicketDetails = stagePage('requestorTicketDetails');
+const agentDashboard = stagePage('agentDashboard');
 
 interface StateRow {
   name: string;
@@ -125,7 +133,7 @@ export const states: RouteRecordRaw[] = [
   ),
   // The component gallery: in development and browser-test builds only.
   ...(import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1'
-    ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => import('../../dev/GalleryPage.vue'), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
+    ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => LoadSignedInStageModule().then((stage) => stage.GalleryPage!()), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
     : []),
   // Any other address leads to the sign-in state.
   { path: '/:pathMatch(.*)*', redirect: { name: 'app.login' } },
