@@ -3,5 +3,3 @@
 import { alertController, loadingController, modalController, toastController } from '@ionic/vue';
 
 export { alertController, loadingController, modalController, toastController };
-// Where each overlay goes, needed only once one shows.
-export { ToastPlaceNow, TopDialog, onScreen, cancelButton } from './overlay-placement';

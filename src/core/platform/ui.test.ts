@@ -6,9 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 const made: { presented: boolean; dismissed: boolean; removed: boolean; dismiss(): Promise<boolean>; present(): Promise<void>; remove(): void }[] = [];
 const creations: (() => void)[] = [];
 const toastsMade: { options: Record<string, unknown>; dismiss: () => void }[] = [];
-vi.mock('./overlay-controllers', async () => ({
-  // Where the overlays go comes with the controllers.
-  ...(await vi.importActual<typeof import('./overlay-placement')>('./overlay-placement')),
+vi.mock('./overlay-controllers', () => ({
   toastController: {
     create: async (options: Record<string, unknown>) => {
       let dismissed: () => void = () => undefined;

@@ -55,19 +55,19 @@ export interface ToastPlace {
  */
 export function ionicToasts(chrome?: ScreenChrome): Toasts {
   const standing = new Set<string>();
-  let controllers: Promise<typeof import('./overlay-controllers')> | undefined;
+  let controllers: Promise<[typeof import('./overlay-controllers'), typeof import('./overlay-placement')]> | undefined;
   return {
     show(message, type) {
       const key = `${type}\n${message}`;
       if (standing.has(key)) return;
       standing.add(key);
       // Loaded once; a load that failed is tried again by the next toast.
-      controllers ??= import('./overlay-controllers').catch((error: unknown) => {
+      controllers ??= Promise.all([import('./overlay-controllers'), import('./overlay-placement')]).catch((error: unknown) => {
         controllers = undefined;
         throw error;
       });
       void controllers
-        .then(({ toastController, ToastPlaceNow }) => {
+        .then(([{ toastController }, { ToastPlaceNow }]) => {
           const { position, anchor } = typeof document === 'undefined' ? { position: 'top' as const, anchor: undefined } : ToastPlaceNow(message, chrome);
           return toastController.create({
             message,
@@ -105,7 +105,7 @@ export function ionicOverlays(chrome?: ScreenChrome): LoadingOverlays {
       if (shown.has(key)) return;
       const entry: { element: HTMLIonLoadingElement | null } = { element: null };
       shown.set(key, entry);
-      const { loadingController, TopDialog, onScreen, cancelButton } = await import('./overlay-controllers');
+      const [{ loadingController }, { TopDialog, onScreen, cancelButton }] = await Promise.all([import('./overlay-controllers'), import('./overlay-placement')]);
       if (shown.get(key) !== entry) return; // hidden while the controller loaded
       const element = await loadingController.create({ message, cssClass: `loading-${key}` });
       // Hidden while it was being created: the element is in the page already, never to be presented.
