@@ -26,6 +26,7 @@ import { AppVersion } from './shared/services/app-version-service';
 import { RootContext } from './shell/root-context';
 import { WatchPage } from './shell/page-overlays';
 import { reactive } from 'vue';
+import { ChunkLoader } from './platform/chunk-load';
 import { WebApi } from './webapi/webapi-service';
 import { buildSettings } from './build-settings';
 import type { VqInventory } from './shared/services/inventory/inventory-service';
@@ -256,6 +257,8 @@ export function InstallSignedInServices(factories: SignedInFactories): void {
 }
 
 let stageLoad: Promise<void> | undefined;
+// A failed load is asked for again under an address of its own: the browser keeps the failure.
+const importStage = ChunkLoader(() => import('./signed-in-stage'));
 type SignedInStageModule = typeof import('./signed-in-stage');
 let loadedStage: SignedInStageModule | undefined;
 const stageInstalls: ((stage: SignedInStageModule) => void)[] = [];
@@ -276,7 +279,7 @@ export function LoadSignedInStageModule(): Promise<SignedInStageModule> {
  * beyond the sign-in's. Once; a failed load may be tried again.
  */
 export function LoadSignedInStage(): Promise<void> {
-  stageLoad ??= import('./signed-in-stage').then(
+  stageLoad ??= importStage().then(
     (stage) => {
       stage.InstallSignedInStage();
       loadedStage = stage;

@@ -4,12 +4,15 @@
 // action of the page waits for it. Opened anywhere else, the first page mounts once it is in.
 import { MixInStandIns } from './shared/services/common-service';
 import { LoadDeepHelpers } from './shared/services/common/deep-helpers';
+import { ChunkLoader } from './platform/chunk-load';
 
 let loading: Promise<void> | undefined;
+// A failed load is asked for again under an address of its own: the browser keeps the failure.
+const importParts = ChunkLoader(() => import('./shared/services/common/start-work-parts'));
 
 /** Loads the start work once; settles when it can be called. A failed load is tried again on the next call. */
 export function LoadStartWork(): Promise<void> {
-  loading ??= Promise.all([LoadDeepHelpers(), import('./shared/services/common/start-work-parts').then((parts) => parts.InstallStartWorkParts())]).then(
+  loading ??= Promise.all([LoadDeepHelpers(), importParts().then((parts) => parts.InstallStartWorkParts())]).then(
     () => undefined,
     (error: unknown) => {
       loading = undefined;

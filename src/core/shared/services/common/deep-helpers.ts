@@ -5,13 +5,16 @@
 // loads them once the page is shown, and every state change and every action of the page waits
 // for them first. Opened anywhere else, the first page mounts once they are in.
 import type * as Library from './deep-helpers-library';
+import { ChunkLoader } from '../../../platform/chunk-load';
 
 let library: typeof Library | undefined;
 let loading: Promise<void> | undefined;
+// A failed load is asked for again under an address of its own: the browser keeps the failure.
+const importLibrary = ChunkLoader(() => import('./deep-helpers-library'));
 
 /** Loads the helpers once; settles when they can be called. A failed load is tried again on the next call. */
 export function LoadDeepHelpers(): Promise<void> {
-  loading ??= import('./deep-helpers-library').then(
+  loading ??= importLibrary().then(
     (loaded) => void (library = loaded),
     (error: unknown) => {
       loading = undefined;
