@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from './app';
-import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from './device/fakes';
-import { domDownloadingScreens } from './platform/downloading-screen';
-import { fakeDialogs, fakeHttp, fakeNavigator, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from './platform/fakes';
+import { fakePlatformPorts } from './fake-platform-ports';
+import { fakeHttp, fakeNavigator, memoryLocalStore } from './platform/fakes';
 import { createServices } from './services';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -11,27 +9,7 @@ afterEach(() => void vi.useRealTimers());
 function services(stored: Record<string, unknown> = {}) {
   const http = fakeHttp(() => ({ status: 200, body: {} }));
   const store = memoryLocalStore(stored);
-  const registry = createServices({
-    http,
-    store,
-    cookies: memoryCookies(),
-    toasts: fakeToasts(),
-    overlays: fakeOverlays(),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/agent/tickets', assign: vi.fn() },
-    alert: vi.fn(),
-    settings: createDefaultSettings(),
-    now: () => Date.now(),
-    pageSession: memoryLocalStore(),
-    onPageHide: () => undefined,
-    trainingBarShown: () => false,
-    scripts: fakeScriptLoader(),
-    fileSystem: fakeFileSystem(),
-    fileOpener: fakeFileOpener(),
-    fileTransfer: fakeFileTransfer(),
-    downloadingScreens: domDownloadingScreens(),
-    navigator: fakeNavigator(['app.agent-tickets-open'], { name: 'app.agent-tickets-open', params: {} }),
-    dialogs: fakeDialogs(),
-  });
+  const registry = createServices(fakePlatformPorts({ http, store }));
   return { registry, http, store };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from './app';
-import { fakeDialogs, fakeHttp, fakeNavigator, fakeScriptLoader, fakeToasts, fakeOverlays, memoryCookies, memoryLocalStore } from './platform/fakes';
+import { fakePlatformPorts } from './fake-platform-ports';
+import { fakeNavigator, fakeToasts } from './platform/fakes';
 
 afterEach(() => {
   vi.doUnmock('./shared/services/common/start-work-parts');
@@ -13,23 +13,13 @@ async function freshStart() {
   const startWork = await import('./start-work');
   const { createServices } = await import('./services');
   const toasts = fakeToasts();
-  const registry = createServices({
-    http: fakeHttp(() => ({ status: 200, body: {} })),
-    store: memoryLocalStore(),
-    cookies: memoryCookies(),
-    toasts,
-    overlays: fakeOverlays(),
-    page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/login', assign: vi.fn() },
-    alert: vi.fn(),
-    settings: createDefaultSettings(),
-    now: () => Date.now(),
-    pageSession: memoryLocalStore(),
-    onPageHide: () => undefined,
-    trainingBarShown: () => false,
-    scripts: fakeScriptLoader(),
-    navigator: fakeNavigator(['app.login'], { name: 'app.login', params: {} }),
-    dialogs: fakeDialogs(),
-  });
+  const registry = createServices(
+    fakePlatformPorts({
+      toasts,
+      page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/#/login', assign: vi.fn() },
+      navigator: fakeNavigator(['app.login'], { name: 'app.login', params: {} }),
+    }),
+  );
   return { startWork, common: registry.$Common, toasts };
 }
 
