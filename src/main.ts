@@ -129,7 +129,9 @@ function start(): void {
   // Opened on the sign-in page with nobody signed in, nothing calls the start work before that
   // page is drawn: it loads it, and each state change waits for it. Otherwise it loads while the
   // start runs, and the first page mounts once it and the root page's bar are in.
-  const startWork = OpensOnSignIn() && !services.$Common.Data?.UserToken ? Promise.resolve() : Promise.all([LoadStartWork(), PreloadNavigationBar()]);
+  const onSignIn = OpensOnSignIn();
+  const storedSignIn = Boolean(services.$Common.Data?.UserToken);
+  const startWork = onSignIn && !storedSignIn ? Promise.resolve() : Promise.all([LoadStartWork(), PreloadNavigationBar()]);
   // The bell's service polls from the start of the run, signed in or not.
   void services.$tesselNotifications;
 
@@ -213,7 +215,8 @@ function start(): void {
   // Components reach services by name from their first render on.
   PublishCvn({ services, currentPage: shownPage, refresh });
 
-  Promise.all([router.isReady(), startWork, OpensOnSignIn() && services.$Common.Data?.UserToken ? LoadLoginLoadingStep() : undefined]).then(async () => {
+  // A stored sign-in resumed on the sign-in page opens on its busy step, which is drawn from the first frame.
+  Promise.all([router.isReady(), startWork, onSignIn && storedSignIn ? LoadLoginLoadingStep() : undefined]).then(async () => {
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({

@@ -42,32 +42,12 @@ const stagePage =
   () =>
     LoadSignedInStageModule().then((stage) => stage.Pages[name]());
 
-const placeholder = stagePage('placeholder');
-const about = stagePage('about');
-const checkUpdate = stagePage('checkUpdate');
-const profile = stagePage('profile');
-const settingsPage = stagePage('settingsPage');
-const notifications = stagePage('notifications');
-const agentLocations = stagePage('agentLocations');
-const agentLocationDetails = stagePage('agentLocationDetails');
-const agentUsers = stagePage('agentUsers');
-const agentUserDetails = stagePage('agentUserDetails');
-const agentTickets = stagePage('agentTickets');
-const agentTicketDetails = stagePage('agentTicketDetails');
-const agentAssetDetails = stagePage('agentAssetDetails');
-const agentAssets = stagePage('agentAssets');
-const agentAssetsExplorer = stagePage('agentAssetsExplorer');
-const agentAssetCheckIn = stagePage('agentAssetCheckIn');
-const requestorDashboard = stagePage('requestorDashboard');
-const requestorTickets = stagePage('requestorTickets');
-const requestorTicketDetails = stagePage('requestorTicketDetails');
-const agentDashboard = stagePage('agentDashboard');
-
 interface StateRow {
   name: string;
   path: string;
   query?: string[];
-  page?: Page | RouteComponent;
+  /** The sign-in page itself, or the name of a page that comes with the signed-in stage. */
+  page?: RouteComponent | keyof SignedInPages;
   controller: string;
   title: string;
   Layout?: string;
@@ -79,36 +59,36 @@ interface StateRow {
 
 // The agents' screens are `agentOnly`; the open tickets' list is not: its list has a requestor layout.
 const table: StateRow[] = [
-  { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], page: checkUpdate, controller: 'CheckUpdateController', title: 'App update', cache: false },
+  { name: 'app.check-update', path: '/update', query: ['AppStoreUpdate'], page: 'checkUpdate', controller: 'CheckUpdateController', title: 'App update', cache: false },
   { name: 'app.login', path: '/login', page: LoginPage, controller: 'LoginController', title: 'Login' },
   { name: 'app.logout', path: '/logout', page: LoginPage, controller: 'LoginController', title: 'Login' },
-  { name: 'app.about', path: '/about', page: about, controller: 'AboutController', title: 'About' },
-  { name: 'app.profile', path: '/profile', page: profile, controller: 'ProfileController', title: 'Profile', authenticated: true },
-  { name: 'app.settings', path: '/settings', page: settingsPage, controller: 'SettingsController', title: 'Settings', authenticated: true },
+  { name: 'app.about', path: '/about', page: 'about', controller: 'AboutController', title: 'About' },
+  { name: 'app.profile', path: '/profile', page: 'profile', controller: 'ProfileController', title: 'Profile', authenticated: true },
+  { name: 'app.settings', path: '/settings', page: 'settingsPage', controller: 'SettingsController', title: 'Settings', authenticated: true },
   { name: 'app.dashboard', path: '/dashboard', controller: 'DashboardRedirectorController', title: 'Dashboard', authenticated: true },
-  { name: 'app.notifications', path: '/notifications', page: notifications, controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
-  { name: 'app.requestor-dashboard', path: '/requestor/dashboard', page: requestorDashboard, controller: 'RequestorDashboardController', title: 'Dashboard', authenticated: true },
-  { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], page: requestorTickets, controller: 'RequestorTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true },
-  { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, page: requestorTicketDetails, controller: 'RequestorTicketDetailsController', title: 'Ticket Details', authenticated: true },
-  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: agentDashboard, controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
-  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true, agentOnly: true },
-  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: agentTickets, controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true, agentOnly: true },
-  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: agentTicketDetails, controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true, agentOnly: true, requestorState: 'app.requestor-ticket-details' },
-  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: agentAssetsExplorer, controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true, agentOnly: true },
-  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true, agentOnly: true },
-  { name: 'app.agent-asset-new', path: '/agent/assets/new', page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true, agentOnly: true },
-  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: agentAssetDetails, controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true, agentOnly: true },
-  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: agentAssets, controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true, agentOnly: true },
-  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: agentAssetCheckIn, controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true, agentOnly: true },
-  { name: 'app.agent-locations', path: '/agent/locations/all', page: agentLocations, controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true, agentOnly: true },
-  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: agentLocationDetails, controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true, agentOnly: true },
-  { name: 'app.agent-users', path: '/agent/users/all', query: ['sid'], page: agentUsers, controller: 'AgentUsersController', title: 'Users', authenticated: true, agentOnly: true },
-  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: agentUserDetails, controller: 'AgentUserDetailsController', title: 'User', authenticated: true, agentOnly: true },
+  { name: 'app.notifications', path: '/notifications', page: 'notifications', controller: 'MyNotificationsController', title: 'Notifications', authenticated: true },
+  { name: 'app.requestor-dashboard', path: '/requestor/dashboard', page: 'requestorDashboard', controller: 'RequestorDashboardController', title: 'Dashboard', authenticated: true },
+  { name: 'app.requestor-tickets-view', path: '/requestor/tickets/all/open', query: ['sid', 'ts'], page: 'requestorTickets', controller: 'RequestorTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true },
+  { name: 'app.requestor-ticket-details', path: `/requestor/tickets/:TicketId${guid}`, page: 'requestorTicketDetails', controller: 'RequestorTicketDetailsController', title: 'Ticket Details', authenticated: true },
+  { name: 'app.agent-dashboard', path: '/agent/dashboard', page: 'agentDashboard', controller: 'AgentDashboardController', title: 'Dashboard', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-open', path: '/agent/tickets/open', query: ['filters', 'tab', 'sid'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Open', authenticated: true, cache: false },
+  { name: 'app.agent-tickets-closed', path: '/agent/tickets/closed/:type?', query: ['filters', 'sid'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Closed', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-all', path: '/agent/tickets/all', query: ['filters', 'sid'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-asset', path: `/agent/tickets/assets/:assetId${guid}/:path(open|all|closed)`, query: ['filters', 'sid'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Asset', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-team', path: `/agent/tickets/teams/:teamId${guid}`, query: ['filters', 'schema', 'sid', 'ts'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Team', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-view', path: `/agent/tickets/views/:viewId${guid}`, query: ['filters', 'sid', 'ts'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'View', authenticated: true, agentOnly: true },
+  { name: 'app.agent-tickets-location', path: `/agent/tickets/locations/:locationId${guid}`, query: ['filters', 'sid', 'ts'], page: 'agentTickets', controller: 'AgentTicketsController', title: 'Tickets', Layout: 'Location', authenticated: true, agentOnly: true },
+  { name: 'app.agent-ticket-details', path: `/agent/tickets/:TicketId${guid}`, page: 'agentTicketDetails', controller: 'AgentTicketDetailsController', title: 'Ticket', authenticated: true, agentOnly: true, requestorState: 'app.requestor-ticket-details' },
+  { name: 'app.agent-assets-explorer', path: '/agent/assets/explorer', page: 'agentAssetsExplorer', controller: 'AgentAssetsExplorerController', title: 'Assets Explorer', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-all', path: '/agent/assets', query: ['tab', 'filters', 'sid'], page: 'agentAssets', controller: 'AgentAssetsController', title: 'Assets', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-asset-new', path: '/agent/assets/new', page: 'agentAssetDetails', controller: 'AgentAssetDetailsController', title: 'New Asset', authenticated: true, agentOnly: true },
+  { name: 'app.agent-asset-details', path: `/agent/assets/:AssetId${guid}`, query: ['asset-details-tab'], page: 'agentAssetDetails', controller: 'AgentAssetDetailsController', title: 'Asset', Layout: 'All', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-view', path: `/agent/assets/views/:viewId${guid}`, query: ['from', 'tab', 'ts'], page: 'agentAssets', controller: 'AgentAssetsController', title: 'Assets', Layout: 'View', authenticated: true, agentOnly: true },
+  { name: 'app.agent-assets-check-in', path: '/agent/assets/check-in', query: ['AssetId'], page: 'agentAssetCheckIn', controller: 'AgentAssetCheckInController', title: 'Check In', authenticated: true, agentOnly: true },
+  { name: 'app.agent-locations', path: '/agent/locations/all', page: 'agentLocations', controller: 'AgentLocationsAllController', title: 'All Locations', authenticated: true, agentOnly: true },
+  { name: 'app.agent-location-details', path: '/agent/locations/:LocationId', page: 'agentLocationDetails', controller: 'AgentLocationDetailsController', title: 'Location', authenticated: true, agentOnly: true },
+  { name: 'app.agent-users', path: '/agent/users/all', query: ['sid'], page: 'agentUsers', controller: 'AgentUsersController', title: 'Users', authenticated: true, agentOnly: true },
+  { name: 'app.agent-user-details', path: '/agent/users/:UserId', query: ['Tab', 'dt'], page: 'agentUserDetails', controller: 'AgentUserDetailsController', title: 'User', authenticated: true, agentOnly: true },
 ];
 
 export const stateNames: readonly string[] = table.map((s) => s.name);
@@ -118,7 +98,7 @@ export const states: RouteRecordRaw[] = [
     (s): RouteRecordRaw => ({
       path: s.path,
       name: s.name,
-      component: s.page ?? placeholder,
+      component: typeof s.page === 'string' || s.page === undefined ? stagePage(s.page ?? 'placeholder') : s.page,
       meta: {
         authenticated: s.authenticated ?? false,
         Layout: s.Layout,
