@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { byMenu, exceptionReports, shownTitle, signedInAs, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { Locations, Rooms, Users } from '../demo-service/store';
+import { pickFirstRoom, Wizard, wizardHeader as header, WizardBody as Body } from './new-ticket-wizard';
 import { expectAccessible } from './axe';
 
-const Wizard = 'ion-modal.tessel-new-ticket-modal';
-const Body = `${Wizard} .tessel-new-ticket`;
 const Tickets = `${VisiblePage}.page-agent-tickets`;
 const Search = 'ion-modal.tessel-search-dialog';
 
@@ -18,7 +17,6 @@ async function onStep(page: Page, step: string): Promise<void> {
   checkedSteps.add(step);
   await expectAccessible(page, `the wizard's step "${step}"`);
 }
-const header = (page: Page, name: string) => page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-${name}`);
 const errors = (page: Page) => page.locator(`${Body} .new-ticket-errors`);
 const listed = (page: Page, number: number) => page.locator(`${Tickets} .tessel-grid-row`, { has: page.locator('.tessel-ticket-meta', { hasText: new RegExp(`\\b${number}\\b`) }) });
 
@@ -211,10 +209,7 @@ test('the requestor submits a device ticket by device type and model, opens it, 
   await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
   await onStep(page, 'about');
   await page.locator(`${Body} .new-ticket-for`, { hasText: 'Jordan Lee' }).waitFor();
-  await page.locator(`${Body} .new-ticket-room`).click();
-  await onStep(page, 'room');
-  await page.locator(`${Body} .new-ticket-room-row`).first().click();
-  await onStep(page, 'about');
+  await pickFirstRoom(page, onStep);
 
   // Her own devices first; then the device types, suggested ones first, and a type's models.
   await header(page, 'next-subject').click();

@@ -6,6 +6,7 @@ import { Assets, Categories, demoId, Models } from '../demo-service/store';
 import { byMenu, continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId } from './ticket-screen';
 import { expectAccessible } from './axe';
+import { onWizardStep as onStep, pickFirstRoom, Wizard, WizardBody as Body } from './new-ticket-wizard';
 
 const Dashboard = `${VisiblePage}.page-requestor-dashboard`;
 const Screen = `${VisiblePage}.page-requestor-ticket-details`;
@@ -135,10 +136,7 @@ test('one requestor session: the dashboard’s approvals and recent tickets, a t
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource') && !text.includes('status: 409')), []);
 });
 
-const Wizard = 'ion-modal.tessel-new-ticket-modal';
-const Body = `${Wizard} .tessel-new-ticket`;
 const List = `${VisiblePage}.page-requestor-tickets`;
-const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();
 
 test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" and finds it in her open tickets', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
@@ -157,10 +155,7 @@ test('the requestor submits a ticket from the dashboard’s "Submit New Ticket" 
   await page.locator(`${Dashboard} .requestor-new-ticket`, { hasText: 'Submit New Ticket' }).click();
   await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
   await onStep(page, 'about');
-  await page.locator(`${Body} .new-ticket-room`).click();
-  await onStep(page, 'room');
-  await page.locator(`${Body} .new-ticket-room-row`).first().click();
-  await onStep(page, 'about');
+  await pickFirstRoom(page);
   await page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-next-subject`).click();
   await onStep(page, 'device');
   await page.locator(`${Body} .new-ticket-asset-row`, { hasText: 'Tag: A1103' }).click();

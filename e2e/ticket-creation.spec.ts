@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { byMenu, exceptionReports, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver } from './ticket-screen';
+import { onWizardStep as onStep, pickFirstRoom, Wizard, wizardHeader as header, WizardBody as Body } from './new-ticket-wizard';
 
-const Wizard = 'ion-modal.tessel-new-ticket-modal';
-const Body = `${Wizard} .tessel-new-ticket`;
 const List = `${VisiblePage}.page-requestor-tickets`;
 const Kinds = ['Devices & Software', 'Online Systems', 'Network & Wi-Fi', 'Provisioning', 'Facilities', 'Other Requests'];
 
-const onStep = (page: Page, step: string) => page.locator(`${Body}[data-step="${step}"]`).waitFor();
-const header = (page: Page, name: string) => page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-${name}`);
 const errors = (page: Page) => page.locator(`${Body} .new-ticket-errors`);
 const spinner = (page: Page) => page.locator(`${Body} .new-ticket-spinner`);
 const replySubject = (page: Page) => page.locator(`${Body} .new-ticket-field[data-field="Reply e-mail"] input[placeholder="Subject"]`);
@@ -58,10 +55,7 @@ async function crackedScreenDetails(page: Page): Promise<void> {
   await byMenu(page, 'Submit Ticket');
   await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
   await onStep(page, 'about');
-  await page.locator(`${Body} .new-ticket-room`).click();
-  await onStep(page, 'room');
-  await page.locator(`${Body} .new-ticket-room-row`).first().click();
-  await onStep(page, 'about');
+  await pickFirstRoom(page);
   await header(page, 'next-subject').click();
   await onStep(page, 'device');
   await page.locator(`${Body} .new-ticket-asset-row`, { hasText: 'Tag: A1103' }).click();
@@ -183,10 +177,7 @@ async function throughKind(ctx: E2EContext, kind: string): Promise<number> {
     assert.ok(moves < 8, `${kind}: stuck on ${step}`);
     if (step === 'about') {
       if (await page.locator(`${Body} .new-ticket-room`).count()) {
-        await page.locator(`${Body} .new-ticket-room`).click();
-        await onStep(page, 'room');
-        await page.locator(`${Body} .new-ticket-room-row`).first().click();
-        await onStep(page, 'about');
+        await pickFirstRoom(page);
       }
       await page.locator(`${Wizard} .tessel-new-ticket-header .new-ticket-next`).first().click();
     } else if (step === 'device') {
