@@ -88,6 +88,19 @@ describe('the bell', () => {
     expect(dismiss).toHaveBeenCalledOnce();
   });
 
+  it('is named by its own text, the count shown first, so the name never lags behind the badge', async () => {
+    const { wrapper, service } = withService({ UnreadCount: 0 });
+    const bell = () => wrapper.find('button');
+    expect(bell().text()).toBe('Notifications');
+    service.Data.UnreadCount = 3;
+    await wrapper.vm.$nextTick();
+    expect(bell().text()).toBe('3 unread notifications');
+    expect(bell().attributes('aria-label')).toBeUndefined();
+    service.Data.UnreadCount = 0;
+    await wrapper.vm.$nextTick();
+    expect(bell().text()).toBe('Notifications');
+  });
+
   it('says what it is doing, and "Archive All" marks everything read without archiving', async () => {
     const { wrapper, service } = withService({});
     const panel = await openPanel(wrapper);
