@@ -28,6 +28,20 @@ async function tabTo(page: Page, want: (shown: string) => boolean, limit = 40, k
 /** No loading indicator over the page (it holds the focus while it stands). */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
 
+/** No loading indicator for a while: one shown just after the page's calls went out counts too. */
+const quiet = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const w = window as { quietSince?: number };
+      const now = performance.now();
+      if (document.querySelector('ion-loading:not(.overlay-hidden)')) w.quietSince = undefined;
+      else w.quietSince ??= now;
+      return w.quietSince !== undefined && now - w.quietSince >= 300;
+    },
+    undefined,
+    { polling: 50 },
+  );
+
 test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment popover opened and closed with Escape', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const has = (cls: string) => (shown: string) => shown.split('.').includes(cls);
@@ -87,18 +101,25 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment
   await page.keyboard.press('Shift+Tab');
   assert.ok(has('tessel-grid-row')(await focused(page)), await focused(page));
   const number = (await page.locator(`${Tickets} .tessel-grid-row`).first().innerText()).match(/#?(\d{4})/)?.[1];
+  // The ticket's own calls each show a loading indicator, which holds the focus while it stands.
+  const ticketLoads = page.waitForResponse((r) => /\/tickets\/[0-9a-f-]+\/kb-articles/.test(r.url()));
   await page.keyboard.press('Enter');
   await page.waitForURL(/#\/agent\/tickets\/[0-9a-f-]+$/);
   await shownTitle(page, /^Ticket #\d+$/);
   if (number) await shownTitle(page, new RegExp(`^Ticket #${number}$`));
+  await ticketLoads;
+  await quiet(page);
 
   // Progress, then Comment: the popover takes the focus, Escape closes it and gives it back.
   const Screen = `${VisiblePage}.page-agent-ticket-details`;
   await tabTo(page, (s) => s.startsWith('button.tessel-tab') && s !== '', 60).then(async () => {
     while (!(await page.evaluate(() => document.activeElement?.textContent?.trim() === 'Progress'))) await page.keyboard.press('Tab');
   });
+  const timeline = page.waitForResponse((r) => /\/tickets\/[0-9a-f-]+\/timeline/.test(r.url()));
   await page.keyboard.press('Enter');
   await page.locator(`${Screen} .ticket-comment`).waitFor();
+  await timeline;
+  await quiet(page);
   await tabTo(page, has('ticket-comment'), 60);
   await page.keyboard.press('Enter');
   const popover = page.locator('ion-modal.tessel-show-comment-modal');

@@ -64,17 +64,74 @@ describe('overlays by keyboard', () => {
     expect(click).not.toHaveBeenCalled();
   });
 
-  it('gives the focus back to what opened the overlay once it is gone', () => {
+  /** Ionic's focus trap: focus that leaves the top shown overlay is pulled back into it. */
+  function trapFocus() {
+    const trap = (event: FocusEvent) => {
+      const top = TopOverlay(document);
+      if (top && !top.contains(event.target as Node)) top.querySelector<HTMLElement>('button')?.focus();
+    };
+    document.addEventListener('focusin', trap);
+    return () => document.removeEventListener('focusin', trap);
+  }
+
+  /** Dismissed as Ionic does it: told while still shown, then hidden and removed in the same turn. */
+  function dismiss(shown: HTMLElement, kind = 'Modal') {
+    shown.dispatchEvent(new CustomEvent(`ion${kind}DidDismiss`, { bubbles: true }));
+    shown.classList.add('overlay-hidden');
+    shown.remove();
+  }
+
+  function present(shown: HTMLElement, kind = 'Modal') {
+    shown.dispatchEvent(new CustomEvent(`ion${kind}WillPresent`, { bubbles: true }));
+    shown.dispatchEvent(new CustomEvent(`ion${kind}DidPresent`, { bubbles: true }));
+  }
+
+  it('gives the focus back to what opened the overlay once it is gone, past the focus trap', async () => {
+    const untrap = trapFocus();
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
     const shown = overlay('ion-modal', '<ion-header><button class="inside">Cancel</button></ion-header>');
-    shown.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
-    shown.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+    present(shown);
     expect(document.activeElement?.className).toBe('inside');
-    // Gone as Ionic leaves it: hidden, then told.
-    shown.classList.add('overlay-hidden');
-    shown.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    dismiss(shown);
+    await Promise.resolve();
     expect(document.activeElement).toBe(opener);
+    untrap();
+  });
+
+  it('a dialog opened while a loading overlay holds the focus gives it back to what opened both', async () => {
+    const untrap = trapFocus();
+    const opener = document.createElement('button');
+    opener.className = 'comment';
+    document.body.append(opener);
+    opener.focus();
+    // Ionic focuses the loading overlay's own box itself.
+    const loading = overlay('ion-loading', '<div class="box" tabindex="-1">Loading...</div>');
+    present(loading, 'Loading');
+    loading.querySelector<HTMLElement>('.box')!.focus();
+    const dialog = overlay('ion-modal', '<ion-header><button class="inside">Cancel</button></ion-header>');
+    present(dialog);
+    dismiss(loading, 'Loading');
+    await Promise.resolve();
+    expect(document.activeElement?.className).toBe('inside');
+    dismiss(dialog);
+    await Promise.resolve();
+    expect(document.activeElement?.className).toBe('comment');
+    untrap();
+  });
+
+  it('leaves the focus to an overlay that opened meanwhile', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const first = overlay('ion-modal', '<button>Cancel</button>');
+    present(first);
+    const next = overlay('ion-alert', '<button class="next">OK</button>');
+    first.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+    first.remove();
+    present(next, 'Alert');
+    await Promise.resolve();
+    expect(document.activeElement?.className).toBe('next');
   });
 });

@@ -55,7 +55,13 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
   const opener = (overlay: HTMLElement): HTMLElement | null => {
     const active = doc.activeElement as HTMLElement | null;
     const candidate = active && active !== doc.body ? active : lastFocused;
-    return candidate && candidate.isConnected && !overlay.contains(candidate) ? candidate : null;
+    if (!candidate || !candidate.isConnected || overlay.contains(candidate)) return null;
+    // A loading overlay (or an overlay holding the focus itself) stands in for what opened it: an
+    // overlay opened over it gives the focus back there, not to the stand-in that will be gone.
+    const loading = candidate.closest<HTMLElement>('ion-loading');
+    if (loading) return openers.get(loading) ?? null;
+    if (OverlayTags.includes(candidate.tagName.toLowerCase())) return openers.get(candidate) ?? null;
+    return candidate;
   };
 
   doc.addEventListener('keydown', (event) => {
@@ -88,6 +94,14 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     if (from?.isConnected && (!active || active === doc.body || menu.contains(active))) focusControl(from);
   });
 
+  // Ionic moves the focus into a loading overlay itself; only what opened it is kept here.
+  doc.addEventListener('ionLoadingWillPresent', (event) => {
+    const loading = event.target as HTMLElement;
+    const from = opener(loading);
+    if (from) openers.set(loading, from);
+  });
+  doc.addEventListener('ionLoadingDidDismiss', (event) => openers.delete(event.target as HTMLElement));
+
   for (const tag of OverlayTags) {
     const name = tag.replace(/^ion-/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
     const kind = name.charAt(0).toUpperCase() + name.slice(1);
@@ -101,9 +115,14 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
       const overlay = event.target as HTMLElement;
       const from = openers.get(overlay);
       openers.delete(overlay);
-      const active = doc.activeElement;
-      const lost = !active || active === doc.body || overlay.contains(active);
-      if (from?.isConnected && lost) focusControl(from);
+      // Ionic tells of the dismissal while the overlay is still shown, and its focus trap would pull
+      // the focus straight back in: the focus goes back once the overlay has left.
+      queueMicrotask(() => {
+        const active = doc.activeElement;
+        const lost = !active || active === doc.body || overlay.contains(active);
+        const above = TopOverlay(doc);
+        if (from?.isConnected && lost && (!above || above.contains(from))) focusControl(from);
+      });
     });
   }
 }
