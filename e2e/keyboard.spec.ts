@@ -25,12 +25,14 @@ async function tabTo(page: Page, want: (shown: string) => boolean, limit = 40, k
   throw new Error(`Tab never reached it; passed ${passed.join(', ')}`);
 }
 
-/** No loading indicator over the page (it holds the focus while it stands). */
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
-
-/** No loading indicator for a while: one shown just after the page's calls went out counts too. */
-const quiet = (page: Page) =>
-  page.waitForFunction(
+/**
+ * No loading indicator over the page (it holds the focus while it stands), for a while: one shown
+ * just after the page's calls went out counts too.
+ */
+const settled = async (page: Page) => {
+  // Each wait counts its quiet time from its own start.
+  await page.evaluate(() => delete (window as { quietSince?: number }).quietSince);
+  await page.waitForFunction(
     () => {
       const w = window as { quietSince?: number };
       const now = performance.now();
@@ -41,6 +43,7 @@ const quiet = (page: Page) =>
     undefined,
     { polling: 50 },
   );
+};
 
 test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment popover opened and closed with Escape', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
@@ -108,7 +111,7 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment
   await shownTitle(page, /^Ticket #\d+$/);
   if (number) await shownTitle(page, new RegExp(`^Ticket #${number}$`));
   await ticketLoads;
-  await quiet(page);
+  await settled(page);
 
   // Progress, then Comment: the popover takes the focus, Escape closes it and gives it back.
   const Screen = `${VisiblePage}.page-agent-ticket-details`;
@@ -119,7 +122,7 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment
   await page.keyboard.press('Enter');
   await page.locator(`${Screen} .ticket-comment`).waitFor();
   await timeline;
-  await quiet(page);
+  await settled(page);
   await tabTo(page, has('ticket-comment'), 60);
   await page.keyboard.press('Enter');
   const popover = page.locator('ion-modal.tessel-show-comment-modal');

@@ -56,12 +56,14 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     const active = doc.activeElement as HTMLElement | null;
     const candidate = active && active !== doc.body ? active : lastFocused;
     if (!candidate || !candidate.isConnected || overlay.contains(candidate)) return null;
-    // A loading overlay (or an overlay holding the focus itself) stands in for what opened it: an
-    // overlay opened over it gives the focus back there, not to the stand-in that will be gone.
+    // A loading overlay stands in for what opened it: an overlay opened over it gives the focus
+    // back there, not to the stand-in that will be gone.
     const loading = candidate.closest<HTMLElement>('ion-loading');
-    if (loading) return openers.get(loading) ?? null;
-    if (OverlayTags.includes(candidate.tagName.toLowerCase())) return openers.get(candidate) ?? null;
-    return candidate;
+    return loading ? (openers.get(loading) ?? null) : candidate;
+  };
+  const remember = (shown: HTMLElement) => {
+    const from = opener(shown);
+    if (from) openers.set(shown, from);
   };
 
   doc.addEventListener('keydown', (event) => {
@@ -78,8 +80,7 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
   // The side menu as well: its first entry takes the focus, which goes back to the menu button.
   doc.addEventListener('ionWillOpen', (event) => {
     const menu = event.target as HTMLElement;
-    const from = opener(menu);
-    if (menu.tagName === 'ION-MENU' && from) openers.set(menu, from);
+    if (menu.tagName === 'ION-MENU') remember(menu);
   });
   doc.addEventListener('ionDidOpen', (event) => {
     const menu = event.target as HTMLElement;
@@ -95,21 +96,13 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
   });
 
   // Ionic moves the focus into a loading overlay itself; only what opened it is kept here.
-  doc.addEventListener('ionLoadingWillPresent', (event) => {
-    const loading = event.target as HTMLElement;
-    const from = opener(loading);
-    if (from) openers.set(loading, from);
-  });
+  doc.addEventListener('ionLoadingWillPresent', (event) => remember(event.target as HTMLElement));
   doc.addEventListener('ionLoadingDidDismiss', (event) => openers.delete(event.target as HTMLElement));
 
   for (const tag of OverlayTags) {
     const name = tag.replace(/^ion-/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
     const kind = name.charAt(0).toUpperCase() + name.slice(1);
-    doc.addEventListener(`ion${kind}WillPresent`, (event) => {
-      const overlay = event.target as HTMLElement;
-      const from = opener(overlay);
-      if (from) openers.set(overlay, from);
-    });
+    doc.addEventListener(`ion${kind}WillPresent`, (event) => remember(event.target as HTMLElement));
     doc.addEventListener(`ion${kind}DidPresent`, (event) => focusInto(event.target as HTMLElement));
     doc.addEventListener(`ion${kind}DidDismiss`, (event) => {
       const overlay = event.target as HTMLElement;
