@@ -15,6 +15,7 @@ import { createNotificationSettings, type NotificationSettingsPort } from './not
 import { createPush, type PushPort } from './push';
 import { createScreenOrientation, type ScreenOrientationPort } from './screen-orientation';
 import type { SpeechRecognitionPort } from './speech-recognition';
+import { ChunkLoader } from '../platform/chunk-load';
 import { LazyPort } from './lazy-port';
 import { createStatusBar, type StatusBarPort } from './status-bar';
 import { createSystemBrowser, type SystemBrowserPort } from './system-browser';
@@ -60,6 +61,9 @@ export interface DevicePorts {
   notificationSettings: NotificationSettingsPort;
 }
 
+const importGeolocation = ChunkLoader(() => import('./geolocation'));
+const importSpeechRecognition = ChunkLoader(() => import('./speech-recognition'));
+
 export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): DevicePorts {
   const isNative = bridge.isNativePlatform();
   return {
@@ -73,10 +77,10 @@ export function createDevicePorts(bridge: DeviceBridge = capacitorBridge): Devic
     camera: createCamera(bridge),
     browser: createSystemBrowser(bridge),
     // Only asset verifications ask for the position, and only the search listens.
-    geolocation: LazyPort<GeolocationPort>(async () => (await import('./geolocation')).createGeolocation(bridge), { getCurrentPosition: true }),
+    geolocation: LazyPort<GeolocationPort>(async () => (await importGeolocation()).createGeolocation(bridge), { getCurrentPosition: true }),
     push: createPush(bridge),
     barcodeScanner: createBarcodeScanner(bridge),
-    speech: LazyPort<SpeechRecognitionPort>(async () => (await import('./speech-recognition')).createSpeechRecognition(bridge), {
+    speech: LazyPort<SpeechRecognitionPort>(async () => (await importSpeechRecognition()).createSpeechRecognition(bridge), {
       isAvailable: true,
       hasPermission: true,
       requestPermission: true,

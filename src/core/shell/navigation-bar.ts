@@ -2,21 +2,16 @@
 // that opens on any other page loads it before the first mount, so that page is drawn with its bar;
 // opened on the sign-in page, the bar loads while that page idles, or when it is first shown.
 import { defineAsyncComponent, type Component } from 'vue';
+import { ChunkLoader } from '../platform/chunk-load';
 
 let loaded: Component | undefined;
-let loading: Promise<Component> | undefined;
+const keep = (module: { default: Component }) => (loaded = module.default);
 
 /** Loads the bar's code once; a failed load is tried again on the next call. */
-export function LoadNavigationBar(): Promise<Component> {
-  loading ??= import('./RootNavBar.vue').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const LoadNavigationBar: () => Promise<Component> = ChunkLoader(
+  () => import('./RootNavBar.vue').then(keep),
+  (address) => (import(/* @vite-ignore */ address) as Promise<{ default: Component }>).then(keep),
+);
 
 /** Loads the bar ahead of the first mount; settles either way: a failed load is tried again when the bar is shown. */
 export function PreloadNavigationBar(): Promise<void> {
