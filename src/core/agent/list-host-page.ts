@@ -2,9 +2,10 @@
 // it writes its title into the root page's bar while shown, starts over when entered with other
 // parameters than it was built with, and ends the pull-to-refresh once its reload has answered.
 import { onIonViewDidLeave, onIonViewWillEnter, type RefresherCustomEvent } from '@ionic/vue';
-import { onBeforeUnmount, provide, ref, shallowRef, watch, type InjectionKey } from 'vue';
-import { useRoute } from 'vue-router';
-import type { RootContext } from '../shell/root-context';
+import { inject, onBeforeUnmount, provide, ref, shallowRef, watch, type InjectionKey } from 'vue';
+import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
+import type { Services } from '../services';
+import { ServicesKey } from '../shared/services/injection';
 import { IsNewEntry, type TicketsRoute } from './tickets/agent-tickets-controller';
 
 /** What such a page's controller offers its host. */
@@ -20,33 +21,38 @@ export interface ListHostController<L> {
 }
 
 export interface ListHostOptions<C> {
-  root: Pick<RootContext, 'PageTitle'>;
-  /** The values of the state entered now. */
-  routeNow(): TicketsRoute;
-  build(values: TicketsRoute): C;
+  /** The values of the state entered now; by default its layout, its query and its parameters. */
+  routeNow?(route: RouteLocationNormalizedLoaded): TicketsRoute;
+  build(values: TicketsRoute, services: Services): C;
   /** The key under which the list finds its page. */
   hostKey: InjectionKey<() => unknown>;
 }
 
 /** Call in a page's setup. `generation` keys the list: a page built anew gets a list of its own. */
 export function useListHostPage<L, C extends ListHostController<L>>(options: ListHostOptions<C>) {
+  const services = inject(ServicesKey) as Services;
+  const root = services.RootContext;
   const route = useRoute();
   const path = route.path;
-  let own = options.routeNow();
-  const page = shallowRef(options.build(own));
+  // The values of the state the page was built for, also while another page is shown over it.
+  const routeNow = () =>
+    options.routeNow?.(route) ?? { Layout: String(route.meta.Layout ?? ''), params: { ...route.query, ...route.params } as Record<string, unknown> };
+  const build = (values: TicketsRoute) => options.build(values, services);
+  let own = routeNow();
+  const page = shallowRef(build(own));
   const values = shallowRef(own);
   const generation = ref(0);
   provide(options.hostKey, () => page.value.List);
   void page.value.Start();
 
   let shown = false;
-  const showTitle = () => void (options.root.PageTitle = { Path: path, Title: page.value.Title() });
+  const showTitle = () => void (root.PageTitle = { Path: path, Title: page.value.Title() });
   watch(() => page.value.Data.PageTitle, () => shown && showTitle());
 
   function rebuild(now: TicketsRoute) {
     page.value.Destroy();
     own = now;
-    page.value = options.build(now);
+    page.value = build(now);
     values.value = now;
     generation.value++;
     void page.value.Start();
@@ -55,7 +61,7 @@ export function useListHostPage<L, C extends ListHostController<L>>(options: Lis
   let entered = false;
   onIonViewWillEnter(() => {
     shown = true;
-    const now = options.routeNow();
+    const now = routeNow();
     if (entered && IsNewEntry(own, now, route.meta.cache !== false)) rebuild(now);
     entered = true;
     showTitle();

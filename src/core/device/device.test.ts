@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { webBridge, type DeviceBridge } from './bridge';
@@ -15,21 +15,34 @@ const nativeBridge = (platform = 'ios', plugins: string[] = []): DeviceBridge =>
   isPluginAvailable: (name) => plugins.includes(name),
 });
 
-/** Settles within the time given, or fails the test: a port that never answers would hang a screen. */
+/**
+ * Settles within 200 ms of fake time, or fails the test: a port that never answers would hang a screen.
+ * The ports whose code loads at their first call are loaded beforehand, so nothing here waits on the
+ * clock of a busy machine.
+ */
 async function settles(run: () => unknown): Promise<'resolved' | 'rejected'> {
-  const outcome = Promise.resolve()
-    .then(run)
-    .then(
-      () => 'resolved' as const,
-      () => 'rejected' as const,
-    );
-  const timeout = new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), 200));
-  const result = await Promise.race([outcome, timeout]);
-  if (result === 'timeout') throw new Error('did not settle');
+  vi.useFakeTimers();
+  let result: 'resolved' | 'rejected' | undefined;
+  try {
+    void Promise.resolve()
+      .then(run)
+      .then(
+        () => (result = 'resolved'),
+        () => (result = 'rejected'),
+      );
+    await vi.advanceTimersByTimeAsync(200);
+  } finally {
+    vi.useRealTimers();
+  }
+  if (!result) throw new Error('did not settle');
   return result;
 }
 
 describe('web fallbacks', () => {
+  beforeAll(async () => {
+    await Promise.all([import('./geolocation'), import('./speech-recognition')]);
+  });
+
   afterEach(() => {
     document.body.innerHTML = '';
   });

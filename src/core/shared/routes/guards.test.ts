@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { createDefaultSettings } from '../../app';
 import type { Common } from '../services/common-service';
 import { InstallStateGuards } from './guards';
-import { states } from './states';
+import { statesWithoutPages as states } from './states-without-pages';
 
 function routerWithStage(stage: () => Promise<void>) {
   const router = createRouter({ history: createMemoryHistory(), routes: states });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { AddStatesLater, createAppRouter, InstallTypedAddressEntries, IsSignInAddress, ReplaceSignInEntries } from './router';
-import { states } from './states';
+import { statesWithoutPages as withoutPages } from './states-without-pages';
 
 /** A window whose history the test sees, with the router's state of the entry being left. */
 function fakeWindow(hash: string) {
@@ -42,9 +42,6 @@ describe('a typed address', () => {
     expect(win.dispatchEvent).not.toHaveBeenCalled();
   });
 });
-
-// The states' names and paths, without loading their pages.
-const withoutPages = states.map((s) => ('component' in s ? { ...s, component: { render: () => null } } : s)) as RouteRecordRaw[];
 
 describe('leaving the sign-in', () => {
   it.each([
