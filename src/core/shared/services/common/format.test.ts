@@ -12,7 +12,9 @@ describe('site dates and zone designators', () => {
     [300, false, '-0500'],
     [300, true, '+0500'],
     [-330, false, '+0530'],
-    [-330, true, '-0530'],
+    [-330, true, '+0530'],
+    [-60, true, '+0100'],
+    [60, true, '+0100'],
     [45, false, '-0045'],
   ])('offset %i, reverse %s gives %s', (offset, reverse, expected) => {
     expect(withSite(offset).GetTimezoneOffset(reverse)).toBe(expected);

@@ -187,7 +187,8 @@ export class CommonFormat {
   GetTimezoneOffset(this: Common, reverse?: boolean): string {
     const offset = siteOffset(this);
     if (offset === 0) return '+0000';
-    const sign = offset > 0 !== Boolean(reverse) ? '-' : '+';
+    // Plug-ins read a negative offset as "+" whichever way they ask.
+    const sign = offset > 0 && !reverse ? '-' : '+';
     const minutes = Math.abs(offset);
     return `${sign}${String(Math.floor(minutes / 60)).padStart(2, '0')}${String(minutes % 60).padStart(2, '0')}`;
   }
