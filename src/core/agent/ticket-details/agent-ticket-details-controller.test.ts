@@ -84,6 +84,16 @@ describe('the agent ticket screen', () => {
     expect(ports.webApi.GetTicketTimeline).toHaveBeenCalled();
   });
 
+  it('a swipe onto Options of a closed ticket opens the options sheet, though the tab is hidden', async () => {
+    const { page, sheet } = make({ TicketId: 't1', TicketNumber: 1, IsClosed: true });
+    await page.Initialize();
+    expect(page.Data.Tabs!.find((t) => t.Key === 'options')!.Visible).toBe(false);
+    for (let n = 0; n < 5; n++) page.SwipeLeft();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet).toHaveBeenCalledWith('Select an action', expect.any(Array));
+    expect(page.Data.SelectedTab!.Key).toBe('kb');
+  });
+
   it('a reload keeps the screen’s asset list; assets already looked up are not looked up again', async () => {
     const { page, ports } = make({ TicketId: 't1', Assets: [{ AssetId: 'a1' }, { ModelId: 'm1' }, { CategoryId: '00000000-0000-0000-0000-000000000000' }] });
     await page.Initialize();

@@ -239,11 +239,14 @@ export class AgentTicketDetailsController {
     ];
   }
 
-  /** Options opens its sheet; any other tab is chosen and, unless told not to, loaded again. */
+  /**
+   * Options opens its sheet, but not from a stale tap once the tab has gone (the ticket closed);
+   * any other tab is chosen and, unless told not to, loaded again.
+   */
   SetTab(tab: TicketTab | null | undefined, _event?: unknown, skipInit?: boolean): Promise<unknown> | undefined {
     if (!tab) return undefined;
     if (tab.Key === 'options') {
-      if (!this.IsClosed()) this.ShowMoreOptions();
+      if (tab.Visible) this.ShowMoreOptions();
       return undefined;
     }
     this.Data.SelectedTab = tab;
@@ -264,7 +267,10 @@ export class AgentTicketDetailsController {
     if (!tabs?.length) return;
     const at = this.Data.SelectedTab ? tabs.indexOf(this.Data.SelectedTab) : 0;
     const next = tabs[Math.min(tabs.length - 1, Math.max(0, at + step))];
-    void Promise.resolve(this.SetTab(next)).catch(() => undefined);
+    // A swipe reaches Options even while it is hidden (a closed ticket, no right to resolve):
+    // the sheet opens, and each of its entries checks its own right.
+    if (next?.Key === 'options') this.ShowMoreOptions();
+    else void Promise.resolve(this.SetTab(next)).catch(() => undefined);
   }
 
   /** Pull to refresh: reloads the chosen tab. */
