@@ -61,6 +61,23 @@ describe('the agent ticket screen', () => {
     expect(page.Data.Tabs!.find((t) => t.Key === 'workflow')!.Visible).toBe(false);
   });
 
+  it.each([
+    ['flagged canceled', { IsCanceled: true }, 'This ticket has been canceled.'],
+    ['closed with the canceled reason', { CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00003' }, 'This ticket has been canceled.'],
+    ['in the canceled step', { WorkflowStep: { StepName: 'Canceled', StatusName: 'Canceled', IsClosed: true } }, 'This ticket has been canceled.'],
+    ['closed with the resolved reason', { IsCanceled: false, CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00002', WorkflowStep: { StepName: 'Resolved', StatusName: 'Resolved' } }, 'This ticket has been resolved.'],
+  ])('a closed ticket %s says so', async (_case, fields, message) => {
+    const { page } = make({ TicketId: 't1', TicketNumber: 7, IsClosed: true, ...fields });
+    await page.Initialize();
+    expect(page.Data.Alerts).toEqual([{ Type: 'success', Icon: 'fa-check', Message: message }]);
+  });
+
+  it('an open ticket flagged canceled shows no alert', async () => {
+    const { page } = make({ TicketId: 't1', TicketNumber: 7, IsClosed: false, IsCanceled: true });
+    await page.Initialize();
+    expect(page.Data.Alerts).toEqual([]);
+  });
+
   it('a requestor is sent to the requestor’s page', async () => {
     const { page, go, ports } = make({ TicketId: 't1' }, { requestor: true });
     await page.Initialize();

@@ -138,6 +138,14 @@ export interface TicketChangePorts {
 
 /** Close reasons, sent in upper case as the service keeps them. */
 export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' } as const;
+
+/** A closed ticket that was canceled, not resolved: the service's flag, its close reason or its step says so. */
+export function IsCanceledTicket(ticket: any): boolean {
+  if (!ticket?.IsClosed) return false;
+  if (ticket.IsCanceled === true) return true;
+  if (String(ticket.CloseReasonTypeId ?? '').toUpperCase() === CloseReasons.Canceled) return true;
+  return ticket.WorkflowStep?.StatusName === 'Canceled';
+}
 export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
 /** The model categories the issue picker gets for a ticket without a model. */
 export const IssueCategories = { Facilities: '888cb59a-fb62-40e1-84ca-32792cd2a000', OtherRequests: '67483b9d-95c4-4355-bc5f-7843fdb97c3e' } as const;
@@ -355,7 +363,7 @@ export class AgentTicketDetailsController {
     }
     this.ImportCustomFields(ticket);
     void this.ImportAssets(ticket.Assets ?? []).catch(() => undefined);
-    if (ticket.IsClosed) this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }];
+    if (ticket.IsClosed) this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: IsCanceledTicket(ticket) ? 'This ticket has been canceled.' : 'This ticket has been resolved.' }];
     this.SyncOptionsTab();
   }
 
