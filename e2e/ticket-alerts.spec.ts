@@ -9,10 +9,12 @@ const alertOf = (page: Page, screen: string) => page.locator(`${screen} .ticket-
 
 /** A finger drawn from right to left across the ticket's content. */
 async function swipeLeft(page: Page, screen: string): Promise<void> {
+  // No helper functions inside: the page runs the body as it stands.
   await page.locator(`${screen} ion-content`).evaluate((content) => {
-    const at = (x: number) => new Touch({ identifier: 1, target: content, clientX: x, clientY: 300 });
-    content.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(320)], changedTouches: [at(320)] }));
-    content.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [at(120)] }));
+    const from = new Touch({ identifier: 1, target: content, clientX: 320, clientY: 300 });
+    const to = new Touch({ identifier: 1, target: content, clientX: 120, clientY: 300 });
+    content.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [from], changedTouches: [from] }));
+    content.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [to] }));
   });
 }
 
