@@ -61,6 +61,8 @@ export const SiteSettingRows = [
   { SettingTypeId: 'Tickets.Steps.ConfirmAssets', Value: 'yes' },
   { SettingTypeId: 'Tickets.Steps.AddResolutionAction', Value: 'yes' },
   { SettingTypeId: 'Parts.Enabled', Value: 'yes' },
+  // The domain of the district's own users' e-mail addresses.
+  { SettingTypeId: 'Users.EmailDomain', Value: 'demo.example' },
 ];
 
 function siteSettings() {

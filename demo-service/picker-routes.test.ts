@@ -23,6 +23,15 @@ describe('demo look-up lists', () => {
     expect(answer.Items.map((s: any) => s.Name)).toEqual(['In Repair']);
   });
 
+  it('a funding type by its id, in any case; an unknown id is 404', () => {
+    const all = (ask('POST', '/assets/funding/types', { PageSize: 100, PageIndex: 0 }).body as any).Items;
+    const grant = all.find((row: any) => row.Name === 'Grant');
+    const found = ask('GET', `/assets/funding/types/${grant.AssetFundingTypeId.toUpperCase()}`);
+    expect(found.status).toBe(200);
+    expect((found.body as any).Item).toEqual({ AssetFundingTypeId: grant.AssetFundingTypeId, Name: 'Grant' });
+    expect(ask('GET', '/assets/funding/types/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1ffff').status).toBe(404);
+  });
+
   it("rooms of one location; a part's stock entries; refused without a sign-in", () => {
     const rooms = ask('GET', `/locations/rooms?$s=100&$filter=${encodeURIComponent("(LocationId eq '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0de1001')")}`).body as any;
     expect(rooms.Items.length).toBe(6);

@@ -68,6 +68,7 @@ export const pickerArea: DemoArea = {
     GetAssetStatusTypes: listHandler({ rows: (d) => AssetStatusTypes.rows(d), optionsInBody: true }),
     GetAssetStatusType: byId((d) => AssetStatusTypes.rows(d), 'AssetStatusTypeId', 'asset status'),
     GetAssetFundingTypes: listHandler({ rows: (d) => FundingTypes.rows(d), optionsInBody: true }),
+    GetAssetFundingType: byId((d) => FundingTypes.rows(d), 'AssetFundingTypeId', 'funding type'),
     GetPermissionPoliciesAll: listHandler({ rows: (d) => Policies.rows(d) }),
     GetTicketTemplates: listHandler({ rows: (d) => Templates.rows(d) }),
     // The room picker filters by "LocationRoomName": the room's own name.

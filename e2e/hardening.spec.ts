@@ -323,7 +323,7 @@ test('addresses from the service become links only by the address rule, and serv
   await signedInAs(ctx, 'agent');
   const hostile = 'javascript:window.__hit=1';
   await changedAnswers(page, new RegExp(`/api/v1\\.0/tickets/${ticketId(1)}/timeline$`), (body) =>
-    JSON.parse(JSON.stringify(body).replace('/api/v1.0/files/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1c001', hostile).replace('Checked the cable; <b>not</b> the cause.', 'See ftp://files.example/x and https://kb.example/a')),
+    JSON.parse(JSON.stringify(body).replace('/api/v1.0/files/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1c001', hostile).replace('Checked the cable; <b>not</b> the cause.', "See ftp://files.example/x and https://kb.example/a <b>now</b><img src=x onerror='window.__hit=2'><script>window.__hit=3</script>")),
   );
   await page.goto(`${baseUrl}#/agent/tickets/${ticketId(1)}`);
   const screen = ticketScreen(ticketId(1));
@@ -335,6 +335,9 @@ test('addresses from the service become links only by the address rule, and serv
   const comment = page.locator(`${screen} .activity-comment`, { hasText: 'See ftp://files.example/x' });
   await comment.waitFor();
   assert.deepEqual(await comment.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href'))), ['https://kb.example/a']);
+  // The service's markup keeps its formatting; nothing in it runs.
+  assert.equal(await comment.locator('b').innerText(), 'now');
+  assert.equal(await comment.locator('script, img[onerror]').count(), 0);
   assert.equal(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit), undefined);
 
   // A notification's action line cannot dress itself in the app's own classes.

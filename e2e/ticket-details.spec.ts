@@ -42,8 +42,11 @@ test('the agent opens tickets from the notifications page and by address, moves 
   await timeline.locator('.tessel-activity-item', { hasText: 'Replaced the lamp' }).waitFor();
   await timeline.locator('.tessel-activity-item', { hasText: 'Repair completed by Repair Vendor' }).waitFor();
   await timeline.locator('.tessel-activity-item', { hasText: 'Repair Status Changed to Shipped back' }).waitFor();
-  // A comment's markup shows as the text it is.
-  await timeline.locator('.activity-comment', { hasText: 'Checked the cable; <b>not</b> the cause.' }).waitFor();
+  // A comment's markup from the service keeps its formatting, through the sanitizer.
+  const marked = timeline.locator('.activity-comment', { hasText: 'Checked the cable; not the cause.' });
+  await marked.waitFor();
+  assert.equal(await marked.locator('b').innerText(), 'not');
+  assert.equal(await timeline.locator('.activity-comment', { hasText: '<b>' }).count(), 0);
   const fileLink = await timeline.locator('.activity-files a').first().getAttribute('href');
   assert.equal(fileLink, `${new URL(baseUrl).origin}/api/v1.0/files/5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d1c001`);
 

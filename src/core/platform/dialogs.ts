@@ -27,11 +27,29 @@ export interface InputAnswer {
   Value?: string | null;
 }
 
+/**
+ * The caller's settings of a question, message or text dialog, laid over the dialog's own: Ionic's
+ * modal settings by their names, and `backdrop` as older callers write it (true closes the dialog
+ * on a tap beside it; false or "static" keeps it). The dialog's template and context stay its own.
+ */
+export type DialogOptions = Record<string, unknown> | null | undefined;
+
+const CallerModalSettings = ['animated', 'backdropDismiss', 'cssClass', 'showBackdrop', 'keyboardClose', 'htmlAttributes', 'mode', 'enterAnimation', 'leaveAnimation', 'focusTrap'];
+
+/** The dialog's own modal settings with the caller's merged over them. */
+export function MergedModalSettings(defaults: Record<string, unknown>, options: DialogOptions): Record<string, unknown> {
+  const merged = { ...defaults };
+  if (!options || typeof options !== 'object') return merged;
+  if ('backdrop' in options) merged.backdropDismiss = options.backdrop === true;
+  for (const key of CallerModalSettings) if (options[key] !== undefined) merged[key] = options[key];
+  return merged;
+}
+
 /** Each dialog settles with its answer, or with undefined when it was closed without one. */
 export interface Dialogs {
-  confirm(text: DialogText): Promise<boolean | undefined>;
-  alert(text: DialogText): Promise<boolean | undefined>;
-  input(text: InputDialogText): Promise<InputAnswer | undefined>;
+  confirm(text: DialogText, options?: DialogOptions): Promise<boolean | undefined>;
+  alert(text: DialogText, options?: DialogOptions): Promise<boolean | undefined>;
+  input(text: InputDialogText, options?: DialogOptions): Promise<InputAnswer | undefined>;
   /** A named dialog given the caller's context and options; settles with what it closed with. */
   open(name: string, inputs: { Root: unknown; Options: unknown }): Promise<unknown>;
   /** Hides every visible dialog; the returned function shows them again. */
@@ -47,9 +65,10 @@ export function registerDialog(name: string, component: Component): void {
   namedDialogs.set(name, component);
 }
 
-async function present(component: Component | Promise<Component>, props: Record<string, unknown>, cssClass: string, onPage = SamePage()): Promise<unknown> {
+async function present(component: Component | Promise<Component>, props: Record<string, unknown>, cssClass: string, onPage = SamePage(), options?: DialogOptions): Promise<unknown> {
   const [{ modalController }, shown] = await Promise.all([import('./overlay-controllers'), component]);
-  const modal = await modalController.create({ component: shown as ModalComponent, componentProps: props, backdropDismiss: false, cssClass });
+  const settings = MergedModalSettings({ backdropDismiss: false, cssClass }, options);
+  const modal = await modalController.create({ ...settings, component: shown as ModalComponent, componentProps: props });
   await PresentOnPage(modal, onPage);
   const { data, role } = await modal.onWillDismiss();
   return role === 'answer' ? data : undefined;
@@ -58,9 +77,9 @@ async function present(component: Component | Promise<Component>, props: Record<
 /** The named dialogs pick for the page that opens them; the message and question dialogs belong to none. */
 export function ionicDialogs(watchPage: PageWatch = SamePage): Dialogs {
   return {
-    confirm: (text) => present(tesselDialog(), { kind: 'confirm', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
-    alert: (text) => present(tesselDialog(), { kind: 'alert', text }, 'tessel-dialog-popup') as Promise<boolean | undefined>,
-    input: (text) => present(tesselDialog(), { kind: 'input', text }, 'tessel-dialog-input') as Promise<InputAnswer | undefined>,
+    confirm: (text, options) => present(tesselDialog(), { kind: 'confirm', text }, 'tessel-dialog-popup', undefined, options) as Promise<boolean | undefined>,
+    alert: (text, options) => present(tesselDialog(), { kind: 'alert', text }, 'tessel-dialog-popup', undefined, options) as Promise<boolean | undefined>,
+    input: (text, options) => present(tesselDialog(), { kind: 'input', text }, 'tessel-dialog-input', undefined, options) as Promise<InputAnswer | undefined>,
     async open(name, inputs) {
       const component = namedDialogs.get(name);
       if (!component) {

@@ -6,7 +6,7 @@ import { HttpNoAnswerError } from './http';
 import type { Cookies, LocalStore } from './storage';
 import type { LoadingOverlays, Toasts, ToastType } from './ui';
 import type { AudioPlayers } from './audio';
-import type { DialogText, Dialogs, InputAnswer, InputDialogText } from './dialogs';
+import type { DialogOptions, DialogText, Dialogs, InputAnswer, InputDialogText } from './dialogs';
 import type { CurrentState, Navigator } from './navigation';
 import type { NetworkAddresses, PeerConnectionLike } from './network';
 import type { Windows } from './windows';
@@ -123,6 +123,8 @@ export interface FakeDialog {
   text?: DialogText | InputDialogText;
   name?: string;
   inputs?: { Root: unknown; Options: unknown };
+  /** The caller's settings handed over with a question, message or text dialog. */
+  options?: DialogOptions;
   /** Settles the dialog with an answer. */
   answer(value: unknown): void;
   /** Closes it without an answer. */
@@ -136,9 +138,9 @@ export function fakeDialogs(): Dialogs & { opened: FakeDialog[]; last(): FakeDia
     opened,
     hiddenNow: 0,
     last: () => opened[opened.length - 1],
-    confirm: (text: DialogText) => ask<boolean>('confirm', { text }),
-    alert: (text: DialogText) => ask<boolean>('alert', { text }),
-    input: (text: InputDialogText) => ask<InputAnswer>('input', { text }),
+    confirm: (text: DialogText, options?: DialogOptions) => ask<boolean>('confirm', { text, options }),
+    alert: (text: DialogText, options?: DialogOptions) => ask<boolean>('alert', { text, options }),
+    input: (text: InputDialogText, options?: DialogOptions) => ask<InputAnswer>('input', { text, options }),
     open: (name: string, inputs: { Root: unknown; Options: unknown }) => ask<unknown>('open', { name, inputs }),
     hideVisible() {
       fake.hiddenNow++;

@@ -46,6 +46,10 @@ export interface OpenPopover {
 
 export const LaunchUrlKey = 'tessel.launchurl';
 export const LastClickedMessageKey = 'LastClickedMessage';
+/** How many launch-parameter broadcasts the poll made since start. */
+export const LaunchUrlCheckedKey = 'LaunchUrlChecked';
+/** Whether the sign-in page took launch parameters since start. */
+export const LaunchUrlReceivedKey = 'LaunchUrlReceived';
 
 type NotYet = (...args: any[]) => any;
 const notYet: NotYet = () => undefined;
@@ -159,6 +163,12 @@ export class RootContext {
     void this.ports.navigator.go('app.check-update', {});
   }
 
+  /** At start no launch parameters have been broadcast or received yet. */
+  ResetLaunchCounters(): void {
+    this.ports.store.set(LaunchUrlCheckedKey, 0);
+    this.ports.store.set(LaunchUrlReceivedKey, false);
+  }
+
   /** One pass of the launch-URL poll. */
   CheckLaunchParameters(): void {
     const { rawStorage, page } = this.ports;
@@ -176,7 +186,11 @@ export class RootContext {
         console.warn('The launch address could not be cleaned', LaunchUrlForConsole(String(error)));
       }
     }
-    setTimeout(() => this.$broadcast('LaunchParameters', this.LaunchParameters), 500);
+    setTimeout(() => {
+      const { store } = this.ports;
+      store.set(LaunchUrlCheckedKey, (Number(store.get(LaunchUrlCheckedKey)) || 0) + 1);
+      this.$broadcast('LaunchParameters', this.LaunchParameters);
+    }, 500);
   }
 
   /** Follows a tapped push message once: its ticket, else its ticket view. */

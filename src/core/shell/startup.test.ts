@@ -4,7 +4,7 @@ import { fakeNavigator, memoryLocalStore } from '../platform/fakes';
 import { AppInit } from '../shared/routes/guards';
 import type { Common } from '../shared/services/common-service';
 import { RootContext } from './root-context';
-import { dataURItoBlob, handleOpenURL, InstallDownloadLinks, OnPlatformReady, WireLaunchUrls } from './startup';
+import { dataURItoBlob, handleOpenURL, InstallDownloadLinks, OnPlatformReady, RunStep, WireLaunchUrls } from './startup';
 import { fakeDevicePorts } from '../device/fakes';
 import { AppVersion } from '../shared/services/app-version-service';
 import type { Services } from '../services';
@@ -51,6 +51,28 @@ describe('launch-URL poll', () => {
     vi.advanceTimersByTime(500);
     expect(heard).toHaveBeenCalledOnce();
     expect(heard.mock.calls[0][0]).toMatchObject({ TicketId: 't1', SiteId: 's1' });
+  });
+
+  it('starts "LaunchUrlChecked" at 0 and "LaunchUrlReceived" at false, and counts each broadcast', () => {
+    const { root, raw, store } = rootContext();
+    store.set('LaunchUrlChecked', 7);
+    store.set('LaunchUrlReceived', true);
+    const stop = RunStep(root);
+    expect(store.get('LaunchUrlChecked')).toBe(0);
+    expect(store.get('LaunchUrlReceived')).toBe(false);
+    raw.set('tessel.launchurl', 'cvn://open?TicketId=t1');
+    vi.advanceTimersByTime(500);
+    // Taken in this pass, broadcast 500 ms later.
+    expect(store.get('LaunchUrlChecked')).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(store.get('LaunchUrlChecked')).toBe(1);
+    // Passes with nothing new broadcast nothing.
+    vi.advanceTimersByTime(2000);
+    expect(store.get('LaunchUrlChecked')).toBe(1);
+    raw.set('tessel.launchurl', 'cvn://open?TicketId=t2');
+    vi.advanceTimersByTime(1000);
+    expect(store.get('LaunchUrlChecked')).toBe(2);
+    stop();
   });
 
   it('parses the same URL again when a pass saw an empty candidate between the two', () => {

@@ -58,6 +58,7 @@ export function dataURItoBlob(dataUrl: string): Blob {
 export function RunStep(root: RootContext): () => void {
   window.handleOpenURL = (url) => handleOpenURL(url);
   window.uuid = uuid;
+  root.ResetLaunchCounters();
   const poll = setInterval(() => root.CheckLaunchParameters(), LaunchPollMs);
   return () => clearInterval(poll);
 }

@@ -61,6 +61,23 @@ describe('the agent ticket screen', () => {
     expect(page.Data.Tabs!.find((t) => t.Key === 'workflow')!.Visible).toBe(false);
   });
 
+  it.each([
+    ['flagged canceled', { IsCanceled: true }, 'This ticket has been canceled.'],
+    ['closed with the canceled reason', { CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00003' }, 'This ticket has been canceled.'],
+    ['in the canceled step', { WorkflowStep: { StepName: 'Canceled', StatusName: 'Canceled', IsClosed: true } }, 'This ticket has been canceled.'],
+    ['closed with the resolved reason', { IsCanceled: false, CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00002', WorkflowStep: { StepName: 'Resolved', StatusName: 'Resolved' } }, 'This ticket has been resolved.'],
+  ])('a closed ticket %s says so', async (_case, fields, message) => {
+    const { page } = make({ TicketId: 't1', TicketNumber: 7, IsClosed: true, ...fields });
+    await page.Initialize();
+    expect(page.Data.Alerts).toEqual([{ Type: 'success', Icon: 'fa-check', Message: message }]);
+  });
+
+  it('an open ticket flagged canceled shows no alert', async () => {
+    const { page } = make({ TicketId: 't1', TicketNumber: 7, IsClosed: false, IsCanceled: true });
+    await page.Initialize();
+    expect(page.Data.Alerts).toEqual([]);
+  });
+
   it('a requestor is sent to the requestor’s page', async () => {
     const { page, go, ports } = make({ TicketId: 't1' }, { requestor: true });
     await page.Initialize();
@@ -82,6 +99,16 @@ describe('the agent ticket screen', () => {
     page.SwipeRight();
     expect(page.Data.SelectedTab!.Key).toBe('workflow');
     expect(ports.webApi.GetTicketTimeline).toHaveBeenCalled();
+  });
+
+  it('a swipe onto Options of a closed ticket opens the options sheet, though the tab is hidden', async () => {
+    const { page, sheet } = make({ TicketId: 't1', TicketNumber: 1, IsClosed: true });
+    await page.Initialize();
+    expect(page.Data.Tabs!.find((t) => t.Key === 'options')!.Visible).toBe(false);
+    for (let n = 0; n < 5; n++) page.SwipeLeft();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet).toHaveBeenCalledWith('Select an action', expect.any(Array));
+    expect(page.Data.SelectedTab!.Key).toBe('kb');
   });
 
   it('a reload keeps the screen’s asset list; assets already looked up are not looked up again', async () => {

@@ -138,6 +138,14 @@ export interface TicketChangePorts {
 
 /** Close reasons, sent in upper case as the service keeps them. */
 export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' } as const;
+
+/** A closed ticket that was canceled, not resolved: the service's flag, its close reason or its step says so. */
+export function IsCanceledTicket(ticket: any): boolean {
+  if (!ticket?.IsClosed) return false;
+  if (ticket.IsCanceled === true) return true;
+  if (String(ticket.CloseReasonTypeId ?? '').toUpperCase() === CloseReasons.Canceled) return true;
+  return ticket.WorkflowStep?.StatusName === 'Canceled';
+}
 export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
 /** The model categories the issue picker gets for a ticket without a model. */
 export const IssueCategories = { Facilities: '888cb59a-fb62-40e1-84ca-32792cd2a000', OtherRequests: '67483b9d-95c4-4355-bc5f-7843fdb97c3e' } as const;
@@ -239,11 +247,14 @@ export class AgentTicketDetailsController {
     ];
   }
 
-  /** Options opens its sheet; any other tab is chosen and, unless told not to, loaded again. */
+  /**
+   * Options opens its sheet, but not from a stale tap once the tab has gone (the ticket closed);
+   * any other tab is chosen and, unless told not to, loaded again.
+   */
   SetTab(tab: TicketTab | null | undefined, _event?: unknown, skipInit?: boolean): Promise<unknown> | undefined {
     if (!tab) return undefined;
     if (tab.Key === 'options') {
-      if (!this.IsClosed()) this.ShowMoreOptions();
+      if (tab.Visible) this.ShowMoreOptions();
       return undefined;
     }
     this.Data.SelectedTab = tab;
@@ -264,7 +275,10 @@ export class AgentTicketDetailsController {
     if (!tabs?.length) return;
     const at = this.Data.SelectedTab ? tabs.indexOf(this.Data.SelectedTab) : 0;
     const next = tabs[Math.min(tabs.length - 1, Math.max(0, at + step))];
-    void Promise.resolve(this.SetTab(next)).catch(() => undefined);
+    // A swipe reaches Options even while it is hidden (a closed ticket, no right to resolve):
+    // the sheet opens, and each of its entries checks its own right.
+    if (next?.Key === 'options') this.ShowMoreOptions();
+    else void Promise.resolve(this.SetTab(next)).catch(() => undefined);
   }
 
   /** Pull to refresh: reloads the chosen tab. */
@@ -349,7 +363,7 @@ export class AgentTicketDetailsController {
     }
     this.ImportCustomFields(ticket);
     void this.ImportAssets(ticket.Assets ?? []).catch(() => undefined);
-    if (ticket.IsClosed) this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: 'This ticket has been resolved.' }];
+    if (ticket.IsClosed) this.Data.Alerts = [{ Type: 'success', Icon: 'fa-check', Message: IsCanceledTicket(ticket) ? 'This ticket has been canceled.' : 'This ticket has been resolved.' }];
     this.SyncOptionsTab();
   }
 

@@ -179,12 +179,19 @@ describe('summary, status icons and followers', () => {
     await expect(service.GetTicketDetailsSummary({ TicketWizardCategoryId: '00000000-0000-0000-0000-000000000000' })).resolves.toEqual({});
   });
 
+  // The status type ids and keys as the service and its plug-ins write them.
   it.each([
-    [TicketStatusTypeIds.Submitted, false, 'Submitted'],
-    [TicketStatusTypeIds.InProgress, false, 'InProgress'],
-    [TicketStatusTypeIds.WaitingOnVendor, false, 'Waiting'],
-    [TicketStatusTypeIds.WaitingOnVendor, true, 'Closed'],
-    [TicketStatusTypeIds.Resolved, true, 'Closed'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0001', false, 'InProgress'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0001', true, 'Closed'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0002', false, 'Submitted'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0002', true, 'Closed'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0005', true, 'Closed'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0005', false, 'Submitted'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0003', false, 'Waiting'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0003', true, 'Waiting'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0006', false, 'Waiting'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0006', true, 'Waiting'],
+    ['c7932b63-7bf4-49f9-a2a3-ea739e7e0007', true, 'Waiting'],
   ])('status %s closed %s shows %s', (status, closed, expected) => {
     expect(tickets().service.GetStatusIcon(status, closed)).toBe(expected);
   });

@@ -302,14 +302,17 @@ export class TesselTickets {
     return Object.fromEntries(labels.map((label) => [label, summary[label]]));
   }
 
-  /** The icon key of a status: a closed ticket shows closed whatever it waits on. */
+  /**
+   * The icon key of a status, as plug-ins read it: a waiting status wins over the closed flag, and
+   * the keys of a started and a submitted ticket are the service's own ("Submitted" for started).
+   */
   GetStatusIcon(statusTypeId: unknown, closed?: boolean): StatusIconKey {
-    if (closed) return 'Closed';
     const c = this.common;
     if (c.TicketStatusIsWaitingOnRequestor(statusTypeId) || c.TicketStatusIsWaitingOnVendor(statusTypeId) || c.TicketStatusIsWaitingOnDoe(statusTypeId)) {
       return 'Waiting';
     }
-    return c.TicketStatusIsStarted(statusTypeId) ? 'InProgress' : 'Submitted';
+    if (closed) return 'Closed';
+    return c.TicketStatusIsStarted(statusTypeId) ? 'Submitted' : 'InProgress';
   }
 
   IsUserTicketFollower(ticket: any, userId: string | null | undefined): boolean {

@@ -97,6 +97,48 @@ describe('stored text, shown value, edited value, stored text', () => {
   });
 });
 
+describe('a number range stores numbers', () => {
+  it.each([
+    // stored, box, typed text, stored afterwards
+    ['', 'From', '3', '[{"From":3}]'],
+    ['[{"From":1,"To":5}]', 'From', '3', '[{"From":3,"To":5}]'],
+    ['[{"From":1,"To":5}]', 'To', '12.5', '[{"From":1,"To":12.5}]'],
+    ['[{"From":1,"To":5}]', 'From', '-2', '[{"From":-2,"To":5}]'],
+    ['[{"From":1,"To":5}]', 'To', '0', '[{"From":1,"To":0}]'],
+    ['[{"From":1,"To":5}]', 'From', '', '[{"To":5}]'],
+    ['[{"From":"1","To":5}]', 'To', '7', '[{"From":"1","To":7}]'],
+  ])('stored %s, %s typed as %j: %s', (stored, box, typed, after) => {
+    const { c, host } = editor({ editorType: 5 }, stored);
+    c.SetRangeNumber(0, box as 'From' | 'To', typed);
+    expect(host.value).toBe(after);
+  });
+});
+
+describe('a required field holding "{}" or "[]"', () => {
+  it.each([
+    ['Text', 1, '{}'],
+    ['Text', 1, '[]'],
+    ['Phone', 12, '{}'],
+    ['Date', 6, '{}'],
+    ['Select', 9, '{}'],
+    ['Number Range', 5, '{}'],
+    ['Number Range', 5, '[{}]'],
+    ['Number Range', 5, '[]'],
+    ['Address', 13, '{}'],
+    ['Web Hook', 27, '{}'],
+  ])('%s (%i) stored as %s is invalid', (_name, editorType, stored) => {
+    expect(editor({ editorType, isRequired: true }, stored).c.Data.IsValid).toBe(false);
+  });
+
+  it('turns valid once a field of the record is filled, and invalid when it is emptied again', () => {
+    const { c } = editor({ editorType: 5, isRequired: true }, '{}');
+    c.SetRangeNumber(0, 'From', '3');
+    expect(c.Data.IsValid).toBe(true);
+    c.SetRangeNumber(0, 'From', '');
+    expect(c.Data.IsValid).toBe(false);
+  });
+});
+
 describe('the number guard', () => {
   /** Types each text into the box of a Number field, as the box's change hands it over. */
   function typeInto(texts: string[]) {

@@ -112,6 +112,10 @@ function isNothing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+function isEmptyRecord(value: unknown): boolean {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length === 0;
+}
+
 function isFalseLike(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
@@ -450,10 +454,14 @@ export class FieldEditorController {
     }
   }
 
-  /** No instance, or a bound value that is missing, "", "[]" or "{}". */
+  /**
+   * No instance, or a bound value that is missing, "", "[]" or "{}". A stored "{}" reads as one
+   * empty record and is written back as that record (or "[{}]"): a record without fields fills nothing.
+   */
   IsFieldEmpty(): boolean {
     const v = this.bound;
-    return this.Data.Instances.filter((i) => !isNothing(i)).length === 0 || isNothing(v) || v === '' || v === '[]' || v === '{}';
+    const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
+    return this.Data.Instances.filter((i) => !isNothing(i) && !isEmptyRecord(i)).length === 0 || isNothing(v) || text === '' || text === '[]' || text === '{}';
   }
 
   // ---- Options -----------------------------------------------------------------------------------
@@ -667,6 +675,19 @@ export class FieldEditorController {
     const list = this.Data.Instances.slice();
     const current = list[index];
     list[index] = current && typeof current === 'object' ? { ...current, [field]: value } : { [field]: value };
+    this.Data.Instances = list;
+    this.ValuesChanged();
+  }
+
+  /** A number range's box: the typed number is stored as a number; an emptied box leaves its field out. */
+  SetRangeNumber(index: number, field: 'From' | 'To', text: string): void {
+    const current = this.Data.Instances[index];
+    const record: Rec = current && typeof current === 'object' ? { ...current } : {};
+    const number = text.trim() === '' ? Number.NaN : Number(text);
+    if (Number.isFinite(number)) record[field] = number;
+    else delete record[field];
+    const list = this.Data.Instances.slice();
+    list[index] = record;
     this.Data.Instances = list;
     this.ValuesChanged();
   }

@@ -111,6 +111,17 @@ describe('the workflow panel', () => {
     expect(p.State).toMatchObject(flags);
   });
 
+  it("keeps the workflow's three step ids of each read, none before the first", async () => {
+    const steps = { AwaitingApprovalWorkflowStepId: 'w14', ApprovedWorkflowStepId: 'w15', DeniedWorkflowStepId: 'w16' };
+    const { p, workflow } = panel({ ...awaiting, ...steps }, true);
+    expect(p.State).toMatchObject({ AwaitingApprovalWorkflowStepId: null, ApprovedWorkflowStepId: null, DeniedWorkflowStepId: null });
+    await p.Load();
+    expect(p.State).toMatchObject(steps);
+    workflow.GetTicketWorkflowStatus.mockResolvedValueOnce({ ...awaiting } as any);
+    await p.Refresh('t1');
+    expect(p.State).toMatchObject({ AwaitingApprovalWorkflowStepId: null, ApprovedWorkflowStepId: null, DeniedWorkflowStepId: null });
+  });
+
   it('keeps the comment and the buttons until the service accepts, and restores them on failure', async () => {
     let settle!: (v: unknown) => void;
     const respond = vi.fn(() => new Promise((resolve, reject) => (settle = (v) => (v instanceof Error ? reject(v) : resolve(v)))));

@@ -109,6 +109,10 @@ export class WorkflowPanel {
     ApprovalLog: [] as any[],
     IsAwaitingOnApproval: false,
     CanBeSentForApproval: false,
+    // The workflow's steps for the three approval states: kept for plug-ins, not shown.
+    AwaitingApprovalWorkflowStepId: null as string | null,
+    ApprovedWorkflowStepId: null as string | null,
+    DeniedWorkflowStepId: null as string | null,
     IsCurrentUserAnApprover: false,
     CanApproveDeny: false,
     CanSendForApproval: false,
@@ -142,6 +146,9 @@ export class WorkflowPanel {
     s.ApprovalLog = status.ApprovalLog ?? [];
     s.IsAwaitingOnApproval = !!status.IsAwaitingOnApproval;
     s.CanBeSentForApproval = !!status.CanBeSentForApproval;
+    s.AwaitingApprovalWorkflowStepId = status.AwaitingApprovalWorkflowStepId ?? null;
+    s.ApprovedWorkflowStepId = status.ApprovedWorkflowStepId ?? null;
+    s.DeniedWorkflowStepId = status.DeniedWorkflowStepId ?? null;
     this.RefreshFlags();
   }
 

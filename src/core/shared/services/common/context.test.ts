@@ -101,6 +101,24 @@ describe('features and settings', () => {
     expect(await answer).toBe(enabled);
   });
 
+  it.each([
+    ['the imported setting', [{ SettingTypeId: 'Users.EmailDomain', Value: 'demo.example' }], null, 'pat@other.example', '@demo.example'],
+    ['a setting written with its "@"', [{ SettingTypeId: 'Users.EmailDomain', Value: '@district.org' }], null, null, '@district.org'],
+    ["the site record's row", [], [{ SettingTypeId: 'Users.EmailDomain', Value: 'rows.example' }], null, '@rows.example'],
+    ["the signed-in user's own address", [], null, 'Agent.One@Demo.Example', '@Demo.Example'],
+    ['a blank setting, then the user', [{ SettingTypeId: 'Users.EmailDomain', Value: ' ' }], null, 'a@b.example', '@b.example'],
+    ['neither', [], null, null, ''],
+    ['a user without an address', [], null, 'agent', ''],
+    ['no markup from a setting', [{ SettingTypeId: 'Users.EmailDomain', Value: '<b>x</b>' }], null, null, ''],
+  ])('the district e-mail suffix from %s', (_case, imported, rows, email, suffix) => {
+    const { common, tesselSettings } = fakeCommon();
+    tesselSettings.Import(imported);
+    common.Data.Site = { Domain: 'demo' };
+    if (rows) common.Data.SiteSettings = { Settings: rows };
+    common.Data.User = email === null ? null : { Email: email };
+    expect(common.GetDistrictDomainEmailSuffix()).toBe(suffix);
+  });
+
   it('IsMobile follows the client name', () => {
     const { common, webApi } = fakeCommon();
     webApi.Client = 'App v1.0';

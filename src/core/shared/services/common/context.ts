@@ -15,6 +15,16 @@ export const ProductIds = {
 
 const TruthySettingTexts = ['true', 'yes', 't', 'y', '1'];
 
+/** The site setting that names the e-mail domain of the district's own users ("district.org"). */
+export const DistrictEmailDomainSetting = 'Users.EmailDomain';
+
+/** The domain of a setting value or an e-mail address: the text after its last "@", else the text; none when blank. */
+function EmailDomainOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const domain = value.slice(value.lastIndexOf('@') + 1).trim();
+  return /^[^\s@<>"'&]+$/.test(domain) ? domain : null;
+}
+
 export class CommonContext {
   GetProductId(this: Common): string | null | undefined {
     return this.ports.settings.ProductId;
@@ -128,6 +138,20 @@ export class CommonContext {
 
   IsMobile(this: Common): boolean {
     return String(this.ports.webApi.Client ?? '').startsWith('App ');
+  }
+
+  /**
+   * "@" and the e-mail domain of the district's own users: the site's setting where the service
+   * gives one, else the domain of the signed-in user's own address; the empty text without either.
+   * The site's name is not its mail domain, so it is never used.
+   */
+  GetDistrictDomainEmailSuffix(this: Common): string {
+    const rows = this.Data?.SiteSettings?.Settings;
+    const row = Array.isArray(rows) ? rows.find((entry: any) => entry?.SettingTypeId === DistrictEmailDomainSetting) : undefined;
+    const imported = this.ports.tesselSettings().Settings?.[DistrictEmailDomainSetting];
+    const user = this.Data?.User?.Email;
+    const domain = EmailDomainOf(imported) ?? EmailDomainOf(row?.Value) ?? (typeof user === 'string' && user.includes('@') ? EmailDomainOf(user) : null);
+    return domain ? `@${domain}` : '';
   }
 
   async IsSiteSettingEnabled(this: Common, key: string): Promise<boolean> {

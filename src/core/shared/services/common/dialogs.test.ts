@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MergedModalSettings } from '../../../platform/dialogs';
 import { DialogDismissed } from './dialogs';
 import { makeCommon } from './test-kit';
 
@@ -35,6 +36,32 @@ describe('Confirm', () => {
     expect(yes).not.toHaveBeenCalled();
     expect(no).not.toHaveBeenCalled();
     expect(ui.dialogs.hiddenNow).toBe(0);
+  });
+});
+
+describe("the caller's options over a dialog's defaults", () => {
+  it('Confirm, Alert and Input hand the options to the dialog host', async () => {
+    const { common, ui } = makeCommon();
+    void common.Confirm(null, 't', 'd', undefined, undefined, { backdrop: true, cssClass: 'wide' });
+    expect(ui.dialogs.last().options).toEqual({ backdrop: true, cssClass: 'wide' });
+    common.Alert(null, 't', 'd', undefined, { animated: false });
+    expect(ui.dialogs.last().options).toEqual({ animated: false });
+    void common.Input(null, 't', 'd', 'l', 'v', () => undefined, { SaveLabel: 'Rename', backdropDismiss: true });
+    expect(ui.dialogs.last().options).toEqual({ SaveLabel: 'Rename', backdropDismiss: true });
+    expect(ui.dialogs.last().text).toMatchObject({ SaveLabel: 'Rename' });
+  });
+
+  const defaults = { backdropDismiss: false, cssClass: 'tessel-dialog-popup' };
+  it.each([
+    ['no options', undefined, defaults],
+    ['a class of its own', { cssClass: 'wide' }, { backdropDismiss: false, cssClass: 'wide' }],
+    ['a backdrop that closes it', { backdrop: true }, { backdropDismiss: true, cssClass: 'tessel-dialog-popup' }],
+    ['a static backdrop', { backdrop: 'static' }, defaults],
+    ["Ionic's own backdrop setting", { backdropDismiss: true }, { backdropDismiss: true, cssClass: 'tessel-dialog-popup' }],
+    ['no animation', { animated: false }, { ...defaults, animated: false }],
+    ['labels and other keys stay out of the modal', { SaveLabel: 'Rename', component: 'x', componentProps: {} }, defaults],
+  ])('%s', (_case, options, merged) => {
+    expect(MergedModalSettings(defaults, options as any)).toEqual(merged);
   });
 });
 

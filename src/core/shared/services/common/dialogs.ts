@@ -1,4 +1,5 @@
 // Dialogs, toasts, the scan search and sounds of `$Common`.
+import type { DialogOptions } from '../../../platform/dialogs';
 import type { ToastType } from '../../../platform/ui';
 import type { SoundPlayer } from '../../../platform/audio';
 import type { Common } from '../common-service';
@@ -35,14 +36,14 @@ const ToastTypes: ToastType[] = ['success', 'error', 'danger', 'warning', 'info'
 export class CommonDialogs {
   declare SoundPlayers: Map<string, SoundPlayer>;
 
-  async Confirm(this: Common, _context: unknown, title: string, description?: string | null, yes?: Callback, no?: Callback, _options?: unknown): Promise<any> {
+  async Confirm(this: Common, _context: unknown, title: string, description?: string | null, yes?: Callback, no?: Callback, options?: DialogOptions): Promise<any> {
     const onYes = yes ?? (() => true);
     const onNo = no ?? (() => undefined);
     const { dialogs } = UiPorts(this);
     const showAgain = dialogs.hideVisible();
     let answer: boolean | undefined;
     try {
-      answer = await dialogs.confirm({ Title: title, Description: description });
+      answer = await dialogs.confirm({ Title: title, Description: description }, options);
     } finally {
       // Whatever became of the question, the dialogs it covered come back.
       showAgain();
@@ -51,11 +52,11 @@ export class CommonDialogs {
     return answer ? onYes() : onNo();
   }
 
-  Alert(this: Common, _context: unknown, title: string, description?: string | null, ok?: Callback, _options?: unknown): void {
+  Alert(this: Common, _context: unknown, title: string, description?: string | null, ok?: Callback, options?: DialogOptions): void {
     const { dialogs } = UiPorts(this);
     const showAgain = dialogs.hideVisible();
     void dialogs
-      .alert({ Title: title, Description: description })
+      .alert({ Title: title, Description: description }, options)
       .then((answer) => {
         showAgain();
         if (answer !== undefined) ok?.();
@@ -71,7 +72,7 @@ export class CommonDialogs {
     label: string | null | undefined,
     value: string | null | undefined,
     ok: (value: string | null | undefined) => unknown,
-    options?: { SaveLabel?: string; CancelLabel?: string } | null,
+    options?: ({ SaveLabel?: string; CancelLabel?: string } & Record<string, unknown>) | null,
   ): Promise<{ Button: boolean; Value?: string | null }> {
     const { dialogs } = UiPorts(this);
     const showAgain = dialogs.hideVisible();
@@ -84,7 +85,7 @@ export class CommonDialogs {
         Value: value,
         SaveLabel: options?.SaveLabel,
         CancelLabel: options?.CancelLabel,
-      });
+      }, options);
     } finally {
       showAgain();
     }

@@ -12,7 +12,9 @@ describe('site dates and zone designators', () => {
     [300, false, '-0500'],
     [300, true, '+0500'],
     [-330, false, '+0530'],
-    [-330, true, '-0530'],
+    [-330, true, '+0530'],
+    [-60, true, '+0100'],
+    [60, true, '+0100'],
     [45, false, '-0045'],
   ])('offset %i, reverse %s gives %s', (offset, reverse, expected) => {
     expect(withSite(offset).GetTimezoneOffset(reverse)).toBe(expected);
@@ -174,11 +176,18 @@ describe('links in text', () => {
 
   it.each([
     ['see https://a.org/x.', "see <a target='_blank' href='https://a.org/x'>https://a.org/x</a>."],
+    ['HTTP://A.org/p?q=1&r=2, then', "<a target='_blank' href='HTTP://A.org/p?q=1&r=2'>HTTP://A.org/p?q=1&r=2</a>, then"],
+    ['is it http://a.org/x?', "is it <a target='_blank' href='http://a.org/x'>http://a.org/x</a>?"],
     // Links keep to the address rule (http(s), mailto, tel, relative): other schemes stay text.
-    ['FTP://files.example/a?b=1&c=2, ok', 'FTP://files.example/a?b=1&amp;c=2, ok'],
+    ['FTP://files.example/a?b=1&c=2, ok', 'FTP://files.example/a?b=1&c=2, ok'],
     ['file:///etc/passwd and https://a.org', "file:///etc/passwd and <a target='_blank' href='https://a.org'>https://a.org</a>"],
-    ['<img src=x onerror=alert(1)> http://x.org', "&lt;img src=x onerror=alert(1)&gt; <a target='_blank' href='http://x.org'>http://x.org</a>"],
-    ["http://x.org/'onmouseover='alert(1)", "<a target='_blank' href='http://x.org/'>http://x.org/</a>&#39;onmouseover=&#39;alert(1)"],
+    // Nothing else changes and nothing is escaped: the sanitizer on the way to the page decides.
+    ['Checked the cable; <b>not</b> the cause.', 'Checked the cable; <b>not</b> the cause.'],
+    ['Tom & "Jerry" <3', 'Tom & "Jerry" <3'],
+    ['<img src=x onerror=alert(1)> http://x.org', "<img src=x onerror=alert(1)> <a target='_blank' href='http://x.org'>http://x.org</a>"],
+    ["http://x.org/'onmouseover='alert(1)", "<a target='_blank' href='http://x.org/'>http://x.org/</a>'onmouseover='alert(1)"],
+    // An address that is an attribute of the markup's own link is left to it.
+    ['<a href="https://kb.example/a">the article</a>', '<a href="https://kb.example/a">the article</a>'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
     ['no links here', 'no links here'],
   ])('Linkify(%j)', (text, expected) => expect(common.Linkify(text)).toBe(expected));

@@ -6,7 +6,7 @@ import { cloneDeep } from 'lodash-es';
 import type { Common } from '../common-service';
 import { looseEquals } from './helpers';
 import { RenderMarkdown, SafeAddress } from '../../markup/sanitizer';
-import { EscapeHtml, EscapeHtmlKeepingEntities } from './markup';
+import { EscapeHtmlKeepingEntities } from './markup';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -187,7 +187,8 @@ export class CommonFormat {
   GetTimezoneOffset(this: Common, reverse?: boolean): string {
     const offset = siteOffset(this);
     if (offset === 0) return '+0000';
-    const sign = offset > 0 !== Boolean(reverse) ? '-' : '+';
+    // Plug-ins read a negative offset as "+" whichever way they ask.
+    const sign = offset > 0 && !reverse ? '-' : '+';
     const minutes = Math.abs(offset);
     return `${sign}${String(Math.floor(minutes / 60)).padStart(2, '0')}${String(minutes % 60).padStart(2, '0')}`;
   }
@@ -368,6 +369,10 @@ export class CommonFormat {
     return first.nodeType === Node.TEXT_NODE ? (first.textContent ?? '') : null;
   }
 
+  /**
+   * The text with its web addresses made links, otherwise unchanged and NOT escaped: comments
+   * carry the service's markup. Show it only through the one sanitizer.
+   */
   Linkify(text: string | null | undefined): string {
     if (!text) return '';
     let out = '';
@@ -376,11 +381,14 @@ export class CommonFormat {
       const run = match[0];
       // A run of another scheme than the address rule allows (ftp, file) stays text.
       if (!SafeAddress(run)) continue;
-      out += EscapeHtml(text.slice(at, match.index));
-      out += `<a target='_blank' href='${EscapeHtml(run)}'>${EscapeHtml(run)}</a>`;
+      // An address inside a tag of the markup (an attribute's value) is left to its tag.
+      const before = text.slice(0, match.index);
+      if (before.lastIndexOf('<') > before.lastIndexOf('>')) continue;
+      out += text.slice(at, match.index);
+      out += `<a target='_blank' href='${run}'>${run}</a>`;
       at = match.index! + run.length;
     }
-    return out + EscapeHtml(text.slice(at));
+    return out + text.slice(at);
   }
 
   AutoReplaceAndFormatPlainTextDetectedURLs(text: string | null | undefined): string {
