@@ -273,3 +273,20 @@ test('gallery: the rich-text field shown sanitized, typed, given a picture and s
   assert.deepEqual(await field.locator('.field-rich-text ul li').allInnerTexts(), ['Cable', 'Port']);
   assert.deepEqual(consoleErrors, []);
 });
+
+test('gallery: a rich-text editor whose load failed is loaded again on request', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  // The editor's chunk fails, as on a network that dropped, until the network is back.
+  const chunk = /\/assets\/TesselRichTextEditor-[\w-]+\.js(?:\?.*)?$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${baseUrl}#/dev/gallery?only=fields`);
+  await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
+  const field = fieldOf(page, 3);
+  await field.locator('[role="alert"]', { hasText: 'The editor could not be loaded. Check the network connection.' }).waitFor();
+  await expectAccessible(page, 'the rich-text field that could not be loaded', `${VisiblePage} .gallery-field[data-editor-type="3"]`);
+  await page.unroute(chunk);
+  await field.locator('.rich-text-field-retry').click();
+  await field.locator('.rich-text-content[role="textbox"]').waitFor();
+  await field.locator('.rich-text-content strong', { hasText: 'bold' }).waitFor();
+});
