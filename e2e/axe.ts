@@ -25,8 +25,8 @@ export interface AxeFinding {
   why: string;
 }
 
-/** The serious and critical violations on the page as it stands. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/** The serious and critical violations on the page as it stands; with `within`, in that part of it only. */
+export async function axeFindings(page: Page, within?: string): Promise<AxeFinding[]> {
   // A page or overlay still sliding in, or one under a passing loading indicator's backdrop, is
   // read as it will stand, not half faded.
   await page
@@ -45,6 +45,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     )
     .catch(() => undefined);
   let builder = new AxeBuilder({ page }).withTags(WcagTags).disableRules(Object.keys(DisabledRules));
+  if (within) builder = builder.include(within);
   for (const selector of Excluded) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations
@@ -59,8 +60,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 /** Fails, naming each rule and the elements breaking it, when the shown screen has a serious or critical violation. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = await axeFindings(page);
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  const findings = await axeFindings(page, within);
   const lines = findings.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.slice(0, 6).join(' | ')}${f.targets.length > 6 ? ` and ${f.targets.length - 6} more` : ''}; first: ${f.why}`);
   assert.deepEqual(lines, [], `accessibility of ${where}:\n${lines.join('\n')}`);
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { signedInAs, test, VisiblePage } from './harness';
 
 function fieldOf(page: Page, editorType: number): Locator {
@@ -183,4 +184,109 @@ test('gallery: the select dialogs hand back the pick; an empty subject is refuse
   await page.locator('ion-modal.select-location .select-dialog-save').click();
   await gallery.locator('.gallery-select-location .gallery-value', { hasText: 'North High School' }).waitFor();
   assert.deepEqual(consoleErrors, []);
+});
+
+/** The stored text as it stands, line breaks included (the page shows them as blanks). */
+async function storedMarkdown(field: Locator, text: string): Promise<void> {
+  const value = field.locator('.gallery-field-value');
+  await value.page().waitForFunction(([element, expected]) => element?.textContent === expected, [await value.elementHandle(), text] as const, { timeout: 5000 }).catch(() => undefined);
+  assert.equal(await value.textContent(), text);
+}
+
+test('gallery: the rich-text field shown sanitized, typed, given a picture and stored as markdown', async (ctx) => {
+  const { page, baseUrl, consoleErrors, service } = ctx;
+  await signedInAs(ctx, 'agent');
+  await page.goto(`${baseUrl}#/dev/gallery?only=fields`);
+  const field = fieldOf(page, 3);
+
+  // View mode: the markdown drawn, nothing of its script or script link.
+  await field.locator('.field-rich-text strong', { hasText: 'bold' }).waitFor();
+  assert.equal(await field.locator('.field-rich-text script').count(), 0);
+  assert.equal(await field.locator('.field-rich-text a[href^="javascript"]').count(), 0);
+  assert.equal(await page.evaluate(() => (window as unknown as { richTextRan?: number }).richTextRan), undefined);
+  await expectAccessible(page, 'the rich-text field in view mode', `${VisiblePage} .gallery-field[data-editor-type="3"]`);
+
+  // Edit mode: the editor, 300 pixels high, loaded for the field.
+  await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
+  const editor = field.locator('.tessel-rich-text-editor');
+  const content = editor.locator('.rich-text-content[role="textbox"]');
+  await content.waitFor();
+  assert.equal(Math.round((await editor.boundingBox())!.height), 300);
+  assert.equal(await page.evaluate(() => (window as unknown as { richTextRan?: number }).richTextRan), undefined);
+
+  // Typed as a person does: the bold tool, then the keyboard's bold.
+  await content.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.press('Enter');
+  await editor.locator('.rich-text-bold').click();
+  await page.keyboard.type('Urgent');
+  await page.keyboard.press('Control+b');
+  await page.keyboard.type(' fix');
+  await page.keyboard.press('Enter');
+
+  // The toolbar by keyboard: one tab stop, the arrows along it; Enter applies the tool and hands the focus back to the text.
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Bold');
+  for (let n = 0; n < 3; n += 1) await page.keyboard.press('ArrowRight');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Bulleted list');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.classList.contains('rich-text-content'));
+  await page.keyboard.type('Cable');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Port');
+  await storedMarkdown(field, 'Some **bold** text  open\n\n**Urgent** fix\n\n- Cable\n- Port');
+  await editor.locator('.rich-text-bullets[aria-pressed="true"]').waitFor();
+
+  // A link to a script address is refused; a bare host becomes an https link.
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await editor.locator('.rich-text-link').click();
+  const address = editor.locator('input.rich-text-link-input');
+  await address.fill('javascript:alert(1)');
+  await address.press('Enter');
+  await editor.locator('[role="alert"]', { hasText: 'Enter a web address' }).waitFor();
+  // The field itself: other gallery fields are not what this test is about.
+  await expectAccessible(page, 'the rich-text field with its link bar', `${VisiblePage} .gallery-field[data-editor-type="3"]`);
+  await address.fill('kb.district.example/wifi');
+  await address.press('Enter');
+  await storedMarkdown(field, 'Some **bold** text  open\n\n**Urgent** fix\n\n- Cable\n- Port\n\n[https://kb.district.example/wifi](https://kb.district.example/wifi)');
+
+  // A picture attached: uploaded with file type 7 and shown in the text by its stored address.
+  const chooser = page.waitForEvent('filechooser');
+  await editor.locator('.rich-text-attach').click();
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: png });
+  await content.locator('img[alt="damage.png"]').waitFor();
+  const upload = service.requests.find((r) => r.method === 'POST' && /\/api\/v1\.0\/files\/7$/.test(r.url));
+  assert.ok(upload, 'the picture was not uploaded as file type 7');
+  const value = (await field.locator('.gallery-field-value').textContent()) ?? '';
+  assert.match(value, /^Some \*\*bold\*\* text {2}open\n\n\*\*Urgent\*\* fix\n\n- Cable\n- Port\n\n\[https:\/\/kb\.district\.example\/wifi\]\(https:\/\/kb\.district\.example\/wifi\)\n\n!\[damage\.png\]\(\/api\/v1\.0\/files\/[0-9a-f-]{36}\)$/);
+  // The picture loads from the service.
+  assert.equal(await content.locator('img[alt="damage.png"]').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)), 1);
+  await expectAccessible(page, 'the rich-text field in edit mode', `${VisiblePage} .gallery-field[data-editor-type="3"]`);
+
+  // Back in view mode the stored text is drawn, picture and link included.
+  await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
+  await field.locator('.field-rich-text img[alt="damage.png"]').waitFor();
+  assert.equal(await field.locator('.field-rich-text a').getAttribute('href'), 'https://kb.district.example/wifi');
+  assert.deepEqual(await field.locator('.field-rich-text ul li').allInnerTexts(), ['Cable', 'Port']);
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('gallery: a rich-text editor whose load failed is loaded again on request', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  // The editor's chunk fails, as on a network that dropped, until the network is back.
+  const chunk = /\/assets\/TesselRichTextEditor-[\w-]+\.js(?:\?.*)?$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${baseUrl}#/dev/gallery?only=fields`);
+  await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
+  const field = fieldOf(page, 3);
+  await field.locator('[role="alert"]', { hasText: 'The editor could not be loaded. Check the network connection.' }).waitFor();
+  await expectAccessible(page, 'the rich-text field that could not be loaded', `${VisiblePage} .gallery-field[data-editor-type="3"]`);
+  await page.unroute(chunk);
+  await field.locator('.rich-text-field-retry').click();
+  await field.locator('.rich-text-content[role="textbox"]').waitFor();
+  await field.locator('.rich-text-content strong', { hasText: 'bold' }).waitFor();
 });

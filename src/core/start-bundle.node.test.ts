@@ -156,6 +156,10 @@ describe('the start bundle', () => {
       'src/core/device/speech-recognition.ts',
       'node_modules/@capacitor/geolocation/',
       'node_modules/@capacitor-community/speech-recognition/',
+      // The rich-text editor and its library.
+      'src/core/lib/forms/tessel-rich-text-editor/TesselRichTextEditor.vue',
+      'node_modules/@tiptap/',
+      'node_modules/prosemirror-',
     ];
     expect(start.filter((path) => deferred.some((prefix) => path.startsWith(prefix)))).toEqual([]);
     // Vue's runtime-only build.
@@ -271,6 +275,18 @@ describe('the start bundle', () => {
     expect(charts).toBeDefined();
     expect(chunkHolding('node_modules/vue-chartjs/')?.fileName).toBe(charts!.fileName);
     expect(chunkHolding('src/core/agent/dashboard/AgentDashboardPage.vue')?.fileName).not.toBe(charts!.fileName);
+  });
+
+  it('loads the rich-text editor with its library only where a rich-text field is edited', () => {
+    const editor = chunkHolding('src/core/lib/forms/tessel-rich-text-editor/TesselRichTextEditor.vue')!;
+    const library = ['node_modules/@tiptap/core/', 'node_modules/@tiptap/markdown/', 'node_modules/prosemirror-view/'].map((path) => chunkHolding(path)!.fileName);
+    // Only the editor's own chunks take the library in statically; everything else reaches it through the editor's loader.
+    const own = new Set([editor.fileName, ...library]);
+    for (const chunk of chunks.filter((c) => !own.has(c.fileName))) {
+      for (const name of library) expect(withStaticImports(chunk.fileName), chunk.fileName).not.toContain(name);
+    }
+    for (const name of library) expect(withStaticImports(editor.fileName)).toContain(name);
+    expect(chunkHolding('src/core/lib/forms/tessel-rich-text-editor/rich-text-loader.ts')!.dynamicImports).toContain(editor.fileName);
   });
 
   it('leaves the icon font out of the start page', () => {

@@ -8,7 +8,9 @@ const Fields: [number, string, unknown, Record<string, unknown>?][] = [
   [0, 'None', 'Shown as it is'],
   [1, 'Text', 'Projector in room 12'],
   [2, 'Multiline Text', 'First line\nsecond line'],
-  [3, 'Rich Text', 'Some **bold** text'],
+  // With markup the view must not run: a script and a script link. (No event handler: under the
+  // content security policy, parsing one is reported even where nothing runs it.)
+  [3, 'Rich Text', 'Some **bold** text <script>window.richTextRan = 1</script> [open](javascript:window.richTextRan=2)'],
   [4, 'Number', '42'],
   [5, 'Number Range', '[{"From":1,"To":5}]'],
   [6, 'Date', '01/15/2026'],
