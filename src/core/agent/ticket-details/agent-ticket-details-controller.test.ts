@@ -64,6 +64,7 @@ describe('the agent ticket screen', () => {
   it.each([
     ['flagged canceled', { IsCanceled: true }, 'This ticket has been canceled.'],
     ['closed with the canceled reason', { CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00003' }, 'This ticket has been canceled.'],
+    ['closed as a duplicate', { CloseReasonTypeId: 'C98AE44E-ADA0-4AE7-AE30-817785C00004' }, 'This ticket has been canceled.'],
     ['in the canceled step', { WorkflowStep: { StepName: 'Canceled', StatusName: 'Canceled', IsClosed: true } }, 'This ticket has been canceled.'],
     ['closed with the resolved reason', { IsCanceled: false, CloseReasonTypeId: 'c98ae44e-ada0-4ae7-ae30-817785c00002', WorkflowStep: { StepName: 'Resolved', StatusName: 'Resolved' } }, 'This ticket has been resolved.'],
   ])('a closed ticket %s says so', async (_case, fields, message) => {

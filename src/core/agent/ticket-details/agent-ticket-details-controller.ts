@@ -143,7 +143,8 @@ export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', 
 export function IsCanceledTicket(ticket: any): boolean {
   if (!ticket?.IsClosed) return false;
   if (ticket.IsCanceled === true) return true;
-  if (String(ticket.CloseReasonTypeId ?? '').toUpperCase() === CloseReasons.Canceled) return true;
+  // "No longer occurring" and "Duplicate ticket" are the requestor's two ways of cancelling.
+  if ([CloseReasons.Canceled, 'C98AE44E-ADA0-4AE7-AE30-817785C00004'].includes(String(ticket.CloseReasonTypeId ?? '').toUpperCase() as never)) return true;
   return ticket.WorkflowStep?.StatusName === 'Canceled';
 }
 export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';
