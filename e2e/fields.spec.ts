@@ -29,9 +29,12 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
   assert.deepEqual(await fieldOf(page, 18).locator('.field-ip-link').allInnerTexts(), ['10.0.0.5 (Local)', '203.0.113.9 (Public)']);
   assert.match(await fieldOf(page, 16).innerText(), /Read this first\./);
 
+  await expectAccessible(page, 'every field in view mode', `${VisiblePage} .gallery-fields`);
+
   // Edit mode.
   await page.locator(`${VisiblePage} .gallery-fields-mode`).click();
   await fieldOf(page, 1).locator('input.field-text').fill('Projector in room 14');
+  await expectAccessible(page, 'every field in edit mode', `${VisiblePage} .gallery-fields`);
   await stored(fieldOf(page, 1), 'Projector in room 14');
 
   // A number refuses letters and keeps the last number typed.
