@@ -122,7 +122,7 @@ describe('every path argument is one segment', () => {
     const api = client({ ...fields, HandleErrorResponse: handler });
     const r = row(route, Object.keys(args), { verb: body ? 'POST' : 'GET', body: body ? () => body : undefined });
     expect(BuildRoute(api, r, args, body)).toBeNull();
-    await expect(ExecuteRoute(api, r, args)).rejects.toMatchObject({ status: 0 });
+    await expect(ExecuteRoute(api, r, args)).rejects.toMatchObject({ status: 0, data: { Message: 'The request was not sent: a record it names is missing.' } });
     expect(api.Get).not.toHaveBeenCalled();
     expect(api.Post).not.toHaveBeenCalled();
     expect(handler).toHaveBeenCalledTimes(1);

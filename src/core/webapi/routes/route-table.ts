@@ -224,12 +224,12 @@ function bodyOf(api: RouteClient, row: RouteRow, args: RouteArgs): unknown {
   return row.body === undefined ? undefined : args[row.body];
 }
 
-/**
- * A call whose route cannot be built fails as one the service refused, through the call's own
- * failure handler, with no message of its own: the screen that made it says what it means.
- */
+/** The failure of a call that was not sent: a record it names is missing, or named by dots alone. */
+export const NotSentMessage = 'The request was not sent: a record it names is missing.';
+
+/** A call whose route cannot be built fails as one the service refused, through the call's own failure handler. */
 function refuse(api: RouteClient, row: RouteRow, options: RequestOptions | undefined): Promise<any> {
-  const response: ApiResponse = { status: 0, headers: {}, config: { method: row.verb, url: row.route, headers: {} } };
+  const response: ApiResponse = { status: 0, headers: {}, data: { Message: NotSentMessage }, config: { method: row.verb, url: row.route, headers: {} } };
   console.warn(`Not sent: ${row.name} was given an empty or dot-only path argument`);
   const failure = options && Object.prototype.hasOwnProperty.call(options, 'HandleErrorResponse') ? options.HandleErrorResponse : api.HandleErrorResponse;
   return Promise.resolve(failure ? failure(response) : Promise.reject(response));
