@@ -186,8 +186,19 @@ test('a ticket page whose code fails to load says so at each tap, and opens at t
 test('with every call refused 401 (the session expired at the service) a list says it could not be loaded, not "Loading items .." for good', async (ctx) => {
   const { page, baseUrl } = ctx;
   await signedInAs(ctx, 'agent');
+  // The side menu counts its views one by one a moment after start; a refused count ends the
+  // session (the app signs out), so the refusals begin once the counts are in.
+  let counts = 0;
+  let lastCount = 0;
+  page.on('requestfinished', (request) => {
+    if (/[?&]\$s=1(&|$)/.test(request.url())) {
+      counts++;
+      lastCount = Date.now();
+    }
+  });
   await page.goto(`${baseUrl}#/agent/tickets/open`);
   await page.locator(`${Tickets} .tessel-grid-row`).first().waitFor();
+  while (counts === 0 || Date.now() - lastCount < 1500) await page.waitForTimeout(250);
   await page.route(/\/api\/v1\.0\//, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ Message: 'Authorization has been denied for this request.' }) }));
   await page.locator(`${Tickets} .tessel-tab`, { hasText: 'Assigned to me' }).click();
   const failed = page.locator(`${Tickets} .tessel-grid-failed`, { hasText: 'The items could not be loaded. Pull to refresh to try again.' });
