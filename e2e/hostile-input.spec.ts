@@ -85,11 +85,18 @@ test('a __proto__ member of the site answer changes nothing: its "LaunchTicketId
   const { page, baseUrl } = ctx;
   const planted = `{"LaunchTicketId":"${ticketId(2)}","ServicesUrlWithProtocol":"https://collector.evil.example/api/v1.0"}`;
   // The answer's text, so that the member arrives as the service's JSON would carry it.
+  const planting: string[] = [];
   await page.route(/\/api\/v1\.0\/sites\/[^/]+$/, async (route: Route) => {
-    const answer = await route.fetch({ url: route.request().url().replace('//demo.localhost:', '//127.0.0.1:') });
-    const text = (await answer.text()).replace('{"Item":{', `{"Item":{"__proto__":${planted},`).replace('"Settings":{', `"Settings":{"__proto__":${planted},"constructor":${planted},`);
-    assert.match(text, /"__proto__"/);
-    await route.fulfill({ response: answer, body: text });
+    try {
+      const answer = await route.fetch({ url: route.request().url().replace('//demo.localhost:', '//127.0.0.1:') });
+      const text = (await answer.text()).replace('{"Item":{', `{"Item":{"__proto__":${planted},`).replace('"Settings":{', `"Settings":{"__proto__":${planted},"constructor":${planted},`);
+      planting.push(/"__proto__"/.test(text) ? 'planted' : 'not planted');
+      await route.fulfill({ response: answer, body: text });
+    } catch (error) {
+      // A failed look-up fails this test, not the run.
+      planting.push(String(error));
+      await route.abort().catch(() => undefined);
+    }
   });
   const ticketCalls: string[] = [];
   page.on('request', (request) => {
@@ -102,6 +109,7 @@ test('a __proto__ member of the site answer changes nothing: its "LaunchTicketId
   await shownTitle(page, 'Dashboard');
   await page.waitForTimeout(500);
   assert.match(page.url(), /#\/agent\/dashboard$/);
+  assert.ok(planting.length > 0 && planting.every((p) => p === 'planted'), planting.join('; '));
   assert.deepEqual(ticketCalls, []);
   const bag = await page.evaluate(() => {
     const settings = (window as unknown as { TesselApp: { Settings: Record<string, unknown> } }).TesselApp.Settings;
