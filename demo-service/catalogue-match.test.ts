@@ -33,7 +33,7 @@ describe('naming a request by the catalogue', () => {
     for (const row of rows) {
       const args = Object.fromEntries(row.args.map((name, i) => [name, name === 'options' ? undefined : `v${i}`]));
       const body = { ...Object.fromEntries(row.route.match(/\{[A-Z]\w*\}/g)?.map((t) => [t.slice(1, -1), 'b']) ?? []) };
-      const route = BuildRoute(client, row, args, body);
+      const route = BuildRoute(client, row, args, body) ?? `(refused) ${row.route}`;
       const url = new URL(route, 'https://demo.localhost');
       const verb = row.verb === 'POSTFILE' ? 'POST' : row.verb === 'PUTFILE' ? 'PUT' : row.verb === 'GETBYTES' ? 'GET' : row.verb;
       if (!MatchOperation(verb, url.pathname, url.searchParams).some((m) => m.name === row.name)) missed.push(`${row.name} ${route}`);

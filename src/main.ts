@@ -148,6 +148,7 @@ function start(): void {
       services.RootContext.StateChangingTo = typeof to.name === 'string' ? to.name : null;
     },
     onError: () => void (services.RootContext.IsStateChanging = false),
+    showError: (message) => services.ports.toasts.show(message, 'error'),
     signedInStage: LoadSignedInStage,
     startWork: LoadStartWork,
   });

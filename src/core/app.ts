@@ -44,6 +44,21 @@ export function createDefaultSettings(): SettingsBag {
   return { ServicesUrl: '/api/v1.0', AppBootstrapEvent: 'mobile.bootstrap', Platform: 'mobile' };
 }
 
+/** Names that, set on a record, reach its prototype rather than a field of its own. */
+const PrototypeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Copies the record's own fields into the bag, one by one: an answer's `__proto__`, `constructor`
+ * or `prototype` member is skipped, so no answer can change what every field of the bag falls back to.
+ */
+export function AssignSettings(bag: SettingsBag, record: unknown): SettingsBag {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return bag;
+  for (const key of Object.keys(record)) {
+    if (!PrototypeKeys.has(key)) bag[key] = (record as Record<string, unknown>)[key];
+  }
+  return bag;
+}
+
 /** What the settings snapshot never holds: the session's token and the server constants. */
 const NotInSnapshot = ['UserToken', 'Constants'];
 

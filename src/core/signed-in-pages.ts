@@ -2,30 +2,32 @@
 // which every page but the sign-in's waits for, so that the start bundle holds none of their lists
 // of files to fetch beside them.
 import type { RouteComponent } from 'vue-router';
+import { ChunkLoader } from './platform/chunk-load';
 
 type Page = () => Promise<RouteComponent>;
 
+// A page whose code failed to load (the network was away) is asked for again at the next visit.
 export const Pages = {
-  placeholder: () => import('./my/PlaceholderPage.vue'),
-  about: () => import('./my/AboutPage.vue'),
-  checkUpdate: () => import('./my/CheckUpdatePage.vue'),
-  profile: () => import('./my/ProfilePage.vue'),
-  settingsPage: () => import('./my/SettingsPage.vue'),
-  notifications: () => import('./my/NotificationsPage.vue'),
-  agentLocations: () => import('./agent/locations/AgentLocationsAllPage.vue'),
-  agentLocationDetails: () => import('./agent/locations/AgentLocationDetailsPage.vue'),
-  agentUsers: () => import('./agent/users/AgentUsersPage.vue'),
-  agentUserDetails: () => import('./agent/users/AgentUserDetailsPage.vue'),
-  agentTickets: () => import('./agent/tickets/AgentTicketsPage.vue'),
-  agentTicketDetails: () => import('./agent/ticket-details/AgentTicketDetailsPage.vue'),
-  agentAssetDetails: () => import('./agent/assets/AgentAssetDetailsPage.vue'),
-  agentAssets: () => import('./agent/assets/AgentAssetsPage.vue'),
-  agentAssetsExplorer: () => import('./agent/assets/AgentAssetsExplorerPage.vue'),
-  agentAssetCheckIn: () => import('./agent/assets/AgentAssetCheckInPage.vue'),
-  requestorDashboard: () => import('./requestor/dashboard/RequestorDashboardPage.vue'),
-  requestorTickets: () => import('./requestor/tickets/RequestorTicketsPage.vue'),
-  requestorTicketDetails: () => import('./requestor/tickets/RequestorTicketDetailsPage.vue'),
-  agentDashboard: () => import('./agent/dashboard/AgentDashboardPage.vue'),
+  placeholder: ChunkLoader(() => import('./my/PlaceholderPage.vue')),
+  about: ChunkLoader(() => import('./my/AboutPage.vue')),
+  checkUpdate: ChunkLoader(() => import('./my/CheckUpdatePage.vue')),
+  profile: ChunkLoader(() => import('./my/ProfilePage.vue')),
+  settingsPage: ChunkLoader(() => import('./my/SettingsPage.vue')),
+  notifications: ChunkLoader(() => import('./my/NotificationsPage.vue')),
+  agentLocations: ChunkLoader(() => import('./agent/locations/AgentLocationsAllPage.vue')),
+  agentLocationDetails: ChunkLoader(() => import('./agent/locations/AgentLocationDetailsPage.vue')),
+  agentUsers: ChunkLoader(() => import('./agent/users/AgentUsersPage.vue')),
+  agentUserDetails: ChunkLoader(() => import('./agent/users/AgentUserDetailsPage.vue')),
+  agentTickets: ChunkLoader(() => import('./agent/tickets/AgentTicketsPage.vue')),
+  agentTicketDetails: ChunkLoader(() => import('./agent/ticket-details/AgentTicketDetailsPage.vue')),
+  agentAssetDetails: ChunkLoader(() => import('./agent/assets/AgentAssetDetailsPage.vue')),
+  agentAssets: ChunkLoader(() => import('./agent/assets/AgentAssetsPage.vue')),
+  agentAssetsExplorer: ChunkLoader(() => import('./agent/assets/AgentAssetsExplorerPage.vue')),
+  agentAssetCheckIn: ChunkLoader(() => import('./agent/assets/AgentAssetCheckInPage.vue')),
+  requestorDashboard: ChunkLoader(() => import('./requestor/dashboard/RequestorDashboardPage.vue')),
+  requestorTickets: ChunkLoader(() => import('./requestor/tickets/RequestorTicketsPage.vue')),
+  requestorTicketDetails: ChunkLoader(() => import('./requestor/tickets/RequestorTicketDetailsPage.vue')),
+  agentDashboard: ChunkLoader(() => import('./agent/dashboard/AgentDashboardPage.vue')),
 } satisfies Record<string, Page>;
 
 export type SignedInPages = typeof Pages;

@@ -1,7 +1,8 @@
 // What the sign-in page does, apart from drawing its steps: the start, the district look-up, the
 // launch links and the sign-in itself. A chunk of its own: the district step is drawn without it,
 // and `LoginController` loads it while the step idles, or at the first action that needs it.
-import { SettingsSnapshot } from '../app';
+import { AssignSettings, SettingsSnapshot } from '../app';
+import { IsIdShaped } from '../shared/ids';
 import { EmptyGuid } from '../build-settings';
 import { IsAcceptedDomainBase, type LaunchParameters } from '../shell/launch-url';
 import { IsAcceptedServicesAddress, TrustedDomainBases, WithoutForeignServicesAddress } from '../webapi/address';
@@ -222,7 +223,8 @@ export async function OnLaunchParameters(page: LoginInner, p: LaunchParameters, 
   const signedIn = !!(common.Data.UserToken && common.Data.Constants);
   const before = { SiteId: settings.SiteId, ServicesUrlWithProtocol: settings.ServicesUrlWithProtocol, LaunchTicketId: settings.LaunchTicketId, client: [webApi.SiteId, webApi.ServicesUrl] as const };
   if (p.SiteId) settings.SiteId = p.SiteId;
-  if (p.TicketId) settings.LaunchTicketId = p.TicketId;
+  // Only an id names a ticket: other text of a link opens no ticket screen.
+  if (IsIdShaped(p.TicketId)) settings.LaunchTicketId = p.TicketId;
   const trustedBase = (common.GetPCacheItem('Domain.Base') as string | null) || page.ports.productionDomainBase;
   if (p.ServiceUrl) {
     if (IsAcceptedServicesAddress(p.ServiceUrl, TrustedBases(page))) {
@@ -264,7 +266,7 @@ export async function OnLaunchParameters(page: LoginInner, p: LaunchParameters, 
   }
   if (site && typeof site === 'object') {
     site = WithAcceptedAddresses(page, site);
-    Object.assign(settings, site);
+    AssignSettings(settings, site);
     if (typeof site.Domain === 'string' && site.Domain !== '') page.Data.Domain.District = site.Domain.split('.')[0];
     // Without the site's constants a token sign-in could not tell the user's portal.
     ImportSiteSettings(page, site);
@@ -335,7 +337,7 @@ export async function LookupSite(page: LoginInner, domain: string, nextStep: Log
   settings.AppTokens = site.Apps?.AppTokens ?? null;
   common.SetPCacheItem('AppTokens', settings.AppTokens);
   const block = SettingsBlockOf(site);
-  Object.assign(settings, block);
+  AssignSettings(settings, block);
   settings.Apps = site.Apps ?? null;
   ImportSiteSettings(page, site, block);
   void common.LoadApps(site.Apps?.ClientHooks ?? null);
@@ -524,7 +526,7 @@ async function CompleteSignIn(page: LoginInner, answer: ApiResponse): Promise<vo
   for (const name of ['$tesselAssets', '$tesselTickets', '$tesselUsers']) page.ports.lookup(name)?.Initialize?.();
   const message = page.ports.launchPushMessage();
   if (message && root.PushNotificationRedirect?.(message, area)) return;
-  if (settings.LaunchTicketId) {
+  if (IsIdShaped(settings.LaunchTicketId)) {
     root.NavigateToTicket(String(settings.LaunchTicketId));
     return;
   }

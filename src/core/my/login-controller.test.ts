@@ -383,6 +383,23 @@ describe('the password sign-in', () => {
     expect(failing.overlays.shown.size).toBe(0);
   });
 
+  it.each(['__proto__', 'constructor', 'prototype'])('a %s member of the site answer or its settings changes nothing: the agent lands on the dashboard', async (key) => {
+    const hostile = `{"${key}":{"LaunchTicketId":"7e0c0000-0000-4000-8000-000000000007","ServicesUrlWithProtocol":"https://collector.evil.example/api/v1.0"}}`;
+    const t = build({
+      route: districtRoute((r) => {
+        if (!r.url.includes('/sites/')) return undefined;
+        const item = { ...structuredClone(site), ...JSON.parse(hostile), Settings: { ...structuredClone(site).Settings, ...JSON.parse(hostile) } };
+        return { status: 200, body: { Item: item } };
+      }),
+    });
+    const before = Object.getPrototypeOf(t.settings);
+    await signInWithPassword(t);
+    expect(Object.getPrototypeOf(t.settings)).toBe(before);
+    expect(t.settings.LaunchTicketId).toBeUndefined();
+    expect(t.root.NavigateToTicket).not.toHaveBeenCalled();
+    expect(t.navigator.entered.map((e) => e.state)).toEqual(['app.agent-dashboard']);
+  });
+
   it('a requestor ends on the requestor dashboard', async () => {
     const t = build({ route: districtRoute((r) => (r.url.endsWith('/login') ? { status: 200, body: { Item: reply({ UserId: 'u2', Portal: Portals.Requestor }) } } : undefined)) });
     await signInWithPassword(t);
@@ -397,9 +414,9 @@ describe('the password sign-in', () => {
     expect(t.root.PushNotificationRedirect).toHaveBeenCalledWith(t.launchMessage.current, 'agent');
     expect(t.navigator.entered).toEqual([]);
 
-    const u = build({ settings: { LaunchTicketId: 'ticket-7' } });
+    const u = build({ settings: { LaunchTicketId: '7e0c0000-0000-4000-8000-000000000007' } });
     await signInWithPassword(u);
-    expect(u.root.NavigateToTicket).toHaveBeenCalledWith('ticket-7');
+    expect(u.root.NavigateToTicket).toHaveBeenCalledWith('7e0c0000-0000-4000-8000-000000000007');
     expect(u.navigator.entered).toEqual([]);
   });
 

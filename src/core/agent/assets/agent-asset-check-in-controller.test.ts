@@ -44,8 +44,8 @@ function setup(options: { line?: DeskProductLine; rights?: string[]; found?: any
 describe('the check-in page start', () => {
   it('sends a requestor to their dashboard and does nothing else', async () => {
     const { page, ports } = setup({ requestor: true });
-    await page.Initialize('a-1');
-    expect(ports.go).toHaveBeenCalledWith('app.requestor-dashboard', { AssetId: 'a-1' });
+    await page.Initialize(Here);
+    expect(ports.go).toHaveBeenCalledWith('app.requestor-dashboard', { AssetId: Here });
     expect(ports.getAsset).not.toHaveBeenCalled();
     expect(ports.sled.initialize).not.toHaveBeenCalled();
   });
@@ -58,6 +58,17 @@ describe('the check-in page start', () => {
     expect(ports.sled.initialize).toHaveBeenCalledOnce();
     expect(ports.overlays.show).toHaveBeenCalledWith('scanning');
     expect(page.Data.Assets.map((a) => a.AssetTag)).toEqual(['A1000']);
+  });
+
+  it.each(['javascript:alert(1)', '../tickets/bulk/delete', 'a-1', '5e7d1c2a-3b4f-4a6e-9c8d-0d15c0d2500'])('an address asset %j that is not an id finds nothing and asks nothing', async (assetId) => {
+    const { page, ports } = setup();
+    await page.Initialize(assetId);
+    await page.LoadAsset(assetId);
+    expect(ports.getAsset).not.toHaveBeenCalled();
+    expect(page.Data.Assets).toEqual([]);
+    const requestor = setup({ requestor: true });
+    await requestor.page.Initialize(assetId);
+    expect(requestor.ports.go).toHaveBeenCalledWith('app.requestor-dashboard', {});
   });
 });
 

@@ -7,7 +7,7 @@ import { cloneDeep } from 'lodash-es';
 import { markRaw, reactive } from 'vue';
 import type { BarcodeScanOptions, SledCallbacks } from '../../device';
 import { StandardScanOptions } from '../../device';
-import { IsSetId } from '../../shared/ids';
+import { IsIdShaped, IsSetId } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -123,14 +123,14 @@ export class AgentAssetCheckInController {
   /** A requestor goes to their dashboard; otherwise the sled, the back button and the address's asset. */
   Initialize(assetId?: string | null): Promise<void> {
     if (this.ports.isRequestorPortal()) {
-      this.ports.go('app.requestor-dashboard', assetId ? { AssetId: assetId } : {});
+      this.ports.go('app.requestor-dashboard', IsIdShaped(assetId) ? { AssetId: assetId } : {});
       return Promise.resolve();
     }
     void this.ports.deviceReady().then(() => {
       if (!this.left) this.LineaScannerReady();
     });
     this.ports.toggleBackButton(true);
-    if (IsSetId(assetId)) return this.LoadAsset(assetId);
+    if (IsIdShaped(assetId)) return this.LoadAsset(assetId);
     return Promise.resolve();
   }
 
@@ -224,6 +224,8 @@ export class AgentAssetCheckInController {
   }
 
   async LoadAsset(assetId: string): Promise<void> {
+    // Only an id names an asset; other text of the address finds nothing and asks nothing.
+    if (!IsIdShaped(assetId)) return;
     this.Validation.ClearAlerts();
     this.Data.Section = 'info';
     void this.ports.overlays.show(ScanningOverlay);

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MapsApi } from '../../platform/maps';
 import { AgentLocationDetailsController, type LocationAddress } from './agent-location-details-controller';
 
+const Loc1 = '10c00000-0000-4000-8000-000000000001';
+
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 const Street: LocationAddress = { Street1: '12 Elm Street', Street2: 'Building 2', City: 'Riverton', State: 'OR', Zip: '97001' };
@@ -21,9 +23,9 @@ function fakeMaps(options: { geocoded?: { lat: number; lng: number } | null; pan
   return { maps, drawn };
 }
 
-function setup(options: { address?: LocationAddress | null; maps?: MapsApi | null; noKey?: boolean; fail?: boolean; tickets?: boolean } = {}) {
+function setup(options: { address?: LocationAddress | null; maps?: MapsApi | null; noKey?: boolean; fail?: boolean; tickets?: boolean; locationId?: string } = {}) {
   const overlays: string[] = [];
-  const location = { LocationId: 'loc-1', Name: 'West Campus', Abbreviation: 'WC', Address: options.address === undefined ? Street : options.address };
+  const location = { LocationId: Loc1, Name: 'West Campus', Abbreviation: 'WC', Address: options.address === undefined ? Street : options.address };
   const webApi = {
     GetLocation: vi.fn(async () => {
       if (options.fail) throw { status: 500 };
@@ -42,16 +44,26 @@ function setup(options: { address?: LocationAddress | null; maps?: MapsApi | nul
     mapElement: () => ({}) as HTMLElement,
     scrollToTop: vi.fn(),
   };
-  const page = new AgentLocationDetailsController(ports, 'loc-1');
+  const page = new AgentLocationDetailsController(ports, options.locationId ?? Loc1);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { page, webApi, maps, overlays, ports, settle };
 }
 
 describe('the location details', () => {
+  it.each(['..%2Ftickets', '../tickets/bulk/delete', 'loc-1'])('an address location %j that is not an id is shown as not found and asks nothing', async (locationId) => {
+    const { page, webApi, overlays } = setup({ locationId });
+    await page.Initialize();
+    await page.RefreshLocation();
+    expect(webApi.GetLocation).not.toHaveBeenCalled();
+    expect(page.Data.Location).toBeNull();
+    expect(page.Title()).toBe('Location');
+    expect(overlays).toEqual([]);
+  });
+
   it('opens on Info: the location, its name as the title, the Tickets tab by feature', async () => {
     const { page, webApi, overlays } = setup({ tickets: false });
     await page.Initialize();
-    expect(webApi.GetLocation).toHaveBeenCalledWith('loc-1');
+    expect(webApi.GetLocation).toHaveBeenCalledWith(Loc1);
     expect(page.Title()).toBe('West Campus');
     expect(page.Data.SelectedTab?.Key).toBe('info');
     expect(page.Data.Tabs.map((t) => [t.Key, t.Visible])).toEqual([

@@ -5,6 +5,7 @@ import { markRaw, reactive } from 'vue';
 import type { LatLng, MapOptions, MapStyle, MapsApi, PanoramaOptions } from '../../platform/maps';
 import type { Address } from '../../shared/services/common/format';
 import type { ApiResponse } from '../../webapi/webapi-service';
+import { IsIdShaped } from '../../shared/ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -114,6 +115,8 @@ export class AgentLocationDetailsController {
   }
 
   async GetLocation(): Promise<void> {
+    // An address whose location is not an id names no location: nothing is asked.
+    if (!IsIdShaped(this.Data.LocationId)) return;
     void this.ports.overlays.show('loading-location');
     try {
       const answer = await this.ports.webApi.GetLocation(this.Data.LocationId);

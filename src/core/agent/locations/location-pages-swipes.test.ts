@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AgentLocationDetailsController } from './agent-location-details-controller';
 import { AgentLocationsAllController } from './agent-locations-all-controller';
 
+const Loc1 = '10c00000-0000-4000-8000-000000000001';
+
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 function details(tickets = false) {
-  const webApi = { GetLocation: vi.fn(async () => ({ data: { Item: { LocationId: 'loc-1', Name: 'West Campus' } } })) };
+  const webApi = { GetLocation: vi.fn(async () => ({ data: { Item: { LocationId: Loc1, Name: 'West Campus' } } })) };
   const scrollToTop = vi.fn();
   const page = new AgentLocationDetailsController(
     {
@@ -16,7 +18,7 @@ function details(tickets = false) {
       mapElement: () => null,
       scrollToTop,
     } as any,
-    'loc-1',
+    Loc1,
   );
   return { page, webApi, scrollToTop };
 }

@@ -44,6 +44,27 @@ describe('the state guard and the signed-in stage', () => {
   });
 });
 
+describe('a state change that fails on its way', () => {
+  it('says so in one line each time, and the next try loads the page again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: https://demo.localhost/assets/Page.js')).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ render: () => null });
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }, { path: '/page', name: 'page', component: load }] });
+    const common = { Data: { User: { UserId: 'u-1' } }, GetPCacheItem: () => null, IsAgentPortal: () => true } as unknown as Common;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const showError = vi.fn();
+    const onError = vi.fn();
+    InstallStateGuards(router, { settings: createDefaultSettings(), common: () => common, takeReload: () => false, showError, onError });
+    await router.push('/');
+    await router.push('/page').catch(() => undefined);
+    await router.push('/page').catch(() => undefined);
+    expect(showError.mock.calls).toEqual([['The screen could not be opened. Check the network connection and try again.'], ['The screen could not be opened. Check the network connection and try again.']]);
+    expect(onError).toHaveBeenCalledTimes(2);
+    await router.push('/page');
+    expect(router.currentRoute.value.name).toBe('page');
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(showError).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the state guard and the deep helpers', () => {
   function routerWithHelpers(helpers: () => Promise<void>) {
     const router = createRouter({ history: createMemoryHistory(), routes: states });

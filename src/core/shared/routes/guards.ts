@@ -14,11 +14,16 @@ export interface StateGuardPorts {
   takeReload: () => boolean;
   onStart?: (to: RouteLocationNormalized) => void;
   onError?: () => void;
+  /** Shows a failure in one line (an error toast). */
+  showError?: (message: string) => void;
   /** Loads the signed-in stage; settles once it is installed. */
   signedInStage?: () => Promise<void>;
   /** Loads the start work; settles once it can be called. Awaited by every state change but the first one to the sign-in page. */
   startWork?: () => Promise<void>;
 }
+
+/** A state change that failed on its way (a page's code that could not be fetched): the tap did something. */
+export const ScreenNotOpenedMessage = 'The screen could not be opened. Check the network connection and try again.';
 
 /** The states of the sign-in page, which the start bundle serves without the signed-in stage. */
 export const SignInStates: readonly string[] = ['app.login', 'app.logout'];
@@ -76,5 +81,9 @@ export function InstallStateGuards(router: Router, ports: StateGuardPorts): void
     ports.onStart?.(to);
     return true;
   });
-  router.onError(() => ports.onError?.());
+  router.onError((error) => {
+    console.error('A state change failed', (error as Error)?.message ?? error);
+    ports.onError?.();
+    ports.showError?.(ScreenNotOpenedMessage);
+  });
 }

@@ -5,9 +5,9 @@ import { LoadSignedInStageModule } from '../../services';
 import type { SignedInPages } from '../../signed-in-pages';
 // The first page of most runs comes with the start bundle: it renders in the start's own task.
 import LoginPage from '../../my/LoginPage.vue';
+import { GuidPattern } from '../ids';
 
-/** A path parameter of type guid: 8-4-4-4-12 hexadecimal digits, either case. */
-export const GuidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
+/** A path parameter of type guid: the record id's shape. */
 const guid = `(${GuidPattern})`;
 
 export interface StateData {

@@ -2,6 +2,7 @@
 // copied to the service, so an address carrying the id can be restored later or elsewhere.
 import type { LocalStore } from '../../platform/storage';
 import { NewGuidText } from './common/guid';
+import { IsIdShaped } from '../ids';
 import type { WebApi } from '../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -43,6 +44,8 @@ export class SessionState {
 
   async Get(id: string | null | undefined): Promise<any> {
     if (!id) throw new Error('Invalid state ID');
+    // Saved states have record ids; other text (an address's `sid`) names none and is never sent.
+    if (!IsIdShaped(id)) return undefined;
     const local = this.store.get<Record<string, any>>(SessionStateKey)?.[id];
     if (local !== undefined && local !== null && local !== '') return local;
     const record = await this.webApi.Item<SessionStateRecord>(this.webApi.GetSessionState(id));

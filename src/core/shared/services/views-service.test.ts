@@ -3,6 +3,12 @@ import { Filters } from './filters-service';
 import { Views, type ListLayout, type ListTab } from './views-service';
 
 const Tickets = '888891ac-91aa-e711-80c2-100dffa00001';
+// Saved-state ids are GUID texts, like every record id.
+const Sid1 = '5a1d0000-0000-4000-8000-000000000001';
+const Sid2 = '5a1d0000-0000-4000-8000-000000000002';
+const Sid3 = '5a1d0000-0000-4000-8000-000000000003';
+const Missing = '5a1d0000-0000-4000-8000-0000000000ff';
+const newSid = (n: number) => `5a1d0000-0000-4000-9000-${String(n).padStart(12, '0')}`;
 const Definitions = [
   { FilterId: 'f-loc', Key: 'location', Name: 'Location', CategoryId: 'c1' },
   { FilterId: 'f-pri', Key: 'prioritylevel', Name: 'Priority', CategoryId: 'c1' },
@@ -23,7 +29,7 @@ function makeViews(options: { stored?: Record<string, unknown>; addressSid?: str
   });
   let next = 0;
   const save = vi.fn((value: Record<string, unknown>, sid?: string | null) => {
-    const id = sid || `new-sid-${++next}`;
+    const id = sid || newSid(++next);
     stored[id] = value;
     return id;
   });
@@ -53,9 +59,9 @@ describe('$Views: restore', () => {
 
   it('fills the current tab and the named other tabs in place; show-filter rows follow 1000 ms later', async () => {
     const { views, timers } = makeViews({
-      addressSid: 'sid-1',
+      addressSid: Sid1,
       stored: {
-        'sid-1': {
+        [Sid1]: {
           CurrentLayout: 'Open',
           CurrentTab: 'open',
           Filters: [
@@ -90,11 +96,11 @@ describe('$Views: restore', () => {
   });
 
   it('reads the navigation state\'s sid when the address has none; nothing stored settles with nothing', async () => {
-    const { views } = makeViews({ stateParams: { sid: 'sid-2' }, stored: { 'sid-2': { Filters: [{ Facet: 'location', Id: 'L9' }] } } });
+    const { views } = makeViews({ stateParams: { sid: Sid2 }, stored: { [Sid2]: { Filters: [{ Facet: 'location', Id: 'L9' }] } } });
     const open = tab('open');
     await views.InitViewSessionState(Tickets, { Key: 'Open', Tabs: [open] }, open);
     expect(open.FilterFacets!.map((f) => f.Id)).toEqual(['L9']);
-    const empty = makeViews({ addressSid: 'missing' });
+    const empty = makeViews({ addressSid: Missing });
     await expect(empty.views.InitViewSessionState(Tickets, { Key: 'Open', Tabs: [open] }, open)).resolves.toBeUndefined();
   });
 
@@ -103,8 +109,30 @@ describe('$Views: restore', () => {
     await makeViews({ Layout: 'Closed', stateParams: { tab: 'me' } }).views.GetCurrentLayoutAndTabFromState(data);
     expect(data).toEqual({ InitialStateLayout: 'Closed', InitialStateTab: 'me' });
     const restored = { InitialStateLayout: '', InitialStateTab: '' };
-    await makeViews({ Layout: 'All', addressSid: 's', stored: { s: { CurrentLayout: 'Open', CurrentTab: 'others' } } }).views.GetCurrentLayoutAndTabFromState(restored);
+    await makeViews({ Layout: 'All', addressSid: Sid3, stored: { [Sid3]: { CurrentLayout: 'Open', CurrentTab: 'others' } } }).views.GetCurrentLayoutAndTabFromState(restored);
     expect(restored).toEqual({ InitialStateLayout: 'Open', InitialStateTab: 'others' });
+  });
+});
+
+describe('$Views: a sid that is not an id', () => {
+  it.each(['../../SessionCache', 'sid-1', '', '5a1d0000-0000-4000-8000-00000000000'])('%j restores nothing and asks for nothing', async (sid) => {
+    const getSessionState = vi.fn(async () => ({ CurrentLayout: 'Open', Filters: [{ Facet: 'location', Id: 'L1' }] }));
+    const { views } = makeViews({ addressSid: sid, stateParams: { sid } });
+    (views as unknown as { ports: { getSessionState: unknown } }).ports.getSessionState = getSessionState;
+    const open = tab('open');
+    await expect(views.InitViewSessionState(Tickets, { Key: 'Open', Tabs: [open] }, open)).resolves.toBeUndefined();
+    const data = { InitialStateLayout: '', InitialStateTab: '' };
+    await views.GetCurrentLayoutAndTabFromState(data);
+    expect(data.InitialStateLayout).toBe('');
+    expect(getSessionState).not.toHaveBeenCalled();
+  });
+
+  it('a save under such an address takes a new id and writes it into the address', () => {
+    const { views, save, setSid } = makeViews({ addressSid: '../../SessionCache' });
+    const all = tab('all');
+    expect(views.SaveViewSessionState({ Key: 'All', Tabs: [all] }, all)).toBe(newSid(1));
+    expect(save).toHaveBeenCalledWith(expect.anything(), null);
+    expect(setSid).toHaveBeenCalledWith(newSid(1));
   });
 });
 
@@ -115,8 +143,8 @@ describe('$Views: save', () => {
     const me = tab('me', { ShowFilter: false });
     const layout: ListLayout = { Key: 'Open', Tabs: [open, me] };
     const sid = views.SaveViewSessionState(layout, open)!;
-    expect(sid).toBe('new-sid-1');
-    expect(setSid).toHaveBeenCalledWith('new-sid-1');
+    expect(sid).toBe(newSid(1));
+    expect(setSid).toHaveBeenCalledWith(newSid(1));
     expect(stored[sid]).toEqual({
       CurrentLayout: 'Open',
       CurrentTab: 'open',
@@ -127,8 +155,8 @@ describe('$Views: save', () => {
     // A deep copy: later changes to the tab leave the saved value alone.
     open.Filters![0].SelectedValues!.push({ Facet: 'location', Id: 'L2' });
     expect((stored[sid] as { Filters: unknown[] }).Filters).toHaveLength(1);
-    expect(views.SaveViewSessionState(layout, open)).toBe('new-sid-1');
-    expect(save).toHaveBeenLastCalledWith(expect.anything(), 'new-sid-1');
+    expect(views.SaveViewSessionState(layout, open)).toBe(newSid(1));
+    expect(save).toHaveBeenLastCalledWith(expect.anything(), newSid(1));
     expect(setSid).toHaveBeenCalledTimes(1);
   });
 

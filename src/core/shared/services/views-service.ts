@@ -9,6 +9,7 @@ import { cloneDeep } from 'lodash-es';
 import type { Facet, FilterDefinition, Filters } from './filters-service';
 import { ConvertToFacetArray } from './filters-service';
 import type { TicketListRequest } from './tickets-service';
+import { IsIdShaped } from '../ids';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -82,14 +83,20 @@ export interface ViewsPorts {
   later?: (run: () => void, ms: number) => void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export class Views {
   constructor(private readonly ports: ViewsPorts) {}
 
+  /** The address's `sid` when it has the id shape; any other text names no saved state. */
+  private AddressSid(): string {
+    const sid = this.ports.address.sid();
+    return IsIdShaped(sid) ? sid : '';
+  }
+
   /** The id to restore from: the address's `sid`, else the navigation state's. */
   private RestoreSid(): string {
-    return text(this.ports.address.sid()) || text(this.ports.state().params.sid);
+    const sid = this.AddressSid() || this.ports.state().params.sid;
+    return IsIdShaped(sid) ? sid : '';
   }
 
   private async Stored(sid: string): Promise<ViewSessionState | undefined> {
@@ -159,7 +166,7 @@ export class Views {
   SaveViewSessionStateInternal(value: Record<string, any> | null | undefined): string | undefined {
     if (!value) return undefined;
     const copy = cloneDeep(value);
-    const current = text(this.ports.address.sid());
+    const current = this.AddressSid();
     const sid = this.ports.saveSessionState(copy, current || null);
     if (!current) this.ports.address.setSid(sid);
     return sid;

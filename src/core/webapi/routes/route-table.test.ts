@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { RequestOptions } from '../webapi-service';
+import { catalogue } from './index';
 import { BuildRoute, defineRoutes, ExecuteRoute, FlagSegment, InstallRoutes, LegacyEscape, type OperationsOf, type RouteClient, type RouteRow } from './route-table';
 
 function client(fields: Partial<RouteClient> = {}): RouteClient {
@@ -90,6 +91,61 @@ describe('ExecuteRoute', () => {
     type Ops = OperationsOf<typeof rows>;
     expectTypeOf<Parameters<Ops['Remove']>[1]>().toBeAny();
     expectTypeOf<Parameters<Ops['List']>[0]>().toEqualTypeOf<RequestOptions | undefined>();
+  });
+});
+
+describe('every path argument is one segment', () => {
+  it.each([
+    { route: '/users/{userId}', args: { userId: '../tickets/bulk/delete' }, expected: '/users/..%2Ftickets%2Fbulk%2Fdelete' },
+    { route: '/assets/{AssetId}', args: { AssetId: 'javascript:alert(1)' }, expected: '/assets/javascript%3Aalert(1)' },
+    { route: '/session/state/{id}', args: { id: 'a?b#c d' }, expected: '/session/state/a%3Fb%23c%20d' },
+    { route: '/assets/{AssetId}/verifications/new/', args: {}, body: { AssetId: 'x/y' }, expected: '/assets/x%2Fy/verifications/new/' },
+    { route: '/tickets/views/[{viewId}/]sort', args: { viewId: 'a/b' }, expected: '/tickets/views/a%2Fb/sort' },
+    { route: '/users/{userId}', args: { userId: '.x.' }, expected: '/users/.x.' },
+  ])('$route with $args', ({ route, args, body, expected }) => {
+    expect(BuildRoute(client(), row(route, Object.keys(args)), args, body)).toBe(expected);
+  });
+
+  it.each([
+    { route: '/users/{userId}', args: { userId: '..' } },
+    { route: '/users/{userId}', args: { userId: '.' } },
+    { route: '/users/{userId}', args: { userId: '...' } },
+    { route: '/users/{userId}', args: { userId: '' } },
+    { route: '/users/{userId}', args: { userId: undefined } },
+    { route: '/users/{userId}', args: { userId: null } },
+    { route: '/assets/{AssetId}/verifications/new/', args: {}, body: {} },
+    { route: '/assets/{AssetId}/verifications/new/', args: {}, body: { AssetId: '..' } },
+    { route: '/tickets/views/[{viewId}/]sort', args: { viewId: '..' } },
+    { route: '/sites/{siteId|client}', args: {}, api: { SiteId: null } },
+  ])('refuses $route with $args $body', async ({ route, args, body, api: fields }) => {
+    const handler = vi.fn((response: unknown) => Promise.reject(response));
+    const api = client({ ...fields, HandleErrorResponse: handler });
+    const r = row(route, Object.keys(args), { verb: body ? 'POST' : 'GET', body: body ? () => body : undefined });
+    expect(BuildRoute(api, r, args, body)).toBeNull();
+    await expect(ExecuteRoute(api, r, args)).rejects.toMatchObject({ status: 0, data: { Message: 'The request was not sent: a record it names is missing.' } });
+    expect(api.Get).not.toHaveBeenCalled();
+    expect(api.Post).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused call goes through the caller’s own failure handler', async () => {
+    const api = client({ HandleErrorResponse: vi.fn() });
+    const r = row('/users/{userId}', ['userId', 'options']);
+    await expect(ExecuteRoute(api, r, { userId: '..', options: { HandleErrorResponse: () => 'handled' } })).resolves.toBe('handled');
+    expect(api.HandleErrorResponse).not.toHaveBeenCalled();
+  });
+
+  it('no row of the catalogue lets an argument add a segment or leave its prefix', () => {
+    const hostile = '../../x/y?z#w';
+    for (const r of catalogue as readonly RouteRow[]) {
+      if (!('verb' in r)) continue;
+      const args = Object.fromEntries(r.args.map((name) => [name, name === 'options' ? undefined : hostile]));
+      const body = new Proxy({}, { get: (_, key) => (typeof key === 'string' && /^[A-Z]/.test(key) ? hostile : undefined) });
+      const built = BuildRoute(client(), r, args, body);
+      const path = (built ?? '').split('?')[0];
+      expect(path, r.name).not.toMatch(/\/\.\.?(\/|$)|#/);
+      expect(path.split('/').length, r.name).toBe(r.route.split('?')[0].replace(/\[[^\]]*\]/g, (part) => part.replace(/[^/]/g, '')).split('/').length);
+    }
   });
 });
 

@@ -8,10 +8,11 @@
 //   {name|client}   the argument, or the client's own connection field of that name (SiteId ...)
 //   [...]           the part is present only when every argument inside it is given
 //   {name?}         a flag that writes no text: the [...] part holding it is present only when it is set
-// Arguments listed in `encoded` are percent-encoded as one path segment; an argument with a
-// `format` of its own is written by it, given or not. A query written into the template is part
-// of the route, and a closing "/" is kept.
-import type { ApiCall, RequestOptions, ResponseHandler } from '../webapi-service';
+// Every argument is percent-encoded as one path segment, ids too: a value from an address or an
+// answer never adds a segment of its own. An argument of nothing or only dots outside a [...] part
+// is refused, the call sends nothing. An argument with a `format` of its own is written by it,
+// given or not. A query written into the template is part of the route, and a closing "/" is kept.
+import type { ApiCall, ApiResponse, RequestOptions, ResponseHandler } from '../webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -59,6 +60,7 @@ export interface RouteClient {
   ProductId: string | null | undefined;
   UserToken: string | null | undefined;
   Client: string;
+  HandleErrorResponse: ResponseHandler;
   HandleErrorResponseWithoutWarning: ResponseHandler;
   Get(route: string, options?: RequestOptions): ApiCall<any>;
   Post(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
@@ -91,7 +93,7 @@ export interface RouteRow extends RowBase {
   readonly route: string;
   /** The argument sent as the body, or a builder of the body from the arguments. */
   readonly body?: string | ((args: RouteArgs, api: RouteClient) => unknown);
-  /** Arguments percent-encoded as one path segment. */
+  /** Arguments that carry typed or scanned text (encoded like every other argument). */
   readonly encoded?: readonly string[];
   /** Arguments written by a formatter of their own (`FlagSegment`, `LegacyEscape`), also when not given. */
   readonly format?: { readonly [argument: string]: (value: unknown) => string };
@@ -150,7 +152,9 @@ function clientField(api: RouteClient, name: string): unknown {
   return field ? api[field] : undefined;
 }
 
-/** The value of one {placeholder}, or undefined when it has none. */
+const Refused = Symbol('refused');
+
+/** The text of one {placeholder}: undefined when it has none, `Refused` when it may not be sent. */
 function placeholderValue(api: RouteClient, row: RouteRow, spec: string, args: RouteArgs, body: unknown): unknown {
   const [name, fallback] = spec.split('|');
   let value: unknown;
@@ -159,34 +163,49 @@ function placeholderValue(api: RouteClient, row: RouteRow, spec: string, args: R
   const format = row.format?.[name];
   if (format) return format(value);
   if (!isGiven(value) && fallback !== undefined) value = fallback === 'client' ? clientField(api, name) : fallback;
-  if (!isGiven(value)) return value;
-  return row.encoded?.includes(name) ? EncodePathSegment(value) : String(value);
+  if (!isGiven(value)) return undefined;
+  // "." and ".." are taken by an address as steps up or in place, not as one segment.
+  if (/^\.+$/.test(String(value))) return Refused;
+  return EncodePathSegment(value);
 }
 
-function fillPlaceholders(api: RouteClient, row: RouteRow, text: string, args: RouteArgs, body: unknown): { text: string; complete: boolean } {
+interface Filled {
+  text: string;
+  /** Every argument inside is given. */
+  complete: boolean;
+  /** An argument inside is only dots. */
+  refused: boolean;
+}
+
+function fillPlaceholders(api: RouteClient, row: RouteRow, text: string, args: RouteArgs, body: unknown): Filled {
   let complete = true;
+  let refused = false;
   const filled = text.replace(/\{([^}]+)\}/g, (_, spec: string) => {
     if (spec.endsWith('?')) {
       if (!args[spec.slice(0, -1)]) complete = false;
       return '';
     }
     const value = placeholderValue(api, row, spec, args, body);
-    if (!isGiven(value)) {
-      complete = false;
-      return String(value);
-    }
-    return value as string;
+    if (value === Refused) refused = true;
+    else if (value === undefined) complete = false;
+    return typeof value === 'string' ? value : '';
   });
-  return { text: filled, complete };
+  return { text: filled, complete, refused };
 }
 
-/** Joins the arguments of a call into the row's route. */
-export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, body?: unknown): string {
+/**
+ * Joins the arguments of a call into the row's route; null when an argument outside a [...] part
+ * is missing or empty, or any argument is only dots: such a call must not be sent.
+ */
+export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, body?: unknown): string | null {
+  let refused = false;
   const withOptionalParts = row.route.replace(/\[([^\]]*)\]/g, (_, part: string) => {
     const filled = fillPlaceholders(api, row, part, args, body);
+    if (filled.refused) refused = true;
     return filled.complete ? filled.text : '';
   });
-  return fillPlaceholders(api, row, withOptionalParts, args, body).text;
+  const filled = fillPlaceholders(api, row, withOptionalParts, args, body);
+  return refused || filled.refused || !filled.complete ? null : filled.text;
 }
 
 function optionsOf(api: RouteClient, row: RouteRow, args: RouteArgs): RequestOptions | undefined {
@@ -205,6 +224,17 @@ function bodyOf(api: RouteClient, row: RouteRow, args: RouteArgs): unknown {
   return row.body === undefined ? undefined : args[row.body];
 }
 
+/** The failure of a call that was not sent: a record it names is missing, or named by dots alone. */
+export const NotSentMessage = 'The request was not sent: a record it names is missing.';
+
+/** A call whose route cannot be built fails as one the service refused, through the call's own failure handler. */
+function refuse(api: RouteClient, row: RouteRow, options: RequestOptions | undefined): Promise<any> {
+  const response: ApiResponse = { status: 0, headers: {}, data: { Message: NotSentMessage }, config: { method: row.verb, url: row.route, headers: {} } };
+  console.warn(`Not sent: ${row.name} was given an empty or dot-only path argument`);
+  const failure = options && Object.prototype.hasOwnProperty.call(options, 'HandleErrorResponse') ? options.HandleErrorResponse : api.HandleErrorResponse;
+  return Promise.resolve(failure ? failure(response) : Promise.reject(response));
+}
+
 function isMissing(value: unknown): boolean {
   return !isGiven(value) || (Array.isArray(value) && value.length === 0);
 }
@@ -214,6 +244,7 @@ export function ExecuteRoute(api: RouteClient, row: RouteRow, args: RouteArgs): 
   const body = bodyOf(api, row, args);
   const route = BuildRoute(api, row, args, body);
   const options = optionsOf(api, row, args);
+  if (route === null) return refuse(api, row, options);
   switch (row.verb) {
     case 'GET':
       return api.Get(route, options);

@@ -21,7 +21,7 @@ const TwoRows = JSON.stringify([
   { Login: 'shannon.o', Email: 'shannon@school.example' },
 ]);
 
-function setup(options: { tab?: string; user?: any; features?: string[]; typesFail?: boolean; userFail?: boolean } = {}) {
+function setup(options: { tab?: string; user?: any; features?: string[]; typesFail?: boolean; userFail?: boolean; userId?: string } = {}) {
   const user = options.user ?? { UserId, Name: 'Shannon O\u2019Brien', CustomFieldValues: [] };
   const assetCalls: { body: any; options: any }[] = [];
   const overlays: string[] = [];
@@ -56,13 +56,29 @@ function setup(options: { tab?: string; user?: any; features?: string[]; typesFa
     showSearch: vi.fn(),
     scrollToTop: vi.fn(),
   };
-  const details = new TesselAgentUserDetails(ports, UserId, page);
+  const details = new TesselAgentUserDetails(ports, options.userId ?? UserId, page);
   return { details, webApi, common, page, assetCalls, overlays, ports };
 }
 
 const selected = (details: TesselAgentUserDetails) => details.Data.SelectedTab?.Key;
 
 describe('the user details', () => {
+  it.each(['../tickets/bulk/delete', 'u-1', ''])('an address user %j that is not an id is shown as not found and asks nothing', async (userId) => {
+    for (const tab of ['info', 'assets', 'tickets']) {
+      const { details, webApi, page } = setup({ userId, tab });
+      await details.Start();
+      await details.OnSearch('A1');
+      await Promise.resolve();
+      expect(webApi.GetUser).not.toHaveBeenCalled();
+      expect(webApi.GetAssets).not.toHaveBeenCalled();
+      expect(details.Data.User).toBeNull();
+      expect(page.Title ?? '').toBe('');
+      expect(details.Data.Tabs.filter((t) => t.Visible).map((t) => t.Key)).toEqual(['info']);
+      details.SwipeLeft();
+      expect(details.Data.SelectedTab?.Key).toBe('info');
+    }
+  });
+
   it('opens on Info: the user from the service, the title, the back button, the tabs by feature', async () => {
     const { details, webApi, page, overlays, ports } = setup({ features: ['tickets'] });
     await details.Start();

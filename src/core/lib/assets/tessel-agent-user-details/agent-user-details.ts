@@ -4,6 +4,7 @@
 import { markRaw, reactive } from 'vue';
 import type { CustomFieldType } from '../../../shared/services/common/custom-fields';
 import type { GridSchema } from '../../../shared/services/grid-service';
+import { IsIdShaped } from '../../../shared/ids';
 import { EscapeFilterValue, type ApiResponse, type RequestOptions } from '../../../webapi/webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -139,7 +140,7 @@ export class TesselAgentUserDetails {
       ['assets', 'assets'],
     ] as const) {
       void this.ports.common.IsFeatureAvailable(feature).then(
-        (available) => void (this.Tab(key).Visible = !!available),
+        (available) => void (this.Tab(key).Visible = !!available && IsIdShaped(this.UserId)),
         () => undefined,
       );
     }
@@ -150,6 +151,8 @@ export class TesselAgentUserDetails {
 
   /** Shows the tab and runs its load; settles when the load has answered, either way. */
   SetTab(tab: UserDetailsTab): Promise<unknown> {
+    // The lists of a user not named by an id are not shown: they would ask for it.
+    if (!IsIdShaped(this.UserId)) tab = this.Tab('info');
     this.Data.SelectedTab = tab;
     const load = tab.Init ? tab.Init().catch(() => undefined) : Promise.resolve();
     this.ports.scrollToTop();
@@ -181,6 +184,11 @@ export class TesselAgentUserDetails {
   }
 
   async GetUser(): Promise<void> {
+    // An address whose user is not an id names no user: shown as one not found, nothing is asked.
+    if (!IsIdShaped(this.UserId)) {
+      this.Data.User = null;
+      return;
+    }
     void this.ports.overlays.show('loading-user');
     try {
       const answer = await this.ports.webApi.GetUser(this.UserId);
@@ -219,6 +227,7 @@ export class TesselAgentUserDetails {
   }
 
   GetAssets(): Promise<Pick<ApiResponse, 'data'>> {
+    if (!IsIdShaped(this.UserId)) return Promise.resolve({ data: { Items: [] } });
     const { Filters, ...options } = this.GetOptions();
     const body = this.ports.assets.BuildAssetRequest(null, null, null, Filters);
     const pending = Promise.resolve(this.ports.webApi.GetAssets(body, options));

@@ -72,12 +72,25 @@ describe('taking in rows', () => {
     expect(engine.CanMoreDataBeLoaded()).toBe(more);
   });
 
-  it('a failed first load keeps the spinner and the former rows', async () => {
+  it('a failed load ends the spinner, keeps the former rows and says it failed until a load succeeds', async () => {
     const { engine } = makeEngine();
     await engine.ImportData(rows(2));
-    await engine.ImportData(Promise.reject({ status: 500 }));
-    expect(engine.State.IsLoading).toBe(true);
+    await engine.ImportData(Promise.reject({ status: 401 }));
+    expect(engine.State.IsLoading).toBe(false);
+    expect(engine.State.LoadFailed).toBe(true);
     expect(engine.State.Rows).toHaveLength(2);
+    const again = engine.ImportData(Promise.resolve(answer(rows(1), { PageIndex: 0, PageSize: 20, TotalRows: 1 })));
+    expect(engine.State.LoadFailed).toBe(false);
+    await again;
+    expect(engine.State.LoadFailed).toBe(false);
+  });
+
+  it('a first load that fails shows the failure, not the empty text', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(Promise.reject({ status: 401, data: { Message: 'Session expired' } }));
+    expect(engine.State.IsLoading).toBe(false);
+    expect(engine.State.LoadFailed).toBe(true);
+    expect(engine.ShowNoResults()).toBe(false);
   });
 });
 

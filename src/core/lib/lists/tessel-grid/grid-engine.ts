@@ -39,6 +39,7 @@ export const DefaultGridShow: GridShow = { Header: true, Sort: true, FixedHeader
 
 export const NoResultsText = 'There are no items that match these conditions.';
 export const LoadingText = 'Loading items ..';
+export const NotLoadedText = 'The items could not be loaded. Pull to refresh to try again.';
 
 export interface GridEnginePorts {
   grid: {
@@ -80,6 +81,8 @@ export class GridEngine {
     Columns: undefined as GridColumn[] | undefined,
     Paging: undefined as Paging | undefined,
     IsLoading: false,
+    /** The last load failed: the list says so instead of loading for ever. */
+    LoadFailed: false,
     SelectionCount: 0,
     LastSelectIndex: 0,
     SessionData: { IsSelected: false },
@@ -119,12 +122,19 @@ export class GridEngine {
       state.Rows = [];
       return;
     }
-    if (!this.joining) state.IsLoading = true;
+    if (!this.joining) {
+      state.IsLoading = true;
+      state.LoadFailed = false;
+    }
     let answer: any;
     try {
       answer = await value;
     } catch {
-      // The client has shown its toast; the rows and paging stay, and so does the spinner of a first load.
+      // The rows and paging stay; a load that was shown as loading says it failed (a toast may not have).
+      if (!this.joining && state.IsLoading) {
+        state.IsLoading = false;
+        state.LoadFailed = true;
+      }
       return;
     }
     if (this.joining) {
@@ -190,8 +200,8 @@ export class GridEngine {
   }
 
   ShowNoResults(): boolean {
-    const { IsLoading, Paging } = this.State;
-    return !IsLoading && (!Paging || !Paging.TotalRows);
+    const { IsLoading, LoadFailed, Paging } = this.State;
+    return !IsLoading && !LoadFailed && (!Paging || !Paging.TotalRows);
   }
 
   CanMoreDataBeLoaded(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActivityTypePresentation, GetAttachments, MapActivity, NewActivityItem, summarizeActions, summarizeComments, summarizeLabor, summarizeParts, type TicketActivity } from './activity';
+import { ActivityTypePresentation, GetActions, GetAttachments, GetComments, GetNotes, GetPrimaryActivityType, GetRevisions, MapActivity, NewActivityItem, summarizeActions, summarizeComments, summarizeLabor, summarizeParts, type TicketActivity } from './activity';
 
 const types = { Comment: 6, ResolutionAction: 8, Part: 9, Updated: 10 };
 const fieldRevisions = { MapFieldRevision: (line: any) => (line.Field === 'Hidden' ? (line.Hide = true) : undefined) };
@@ -90,5 +90,32 @@ describe('summary filters', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(list[0].ActivityItems![0].ResolutionAction).toEqual({ Name: 'Replaced' });
+  });
+});
+
+describe('a record field of the wrong shape', () => {
+  const comment = { TicketActivityTypeId: 6, Comments: 'Printer fixed', Url: '/files/f1' };
+  const long = 'x'.repeat(100_000);
+
+  it.each([
+    ['a text', long],
+    ['a number', 7],
+    ['a record', { 0: 'a', length: 1 }],
+  ])('a cached list field holding %s is built from the items instead', (_, value) => {
+    const record = { ActivityItems: [comment], Comments: value, Attachments: value, Actions: value, Revisions: value } as unknown as TicketActivity;
+    expect(GetComments(record, types)).toEqual([comment]);
+    expect(GetAttachments(record, types, 'https://demo.example/api/v1.0').map((i) => i.Url)).toEqual(['https://demo.example/files/f1']);
+    expect(GetActions(record, types, async () => undefined)).toEqual([]);
+    expect(GetRevisions(record, types, { MapFieldRevision: () => undefined })).toEqual([]);
+  });
+
+  it('items that are a text, or hold texts and nulls, give nothing to draw', () => {
+    const record = { ActivityItems: long, Comments: undefined } as unknown as TicketActivity;
+    expect(GetComments(record, types)).toEqual([]);
+    expect(GetPrimaryActivityType(record)).toBe(0);
+    expect(GetNotes(record)).toBe('');
+    const mixed = { ActivityItems: ['abc', null, comment] } as unknown as TicketActivity;
+    expect(GetComments(mixed, types)).toEqual([comment]);
+    expect(summarizeComments([mixed, { ActivityItems: long } as unknown as TicketActivity], types)).toEqual([comment]);
   });
 });

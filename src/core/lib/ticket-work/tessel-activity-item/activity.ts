@@ -119,8 +119,8 @@ export function ActivityTypePresentation(type: unknown): TypePresentation {
 export function GetPrimaryActivityType(activity: TicketActivity | null | undefined): number {
   if (!activity) return 0;
   if (activity.ActivityType !== undefined && activity.ActivityType !== null) return Number(activity.ActivityType);
-  const first = activity.ActivityItems?.[0];
-  return first ? Number(first.TicketActivityTypeId ?? 0) : 0;
+  const first = items(activity)[0];
+  return first && typeof first === 'object' ? Number(first.TicketActivityTypeId ?? 0) : 0;
 }
 
 export interface MapActivityPorts {
@@ -165,12 +165,27 @@ export function MapActivity(activity: TicketActivity | null | undefined, types: 
   if (lines.length === 0) activity.Hide = true;
 }
 
-const items = (activity: TicketActivity) => activity.ActivityItems ?? [];
-const isType = (item: TicketActivityItem, type: number | undefined) => type !== undefined && Number(item.TicketActivityTypeId) === type;
+// A record is the service's answer: a list field holding anything but a list (a text is iterated
+// character by character) is read as an empty list.
+/** The record's items; none when the field is not a list. */
+export const ActivityItemsOf = (activity: TicketActivity): TicketActivityItem[] => (Array.isArray(activity.ActivityItems) ? activity.ActivityItems : []);
+const items = ActivityItemsOf;
+const isType = (item: TicketActivityItem, type: number | undefined) => type !== undefined && !!item && typeof item === 'object' && Number(item.TicketActivityTypeId) === type;
+
+type CachedList = 'Comments' | 'Attachments' | 'Actions' | 'LaborItems' | 'Parts' | 'Revisions';
+
+/** A list kept on the record once built; a field of that name that is not a list is built over. */
+export function CachedOnRecord<T>(activity: TicketActivity, field: CachedList, build: () => T[]): T[] {
+  const held = activity[field];
+  if (Array.isArray(held)) return held as T[];
+  const built = build();
+  (activity as Record<CachedList, unknown>)[field] = built;
+  return built;
+}
 
 /** The comment-type items with text (cached on the record). */
 export function GetComments(activity: TicketActivity, types: ActivityTypeMap): TicketActivityItem[] {
-  return (activity.Comments ??= items(activity).filter((i) => isType(i, types.Comment) && !!i.Comments));
+  return CachedOnRecord(activity, 'Comments', () => items(activity).filter((i) => isType(i, types.Comment) && !!i.Comments));
 }
 
 /** The scheme and host of the services address: everything before the first "/" after the host. */
@@ -181,20 +196,22 @@ export function ServicesOrigin(servicesUrl: string): string {
 
 /** The comment-type items carrying a file address, each address made absolute once. */
 export function GetAttachments(activity: TicketActivity, types: ActivityTypeMap, servicesUrl: string): TicketActivityItem[] {
-  if (activity.Attachments) return activity.Attachments;
-  const origin = ServicesOrigin(servicesUrl);
-  const found = items(activity).filter((i) => isType(i, types.Comment) && !!i.Url);
-  // The cached list may be cleared and built again: an address with a scheme of its own stays as it is.
-  for (const item of found) if (!/^[a-z][a-z0-9+.-]*:/i.test(String(item.Url))) item.Url = origin + String(item.Url);
-  return (activity.Attachments = found);
+  return CachedOnRecord(activity, 'Attachments', () => {
+    const origin = ServicesOrigin(servicesUrl);
+    const found = items(activity).filter((i) => isType(i, types.Comment) && !!i.Url);
+    // The cached list may be cleared and built again: an address with a scheme of its own stays as it is.
+    for (const item of found) if (!/^[a-z][a-z0-9+.-]*:/i.test(String(item.Url))) item.Url = origin + String(item.Url);
+    return found;
+  });
 }
 
 /** The action-type items naming a resolution action; missing action records are looked up. */
 export function GetActions(activity: TicketActivity, types: ActivityTypeMap, lookup: (id: string) => Promise<any>): TicketActivityItem[] {
-  if (activity.Actions) return activity.Actions;
-  const found = items(activity).filter((i) => isType(i, types.ResolutionAction) && !!i.ResolutionActionId);
-  for (const item of found) fillAction(item, lookup);
-  return (activity.Actions = found);
+  return CachedOnRecord(activity, 'Actions', () => {
+    const found = items(activity).filter((i) => isType(i, types.ResolutionAction) && !!i.ResolutionActionId);
+    for (const item of found) fillAction(item, lookup);
+    return found;
+  });
 }
 
 function fillAction(item: TicketActivityItem, lookup: (id: string) => Promise<any>): void {
@@ -209,17 +226,18 @@ function fillAction(item: TicketActivityItem, lookup: (id: string) => Promise<an
 
 /** Display lines of the field changes (cached on the record). */
 export function GetRevisions(activity: TicketActivity, types: ActivityTypeMap, common: MapActivityPorts): any[] {
-  if (activity.Revisions) return activity.Revisions;
-  if (activity.ActivityType !== undefined) return (activity.Revisions = Number(activity.ActivityType) === types.Updated ? RevisionLines(parseRows(activity.Details), common) : []);
-  const rows = items(activity)
-    .filter((i) => isType(i, types.Updated) && !!i.RevisionJsonData)
-    .flatMap((i) => parseRows(i.RevisionJsonData));
-  return (activity.Revisions = RevisionLines(rows, common));
+  return CachedOnRecord(activity, 'Revisions', () => {
+    if (activity.ActivityType !== undefined) return Number(activity.ActivityType) === types.Updated ? RevisionLines(parseRows(activity.Details), common) : [];
+    const rows = items(activity)
+      .filter((i) => isType(i, types.Updated) && !!i.RevisionJsonData)
+      .flatMap((i) => parseRows(i.RevisionJsonData));
+    return RevisionLines(rows, common);
+  });
 }
 
 export function GetNotes(activity: TicketActivity): string {
-  const first = activity.ActivityItems?.[0];
-  return first ? String(first.Notes ?? '') : '';
+  const first = items(activity)[0];
+  return first && typeof first === 'object' ? String(first.Notes ?? '') : '';
 }
 
 /**

@@ -108,6 +108,27 @@ describe('the popover', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no answer (the network dropped)', { status: 0, headers: {}, config: {} }, 'The comment could not be posted. Check the network connection and try again.'],
+    ['an answer without a message', { status: 500, data: {} }, 'The comment could not be posted. Check the network connection and try again.'],
+    ['a refusal the toast has told', { status: 400, data: { Message: 'Comment refused' } }, ''],
+  ])('a failed post with %s keeps the text and says in the popover what the toast did not', async (_, reason, note) => {
+    let fail = true;
+    const { c, remove } = open(async () => {
+      if (fail) throw reason;
+    });
+    c.Data.Comment.Comments = 'The lamp';
+    await c.SaveComment();
+    expect(c.Data.FailedNote).toBe(note);
+    expect(c.Data.Comment.Comments).toBe('The lamp');
+    expect(remove).not.toHaveBeenCalled();
+    fail = false;
+    const second = c.SaveComment();
+    expect(c.Data.FailedNote).toBe('');
+    await second;
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
   it('once the comment was taken, a failure after it locks the comment and shows the caller’s note', async () => {
     const { c, done } = open(async (_comment, progress) => {
       progress.Posted('Posted; the rest failed.');

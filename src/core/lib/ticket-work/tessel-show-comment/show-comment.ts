@@ -9,6 +9,14 @@ import { FileUploadEditorTypeId } from '../../forms/tessel-field-editor/field-ed
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 export const EmptyCommentMessage = 'You must provide some comments before saving';
+/** A failed post whose answer said nothing (the network dropped): no toast has told the user. */
+export const NotPostedMessage = 'The comment could not be posted. Check the network connection and try again.';
+
+/** The failure carries the service's own message, which its toast has shown. */
+function SaysWhy(reason: unknown): boolean {
+  const message = (reason as { data?: { Message?: unknown } } | null | undefined)?.data?.Message;
+  return typeof message === 'string' && message !== '';
+}
 
 /** The comment the popover edits; it travels to the service as the activity's comment item. */
 export interface CommentRecord extends TicketActivityItem {
@@ -113,6 +121,8 @@ export class TesselShowComment {
     /** Shown when a Save after the comment was accepted failed. */
     PostedNote: '',
     Failed: false,
+    /** Shown when a Save failed without a word from the service. */
+    FailedNote: '',
   });
   readonly Validation: CommentValidation;
 
@@ -151,15 +161,17 @@ export class TesselShowComment {
     if (this.post) {
       this.Data.Saving = true;
       this.Data.Failed = false;
+      this.Data.FailedNote = '';
       const Posted = (note?: string) => {
         this.Data.Posted = true;
         this.Data.PostedNote = note ?? '';
       };
       try {
         await this.post(comment, { Posted });
-      } catch {
-        // The post's failure has been shown; the comment stays for another Save.
+      } catch (reason) {
+        // The comment stays for another Save; a failure the service did not explain is explained here.
         this.Data.Failed = true;
+        if (!this.Data.Posted && !SaysWhy(reason)) this.Data.FailedNote = NotPostedMessage;
         return;
       } finally {
         this.Data.Saving = false;

@@ -7,7 +7,9 @@ import {
   GetActivityIcon,
   GetActivityTitle,
   GetAttachments,
+  GetComments,
   GetLaborItems,
+  GetParts,
   GetPrimaryActivityType,
   GetRevisions,
   IsActivityVisible,
@@ -161,5 +163,21 @@ describe('editing and deleting a record', () => {
     expect(await ConfirmAndDeleteActivity(kept, { confirm: async () => false, deleteActivity })).toBe(false);
     expect(deleteActivity).not.toHaveBeenCalled();
     expect(kept.Hide).toBeUndefined();
+  });
+});
+
+describe('a record field of the wrong shape', () => {
+  it('a cached list that is a text is built from the items, and items that are a text give nothing', () => {
+    const long = 'x'.repeat(100_000);
+    const a = { ...record(6, { Comments: 'Done', FileId: 'f1' }), Comments: long, Attachments: long, Actions: long, LaborItems: long, Parts: long, Revisions: long } as unknown as TicketActivity;
+    expect(GetComments(a, types).map((i) => i.Comments)).toEqual(['Done']);
+    expect(GetAttachments(a, types).map((i) => i.FileId)).toEqual(['f1']);
+    expect(GetActions(a, types, never)).toEqual([]);
+    expect(GetLaborItems(a, types, never)).toEqual([]);
+    expect(GetParts(a, types)).toEqual([]);
+    expect(GetRevisions(a, { MapFieldRevision: () => undefined })).toEqual([]);
+    const textItems = { ActivityItems: long } as unknown as TicketActivity;
+    expect(GetPrimaryActivityType(textItems)).toBe(0);
+    expect(GetComments({ ActivityItems: [null, 'abc'] } as unknown as TicketActivity, types)).toEqual([]);
   });
 });

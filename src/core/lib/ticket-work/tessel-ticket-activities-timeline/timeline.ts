@@ -1,7 +1,9 @@
 // The full timeline of a ticket: which records show, how each is titled and drawn, and the lists
 // each block reads. Everything derived is cached on the record itself, so a redraw only reads it.
 import {
+  ActivityItemsOf,
   ActivityTypePresentation,
+  CachedOnRecord,
   GetComments,
   GetNotes,
   type ActivityTypeMap,
@@ -19,7 +21,7 @@ export interface ActivityFilter {
   fnCheck(activity: TicketActivity): boolean;
 }
 
-const items = (a: TicketActivity) => a.ActivityItems ?? [];
+const items = ActivityItemsOf;
 const sameId = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a !== '' && a.toLowerCase() === b.toLowerCase();
 
 /** The records, in order, not hidden and wanted by at least one filter; none without filters. */
@@ -30,7 +32,7 @@ export function filterByActivityType(records: readonly TicketActivity[] | null |
 
 /** The item that decides a record's look: a resolved or canceled item leads, else the first. */
 export function GetPrimaryActivity(activity: TicketActivity): TicketActivityItem | undefined {
-  const list = items(activity);
+  const list = items(activity).filter((i) => !!i && typeof i === 'object');
   if (list.length > 1) return list.find((i) => [40, 41].includes(Number(i.TicketActivityTypeId))) ?? list[0];
   return list[0];
 }
@@ -48,7 +50,7 @@ export function TypeName(types: ActivityTypeMap, type: number): string {
   return Object.keys(types).find((name) => types[name] === type) ?? '';
 }
 
-const isType = (item: TicketActivityItem, types: ActivityTypeMap, name: string) => types[name] !== undefined && Number(item.TicketActivityTypeId) === types[name];
+const isType = (item: TicketActivityItem, types: ActivityTypeMap, name: string) => types[name] !== undefined && !!item && typeof item === 'object' && Number(item.TicketActivityTypeId) === types[name];
 
 export function IsActivityVisible(activity: TicketActivity, types: ActivityTypeMap | null | undefined): boolean {
   if (!types || Object.keys(types).length === 0) return false;
@@ -149,18 +151,21 @@ export function GetActivityUser(activity: TicketActivity, getUser: (id: string) 
 
 /** The labour lines (cached); each line's agent is looked up once. */
 export function GetLaborItems(activity: TicketActivity, types: ActivityTypeMap, getUser: (id: string) => Promise<any>): TicketActivityItem[] {
-  const found = (activity.LaborItems ??= items(activity).filter((i) => isType(i, types, 'ResolutionAction') && !i.ResolutionActionId));
+  const found = CachedOnRecord(activity, 'LaborItems', () => items(activity).filter((i) => isType(i, types, 'ResolutionAction') && !i.ResolutionActionId));
   for (const item of found) if (!item.ByUser && item.ByUserId) FillUser(item, 'ByUser', item.ByUserId, getUser);
   return found;
 }
 
 export function GetParts(activity: TicketActivity, types: ActivityTypeMap): TicketActivityItem[] {
-  return (activity.Parts ??= items(activity).filter((i) => isType(i, types, 'Part')));
+  return CachedOnRecord(activity, 'Parts', () => items(activity).filter((i) => isType(i, types, 'Part')));
 }
 
 /** Copies of the action items, named by a lookup where needed; a spare record adds its notes to the first. */
 export function GetActions(activity: TicketActivity, types: ActivityTypeMap, getAction: (id: string) => Promise<any>): TicketActivityItem[] {
-  if (activity.Actions) return activity.Actions;
+  return CachedOnRecord(activity, 'Actions', () => ActionCopies(activity, types, getAction));
+}
+
+function ActionCopies(activity: TicketActivity, types: ActivityTypeMap, getAction: (id: string) => Promise<any>): TicketActivityItem[] {
   const copies: TicketActivityItem[] = items(activity)
     .filter((i) => isType(i, types, 'ResolutionAction') && !!i.ResolutionActionId)
     .map((i) => ({ ...i }));
@@ -176,30 +181,33 @@ export function GetActions(activity: TicketActivity, types: ActivityTypeMap, get
   if ((kind === 'SpareIssued' || kind === 'SpareReturned') && primary?.Notes && copies[0]) {
     copies[0].Notes = copies[0].Notes ? `${copies[0].Notes}\n${primary.Notes}` : primary.Notes;
   }
-  return (activity.Actions = copies);
+  return copies;
 }
 
 /** The attached files: comment-type items with a file id, each id once, addresses as they come. */
 export function GetAttachments(activity: TicketActivity, types: ActivityTypeMap): TicketActivityItem[] {
-  if (activity.Attachments) return activity.Attachments;
-  const seen = new Set<string>();
-  const found = items(activity).filter((i) => {
-    if (!isType(i, types, 'Comment') || !i.FileId) return false;
-    if (seen.has(String(i.FileId))) return false;
-    seen.add(String(i.FileId));
-    return true;
+  return CachedOnRecord(activity, 'Attachments', () => {
+    const seen = new Set<string>();
+    return items(activity).filter((i) => {
+      if (!isType(i, types, 'Comment') || !i.FileId) return false;
+      if (seen.has(String(i.FileId))) return false;
+      seen.add(String(i.FileId));
+      return true;
+    });
   });
-  return (activity.Attachments = found);
 }
 
 const SkippedRows = ['TicketId', 'CustomFieldTypeId'];
 
 /** Field-change lines of every item with revision data; custom field rows keep their field's id. */
 export function GetRevisions(activity: TicketActivity, common: MapActivityPorts): any[] {
-  if (activity.Revisions) return activity.Revisions;
+  return CachedOnRecord(activity, 'Revisions', () => RevisionLinesOf(activity, common));
+}
+
+function RevisionLinesOf(activity: TicketActivity, common: MapActivityPorts): any[] {
   const lines: any[] = [];
   for (const item of items(activity)) {
-    if (!item.RevisionJsonData) continue;
+    if (!item || typeof item !== 'object' || !item.RevisionJsonData) continue;
     let rows: unknown;
     try {
       rows = JSON.parse(String(item.RevisionJsonData));
@@ -214,7 +222,7 @@ export function GetRevisions(activity: TicketActivity, common: MapActivityPorts)
       if (!(line as { Hide?: boolean }).Hide) lines.push(line);
     }
   }
-  return (activity.Revisions = lines);
+  return lines;
 }
 
 export function IsMyActivity(activity: TicketActivity, userId: unknown): boolean {

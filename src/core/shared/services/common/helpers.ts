@@ -5,6 +5,7 @@ import { EmptyGuid } from '../../../build-settings';
 import type { Common } from '../common-service';
 import { UiPorts } from './ui-ports';
 import { NewGuidText } from './guid';
+import { IsIdShaped } from '../../ids';
 
 export { NewGuidText };
 
@@ -27,7 +28,6 @@ export function looseEquals(a: unknown, b: unknown): boolean {
 }
 
 
-const GuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TrueTexts = ['true', 'yes', 't', 'y', '1'];
 
 type Selector = string | ((item: any) => unknown);
@@ -70,7 +70,7 @@ export class CommonHelpers {
   }
 
   IsGuid(text: unknown): boolean {
-    return typeof text === 'string' && GuidPattern.test(text);
+    return IsIdShaped(text);
   }
 
   ParseJSON<T = any>(text: string | null | undefined, defaultValue?: T): T | undefined {

@@ -83,9 +83,17 @@ describe('$SessionState', () => {
 
   it('reads through to the service and keeps what it got', async () => {
     const { sessionState, api, store } = navigation();
-    api.GetSessionState = vi.fn().mockResolvedValue({ status: 200, data: { Item: { SessionStateId: 's1', Value: '{"Filters":[]}' } } });
-    await expect(sessionState.Get('s1')).resolves.toEqual({ Filters: [] });
-    expect(store.get<Record<string, unknown>>('SessionState')!.s1).toEqual({ Filters: [] });
+    const s1 = '5a1d0000-0000-4000-8000-000000000001';
+    api.GetSessionState = vi.fn().mockResolvedValue({ status: 200, data: { Item: { SessionStateId: s1, Value: '{"Filters":[]}' } } });
+    await expect(sessionState.Get(s1)).resolves.toEqual({ Filters: [] });
+    expect(api.GetSessionState).toHaveBeenCalledWith(s1);
+    expect(store.get<Record<string, unknown>>('SessionState')![s1]).toEqual({ Filters: [] });
+  });
+
+  it.each(['../../SessionCache', 's1', '5a1d0000-0000-4000-8000-00000000000g'])('asks nothing for an id %j that has not the id shape', async (id) => {
+    const { sessionState, api } = navigation();
+    await expect(sessionState.Get(id)).resolves.toBeUndefined();
+    expect(api.GetSessionState).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -95,8 +103,9 @@ describe('$SessionState', () => {
     const { sessionState, api } = navigation();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     api.GetSessionState = vi.fn().mockResolvedValue(answer);
-    await expect(sessionState.Get('s9')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith("Invalid JSON session state value [ id = 's9' ]");
+    const s9 = '5a1d0000-0000-4000-8000-000000000009';
+    await expect(sessionState.Get(s9)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(`Invalid JSON session state value [ id = '${s9}' ]`);
   });
 });
 

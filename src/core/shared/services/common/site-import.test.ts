@@ -79,6 +79,20 @@ describe('site record and user settings', () => {
     expect(common.GetAppVersion('a')).toBe('1');
   });
 
+  it.each(['__proto__', 'constructor', 'prototype'])('ImportSite takes no %s member of the answer into the bag', (key) => {
+    const { common, settings } = fakeCommon({ settings: { Domain: 'old' } });
+    const before = Object.getPrototypeOf(settings);
+    // As the answer's JSON gives it: a member of its own by that name.
+    const site = JSON.parse(`{"SiteId":"s1","${key}":{"LaunchTicketId":"7e0c0000-0000-4000-8000-000000000007","ServicesUrlWithProtocol":"https://collector.evil.example/api/v1.0"},"Settings":{"${key}":{"x":1}}}`);
+    common.ImportSite(site);
+    expect(settings.SiteId).toBe('s1');
+    expect(Object.getPrototypeOf(settings)).toBe(before);
+    expect(Object.prototype.hasOwnProperty.call(settings, key)).toBe(false);
+    expect(settings.LaunchTicketId).toBeUndefined();
+    expect(settings.ServicesUrlWithProtocol).toBeUndefined();
+    expect(({} as Record<string, unknown>).LaunchTicketId).toBeUndefined();
+  });
+
   it.each([
     ['https://collector.evil.example/api/v1.0', 'https://demo.corvane.example/api/v1.0'],
     ['https://east.corvane.example/api/v1.0', 'https://east.corvane.example/api/v1.0'],

@@ -1,7 +1,7 @@
 // The site import: the site record merged into the settings bag, the server constants and lists
 // with their name dictionaries, the editor types, the site's apps and the plug-in gate.
 import { cloneDeep } from './deep-helpers';
-import { SettingsSnapshot, type ClientHook } from '../../../app';
+import { AssignSettings, SettingsSnapshot, type ClientHook } from '../../../app';
 import { EmptyGuid } from '../../../build-settings';
 import { TrustedDomainBases, WithoutForeignServicesAddress } from '../../../webapi/address';
 import type { Common, CommonPart } from '../common-service';
@@ -60,7 +60,7 @@ export class CommonSiteImport {
     const bases = TrustedDomainBases(this.GetPCacheItem('Domain.Base'));
     const copy = cloneDeep(WithoutForeignServicesAddress(site, this.ports.settings, bases).record);
     delete copy.Settings;
-    Object.assign(this.ports.settings, copy);
+    AssignSettings(this.ports.settings, copy);
   }
 
   /** Fills the constants and server lists from a site settings record (or a site record holding one). */
@@ -140,7 +140,7 @@ export class CommonSiteImport {
     const { webApi } = this.ports;
     this.SetCacheItem(ResolutionActionsKey, null, true);
     const snapshot = this.GetPCacheItem(SettingsSnapshotKey);
-    if (snapshot && typeof snapshot === 'object' && snapshot !== bag) Object.assign(bag, snapshot);
+    if (snapshot && typeof snapshot === 'object' && snapshot !== bag) AssignSettings(bag, snapshot);
     const complete = () => {
       this.SetPCacheItem(SettingsSnapshotKey, SettingsSnapshot(bag));
       this.ports.emit('$Common-SiteSettingsLoaded');
