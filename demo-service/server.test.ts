@@ -58,6 +58,12 @@ describe('the demo service under bad input', () => {
     expect(JSON.parse(answer.body).Message).toBe(message);
   }, 30_000);
 
+  it('sends the sign-out page of an ended session back to the app\'s sign-in', async () => {
+    const answer = await call('GET', '/logout?referrer=/%23/agent/dashboard');
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('/#/logout');
+  });
+
   it('keeps the size of a body in its log, not the body itself', async () => {
     await call('POST', '/api/v1.0/files/Attachment', { bytes: 2 * 1024 * 1024, type: 'multipart/form-data; boundary=x' });
     const logged = service.requests.find((r) => r.url === '/api/v1.0/files/Attachment' && r.bytes === 2 * 1024 * 1024);

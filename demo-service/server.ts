@@ -208,6 +208,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     if (!url.pathname.startsWith(`${ApiBase}/`) && url.pathname !== ApiBase) {
       if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 404, { Message: `No route ${request.method} ${url.pathname}` });
+      // A session the service has ended sends the web view to the district's sign-out page, which
+      // leads back to the app's own sign-in.
+      if (url.pathname === '/logout') {
+        response.writeHead(302, { ...SecurityHeaders, Location: '/#/logout' });
+        return response.end();
+      }
       return serveFile(distDir, url.pathname, response);
     }
     decodedPath(url.pathname);
