@@ -1,5 +1,5 @@
 // The router port: states are entered by name with their parameters, and addresses by path.
-import type { LocationQueryRaw, Router } from 'vue-router';
+import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router';
 
 export interface CurrentState {
   /** The state's name, such as "app.agent-tickets-open"; empty before the first state. */
@@ -18,6 +18,29 @@ export interface Navigator {
   setUrl(path: string, query?: string | Record<string, unknown> | null): Promise<unknown>;
   /** Sets the anchor of the route address. */
   setHash(anchor: string): Promise<unknown>;
+  /**
+   * Writes keys into the query of the address shown (null removes one), in that address's place in
+   * the history: Back later returns to the address with them.
+   */
+  setQuery(values: Record<string, string | null>): Promise<unknown>;
+}
+
+/** The query keys a page writes into its own address to find its state again; no other page is entered. */
+export const AddressStateKeys: readonly string[] = ['sid'];
+
+type RouteParts = Pick<RouteLocationNormalized, 'name' | 'path' | 'params' | 'query' | 'hash'>;
+
+/** The keys whose values differ between two records of route values (texts, lists of texts). */
+function changedKeys(a: Record<string, unknown>, b: Record<string, unknown>): string[] {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].filter((key) => JSON.stringify(a[key] ?? null) !== JSON.stringify(b[key] ?? null));
+}
+
+/** A change of the query's address-state keys alone: the same page at the same address, only its state's id written. */
+export function IsAddressStateWrite(to: RouteParts, from: RouteParts): boolean {
+  if (to.name !== from.name || to.path !== from.path || to.hash !== from.hash || changedKeys(to.params, from.params).length) return false;
+  const changed = changedKeys(to.query, from.query);
+  return changed.length > 0 && changed.every((key) => AddressStateKeys.includes(key));
 }
 
 function queryOf(values: Record<string, unknown>): LocationQueryRaw {
@@ -66,6 +89,15 @@ export function vueRouterNavigator(router: Router): Navigator {
     setHash(anchor) {
       const route = router.currentRoute.value;
       return router.replace({ path: route.path, query: route.query, hash: `#${anchor}` });
+    },
+    setQuery(values) {
+      const route = router.currentRoute.value;
+      const query: LocationQueryRaw = { ...route.query };
+      for (const [key, value] of Object.entries(values)) {
+        if (value === null) delete query[key];
+        else query[key] = value;
+      }
+      return router.replace({ path: route.path, query, hash: route.hash });
     },
   };
 }

@@ -9,7 +9,7 @@ import { EmptyGuid } from '../build-settings';
 import { IsAcceptedServicesAddress, TrustedDomainBases } from '../webapi/address';
 import { ProductIds } from '../shared/services/common/context';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
-import type { Navigator } from '../platform/navigation';
+import { IsAddressStateWrite, type Navigator } from '../platform/navigation';
 import type { SideMenu } from '../my/side-menu/side-menu';
 import type { AppVersion } from '../shared/services/app-version-service';
 import type { Common } from '../shared/services/common-service';
@@ -193,6 +193,11 @@ export class PageController {
    */
   AfterRouteChange(to: RouteLocationNormalized, from: RouteLocationNormalized, failed: boolean): void {
     if (failed) return this.OnStateChangeError();
+    // A list writing its saved state's id into its own address stays the page it was.
+    if (IsAddressStateWrite(to, from)) {
+      this.ports.root.IsStateChanging = false;
+      return this.OnLocationChangeSuccess(`#${to.fullPath}`, `#${from.fullPath}`);
+    }
     const sameState = to.name === from.name && isEqual(to.params, from.params) && isEqual(to.query, from.query);
     // The same state again with its anchor alone changed is no state change; entered again by force, it is.
     if (!sameState || to.hash === from.hash) {
