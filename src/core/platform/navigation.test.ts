@@ -38,6 +38,16 @@ describe('the router port over vue-router', () => {
     expect(r.currentRoute.value.fullPath).toBe('/dashboard?tab=all');
   });
 
+  it('a bare path to another page leaves the saved state id behind; the same path keeps it', async () => {
+    const r = router();
+    const navigator = vueRouterNavigator(r);
+    await navigator.setUrl('/agent/tickets/open', 'tab=all&sid=s1');
+    await navigator.setUrl('/agent/tickets/open');
+    expect(r.currentRoute.value.fullPath).toBe('/agent/tickets/open?tab=all&sid=s1');
+    await navigator.setUrl('/agent/tickets/t1');
+    expect(r.currentRoute.value.fullPath).toBe('/agent/tickets/t1?tab=all');
+  });
+
   it('writes a query key in the place of the address shown: Back from the next page returns to the address with it', async () => {
     const r = router();
     const navigator = vueRouterNavigator(r);

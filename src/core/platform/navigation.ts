@@ -14,7 +14,10 @@ export interface Navigator {
   current(): CurrentState;
   /** The path of the route address, without its query. */
   path(): string;
-  /** Moves to the address path; the query replaces the current one when given, else the current one stays. */
+  /**
+   * Moves to the address path; the query replaces the current one when given, else the current one
+   * stays, but for its address-state keys when the path is another.
+   */
   setUrl(path: string, query?: string | Record<string, unknown> | null): Promise<unknown>;
   /** Sets the anchor of the route address. */
   setHash(anchor: string): Promise<unknown>;
@@ -82,7 +85,12 @@ export function vueRouterNavigator(router: Router): Navigator {
     },
     path: () => router.currentRoute.value.path,
     setUrl(path, query) {
-      if (query === undefined || query === null) return router.push({ path, query: router.currentRoute.value.query });
+      if (query === undefined || query === null) {
+        const current = router.currentRoute.value;
+        // The address-state keys are the page's own: another page does not take them along.
+        const kept = current.path === path ? current.query : Object.fromEntries(Object.entries(current.query).filter(([key]) => !AddressStateKeys.includes(key)));
+        return router.push({ path, query: kept });
+      }
       if (typeof query === 'string') return router.push(query === '' ? path : `${path}?${query}`);
       return router.push({ path, query: queryOf(query) });
     },
