@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { IsAddressStateWrite, vueRouterNavigator } from './navigation';
+import { vueRouterNavigator } from './navigation';
 
 function router() {
   const page = { template: '<div />' };
@@ -59,31 +59,22 @@ describe('the router port over vue-router', () => {
     r.back();
     await back;
     expect(r.currentRoute.value.fullPath).toBe('/agent/tickets/open?tab=me&sid=s1');
-    // Removed with null; one entry before it, the history's start: nothing else was added.
+    // Removed with null.
     await navigator.setQuery({ sid: null, tab: 'all' });
     expect(r.currentRoute.value.fullPath).toBe('/agent/tickets/open?tab=all');
   });
-});
 
-describe('a write of the address-state id alone', () => {
-  const route = (path: string, query: Record<string, string> = {}, more: { name?: string; hash?: string; params?: Record<string, string> } = {}) => ({
-    name: more.name ?? 'app.agent-users',
-    path,
-    params: more.params ?? {},
-    query,
-    hash: more.hash ?? '',
-  });
-  it.each([
-    ['sid added', route('/agent/users/all', { sid: 's1' }), route('/agent/users/all'), true],
-    ['sid changed', route('/agent/users/all', { sid: 's2', tab: 'a' }), route('/agent/users/all', { sid: 's1', tab: 'a' }), true],
-    ['nothing changed (entered again by force)', route('/agent/users/all', { sid: 's1' }), route('/agent/users/all', { sid: 's1' }), false],
-    ['another key changed too', route('/agent/users/all', { sid: 's1', tab: 'b' }), route('/agent/users/all', { tab: 'a' }), false],
-    ['another key alone', route('/agent/users/all', { 'asset-details-tab': 'files' }), route('/agent/users/all'), false],
-    ['another page', route('/agent/users/u1', { sid: 's1' }, { name: 'app.agent-user-details' }), route('/agent/users/all'), false],
-    ['another anchor', route('/agent/users/all', { sid: 's1' }, { hash: '#/w2' }), route('/agent/users/all'), false],
-    ['other parameters', route('/agent/users/all', { sid: 's1' }, { params: { id: '2' } }), route('/agent/users/all', {}, { params: { id: '1' } }), false],
-  ])('%s', (_what, to, from, expected) => {
-    expect(IsAddressStateWrite(to as never, from as never)).toBe(expected);
+  it('tells the change a write lands as its own while it lands, and no other change of the address', async () => {
+    const r = router();
+    const navigator = vueRouterNavigator(r);
+    await navigator.go('app.agent-tickets-open', {});
+    const seen: boolean[] = [];
+    r.afterEach((to) => void seen.push(navigator.isQueryWrite!(to.fullPath)));
+    await navigator.setQuery({ sid: 's1' });
+    expect(navigator.isQueryWrite!('/agent/tickets/open?sid=s1')).toBe(false);
+    // The same change asked for as a page change (a typed address, a link) is one.
+    await navigator.setUrl('/agent/tickets/open', 'sid=s2');
+    await navigator.setUrl('/agent/tickets/open', 'sid=s1');
+    expect(seen).toEqual([true, false, false]);
   });
 });
-

@@ -1,5 +1,5 @@
 // The router port: states are entered by name with their parameters, and addresses by path.
-import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router';
+import type { LocationQueryRaw, Router } from 'vue-router';
 
 export interface CurrentState {
   /** The state's name, such as "app.agent-tickets-open"; empty before the first state. */
@@ -26,25 +26,12 @@ export interface Navigator {
    * the history: Back later returns to the address with them.
    */
   setQuery(values: Record<string, string | null>): Promise<unknown>;
+  /** Whether the change of route to this address is a `setQuery` landing: no page is entered. */
+  isQueryWrite?(fullPath: string): boolean;
 }
 
 /** The query keys a page writes into its own address to find its state again; no other page is entered. */
 export const AddressStateKeys: readonly string[] = ['sid'];
-
-type RouteParts = Pick<RouteLocationNormalized, 'name' | 'path' | 'params' | 'query' | 'hash'>;
-
-/** The keys whose values differ between two records of route values (texts, lists of texts). */
-function changedKeys(a: Record<string, unknown>, b: Record<string, unknown>): string[] {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].filter((key) => JSON.stringify(a[key] ?? null) !== JSON.stringify(b[key] ?? null));
-}
-
-/** A change of the query's address-state keys alone: the same page at the same address, only its state's id written. */
-export function IsAddressStateWrite(to: RouteParts, from: RouteParts): boolean {
-  if (to.name !== from.name || to.path !== from.path || to.hash !== from.hash || changedKeys(to.params, from.params).length) return false;
-  const changed = changedKeys(to.query, from.query);
-  return changed.length > 0 && changed.every((key) => AddressStateKeys.includes(key));
-}
 
 function queryOf(values: Record<string, unknown>): LocationQueryRaw {
   const query: LocationQueryRaw = {};
@@ -62,6 +49,8 @@ export function vueRouterNavigator(router: Router): Navigator {
     const record = router.getRoutes().find((r) => r.name === state);
     return record ? Array.from(record.path.matchAll(/:(\w+)/g), (m) => m[1]) : [];
   };
+  /** The address a `setQuery` is landing on, until it has landed. */
+  let writing: string | null = null;
   return {
     go(state, params, options) {
       if (!router.hasRoute(state)) {
@@ -105,8 +94,14 @@ export function vueRouterNavigator(router: Router): Navigator {
         if (value === null) delete query[key];
         else query[key] = value;
       }
-      return router.replace({ path: route.path, query, hash: route.hash });
+      const target = { path: route.path, query, hash: route.hash };
+      const address = router.resolve(target).fullPath;
+      writing = address;
+      return router.replace(target).finally(() => {
+        if (writing === address) writing = null;
+      });
     },
+    isQueryWrite: (fullPath) => writing !== null && writing === fullPath,
   };
 }
 

@@ -9,7 +9,7 @@ import { EmptyGuid } from '../build-settings';
 import { IsAcceptedServicesAddress, TrustedDomainBases } from '../webapi/address';
 import { ProductIds } from '../shared/services/common/context';
 import type { AnalyticsTrackerPort } from '../device/analytics-tracker';
-import { IsAddressStateWrite, type Navigator } from '../platform/navigation';
+import type { Navigator } from '../platform/navigation';
 import type { SideMenu } from '../my/side-menu/side-menu';
 import type { AppVersion } from '../shared/services/app-version-service';
 import type { Common } from '../shared/services/common-service';
@@ -194,7 +194,7 @@ export class PageController {
   AfterRouteChange(to: RouteLocationNormalized, from: RouteLocationNormalized, failed: boolean): void {
     if (failed) return this.OnStateChangeError();
     // A list writing its saved state's id into its own address stays the page it was.
-    if (IsAddressStateWrite(to, from)) {
+    if (to.path === from.path && this.ports.navigator.isQueryWrite?.(to.fullPath)) {
       this.ports.root.IsStateChanging = false;
       return this.OnLocationChangeSuccess(`#${to.fullPath}`, `#${from.fullPath}`);
     }
