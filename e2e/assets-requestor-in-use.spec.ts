@@ -67,14 +67,20 @@ test('the asset page is titled by its asset after a verification, a typed addres
   await sizes.nth(1).waitFor();
   for (const size of await sizes.allInnerTexts()) assert.match(size.trim(), /^[1-9][\d,]*kb$/);
 
-  // The edit dialog names the asset once.
+  // The edit dialog names the asset once, on a tablet too: it covers the page and its bar.
+  await page.setViewportSize({ width: 820, height: 1180 });
   await page.locator(`${AssetPage} .asset-more`).click();
   await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Edit' }).click();
   await page.locator(`${Edit} .asset-row-notes textarea`).waitFor();
   assert.deepEqual((await page.locator(`${Edit} ion-header`).innerText()).split('\n').map((t) => t.trim().toLowerCase()), ['cancel', 'asset #a1000', 'save']);
   assert.equal(await page.locator(`${Edit} ion-title`).count(), 1);
+  await page.waitForFunction((s) => {
+    const box = document.querySelector(`${s} .modal-wrapper`)?.getBoundingClientRect() ?? document.querySelector(s)!.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+    return !!box && box.top === 0 && box.left === 0 && box.width === window.innerWidth && box.height === window.innerHeight;
+  }, Edit);
   await page.locator(`${Edit} .edit-asset-cancel`).click();
   await page.locator(Edit).waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
   await barTitle(page, 'Asset #A1000');
 
   // A new asset's error box: its heading, then at once the list.
