@@ -21,7 +21,10 @@ describe('the demo\'s asset screens', () => {
     const asset = (call('GET', `/assets/${A1000}`).body as any).Item;
     expect(asset).toMatchObject({ AssetTag: 'A1000', PurchasePrice: 249.5, AssetAuditPolicyStatusName: 'Verified', FundingSource: { Name: 'General Fund' }, Model: { Category: { Icon: 'fa-laptop' } } });
     expect(asset.CustomFieldValues.map((v: any) => v.CustomFieldTypeId)).toEqual([AssetFieldIds.Cart, AssetFieldIds.Colour, AssetFieldIds.Parts]);
-    expect((call('GET', `/assets/${A1000}/files`).body as any).Items.map((f: any) => f.Name)).toEqual(['purchase-order.pdf', 'label.png']);
+    const files = (call('GET', `/assets/${A1000}/files`).body as any).Items;
+    expect(files.map((f: any) => f.Name)).toEqual(['purchase-order.pdf', 'label.png']);
+    // Sized as the files they are: each more than a kilobyte, so that the list shows no "0kb".
+    for (const file of files) expect(file.Size).toBeGreaterThan(1000);
     expect((call('GET', `/assets/linked/to/${A1000}`).body as any).Items.map((a: any) => a.AssetTag)).toEqual(['A1005', 'A1010']);
     expect((call('GET', `/assets/${A1000}/activities`).body as any).Items).toHaveLength(3);
     expect((call('GET', `/assets/${A1000}/verifications`).body as any).Items).toHaveLength(2);

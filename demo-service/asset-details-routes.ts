@@ -9,6 +9,7 @@ import { AssetStatusTypes, assetIdOf, assetRow, FundingTypes } from './district-
 import { DemoActivityTypes } from './district-site';
 import { AgentId, grantRights } from './district-people';
 import { CustomFieldTypes } from './district-tickets';
+import { demoPdf, demoPng } from './demo-documents';
 import { storeFile } from './file-routes';
 import { Assets, AssetTypes, Categories, defineTable, demoId, Features, Files, hasRight, Locations, Models, personRef, Rooms, same, Users, type DemoDistrict, type Rec } from './store';
 
@@ -24,6 +25,16 @@ export const FacilityTypeId = demoId('21', 10);
 export const FacilityAssetId = demoId('21', 20);
 /** The read-only asset: A1003. */
 export const ReadOnlyAssetId = assetIdOf(3);
+
+/** The purchase order filed with A1000. */
+const PurchaseOrderLines = [
+  'Riverton Tech Supply - Purchase Order PO-2023-0114',
+  'Ship to: Central Office, Receiving',
+  '',
+  ...Array.from({ length: 30 }, (_, n) => `${String(n + 1).padStart(2, '0')}  Chromebook 11 G9, with charger and sleeve   1 x $249.50`),
+  '',
+  'Total: $7,485.00',
+];
 
 /** The fields an edit stores as they are sent. */
 const PlainFields = ['AssetTag', 'SerialNumber', 'Name', 'LocationDetails', 'PurchasePoNumber', 'PurchasedDate', 'InvoiceNumber', 'PurchasePrice', 'DeployedDate', 'Vendor', 'LastInventoryDate', 'WarrantyExpirationDate', 'WarrantyInfo', 'InsuranceExpirationDate', 'InsuranceInfo', 'Notes'];
@@ -115,8 +126,8 @@ export const assetDetailsArea: DemoArea = {
     activity(district, first, 2, DemoActivityTypes.Updated, 2, [{ p: 'Asset Status', o: 'Available', c: 'Deployed' }]);
     // Two files on A1000.
     const files = [
-      storeFile(district, demoId('21', 40), 'purchase-order.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n% demo purchase order\n')),
-      storeFile(district, demoId('21', 41), 'label.png', 'image/png', Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')),
+      storeFile(district, demoId('21', 40), 'purchase-order.pdf', 'application/pdf', demoPdf(PurchaseOrderLines)),
+      storeFile(district, demoId('21', 41), 'label.png', 'image/png', demoPng(240, 120)),
     ];
     first.FileIds = files.map((f) => f.FileId);
     // A1000 holds two other devices; it was verified twice, once without a position.

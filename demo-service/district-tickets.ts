@@ -218,6 +218,12 @@ export function isAwaitingApprovalOf(user: DemoUser, ticket: Rec): boolean {
   return !!ticket.Approval?.IsAwaitingOnApproval && (ticket.Approval.ApproverIds ?? []).some((id: string) => same(id, user.UserId));
 }
 
+/** The user approves the ticket or has answered its approval: they may open it, whoever requested it. */
+export function isApproverOf(user: DemoUser, ticket: Rec): boolean {
+  const approval = ticket.Approval ?? {};
+  return [...(approval.ApproverIds ?? []), ...(approval.ApprovalLog ?? []).map((entry: Rec) => entry.UserId)].some((id: string) => same(id, user.UserId));
+}
+
 // ---- Answers -----------------------------------------------------------------------------------
 
 function stepAnswer(district: DemoDistrict, ticket: Rec): Rec {

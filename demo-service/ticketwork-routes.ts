@@ -2,7 +2,7 @@
 // suggestions and feedback, the statuses of its workflow, its approval state and the approvals.
 import { fail, firstParam, listOf, ok, signedIn, type DemoArea, type DemoRequest, type Handler } from './area';
 import { ApproveType, DenyType } from './district-site';
-import { activityRecord, CustomFieldTypes, isAwaitingApprovalOf, KbArticles, maySeeTicket, ticketRecord, timelineOf, WorkflowSteps } from './district-tickets';
+import { activityRecord, CustomFieldTypes, isApproverOf, KbArticles, maySeeTicket, ticketRecord, timelineOf, WorkflowSteps } from './district-tickets';
 import { AgentId } from './district-people';
 import { Activities, hasRight, isAgent, lower, Tickets, type DemoDistrict, type DemoUser, type Rec } from './store';
 
@@ -10,7 +10,7 @@ import { Activities, hasRight, isAgent, lower, Tickets, type DemoDistrict, type 
 export function withTicket(answer: (ticket: Rec, request: DemoRequest, district: DemoDistrict, user: DemoUser, params: Record<string, string>) => ReturnType<Handler>): Handler {
   return signedIn((request, user, district, params) => {
     const ticket = Tickets.get(district, params.ticketId ?? params.TicketId ?? firstParam(params));
-    if (!ticket || !(maySeeTicket(user, ticket) || isAwaitingApprovalOf(user, ticket))) return fail(404, 'No such ticket.');
+    if (!ticket || !(maySeeTicket(user, ticket) || isApproverOf(user, ticket))) return fail(404, 'No such ticket.');
     return answer(ticket, request, district, user, params);
   });
 }
@@ -40,7 +40,7 @@ export const ticketWorkArea: DemoArea = {
     GetTicketActivity: signedIn((_request, user, district, params) => {
       const activity = Activities.get(district, firstParam(params));
       const ticket = activity && Tickets.get(district, activity.TicketId);
-      if (!activity || !ticket || !maySeeTicket(user, ticket) || (!isAgent(user) && !activity.IsPublic)) return fail(404, 'No such activity.');
+      if (!activity || !ticket || !(maySeeTicket(user, ticket) || isApproverOf(user, ticket)) || (!isAgent(user) && !activity.IsPublic)) return fail(404, 'No such activity.');
       return ok({ Item: activityRecord(activity) });
     }),
     GetKbArticlesForTicket: withTicket((ticket, _request, district) => {

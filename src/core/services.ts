@@ -110,7 +110,7 @@ export interface PlatformPorts {
 /** Stands in until the app gives its router: every navigation says what is missing. */
 export function missingNavigator(): Navigator {
   const missing = () => Promise.reject(new Error('No router was given to the services'));
-  return { go: missing, setUrl: missing, setHash: missing, current: () => ({ name: '', params: {} }), path: () => '' };
+  return { go: missing, setUrl: missing, setHash: missing, setQuery: missing, current: () => ({ name: '', params: {} }), path: () => '' };
 }
 
 function hostOf(origin: string): string {

@@ -21,8 +21,8 @@ import { missingNavigator, type Services, type SignedInFactories } from './servi
 import type { OpenPopover } from './shell/root-context';
 import { states as stateTable } from './shared/routes/states';
 import { Filters } from './shared/services/filters-service';
-import { Views } from './shared/services/views-service';
-import type { PageLocation } from './webapi/webapi-service';
+import { Views, type ViewsPorts } from './shared/services/views-service';
+import type { Navigator } from './platform/navigation';
 import { TesselAnalytics } from './shared/services/analytics-service';
 import { TesselAssets } from './shared/services/assets-service';
 import { TesselGrid } from './shared/services/grid-service';
@@ -61,14 +61,27 @@ function StateLayout(name: string): string | undefined {
   return stateTable.find((state) => state.name === name)?.meta?.Layout;
 }
 
-/** Puts `sid` into the query of the page address's route part, without a navigation. */
-function WriteAddressSid(page: PageLocation, sid: string): void {
-  const href = page.href();
-  const hash = href.indexOf('#');
-  if (hash < 0 || typeof window === 'undefined') return;
-  const route = href.slice(hash + 1);
-  const joined = `${route}${route.includes('?') ? '&' : '?'}sid=${encodeURIComponent(sid)}`;
-  window.history.replaceState(window.history.state, '', `${href.slice(0, hash)}#${joined}`);
+/**
+ * The `sid` of the address shown, read from the page address and written through the router, so
+ * that the history entry the router keeps holds it and Back returns to the list with its state. The
+ * router lands the write a moment later: until then the id written is the one read.
+ */
+export function AddressSid(navigator: () => Pick<Navigator, 'path' | 'setQuery'>, param: (key: string) => string | null): ViewsPorts['address'] {
+  let written: { path: string; sid: string } | null = null;
+  return {
+    sid: () => param('sid') || (written && written.path === navigator().path() ? written.sid : null),
+    setSid(sid) {
+      const router = navigator();
+      const write = { path: router.path(), sid };
+      written = write;
+      void router
+        .setQuery({ sid })
+        .catch(() => undefined)
+        .then(() => {
+          if (written === write) written = null;
+        });
+    },
+  };
 }
 
 export const signedInFactories: SignedInFactories = {
@@ -133,7 +146,7 @@ export const signedInFactories: SignedInFactories = {
         const current = (s.ports.navigator ?? missingNavigator()).current();
         return { params: current.params, Layout: StateLayout(current.name) };
       },
-      address: { sid: () => s.$Common.Param('sid') || null, setSid: (sid) => WriteAddressSid(s.ports.page, sid) },
+      address: AddressSid(() => s.ports.navigator ?? missingNavigator(), (key) => s.$Common.Param(key)),
     }),
   // The select dialogs: each returns the promise of the user's pick.
   $SelectUser: (s) => new SelectUser(SelectDialogHostOf(s)),

@@ -190,6 +190,14 @@ export function fakeNavigator(states: string[] = [], start: CurrentState & { pat
     async setHash(anchor) {
       current = { ...current, params: { ...current.params, '#': anchor } };
     },
+    async setQuery(values) {
+      const params: Record<string, unknown> = { ...current.params };
+      for (const [key, value] of Object.entries(values)) {
+        if (value === null) delete params[key];
+        else params[key] = value;
+      }
+      current = { ...current, params };
+    },
   };
   return navigator;
 }

@@ -14,11 +14,24 @@ export interface Navigator {
   current(): CurrentState;
   /** The path of the route address, without its query. */
   path(): string;
-  /** Moves to the address path; the query replaces the current one when given, else the current one stays. */
+  /**
+   * Moves to the address path; the query replaces the current one when given, else the current one
+   * stays, but for its address-state keys when the path is another.
+   */
   setUrl(path: string, query?: string | Record<string, unknown> | null): Promise<unknown>;
   /** Sets the anchor of the route address. */
   setHash(anchor: string): Promise<unknown>;
+  /**
+   * Writes keys into the query of the address shown (null removes one), in that address's place in
+   * the history: Back later returns to the address with them.
+   */
+  setQuery(values: Record<string, string | null>): Promise<unknown>;
+  /** Whether the change of route to this address is a `setQuery` landing: no page is entered. */
+  isQueryWrite?(fullPath: string): boolean;
 }
+
+/** The query keys a page writes into its own address to find its state again; no other page is entered. */
+export const AddressStateKeys: readonly string[] = ['sid'];
 
 function queryOf(values: Record<string, unknown>): LocationQueryRaw {
   const query: LocationQueryRaw = {};
@@ -36,6 +49,8 @@ export function vueRouterNavigator(router: Router): Navigator {
     const record = router.getRoutes().find((r) => r.name === state);
     return record ? Array.from(record.path.matchAll(/:(\w+)/g), (m) => m[1]) : [];
   };
+  /** The address a `setQuery` is landing on, until it has landed. */
+  let writing: string | null = null;
   return {
     go(state, params, options) {
       if (!router.hasRoute(state)) {
@@ -59,7 +74,12 @@ export function vueRouterNavigator(router: Router): Navigator {
     },
     path: () => router.currentRoute.value.path,
     setUrl(path, query) {
-      if (query === undefined || query === null) return router.push({ path, query: router.currentRoute.value.query });
+      if (query === undefined || query === null) {
+        const current = router.currentRoute.value;
+        // The address-state keys are the page's own: another page does not take them along.
+        const kept = current.path === path ? current.query : Object.fromEntries(Object.entries(current.query).filter(([key]) => !AddressStateKeys.includes(key)));
+        return router.push({ path, query: kept });
+      }
       if (typeof query === 'string') return router.push(query === '' ? path : `${path}?${query}`);
       return router.push({ path, query: queryOf(query) });
     },
@@ -67,6 +87,21 @@ export function vueRouterNavigator(router: Router): Navigator {
       const route = router.currentRoute.value;
       return router.replace({ path: route.path, query: route.query, hash: `#${anchor}` });
     },
+    setQuery(values) {
+      const route = router.currentRoute.value;
+      const query: LocationQueryRaw = { ...route.query };
+      for (const [key, value] of Object.entries(values)) {
+        if (value === null) delete query[key];
+        else query[key] = value;
+      }
+      const target = { path: route.path, query, hash: route.hash };
+      const address = router.resolve(target).fullPath;
+      writing = address;
+      return router.replace(target).finally(() => {
+        if (writing === address) writing = null;
+      });
+    },
+    isQueryWrite: (fullPath) => writing !== null && writing === fullPath,
   };
 }
 

@@ -129,6 +129,23 @@ describe('the back stack', () => {
     expect(root.StateHistory).toEqual(expected);
   });
 
+  it('a list writing its saved state id into its address is no state change: the title and the back stack stay', () => {
+    const { page, root, navigator } = setup();
+    navigator.isQueryWrite = (fullPath) => fullPath === '/agent/users/all?sid=s1';
+    root.PageTitle = { Path: '/agent/users/all', Title: 'Users' };
+    root.IsStateChanging = true;
+    page.AfterRouteChange(at('/agent/users/all?sid=s1'), at('/agent/users/all'), false);
+    expect(root.StateHistory).toEqual([]);
+    expect(root.PageTitle).toEqual({ Path: '/agent/users/all', Title: 'Users' });
+    expect(root.IsStateChanging).toBe(false);
+    // The next page records the list with its id, for the app's own Back.
+    page.AfterRouteChange(at('/agent/users/u1'), at('/agent/users/all?sid=s1'), false);
+    expect(root.StateHistory).toEqual([{ name: 'app.agent-users', params: { sid: 's1' } }]);
+    // The same address reached as a page change (typed, Back) is one.
+    page.AfterRouteChange(at('/agent/users/all?sid=s2'), at('/agent/users/all?sid=s1'), false);
+    expect(root.StateHistory).toHaveLength(2);
+  });
+
   it('a failed route change records nothing and ends the change under way', () => {
     const { page, root } = setup();
     root.IsStateChanging = true;

@@ -193,6 +193,11 @@ export class PageController {
    */
   AfterRouteChange(to: RouteLocationNormalized, from: RouteLocationNormalized, failed: boolean): void {
     if (failed) return this.OnStateChangeError();
+    // A list writing its saved state's id into its own address stays the page it was.
+    if (to.path === from.path && this.ports.navigator.isQueryWrite?.(to.fullPath)) {
+      this.ports.root.IsStateChanging = false;
+      return this.OnLocationChangeSuccess(`#${to.fullPath}`, `#${from.fullPath}`);
+    }
     const sameState = to.name === from.name && isEqual(to.params, from.params) && isEqual(to.query, from.query);
     // The same state again with its anchor alone changed is no state change; entered again by force, it is.
     if (!sameState || to.hash === from.hash) {

@@ -89,11 +89,45 @@ describe('the asset details page', () => {
     expect(ports.getAsset).not.toHaveBeenCalled();
   });
 
-  it('a failed read leaves the asset unset', async () => {
+  it('a failed read leaves the asset unset and says the asset could not be loaded; a pull reads it again', async () => {
     const { page, ports } = make();
     ports.getAsset.mockRejectedValueOnce({ status: 404 });
     await expect(page.Initialize('a1')).rejects.toBeTruthy();
     expect(page.Data.Asset).toBeNull();
+    expect(page.Data.LoadFailed).toBe(true);
+    const handle = page.Data.RefreshHandle;
+    ports.getAsset.mockRejectedValueOnce({ status: 404 });
+    await page.Refresh();
+    expect(ports.getAsset).toHaveBeenCalledTimes(2);
+    expect(page.Data.LoadFailed).toBe(true);
+    await page.Refresh();
+    expect(page.Data.LoadFailed).toBe(false);
+    expect(page.Data.Asset).toMatchObject({ AssetId: 'a1' });
+    expect(page.Data.RefreshHandle).toBe(handle);
+    // Read: a pull goes to the shown tab again.
+    await page.Refresh();
+    expect(ports.getAsset).toHaveBeenCalledTimes(3);
+    expect(page.Data.RefreshHandle).toBe(handle + 1);
+  });
+
+  it.each([
+    ['an answer that is no record', null],
+    ['a refusal', 'reject'],
+  ])('after %s, an asset shown before stays and no failure is said', async (_what, next) => {
+    const { page, ports } = make();
+    await page.Initialize('a1');
+    if (next === 'reject') ports.getAsset.mockRejectedValueOnce({ status: 500 });
+    else ports.getAsset.mockResolvedValueOnce(next);
+    await page.GetAsset().catch(() => undefined);
+    expect(page.Data.Asset).toMatchObject({ AssetId: 'a1' });
+    expect(page.Data.LoadFailed).toBe(false);
+  });
+
+  it('the page says so when the service answers with no asset at all', async () => {
+    const { page, ports } = make();
+    ports.getAsset.mockResolvedValueOnce(null);
+    await page.Initialize('a1');
+    expect(page.Data.LoadFailed).toBe(true);
   });
 
   it.each([

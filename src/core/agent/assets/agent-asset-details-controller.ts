@@ -51,6 +51,9 @@ const FeatureTabs: [key: string, feature: string][] = [
   ['verifications', 'assets.verification'],
 ];
 
+/** The page's text when its asset could not be read. */
+export const UnreadableAssetMessage = 'The asset could not be loaded. Go back, or pull to refresh to try again.';
+
 export class AgentAssetDetailsController {
   readonly Data = reactive({
     Page: {} as { Title?: string },
@@ -59,6 +62,8 @@ export class AgentAssetDetailsController {
     RefreshHandle: 1,
     /** Set once the asset was deleted here: a Back onto this page shows that, not the record. */
     Deleted: false,
+    /** The asset could not be read (no such asset, or a refusal): the page says so instead of its tabs. */
+    LoadFailed: false,
     SelectedTab: null as AssetTab | null,
     Tabs: [
       { Key: 'info', Name: 'Info', Visible: true },
@@ -109,8 +114,19 @@ export class AgentAssetDetailsController {
       this.Data.Asset = {};
       return;
     }
-    const asset = await this.ports.getAsset(this.Data.AssetId);
-    if (!asset) return;
+    let asset: any;
+    try {
+      asset = await this.ports.getAsset(this.Data.AssetId);
+    } catch (error) {
+      // The client has shown its toast; a record read before stays shown.
+      if (!this.Data.Asset) this.Data.LoadFailed = true;
+      throw error;
+    }
+    if (!asset || typeof asset !== 'object') {
+      if (!this.Data.Asset) this.Data.LoadFailed = true;
+      return;
+    }
+    this.Data.LoadFailed = false;
     this.Data.Asset = asset;
     this.tab('timeline').Visible = this.ports.can('location', this.LocationId(), 'assets.log.view');
   }
@@ -149,9 +165,14 @@ export class AgentAssetDetailsController {
     if (previous) this.SetTab(previous);
   }
 
-  /** Pull to refresh: the details reload what the selected tab shows. */
-  Refresh(): void {
+  /**
+   * Pull to refresh: the details reload what the selected tab shows; an asset that could not be
+   * read is read again. Resolves once a read again has answered, either way.
+   */
+  Refresh(): Promise<void> {
+    if (this.Data.LoadFailed) return this.GetAsset().catch(() => undefined);
     this.Data.RefreshHandle++;
+    return Promise.resolve();
   }
 
   ShowMoreOptions(event?: unknown): void {
@@ -168,7 +189,7 @@ export class AgentAssetDetailsController {
     try {
       await this.ports.editAsset({ AssetId: this.Data.AssetId }, event);
     } finally {
-      this.Refresh();
+      void this.Refresh();
     }
   }
 

@@ -16,7 +16,7 @@ const Roles = [
   { RoleId: '6D5FEE76-E05E-43C0-B8E9-B8447746E500', Name: 'No Access', Users: 3 },
 ];
 
-function setup(options: { roles?: unknown[]; rolesFail?: boolean; usersFail?: () => boolean; sidFilters?: any[] } = {}) {
+function setup(options: { roles?: unknown[]; rolesFail?: boolean; usersFail?: () => boolean; sidFilters?: any[]; savedTab?: () => Promise<string | null | undefined> } = {}) {
   const bus = mitt<Record<string, unknown>>();
   const events: [string, unknown][] = [];
   const calls: { body: any; options: any }[] = [];
@@ -48,6 +48,7 @@ function setup(options: { roles?: unknown[]; rolesFail?: boolean; usersFail?: ()
       },
     },
     entityTypeId: 'users',
+    savedTab: options.savedTab,
     on: (event, handler) => {
       bus.on(event, handler);
       return () => bus.off(event, handler);
@@ -216,5 +217,17 @@ describe('the users page', () => {
     await answer();
     await pull;
     list.Destroy();
+  });
+
+  it.each([
+    ['the saved tab', async () => Teacher, Teacher],
+    ['no saved state', async () => null, Student],
+    ['a saved tab the site no longer has', async () => 'gone', Student],
+    ['a saved state that cannot be read', async () => Promise.reject(new Error('gone')), Student],
+  ])('starts on %s', async (_what, savedTab, expected) => {
+    const { page, calls, started } = setup({ savedTab });
+    await started();
+    expect(page.Data.Tab?.Key).toBe(expected);
+    expect(calls[0].options.Filter).toEqual([`RoleId eq '${expected}'`]);
   });
 });

@@ -16,8 +16,13 @@ export const DefaultTitle = 'Users';
 type UsersAnswer = Pick<ApiResponse, 'data'>;
 type PageGridSchema = GridSchema & { Paging: { PageIndex: number; PageSize: number } };
 
-/** What the page needs: the same services as the list it hosts. */
-export type AgentUsersPorts = Pick<UsersListPorts, 'webApi' | 'users' | 'grid' | 'views' | 'entityTypeId' | 'on' | 'broadcast'>;
+/**
+ * What the page needs: the same services as the list it hosts, and the tab the address's saved
+ * state was saved on (`GetCurrentLayoutAndTabFromState` of `$Views`), none without one.
+ */
+export type AgentUsersPorts = Pick<UsersListPorts, 'webApi' | 'users' | 'grid' | 'views' | 'entityTypeId' | 'on' | 'broadcast'> & {
+  savedTab?: () => Promise<string | null | undefined>;
+};
 
 /**
  * What the layouts and actions no screen reaches need besides: the state's parameters, the saved
@@ -82,12 +87,16 @@ export class AgentUsersController {
     this.Layouts.push(...this.MoreLayouts());
   }
 
-  /** Entry: the layout "All", its role tabs, then the first role. A failed step has shown its toast. */
+  /**
+   * Entry: the layout "All", its role tabs, then the role the address's saved state was on, else
+   * the first. A failed step has shown its toast.
+   */
   async Start(): Promise<void> {
     this.Data.SearchQuery ??= '';
     this.LoadLayout('All');
     await this.InitLayout();
-    await this.LoadTab();
+    const saved = await Promise.resolve(this.ports.savedTab?.()).catch(() => null);
+    await this.LoadTab(saved || null);
   }
 
   Title(): string {

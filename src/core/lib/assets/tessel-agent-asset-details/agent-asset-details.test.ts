@@ -90,6 +90,18 @@ describe('the asset on the Info tab', () => {
     expect(ports.overlays.show).not.toHaveBeenCalled();
   });
 
+  // The page hands over the asset it has read; a tab other than Info refreshes only its own list.
+  it.each(['timeline', 'tickets', 'files', 'links', 'verifications'])('opened on the %s tab, the host is titled by the asset it was given', async (Key) => {
+    const { details, ports, inputs } = make({ Page: {}, AssetId: 'a1', SelectedTab: { Key } });
+    details.TakeAsset(storedAsset({ AssetTag: 'A1007' }));
+    expect(inputs.Page!.Title).toBe('Asset #A1007');
+    await details.Start();
+    expect(ports.webApi.GetAsset).not.toHaveBeenCalled();
+    // A record read again later retitles it.
+    details.TakeAsset(storedAsset({ AssetTag: 'A1008' }));
+    expect(inputs.Page!.Title).toBe('Asset #A1008');
+  });
+
   it('in the edit dialog (no tab) it maps the given record under the overlay, without reading it', async () => {
     const given = storedAsset({ CustomFieldValues: [] });
     const { details, ports } = make({ Page: {}, IsEditMode: true });

@@ -149,9 +149,16 @@ export class AgentAssetDetails {
     return !!this.inputs().IsEditMode;
   }
 
-  /** The host's record, or one read since. */
+  /** The host's record, or one read since; the host's title follows it, whichever tab shows. */
   TakeAsset(asset: any): void {
     this.Data.Asset = asset ?? null;
+    this.ShowTitle(this.Data.Asset);
+  }
+
+  /** "Asset #" and the tag, for a stored asset only: a new one keeps the host's title. */
+  private ShowTitle(asset: any): void {
+    const page = this.inputs().Page;
+    if (page && IsSetId(asset?.AssetId)) page.Title = `Asset #${asset.AssetTag ?? ''}`;
   }
 
   TabKey(): AssetTabKey {
@@ -206,8 +213,7 @@ export class AgentAssetDetails {
         return;
       }
       if (!IsSetId(asset.AssetId)) return;
-      const page = this.inputs().Page;
-      if (page) page.Title = `Asset #${asset.AssetTag ?? ''}`;
+      this.ShowTitle(asset);
       if (IsSetId(asset.AssetTypeId)) {
         void p.getAssetType(asset.AssetTypeId).then(
           (type) => type && (asset.AssetType = type),

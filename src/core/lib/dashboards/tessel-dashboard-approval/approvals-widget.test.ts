@@ -78,4 +78,16 @@ describe('the pending approvals widget', () => {
     expect(widget.Data.Visible).toBe(true);
     expect(widget.Data.Initialized).toBe(false);
   });
+
+  it('loaded again from the first page when its screen is shown again; nothing before the first answer', async () => {
+    const { widget, calls } = setup(45);
+    await widget.Reload();
+    expect(calls).toHaveLength(0);
+    await widget.Start();
+    await widget.OnGridUpdate({ Paging: { PageIndex: 1 } });
+    await widget.Reload();
+    expect(calls.map((c) => c.options.PageIndex)).toEqual([0, 1, 0]);
+    expect(widget.Data.$Tickets).not.toBeNull();
+    expect((await widget.Data.$Tickets!).data.Paging.PageIndex).toBe(0);
+  });
 });

@@ -140,6 +140,13 @@ export class TicketApprovalsWidget {
     return pending;
   }
 
+  /** The approvals as they now stand, from the first page; before the first answer, nothing. */
+  Reload(): Promise<void> {
+    if (!this.Data.Initialized) return Promise.resolve();
+    this.Data.GridSchema.Paging.PageIndex = 0;
+    return this.LoadTab(this.Data.Tab).catch(() => undefined);
+  }
+
   /** The list asks for a further page (or another sort). */
   OnGridUpdate(updates: { Paging?: Partial<Paging>; Sort?: Record<string, unknown>[] } | null | undefined): Promise<ApiResponse<any>> {
     const schema = this.Data.GridSchema;
