@@ -60,7 +60,7 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
   await page.locator('ion-modal .select-list-row').first().waitFor();
   await expectAccessible(page, 'the list dialog of a choice list');
   await page.locator('ion-modal .select-list-cancel').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.tessel-dialog-select-list-modal').waitFor({ state: 'detached' });
   await choose(fieldOf(page, 27), 'GET', 'POST');
   await stored(fieldOf(page, 27), '[{"Method":"POST","Url":"https://hooks.example/a","Headers":[]}]');
 
