@@ -63,6 +63,29 @@ test('lists scrolled past three pages load from the first page when their tab is
     assert.equal(xs.size, 1, `rows start at different places: ${places.map(([n, x]) => `${n}@${x}`).join(' ')}`);
   };
   await lineUp();
+
+  // Rows are reused as the window moves: a drawn row shows another ticket, no row is made anew.
+  const drawnBefore = await page.evaluate((s) => {
+    const rows = [...document.querySelectorAll(`${s} .tessel-grid-row-slot`)] as (HTMLElement & { __drawn?: string })[];
+    for (const row of rows) row.__drawn = row.querySelector('.tessel-ticket-meta span')?.textContent?.trim();
+    return rows.length;
+  }, Tickets);
+  await page.locator(`${Tickets} ion-content`).evaluate(async (el) => {
+    const area = await (el as HTMLIonContentElement).getScrollElement();
+    area.scrollTop += 600;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  await page.waitForTimeout(200);
+  const moved = await page.evaluate((s) => {
+    const rows = [...document.querySelectorAll(`${s} .tessel-grid-row-slot`)] as (HTMLElement & { __drawn?: string })[];
+    const kept = rows.filter((row) => row.__drawn !== undefined);
+    return { rows: rows.length, kept: kept.length, showingAnother: kept.filter((row) => row.querySelector('.tessel-ticket-meta span')?.textContent?.trim() !== row.__drawn).length };
+  }, Tickets);
+  assert.ok(moved.kept >= Math.min(drawnBefore, moved.rows) - 1, `of ${drawnBefore} rows drawn, ${moved.kept} are still there: ${JSON.stringify(moved)}`);
+  assert.ok(moved.showingAnother >= 3, `the rows that came into view were made anew: ${JSON.stringify(moved)}`);
+  await lineUp();
+  await page.locator(`${Tickets} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await page.waitForTimeout(200);
   const firstTicket = (await page.locator(`${Tickets} .tessel-grid-row .tessel-ticket-meta > span:first-child`).first().innerText()).trim();
 
   await scrollTo(page, Tickets, 4 * PageSize);
