@@ -11,7 +11,7 @@ function stateOf(path: string): unknown {
   const redirect = resolved.matched[0]?.redirect;
   if (!redirect) return resolved.name;
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  return router.resolve((typeof redirect === 'function' ? redirect(resolved, resolved) : redirect) as never).name;
+  return router.resolve((typeof redirect === 'function' ? redirect(resolved as never, resolved as never) : redirect) as never).name;
 }
 
 afterEach(() => TellFallbackShownState(() => undefined));
