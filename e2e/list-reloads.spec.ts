@@ -66,7 +66,7 @@ test('lists scrolled past three pages load from the first page when their tab is
 
   // Rows are reused as the window moves: a drawn row shows another ticket, no row is made anew.
   const drawnBefore = await page.evaluate((s) => {
-    const rows = [...document.querySelectorAll(`${s} .tessel-grid-row-slot`)] as (HTMLElement & { __drawn?: string })[];
+    const rows = Array.from(document.querySelectorAll(`${s} .tessel-grid-row-slot`)) as (HTMLElement & { __drawn?: string })[];
     for (const row of rows) row.__drawn = row.querySelector('.tessel-ticket-meta span')?.textContent?.trim();
     return rows.length;
   }, Tickets);
@@ -77,7 +77,7 @@ test('lists scrolled past three pages load from the first page when their tab is
   });
   await page.waitForTimeout(200);
   const moved = await page.evaluate((s) => {
-    const rows = [...document.querySelectorAll(`${s} .tessel-grid-row-slot`)] as (HTMLElement & { __drawn?: string })[];
+    const rows = Array.from(document.querySelectorAll(`${s} .tessel-grid-row-slot`)) as (HTMLElement & { __drawn?: string })[];
     const kept = rows.filter((row) => row.__drawn !== undefined);
     return { rows: rows.length, kept: kept.length, showingAnother: kept.filter((row) => row.querySelector('.tessel-ticket-meta span')?.textContent?.trim() !== row.__drawn).length };
   }, Tickets);
