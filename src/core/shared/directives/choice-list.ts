@@ -1,6 +1,7 @@
 // Choice lists shown as a tap box that picks through the select-list dialog: the device's own
 // list never opens.
 import type { Directive } from 'vue';
+import './choice-list.css';
 import type { DirectiveServices, SelectListItem } from './services';
 
 export const ChoicePickDelayMs = 100;
