@@ -3,7 +3,9 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { choiceListTransform } from './build-steps/choice-lists.ts';
 import { ionicComponents } from './build-steps/ionic-components.ts';
+import { liveUpdateFiles } from './build-steps/live-update-files.ts';
 
 /**
  * The tests load Ionic Vue's two libraries without their source maps: the maps name sources that
@@ -26,9 +28,10 @@ export default defineConfig({
   // Relative asset addresses, so the same bundle runs from a web view's file origin as well as under a site.
   base: './',
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [choiceListTransform] } } }),
     ionicComponents(),
     ionicLibrariesWithoutMaps(),
+    liveUpdateFiles(),
   ],
   resolve: {
     alias: [

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
-import { signedInAs, test } from './harness';
+import { pickChoice, signedInAs, test } from './harness';
 import { ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 const ticket = ticketId(8);
@@ -49,7 +49,9 @@ test('one session: the agent records an action with its time and a part from the
   await editor.locator('.activity-editor-heading', { hasText: 'Notes (required)' }).waitFor();
   await editor.locator('.activity-editor-save').click();
   await editor.locator('.activity-editor-alert', { hasText: "Please complete the following fields:Notes are required for any 'Other' action" }).waitFor();
-  await editor.locator('select.action-select').selectOption({ label: 'Replaced the lamp' });
+  assert.equal(await editor.locator('select.action-select').isVisible(), false);
+  await pickChoice(page, editor.locator('.action-form .choice-list-box', { hasText: 'Other' }), 'Replaced the lamp');
+  await editor.locator('.action-form .choice-list-label', { hasText: 'Replaced the lamp' }).waitFor();
   await editor.locator('.activity-editor-heading', { hasText: 'Notes (optional)' }).waitFor();
   await editor.locator('.action-notes').fill('New lamp fitted');
   await editor.locator('.tessel-effort-hours').fill('1');

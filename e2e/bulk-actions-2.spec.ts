@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, demoId, Tickets as TicketRecords } from '../demo-service/store';
-import { shownTitle, signedInAs, signInByForm, test, VisiblePage } from './harness';
+import { pickChoice, shownTitle, signedInAs, signInByForm, test, VisiblePage } from './harness';
 import { nothingOver } from './ticket-screen';
 
 const Menu = 'ion-menu.side-menu';
@@ -203,12 +203,13 @@ test('asset bulk forms in one session: verify warns before unassigning, a new na
   await page.locator(`${Dialog} .bulk-info-none`, { hasText: 'No fields have been selected to update.' }).waitFor();
   assert.equal(await page.locator(`${Dialog} .bulk-actions-apply`).getAttribute('disabled'), '');
   await page.locator(`${Dialog} .tessel-input-grid-column`).click();
-  await page.locator('ion-modal.tessel-column-dialog .tessel-column-dialog-row', { hasText: /^\s*Name\s*$/ }).click();
+  const columns = page.locator('ion-modal', { has: page.locator('.select-list-title', { hasText: 'Select a column' }) });
+  await columns.locator('.select-list-row', { hasText: /^\s*Name\s*$/ }).click();
   const field = page.locator(`${Dialog} .bulk-info-field`);
   await field.locator('.bulk-info-name', { hasText: 'Name' }).waitFor();
   await field.locator('.bulk-info-blank', { hasText: 'Leaving this field blank will update the asset(s) to no value' }).waitFor();
   // The column dialog has gone before the field is typed into.
-  await page.locator('ion-modal.tessel-column-dialog').waitFor({ state: 'hidden' });
+  await columns.waitFor({ state: 'detached' });
   await field.locator('input, textarea').first().fill('Cart spare');
   await field.locator('.bulk-info-blank').waitFor({ state: 'detached' });
   await applyAndConfirm(page, 'Update assets (2)', 'Yes, Update 2 assets');
@@ -222,7 +223,7 @@ test('asset bulk forms in one session: verify warns before unassigning, a new na
   await runBulk(page, AssetPage, 'Clone', 'Clone multiple assets');
   const clones = page.locator(`${Dialog} .bulk-clone-asset`);
   await clones.nth(1).waitFor();
-  await clones.nth(0).locator('.bulk-clone-count').selectOption('2');
+  await pickChoice(page, clones.nth(0).locator('.choice-list-box', { hasText: '1' }), '2');
   await clones.nth(0).locator('.bulk-clone-tag').nth(0).fill('C-1');
   await clones.nth(0).locator('.bulk-clone-tag').nth(1).fill(' C-1 ');
   await clones.nth(1).locator('.bulk-clone-tag').nth(0).fill('C-1');

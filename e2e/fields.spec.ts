@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { signedInAs, test, VisiblePage } from './harness';
+import { pickChoice, signedInAs, test, VisiblePage } from './harness';
 
 function fieldOf(page: Page, editorType: number): Locator {
   return page.locator(`${VisiblePage} .gallery-field[data-editor-type="${editorType}"]`);
@@ -46,6 +46,26 @@ test('gallery: custom fields shown, edited and stored as their texts, a file upl
 
   await fieldOf(page, 13).locator('input.field-street').fill('5 Lincoln Rd');
   await stored(fieldOf(page, 13), '[{"Street1":"5 Lincoln Rd","City":"Springfield","State":"IL","Zip":"62701"}]');
+
+  // The address's state and the web hook's method are tap boxes that pick through the list dialog;
+  // the device's own list stays hidden.
+  const choose = async (field: Locator, shown: string, pick: string) => {
+    const box = field.locator('.choice-list-box');
+    await box.locator('.choice-list-label', { hasText: shown }).waitFor();
+    assert.equal(await field.locator('select').isVisible(), false);
+    await pickChoice(page, box, pick);
+    await box.locator('.choice-list-label', { hasText: pick }).waitFor();
+  };
+  // (The stored sign-in this test starts from carries no table of states to offer.)
+  await fieldOf(page, 13).locator('.choice-list-box .choice-list-label', { hasText: 'IL' }).waitFor();
+  assert.equal(await fieldOf(page, 13).locator('select.field-state').isVisible(), false);
+  await fieldOf(page, 27).locator('.choice-list-box').click();
+  await page.locator('ion-modal .select-list-row').first().waitFor();
+  await expectAccessible(page, 'the list dialog of a choice list');
+  await page.locator('ion-modal .select-list-cancel').click();
+  await page.locator('ion-modal.tessel-dialog-select-list-modal').waitFor({ state: 'detached' });
+  await choose(fieldOf(page, 27), 'GET', 'POST');
+  await stored(fieldOf(page, 27), '[{"Method":"POST","Url":"https://hooks.example/a","Headers":[]}]');
 
   // One choice of a list, then a second choice of a multiple list.
   await fieldOf(page, 9).locator('.field-choice-box').click();

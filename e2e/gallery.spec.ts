@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { expectAccessible } from './axe';
 import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
 
 const Gallery = `${VisiblePage}.page-gallery`;
@@ -97,15 +98,22 @@ test('the tab strip, the search box, the column picker and the widgets', async (
   const picker = page.locator(`${Gallery} .tessel-input-grid-column`);
   assert.match(await picker.innerText(), /Select a field/);
   await picker.click();
-  const dialog = page.locator('ion-modal.tessel-column-dialog');
-  await dialog.locator('.tessel-column-dialog-group', { hasText: 'Standard Fields' }).waitFor();
-  assert.equal(await dialog.locator('.tessel-column-dialog-row', { hasText: 'Custom Field' }).count(), 0);
-  await dialog.locator('.tessel-column-dialog-row', { hasText: 'Asset Tag' }).click();
+  const dialog = page.locator('ion-modal', { has: page.locator('.select-list-title', { hasText: 'Select a column' }) });
+  await dialog.locator('.select-list-group', { hasText: 'Standard Fields' }).waitFor();
+  assert.equal(await dialog.locator('.select-list-row', { hasText: 'Custom Field' }).count(), 0);
+  await dialog.locator('.select-list-row', { hasText: 'Asset Tag' }).click();
+  await dialog.waitFor({ state: 'detached' });
   await page.locator(`${Gallery} .gallery-columns`, { hasText: '$assets.assettag' }).waitFor();
   await picker.click();
-  await dialog.locator('.tessel-column-dialog-row', { hasText: 'Serial Number' }).waitFor();
-  assert.equal(await dialog.locator('.tessel-column-dialog-row', { hasText: 'Asset Tag' }).count(), 0);
-  await dialog.locator('.tessel-column-dialog-cancel').click();
+  await dialog.locator('.select-list-row', { hasText: 'Serial Number' }).waitFor();
+  assert.equal(await dialog.locator('.select-list-row', { hasText: 'Asset Tag' }).count(), 0);
+  // The search field narrows the columns by name.
+  await dialog.locator('.tessel-list-search-input').fill('serial');
+  await dialog.locator('.select-list-row', { hasText: 'Serial Number' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal .select-list-row').length === 1);
+  await expectAccessible(page, 'the column picker');
+  await dialog.locator('.select-list-cancel').click();
+  await dialog.waitFor({ state: 'detached' });
   assert.deepEqual(consoleErrors, []);
 });
 

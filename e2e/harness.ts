@@ -192,3 +192,15 @@ export async function byMenu(page: Page, label: string, section?: string): Promi
   await menuEntry(page, label).click();
   await page.locator(`${SideMenu}.show-menu`).waitFor({ state: 'detached' });
 }
+
+/**
+ * A choice list as a person uses it: a tap on its box opens the list dialog ("Select a value"), a
+ * tap on the row with exactly this text picks it and closes the dialog.
+ */
+export async function pickChoice(page: Page, box: Locator, text: string): Promise<void> {
+  await box.click();
+  const list = page.locator('ion-modal', { has: page.locator('.select-list-title', { hasText: 'Select a value' }) });
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await list.locator('.select-list-row', { hasText: exact }).click();
+  await list.waitFor({ state: 'detached' });
+}

@@ -218,6 +218,9 @@ function start(): void {
 
   // A stored sign-in resumed on the sign-in page opens on its busy step, which is drawn from the first frame.
   Promise.all([router.isReady(), startWork, onSignIn && storedSignIn ? LoadLoginLoadingStep() : undefined]).then(async () => {
+    // The start page leaves its title empty, which a web view never shows; a browser tab and a
+    // screen reader name the page by it.
+    if (!document.title) document.title = 'Corvane';
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({

@@ -1,6 +1,7 @@
 // Choice lists shown as a tap box that picks through the select-list dialog: the device's own
 // list never opens.
 import type { Directive } from 'vue';
+import './choice-list.css';
 import type { DirectiveServices, SelectListItem } from './services';
 
 export const ChoicePickDelayMs = 100;
@@ -19,6 +20,19 @@ export function choiceLabel(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The box's label for a list: a record or an empty value as `choiceLabel` words it; a plain value
+ * (a list bound to an id or a number) by the text of its option, as the device's list would show it.
+ */
+export function boxLabel(select: HTMLSelectElement, value: unknown): string {
+  if (value !== null && typeof value !== 'object' && choiceLabel(value) !== 'select a value') {
+    const option = ownOptions(select).find((child) => child.value === String(value));
+    const text = option?.text.trim();
+    if (text) return text;
+  }
+  return choiceLabel(value);
+}
+
 interface ChoiceList {
   box: HTMLElement;
   label: HTMLElement;
@@ -28,11 +42,20 @@ interface ChoiceList {
 
 const lists = new WeakMap<HTMLSelectElement, ChoiceList>();
 
-/** The list's items: one per direct option child with text, in document order. */
+/** The list's own options in document order: its option children, and those of its option groups. */
+function ownOptions(select: HTMLSelectElement): HTMLOptionElement[] {
+  return Array.from(select.children).flatMap((child) =>
+    child instanceof HTMLOptionElement ? [child] : child instanceof HTMLOptGroupElement ? Array.from(child.children).filter((o): o is HTMLOptionElement => o instanceof HTMLOptionElement) : [],
+  );
+}
+
+/**
+ * The list's items: one per option with text, in document order. Options in groups count as well:
+ * a list of grouped options (the resolution actions by their group) would otherwise offer none.
+ */
 export function choiceItems(select: HTMLSelectElement): { items: SelectListItem[]; options: Map<SelectListItem, HTMLOptionElement> } {
   const options = new Map<SelectListItem, HTMLOptionElement>();
-  for (const child of Array.from(select.children)) {
-    if (!(child instanceof HTMLOptionElement)) continue;
+  for (const child of ownOptions(select)) {
     const text = child.text.trim();
     if (text === '') continue;
     options.set({ Name: text, Value: child.value || text }, child);
@@ -40,7 +63,11 @@ export function choiceItems(select: HTMLSelectElement): { items: SelectListItem[
   return { items: [...options.keys()], options };
 }
 
-/** `<select v-model="form.Method" v-choice-list="form.Method">` */
+/**
+ * `<select v-model="form.Method">`: the template compiler gives every select with a bound value
+ * this directive, with that value (build-steps/choice-lists.ts); `v-choice-list="record"` names
+ * what the box labels instead.
+ */
 export function choiceList(services: DirectiveServices): Directive<HTMLSelectElement, unknown> {
   const openDialog = (select: HTMLSelectElement, event: Event) => {
     const list = lists.get(select);
@@ -84,7 +111,7 @@ export function choiceList(services: DirectiveServices): Directive<HTMLSelectEle
       box.tabIndex = 0;
       const label = doc.createElement('span');
       label.className = 'choice-list-label';
-      label.textContent = choiceLabel(binding.value);
+      label.textContent = boxLabel(select, binding.value);
       const chevron = doc.createElement('i');
       chevron.className = 'fa fa-chevron-right';
       chevron.setAttribute('aria-hidden', 'true');
@@ -112,7 +139,7 @@ export function choiceList(services: DirectiveServices): Directive<HTMLSelectEle
     },
     updated(select, binding) {
       const list = lists.get(select);
-      if (list) list.label.textContent = choiceLabel(binding.value);
+      if (list) list.label.textContent = boxLabel(select, binding.value);
     },
     beforeUnmount(select) {
       lists.get(select)?.release();

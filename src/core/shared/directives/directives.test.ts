@@ -278,9 +278,38 @@ describe('choice lists', () => {
     await nextTick();
     expect(models).toEqual(['', 'phone', '']);
     expect(changed).toHaveBeenCalledWith(1);
-    expect(boxes().map((b) => b.text())).toEqual(['select a value', 'phone', 'select a value']);
+    // The box names the picked option by its text, as the device's list would.
+    expect(boxes().map((b) => b.text())).toEqual(['select a value', 'Phone', 'select a value']);
     await boxes()[1].trigger('click');
     expect(services.dialogs).toHaveLength(2);
+  });
+
+  it('offers the options of its groups and labels a list bound to an id by the option of that id', async () => {
+    vi.useFakeTimers();
+    const services = fakeDirectiveServices();
+    const chosen = ref('a-2');
+    const wrapper = mountWith(
+      services,
+      `<div><select :value="chosen" v-choice-list="chosen" @change="chosen = $event.target.value">
+        <optgroup label="Suggested"><option value="a-1">Replaced the lamp</option></optgroup>
+        <optgroup label="All"><option value="a-2">Cleaned the filter</option><option value="a-3">Other</option></optgroup>
+      </select></div>`,
+      () => ({ chosen }),
+    );
+    const box = wrapper.find('.choice-list-box');
+    expect(box.text()).toBe('Cleaned the filter');
+    await box.trigger('click');
+    const items = services.dialogs[0].options.Items();
+    expect(items).toEqual([
+      { Name: 'Replaced the lamp', Value: 'a-1' },
+      { Name: 'Cleaned the filter', Value: 'a-2' },
+      { Name: 'Other', Value: 'a-3' },
+    ]);
+    services.dialogs[0].pick(items[0]);
+    await vi.advanceTimersByTimeAsync(100);
+    await nextTick();
+    expect(chosen.value).toBe('a-1');
+    expect(box.text()).toBe('Replaced the lamp');
   });
 
   it('opens again after the dialog is closed without a pick, and changes nothing', async () => {

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import { states } from './states';
+import { states, TellFallbackShownState } from './states';
 import { WhenIdle } from '../../platform/idle';
 import { InstallHistoryHolds } from '../../platform/history-hold';
 
@@ -128,5 +128,6 @@ export function createAppRouter() {
   const router = createRouter({ history, routes: later.length ? states.filter(isSignInRecord) : states });
   if (later.length) addLater = AddStatesLater(router, later, (task) => WhenIdle(task, 2000, 200));
   ReplaceSignInEntries(router);
+  TellFallbackShownState(() => router.currentRoute.value.name);
   return router;
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { stateNames, states } from './states';
+import { stateNames, states, TellFallbackShownState } from './states';
 
 const router = createRouter({ history: createMemoryHistory(), routes: states });
 const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -8,8 +8,13 @@ const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
 /** The state an address opens; the fallback route's redirect leads to the sign-in state. */
 function stateOf(path: string): unknown {
   const resolved = router.resolve(path);
-  return resolved.matched[0]?.redirect ? router.resolve(resolved.matched[0].redirect as never).name : resolved.name;
+  const redirect = resolved.matched[0]?.redirect;
+  if (!redirect) return resolved.name;
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return router.resolve((typeof redirect === 'function' ? redirect(resolved as never, resolved as never) : redirect) as never).name;
 }
+
+afterEach(() => TellFallbackShownState(() => undefined));
 
 describe('navigation states', () => {
   it('has the 30 pages', () => {
@@ -37,6 +42,18 @@ describe('navigation states', () => {
     ['/', 'app.login'],
   ])('%s opens %s', (path, name) => {
     expect(stateOf(path)).toBe(name);
+  });
+
+  it('an address that matches no state leads to sign-in with a console message naming the state left, and not the query', async () => {
+    const shown = createRouter({ history: createMemoryHistory(), routes: states });
+    TellFallbackShownState(() => shown.currentRoute.value.name);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await shown.push('/about');
+    expect(warn).not.toHaveBeenCalled();
+    await shown.push('/no-such-page?UserToken=secret-1');
+    expect(shown.currentRoute.value.name).toBe('app.login');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toBe('No state matches the address /no-such-page; leaving app.about for app.login');
   });
 
   it('gives list pages their layout and marks the pages that need a signed-in user', () => {

@@ -93,6 +93,24 @@ const table: StateRow[] = [
 
 export const stateNames: readonly string[] = table.map((s) => s.name);
 
+/** The name of the state shown, which the router tells the fallback; none before the first. */
+let shownState: () => unknown = () => undefined;
+
+export function TellFallbackShownState(current: () => unknown): void {
+  shownState = current;
+}
+
+/**
+ * Where an address that matches no state leads: `app.login`, with a console message that names
+ * the state being left. Only the path is named: a launch address may carry a user token in its query.
+ */
+export function FallbackToSignIn(path: string): { name: string; params: Record<string, never> } {
+  const leaving = shownState();
+  console.warn(`No state matches the address ${path}; leaving ${leaving ? String(leaving) : 'no state'} for app.login`);
+  // The unmatched path is no parameter of the sign-in state.
+  return { name: 'app.login', params: {} };
+}
+
 export const states: RouteRecordRaw[] = [
   ...table.map(
     (s): RouteRecordRaw => ({
@@ -115,6 +133,6 @@ export const states: RouteRecordRaw[] = [
   ...(import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1'
     ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => LoadSignedInStageModule().then((stage) => stage.GalleryPage!()), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
     : []),
-  // Any other address leads to the sign-in state.
-  { path: '/:pathMatch(.*)*', redirect: { name: 'app.login' } },
+  // Any other address leads to the sign-in state, saying on the console which state it leaves.
+  { path: '/:pathMatch(.*)*', redirect: (to) => FallbackToSignIn(to.path) },
 ];

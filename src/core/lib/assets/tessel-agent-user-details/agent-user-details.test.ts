@@ -205,6 +205,10 @@ describe('the assets tab', () => {
     await details.OnSearch('LAP');
     expect(assetCalls.at(-1)!.options.PageIndex).toBe(0);
     await details.OnGridUpdate({ Paging: { PageIndex: 1 } });
+    // The reload after a bulk action on the scrolled list.
+    await details.OnGridUpdate({ JobId: 'job-1' } as never);
+    expect(assetCalls.at(-1)!.options.PageIndex).toBe(0);
+    await details.OnGridUpdate({ Paging: { PageIndex: 1 } });
     await details.SetTab(details.Data.Tabs[0]);
     await details.SetTab(details.Data.Tabs[2]);
     expect(assetCalls.at(-1)!.options.PageIndex).toBe(0);

@@ -248,11 +248,10 @@ export class TesselAgentUserDetails {
     return this.GetAssets();
   }
 
+  /** The grid's paging or sort; anything else (the reload after a bulk action) starts from the first page, which replaces the rows. */
   OnGridUpdate(updates: { Paging?: { PageIndex?: number; PageSize?: number }; Sort?: GridSchema['Sort'] } | null | undefined): Promise<unknown> {
-    if (updates?.Paging) {
-      if (updates.Paging.PageIndex !== undefined) this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex);
-      if (updates.Paging.PageSize !== undefined) this.Data.GridSchema.Paging.PageSize = Number(updates.Paging.PageSize);
-    }
+    this.Data.GridSchema.Paging.PageIndex = updates?.Paging?.PageIndex !== undefined ? Number(updates.Paging.PageIndex) : 0;
+    if (updates?.Paging?.PageSize !== undefined) this.Data.GridSchema.Paging.PageSize = Number(updates.Paging.PageSize);
     if (updates?.Sort) this.Data.GridSchema.Sort = updates.Sort;
     return this.GetAssets();
   }

@@ -8,10 +8,10 @@ export const GridKey: InjectionKey<GridEngine> = Symbol('TesselGrid');
 export interface RowContext {
   /** The row's position in the grid's rows. */
   readonly Index: () => number;
-  /** Puts a class on the row (the archive cell's `just-archived`). */
-  AddClass(name: string): void;
-  /** Hides the row until its list loads again. */
-  Hide(): void;
+  /** Puts a class on the row's record (the archive cell's `just-archived`); on the record given, when the row may show another by then. */
+  AddClass(name: string, record?: object): void;
+  /** Hides the row's record (or the record given) until its list loads again. */
+  Hide(record?: object): void;
 }
 
 export const RowKey: InjectionKey<RowContext> = Symbol('TesselGridRow');

@@ -113,13 +113,40 @@ describe('the join rule of infinite scroll', () => {
     expect(page1.data.Items).toHaveLength(40);
   });
 
-  it('an answer of page 0 replaces the rows; a reload at a later page is joined again', async () => {
+  it('an answer of page 0 replaces the rows', async () => {
     const { engine } = makeEngine();
     await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 60, PageCount: 3 }));
     engine.GetNextPage();
     await engine.ImportData(answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 60, PageCount: 3 }));
     await engine.ImportData(answer(rows(5, 100), { PageIndex: 0, PageSize: 20, TotalRows: 5, PageCount: 1 }));
     expect(engine.State.Rows.map((r) => r.TicketId)).toEqual(['t-100', 't-101', 't-102', 't-103', 't-104']);
+  });
+
+  it('a page nobody scrolled for (a reload at the page last reached) replaces the rows instead of repeating them', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 100, PageCount: 5 }));
+    engine.GetNextPage();
+    await engine.ImportData(answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 100, PageCount: 5 }));
+    const reload = answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 100, PageCount: 5 });
+    await engine.ImportData(reload);
+    const ids = engine.State.Rows.map((r) => r.TicketId);
+    expect(ids).toHaveLength(20);
+    expect(new Set(ids).size).toBe(20);
+    expect(reload.data.Items).toHaveLength(20);
+  });
+
+  it('a page asked before a reload and answered after it is dropped', async () => {
+    const { engine } = makeEngine();
+    await engine.ImportData(answer(rows(20), { PageIndex: 0, PageSize: 20, TotalRows: 60, PageCount: 3 }));
+    const done = vi.fn();
+    engine.GetNextPage(done);
+    let answerPage1: (value: unknown) => void = () => undefined;
+    const slow = engine.ImportData(new Promise((resolve) => (answerPage1 = resolve)));
+    await engine.ImportData(answer(rows(20, 200), { PageIndex: 0, PageSize: 20, TotalRows: 60, PageCount: 3 }));
+    expect(done).toHaveBeenCalledTimes(1);
+    answerPage1(answer(rows(20, 20), { PageIndex: 1, PageSize: 20, TotalRows: 60, PageCount: 3 }));
+    await slow;
+    expect(engine.State.Rows.map((r) => r.TicketId)).toEqual(rows(20, 200).map((r) => r.TicketId));
   });
 
   it('once joining, a failed page changes nothing and the trigger stays waiting', async () => {

@@ -7,6 +7,9 @@
 //   grid: scrolled to the end      -> update {Paging: {PageIndex: 1, ...}}
 //   host: loads page 1             -> data = pending answer of page 1
 //   grid: PageIndex > 0            -> rows of page 0 put in front of page 1's Items
+//
+// Only the page the grid asked for is joined: any other answer (a reload, a re-tapped tab, the
+// reload after a bulk action) replaces the rows, so no row is shown twice.
 import { cloneDeep, isEqual, sortBy } from 'lodash-es';
 import { markRaw, reactive, toRaw } from 'vue';
 import type { BulkOption, GridColumn, GridSchema } from '../../../shared/services/grid-service';
@@ -101,6 +104,10 @@ export class GridEngine {
   private schemaCopy: GridSchema | undefined;
   private schemaTurn = 0;
   private joining = false;
+  /** The page index the scroll trigger asked for and not yet taken in. */
+  private askedPage: number | undefined;
+  /** Counts the data values handed in: an answer that arrives after a newer one was handed is dropped. */
+  private dataTurn = 0;
   /** Tells the scroll trigger that loading completed. */
   private scrollDone: (() => void) | undefined;
   private bulkEntity: string | undefined;
@@ -118,6 +125,7 @@ export class GridEngine {
   /** Takes in rows: an answer (pending or settled) with `data.Items` and `data.Paging`, or a plain list. */
   async ImportData(value: unknown): Promise<void> {
     const state = this.State;
+    const turn = ++this.dataTurn;
     if (value === undefined || value === null) {
       state.Rows = [];
       return;
@@ -137,8 +145,13 @@ export class GridEngine {
       }
       return;
     }
+    // A slower earlier answer (a page asked before the list was reloaded) would put old rows back.
+    if (turn !== this.dataTurn) return;
     if (this.joining) {
-      if (isAnswer(answer) && Number(answer.data.Paging?.PageIndex) > 0) {
+      const asked = this.askedPage;
+      this.askedPage = undefined;
+      const index = isAnswer(answer) ? Number(answer.data.Paging?.PageIndex) : 0;
+      if (isAnswer(answer) && index > 0 && index === asked) {
         answer.data.Items = [...toRaw(state.Rows).map((row) => toRaw(row)), ...answer.data.Items];
       }
       this.CompleteScroll();
@@ -218,7 +231,8 @@ export class GridEngine {
     }
     this.joining = true;
     this.scrollDone = done;
-    this.Update({ Paging: { ...this.State.Paging!, PageIndex: this.State.Paging!.PageIndex + 1 } });
+    this.askedPage = Number(this.State.Paging!.PageIndex) + 1;
+    this.Update({ Paging: { ...this.State.Paging!, PageIndex: this.askedPage } });
   }
 
   private CompleteScroll(): void {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import TesselGridAssets from '../tessel-grid-assets/TesselGridAssets.vue';
 import TesselGridTickets from '../tessel-grid-tickets/TesselGridTickets.vue';
 import TesselGridUsers from '../tessel-grid-users/TesselGridUsers.vue';
@@ -75,6 +75,21 @@ describe('the asset and user grids', () => {
 
     const plain = await mountGrid(TesselGridAssets, [{ AssetId: 'a-3', Name: 'X', SerialNumber: 'SN3' }], ['$assets.subject']);
     expect(plain.wrapper.text()).not.toContain('s/n:');
+  });
+
+  it('rows whose records share one user id are each drawn once, keyed by the record, and each opens its own record', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const rows = Array.from({ length: 200 }, (_, n) => ({ UserId: 'u-same', Name: `Pat Doe ${n}`, Email: `pat${n}@example.org` }));
+    const { wrapper, registry } = await mountGrid(TesselGridUsers, rows, ['$users.select', '$users.name']);
+    const drawn = wrapper.findAll('.tessel-grid-row');
+    expect(drawn).toHaveLength(200);
+    expect(new Set(drawn.map((r) => r.find('.tessel-user-email').text())).size).toBe(200);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Duplicate keys/);
+    // The selection stays on the record tapped, not on every row of that id.
+    await drawn[7].find('.tessel-grid-select').trigger('click');
+    expect(rows.filter((r) => (r as { __IsSelected?: boolean }).__IsSelected)).toEqual([rows[7]]);
+    await drawn[7].trigger('click');
+    expect(registry.$tesselUsers.NavigateToUserDetails).toHaveBeenCalledTimes(1);
   });
 
   it('a user without a school id shows no card line but always the e-mail line', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GridColumn } from '../../../shared/services/grid-service';
-import { ColumnSource, GroupHeader } from './column-picker';
+import { ColumnPickerOptions, ColumnSource } from './column-picker';
 
 const columns: GridColumn[] = [
   { GridColumnId: '$assets.name', Name: 'Name', Group: 'Standard', IsEditable: true, IsExportable: true, EditorTypeId: 1 },
@@ -28,8 +28,14 @@ describe('the column picker', () => {
     expect(ids(ColumnSource(columns, { Exclude: chosen }))).toEqual(['$assets.subject', '$assets.custom-field:cf-1', '$assets.custom-field:cf-2', '$assets.custom-field:cf-3']);
   });
 
-  it('heads each group once', () => {
-    const shown = ColumnSource(columns, {});
-    expect(shown.map((_, i) => GroupHeader(shown, i))).toEqual(['Standard Fields', '', 'Custom Fields', '', 'App: Camera Kit Fields']);
+  it('opens the list dialog as "Select a column" in column rows, searched by Name, with the current choice marked', async () => {
+    const current = { ...columns[0] };
+    const options = ColumnPickerOptions(() => columns, current, { ShowEditableColumns: true, Exclude: [{ GridColumnId: '$assets.custom-field:cf-1' }] });
+    expect(options).toMatchObject({ Enabled: true, Title: 'Select a column', Template: 'column', SearchField: 'Name', Selected: current });
+    const items = options.Items as (search?: { RawFilter?: Record<string, string> }) => Promise<GridColumn[]>;
+    expect(ids(await items())).toEqual(['$assets.name', '$assets.custom-field:cf-3']);
+    expect(ids(await items({ RawFilter: { Name: 'scan' } }))).toEqual(['$assets.custom-field:cf-3']);
+    expect(ids(await items({}))).toEqual(['$assets.name', '$assets.custom-field:cf-3']);
+    expect(ColumnPickerOptions(() => columns, null, {}).Selected).toBeUndefined();
   });
 });

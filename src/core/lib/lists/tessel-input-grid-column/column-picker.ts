@@ -1,6 +1,7 @@
 // The column picker's source: the entity type's catalogue columns and custom-field columns, less
 // those not wanted, matched to the dialog's search text.
 import type { GridColumn } from '../../../shared/services/grid-service';
+import type { SearchOptions, SelectListOptions } from '../../forms/tessel-dialog-select-list/select-list';
 
 export interface ColumnFilter {
   Search?: string;
@@ -37,9 +38,18 @@ export function ColumnSource(columns: GridColumn[], filter: ColumnFilter): GridC
   });
 }
 
-/** The group header shown above a column: its group's name and " Fields", when it starts a new group. */
-export function GroupHeader(columns: GridColumn[], index: number): string {
-  const group = columns[index]?.Group;
-  if (index > 0 && columns[index - 1]?.Group === group) return '';
-  return group ? `${group} Fields` : '';
+/**
+ * The list dialog's options for the picker: "Select a column" in the dialog's "column" rows (which
+ * head each group with its name and " Fields"), searched by `Name`, the current choice marked, and
+ * the catalogue as it stands at each search.
+ */
+export function ColumnPickerOptions(catalogue: () => GridColumn[], current: GridColumn | null, filter: Omit<ColumnFilter, 'Search'>): SelectListOptions {
+  return {
+    Enabled: true,
+    Title: 'Select a column',
+    Template: 'column',
+    SearchField: 'Name',
+    Selected: current ?? undefined,
+    Items: (options?: SearchOptions) => Promise.resolve(ColumnSource(catalogue(), { ...filter, Search: options?.RawFilter?.Name ?? '' })),
+  };
 }

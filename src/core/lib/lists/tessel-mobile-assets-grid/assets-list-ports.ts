@@ -30,7 +30,7 @@ export function AssetsListPortsOf(services: Services, route: () => AssetsRouteVa
     addressTab: () => services.$Common.Param('tab'),
     views: services.$Views,
     entityTypeId: String(services.$Common.Data?.Constants?.EntityTypes?.Assets ?? EntityTypeIds.Assets),
-    setAddressPage: (index) => WriteAddressQuery(services.ports.page, '$p', String(index)),
+    setAddressPage: (index) => WriteAddressQuery(services.ports.page, '$p', index === null ? null : String(index)),
     setTitle,
     addressFilters: () => services.$Common.Param('filters'),
   };

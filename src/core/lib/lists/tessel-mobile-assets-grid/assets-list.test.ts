@@ -10,6 +10,7 @@ const Projector = { AssetTypeId: 'type-projector', Name: 'Projector', Assets: 5 
 function setup(inputs: AssetsListInputs, place: { addressTab?: string; routeTab?: string; addressFilters?: string } = {}, mode: AssetsListMode = 'list') {
   const calls: { body: any; options: any }[] = [];
   const titles: string[] = [];
+  const address: (number | null)[] = [];
   const webApi = {
     GetAssets: vi.fn(async (body: unknown, options: unknown) => {
       calls.push({ body, options });
@@ -32,11 +33,12 @@ function setup(inputs: AssetsListInputs, place: { addressTab?: string; routeTab?
       addressTab: () => place.addressTab ?? null,
       setTitle: (title) => void titles.push(title),
       addressFilters: () => place.addressFilters ?? null,
+      setAddressPage: (index) => void address.push(index),
     },
     () => state,
     mode,
   );
-  return { list, calls, titles, webApi, state };
+  return { list, calls, titles, webApi, state, address };
 }
 
 describe('the asset list', () => {
@@ -85,6 +87,23 @@ describe('the asset list', () => {
     await list.Start();
     expect(webApi.GetAssetsByLinkedAsset).toHaveBeenCalledWith('parent-1', { PageIndex: 0, PageSize: 20, SortOrder: 'AssetTag ASC' });
     expect(list.Data.Layout!.Tabs.map((t) => t.Title)).toEqual(['Linked Assets']);
+  });
+
+  it.each([
+    ['a re-tap of the selected tab', (list: AssetsList) => list.SetTab(list.Data.Tab!)],
+    ['the reload after a bulk action', (list: AssetsList) => list.OnGridUpdate({ JobId: 'job-1' })],
+    ['a pull on the page', (list: AssetsList) => list.ReloadTab(list.Data.Tab!)],
+  ])('%s, after further pages, asks for the first page and takes "$p" out of the address', async (_, reload) => {
+    const { list, calls, address } = setup({ LayoutId: 'All' });
+    await list.Start();
+    await list.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 20 } });
+    await list.OnGridUpdate({ Paging: { PageIndex: 2, PageSize: 20 } });
+    const before = calls.length;
+    await reload(list);
+    expect(calls.slice(0, before).map((c) => c.options.PageIndex ?? 0)).toEqual([0, 1, 2]);
+    expect(calls.slice(before).map((c) => c.options.PageIndex ?? 0)).toEqual(calls.slice(before).map(() => 0));
+    expect(calls.length).toBeGreaterThan(before);
+    expect(address.at(-1)).toBeNull();
   });
 
   it.each([

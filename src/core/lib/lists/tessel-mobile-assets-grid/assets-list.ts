@@ -101,8 +101,8 @@ export interface AssetsListPorts {
   } | null;
   /** The assets entity type of the site's constants. */
   entityTypeId?: string;
-  /** Writes "$p" into the query of the app's current address (only ever for a page above 0). */
-  setAddressPage?: (pageIndex: number) => void;
+  /** Writes "$p" into the query of the app's current address for a page above 0; none removes it. */
+  setAddressPage?: (pageIndex: number | null) => void;
   /** Writes the host's page title. */
   setTitle(title: string): void;
   /** "filters" in the query of the app's current address: the JSON text of facets to start with. */
@@ -383,7 +383,9 @@ export class AssetsList {
 
   GetOptions(): AssetListOptions {
     const options: AssetListOptions = { ...this.ports.grid.ConvertGridSchemaToApiOptions(this.Data.GridSchema) };
-    if (Number(options.PageIndex ?? 0) > 0) this.ports.setAddressPage?.(Number(options.PageIndex));
+    // A reload starts again at the first page, so the address no longer names a later one.
+    const page = Number(options.PageIndex ?? 0);
+    this.ports.setAddressPage?.(page > 0 ? page : null);
     const tab = this.Data.Tab;
     let filters: AssetFilter[] | undefined = tab?.Config.Filter ? [...tab.Config.Filter] : undefined;
     if (tab?.FilterFacets?.length) {
@@ -404,7 +406,9 @@ export class AssetsList {
     return this.Data.Tab;
   }
 
-  GetAssets(): Promise<ApiAnswer> {
+  /** Anything but the grid's wish for a further page is a reload: it starts from the first page, which the grid shows in place of its rows. */
+  GetAssets(nextPage = false): Promise<ApiAnswer> {
+    if (!nextPage) this.Data.GridSchema.Paging.PageIndex = 0;
     this.loadStarted = true;
     const pending = (async () => {
       const tab = await this.GetActiveTab();
@@ -431,22 +435,20 @@ export class AssetsList {
 
   /**
    * The page's pull-to-refresh with its current tab: a count the given tab holds passes to the
-   * selected one, a tab without a key stands for the selected one, another tab starts from the
-   * first page. Settles once the reload has answered.
+   * selected one, a tab without a key stands for the selected one; it starts from the first page.
+   * Settles once the reload has answered.
    */
   async ReloadTab(given: AssetTab | null | undefined): Promise<void> {
     if (!given) return;
     const selected = this.Data.Tab1;
     if (selected && given.TotalRows !== undefined && given.TotalRows !== selected.TotalRows) selected.TotalRows = given.TotalRows;
     const tab = given.Key ? given : selected;
-    if (tab !== this.Data.Tab) this.Data.GridSchema.Paging.PageIndex = 0;
     await this.LoadTab(tab);
   }
 
   async SetTab(tab: AssetTab): Promise<void> {
     if (!this.Data.Initialized) return;
     const before = this.Data.Tab;
-    if (tab !== before) this.Data.GridSchema.Paging.PageIndex = 0;
     await this.LoadTab(tab);
     if (tab !== before) await this.GetAssets();
   }
@@ -455,18 +457,18 @@ export class AssetsList {
   CheckSearchText(): void {
     if (!this.loadStarted || this.searchText === this.lastSearch) return;
     this.lastSearch = this.searchText;
-    this.Data.GridSchema.Paging.PageIndex = 0;
     void this.GetAssets().catch(() => undefined);
   }
 
   OnGridUpdate(given: unknown): Promise<ApiAnswer> {
     const updates = given as { Paging?: Partial<Paging>; Sort?: GridSchema['Sort'] } | null | undefined;
+    const nextPage = updates?.Paging?.PageIndex !== undefined;
     if (updates?.Paging) {
-      this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex ?? 0);
+      if (nextPage) this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex);
       if (updates.Paging.PageSize) this.Data.GridSchema.Paging.PageSize = Number(updates.Paging.PageSize);
     }
     if (updates?.Sort) this.Data.GridSchema.Sort = updates.Sort;
-    return this.GetAssets();
+    return this.GetAssets(nextPage);
   }
 
   private listen(event: string, handler: (data: unknown) => void): void {

@@ -158,6 +158,22 @@ describe('ticket list requests', () => {
     await list.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 20 } });
     expect(calls.map((c) => c.query.PageIndex)).toEqual([0, 1]);
   });
+
+  it.each([
+    ['a re-tap of the selected tab', (list: TicketListController) => list.SetTab(list.Data.Tab)],
+    ['the reload after a bulk action', (list: TicketListController) => list.OnGridUpdate({ JobId: 'job-1', Refresh: true } as never)],
+    ['a changed filter', (list: TicketListController) => list.FiltersUpdated(list.Data.Tab!)],
+  ])('%s, after three further pages, asks for the first page again', async (_, reload) => {
+    const { make, calls } = setup({ LayoutId: 'Open' });
+    const list = make();
+    await list.Start();
+    for (const page of [1, 2, 3]) await list.OnGridUpdate({ Paging: { PageIndex: page, PageSize: 20 } });
+    await reload(list);
+    expect(calls.map((c) => c.query.PageIndex)).toEqual([0, 1, 2, 3, 0]);
+    // The next scroll goes on from the first page.
+    await list.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 20 } });
+    expect(calls.at(-1)!.query.PageIndex).toBe(1);
+  });
 });
 
 describe('a page and the list it hosts', () => {

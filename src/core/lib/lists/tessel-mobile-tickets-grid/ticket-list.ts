@@ -391,7 +391,6 @@ export class TicketListController {
     const facets = (given.Filters ?? []).flatMap((f) => f.SelectedValues ?? []);
     given.FilterFacets = facets;
     for (const other of this.Data.Layout?.Tabs ?? []) if (other !== given) other.FilterFacets = [...facets];
-    if (this.Mode === 'page') this.Data.GridSchema.Paging.PageIndex = 0;
     if (this.Data.Initialized) void this.GetTickets().catch(() => undefined);
   }
 
@@ -405,8 +404,13 @@ export class TicketListController {
     return options;
   }
 
-  /** Requests the current tab's tickets; the answer's total becomes the tab's badge. */
-  GetTickets(): Promise<ApiResponse<any>> {
+  /**
+   * Requests the current tab's tickets; the answer's total becomes the tab's badge. Anything but
+   * the grid's wish for a further page is a reload and starts from the first page: the grid
+   * replaces its rows with it.
+   */
+  GetTickets(nextPage = false): Promise<ApiResponse<any>> {
+    if (!nextPage) this.Data.GridSchema.Paging.PageIndex = 0;
     if (this.Mode === 'page' && !this.listeningForChange) {
       this.listeningForChange = true;
       // Only its own list's tabs: a page kept in the cache does not follow the list of another page.
@@ -454,19 +458,19 @@ export class TicketListController {
       if (wanted && !wanted.Key) wanted = this.Data.Tab1;
     }
     if (!this.Data.Initialized) return this.Mode === 'page' ? Promise.resolve(undefined) : undefined;
-    if (wanted !== this.Data.Tab) this.Data.GridSchema.Paging.PageIndex = 0;
     return this.LoadTab(wanted);
   }
 
-  /** The grid's wish: a further page, a sort, or a reload after a bulk action. */
+  /** The grid's wish: a further page, a sort, or a reload after a bulk action (from the first page). */
   OnGridUpdate(updates: { Paging?: Partial<Paging>; Sort?: Record<string, unknown>[] } | null | undefined): Promise<ApiResponse<any>> {
     const schema = this.Data.GridSchema;
+    const nextPage = updates?.Paging?.PageIndex !== undefined;
     if (updates?.Paging) {
-      if (updates.Paging.PageIndex !== undefined) schema.Paging.PageIndex = Number(updates.Paging.PageIndex);
+      if (nextPage) schema.Paging.PageIndex = Number(updates.Paging.PageIndex);
       if (updates.Paging.PageSize !== undefined) schema.Paging.PageSize = Number(updates.Paging.PageSize);
     }
     if (updates?.Sort) schema.Sort = updates.Sort;
-    const pending = this.GetTickets();
+    const pending = this.GetTickets(nextPage);
     this.OnUpdate?.(updates);
     return pending;
   }

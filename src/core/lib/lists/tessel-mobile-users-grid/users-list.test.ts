@@ -115,7 +115,7 @@ describe('the user list', () => {
     expect(calls[0].body.Filters).toEqual([{ Facet: 'keyword', Name: 'Keyword', Value: 'kim' }]);
   });
 
-  it('another tab starts at page 0, saves the view state and loads once more; the current tab loads once and saves', async () => {
+  it('another tab starts at page 0, saves the view state and loads once more; the current tab loads once from page 0 and saves', async () => {
     const { list, calls, saved } = setup();
     await list.SetTab(RoleTabs([{ RoleId: Student, Name: 'Student' }])[0]);
     expect(calls).toHaveLength(0); // ignored before the first load has finished
@@ -131,8 +131,21 @@ describe('the user list', () => {
     list.Data.GridSchema.Paging.PageIndex = 1;
     await list.SetTab(student);
     expect(calls).toHaveLength(4);
-    expect(calls[3].options.PageIndex).toBe(1);
+    expect(calls[3].options.PageIndex).toBe(0);
     expect(saved).toHaveLength(2);
+  });
+
+  it.each([
+    ['a re-tap of the selected role', (list: UsersList) => list.SetTab(list.Data.Tab!)],
+    ['the reload after a bulk action', (list: UsersList) => list.OnGridUpdate({ JobId: 'job-1' })],
+  ])('%s, after further pages, asks for the first page and takes "$p" out of the address', async (_, reload) => {
+    const { list, calls, address } = setup();
+    await list.Start();
+    await list.OnGridUpdate({ Paging: { PageIndex: 1, PageSize: 20 } });
+    await list.OnGridUpdate({ Paging: { PageIndex: 2, PageSize: 20 } });
+    await reload(list);
+    expect(calls.map((c) => c.options.PageIndex)).toEqual([0, 1, 2, 0]);
+    expect(address.at(-1)).toBeNull();
   });
 
   it('reads further pages as the grid asks, with "$p" in the address; a new search starts again at page 0 without it', async () => {

@@ -165,7 +165,6 @@ export class UsersList {
 
   FiltersUpdated(tab: ListTab): void {
     tab.FilterFacets = (tab.Filters ?? []).flatMap((filter) => filter?.SelectedValues ?? []);
-    this.Data.GridSchema.Paging.PageIndex = 0;
     if (!this.Data.Initialized) return;
     void this.GetUsers()
       .then(() => this.SaveSessionState())
@@ -196,7 +195,9 @@ export class UsersList {
     return this.Data.Tab;
   }
 
-  GetUsers(): Promise<Pick<ApiResponse, 'data'>> {
+  /** Anything but the grid's wish for a further page is a reload: it starts from the first page, which the grid shows in place of its rows. */
+  GetUsers(nextPage = false): Promise<Pick<ApiResponse, 'data'>> {
+    if (!nextPage) this.Data.GridSchema.Paging.PageIndex = 0;
     this.loadStarted = true;
     const pending = (async () => {
       const tab = await this.GetActiveTab();
@@ -216,7 +217,6 @@ export class UsersList {
   async SetTab(tab: ListTab): Promise<void> {
     if (!this.Data.Initialized) return;
     const before = this.Data.Tab;
-    if (tab !== before) this.Data.GridSchema.Paging.PageIndex = 0;
     await this.LoadTab(tab);
     this.SaveSessionState();
     if (tab !== before) await this.GetUsers();
@@ -226,7 +226,6 @@ export class UsersList {
   OnSearch(text: string): Promise<unknown> {
     this.search = text ?? '';
     this.lastSearch = this.search;
-    this.Data.GridSchema.Paging.PageIndex = 0;
     // Before a tab is chosen the first tab load sends the text; without a role nothing is sent.
     if (!this.Data.Tab) return Promise.resolve();
     return this.GetUsers();
@@ -236,18 +235,18 @@ export class UsersList {
   CheckSearchText(text: string | null | undefined): void {
     this.search = text ?? '';
     if (!this.loadStarted || !this.Data.Tab || this.search === this.lastSearch) return;
-    this.Data.GridSchema.Paging.PageIndex = 0;
     void this.GetUsers().catch(() => undefined);
   }
 
   OnGridUpdate(given: unknown): Promise<Pick<ApiResponse, 'data'>> {
     const updates = given as { Paging?: Partial<Paging>; Sort?: GridSchema['Sort'] } | null | undefined;
+    const nextPage = updates?.Paging?.PageIndex !== undefined;
     if (updates?.Paging) {
-      this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex ?? 0);
+      if (nextPage) this.Data.GridSchema.Paging.PageIndex = Number(updates.Paging.PageIndex);
       if (updates.Paging.PageSize) this.Data.GridSchema.Paging.PageSize = Number(updates.Paging.PageSize);
     }
     if (updates?.Sort) this.Data.GridSchema.Sort = updates.Sort;
-    return this.GetUsers();
+    return this.GetUsers(nextPage);
   }
 
   private listen(event: string, handler: (data: unknown) => void): void {
