@@ -33,6 +33,26 @@ export function boxLabel(select: HTMLSelectElement, value: unknown): string {
   return choiceLabel(value);
 }
 
+/** The list's own name, from its label or its `aria-label`, which the box carries before its value. */
+function listName(select: HTMLSelectElement): string {
+  const labelled = select.getAttribute('aria-label')?.trim();
+  if (labelled) return labelled;
+  // A label around the list holds its options and the box too: only its own words name it.
+  const own = (label: HTMLLabelElement) =>
+    Array.from(label.childNodes, (node) => (node === select || (node as Element).classList?.contains('choice-list-box') ? '' : (node.textContent ?? '')))
+      .join('')
+      .trim();
+  return Array.from(select.labels ?? [], own).find(Boolean) ?? '';
+}
+
+/** Writes the box's value, and names the box by the list and that value. */
+function showValue(select: HTMLSelectElement, box: HTMLElement, label: HTMLElement, value: unknown): void {
+  label.textContent = boxLabel(select, value);
+  const name = listName(select);
+  if (name) box.setAttribute('aria-label', `${name}: ${label.textContent}`);
+  else box.removeAttribute('aria-label');
+}
+
 interface ChoiceList {
   box: HTMLElement;
   label: HTMLElement;
@@ -111,13 +131,13 @@ export function choiceList(services: DirectiveServices): Directive<HTMLSelectEle
       box.tabIndex = 0;
       const label = doc.createElement('span');
       label.className = 'choice-list-label';
-      label.textContent = boxLabel(select, binding.value);
       const chevron = doc.createElement('i');
       chevron.className = 'fa fa-chevron-right';
       chevron.setAttribute('aria-hidden', 'true');
       box.append(label, chevron);
       select.parentNode?.insertBefore(box, select);
       select.style.display = 'none';
+      showValue(select, box, label, binding.value);
       const onTap = (event: Event) => openDialog(select, event);
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') openDialog(select, event);
@@ -139,7 +159,7 @@ export function choiceList(services: DirectiveServices): Directive<HTMLSelectEle
     },
     updated(select, binding) {
       const list = lists.get(select);
-      if (list) list.label.textContent = boxLabel(select, binding.value);
+      if (list) showValue(select, list.box, list.label, binding.value);
     },
     beforeUnmount(select) {
       lists.get(select)?.release();

@@ -312,6 +312,28 @@ describe('choice lists', () => {
     expect(box.text()).toBe('Replaced the lamp');
   });
 
+  it.each([
+    ['its aria-label', `<div><select aria-label="State" :value="chosen" v-choice-list="chosen" @change="chosen = $event.target.value"><option value=""></option><option value="IL">IL</option><option value="WI">WI</option></select></div>`],
+    ['the label around it', `<div><label>State <select :value="chosen" v-choice-list="chosen" @change="chosen = $event.target.value"><option value=""></option><option value="IL">IL</option><option value="WI">WI</option></select></label></div>`],
+  ])('names its box by the list, from %s, and by the value shown', async (_case, markup) => {
+    vi.useFakeTimers();
+    const services = fakeDirectiveServices();
+    const chosen = ref('IL');
+    const wrapper = mountWith(services, markup, () => ({ chosen }));
+    const box = wrapper.find('.choice-list-box');
+    expect(box.attributes('aria-label')).toBe('State: IL');
+    await box.trigger('click');
+    services.dialogs[0].pick(services.dialogs[0].options.Items()[1]);
+    await vi.advanceTimersByTimeAsync(100);
+    await nextTick();
+    expect(box.attributes('aria-label')).toBe('State: WI');
+  });
+
+  it('leaves a box of a list without a name of its own named by its value', () => {
+    const { boxes } = setup();
+    expect(boxes()[0].attributes('aria-label')).toBeUndefined();
+  });
+
   it('opens again after the dialog is closed without a pick, and changes nothing', async () => {
     const { models, changed, services, boxes } = setup();
     await boxes()[0].trigger('click');
