@@ -7,15 +7,15 @@ export const ticketsActionsRoutes = defineRoutes([
   { name: 'GetKbArticlesForTicket', args: ['ticketId'], verb: 'GET', route: '/tickets/{ticketId}/kb-articles' },
   { name: 'GetTicketWizards', args: ['options'], verb: 'GET', route: '/tickets/wizards' },
   { name: 'GetTicketWizard', args: ['ticketWizardCategoryId'], verb: 'GET', route: '/tickets/wizards/{ticketWizardCategoryId}', inferred: true },
-  { name: 'CreateTicket', args: ['ticket'], verb: 'POST', route: '/tickets/new', body: 'ticket' },
+  { name: 'CreateTicket', args: ['ticket'], verb: 'POST', route: '/tickets/new', body: 'ticket', answers: { record: 'TicketId' } },
   { name: 'CancelTicket', args: ['ticketId', 'cancelOptions'], verb: 'POST', route: '/tickets/{ticketId}/cancel', body: 'cancelOptions' },
   { name: 'DeleteTicket', args: ['ticketId'], verb: 'DELETE', route: '/tickets/{ticketId}', inferred: true },
   // POST, where the other undeletes of the catalogue use PUT.
   { name: 'UndeleteTicket', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/undelete' },
   { name: 'UpdateTicket', args: ['ticket'], verb: 'POST', route: '/tickets/{TicketId}', body: 'ticket' },
   { name: 'UpdateTicketCustomFields', args: ['ticketId', 'customFields'], verb: 'POST', route: '/tickets/{ticketId}/custom-fields', body: 'customFields', inferred: true },
-  { name: 'ConfirmTicketIssue', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/confirm-issue' },
-  { name: 'UnConfirmTicketIssue', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/unconfirm-issue' },
+  { name: 'ConfirmTicketIssue', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/confirm-issue', answers: 'none' },
+  { name: 'UnConfirmTicketIssue', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/unconfirm-issue', answers: 'none' },
   { name: 'GetTicket', args: ['ticketId', 'options'], verb: 'GET', route: '/tickets/{ticketId}' },
   { name: 'CloseTicket', args: ['ticketId', 'closeOptions'], verb: 'POST', route: '/tickets/{ticketId}/close', body: 'closeOptions' },
   // Without the other ticket the route keeps its closing "/".
@@ -66,7 +66,7 @@ export const ticketsActionsRoutes = defineRoutes([
   { name: 'MarkTicketUrgent', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/mark-urgent' },
   { name: 'MarkTicketNotUrgent', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/mark-not-urgent' },
   { name: 'GetTicketAssets', args: ['ticketId', 'options'], verb: 'GET', route: '/tickets/{ticketId}/assets', inferred: true },
-  { name: 'UpdateTicketAssets', args: ['ticketId', 'assets'], verb: 'POST', route: '/tickets/{ticketId}/assets', body: 'assets' },
+  { name: 'UpdateTicketAssets', args: ['ticketId', 'assets'], verb: 'POST', route: '/tickets/{ticketId}/assets', body: 'assets', answers: 'list' },
   { name: 'GetSimilarTickets', args: ['ticketId', 'options'], verb: 'GET', route: '/tickets/{ticketId}/similar', inferred: true },
 
   { name: 'GetTicketNextSteps', args: ['ticketId'], verb: 'GET', route: '/tickets/{ticketId}/next-steps' },
