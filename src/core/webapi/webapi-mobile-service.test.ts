@@ -118,6 +118,10 @@ describe('uploads', () => {
   it.each([
     ['a transfer error', (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].reject({ code: 3, http_status: 500 }), 'An error occured uploading your file. Code: 3'],
     ['an answer that is not JSON', (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].resolve({ responseCode: 200, response: '<html>' }), 'An error occured uploading your file. Code: 200'],
+    ...['{"Item":{}}', '{"Item":{"FileId":""}}', '{}', '{"Item":null}', '[]'].map(
+      (response) =>
+        [`a stored file without its FileId, ${response}`, (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].resolve({ responseCode: 200, response }), 'An error occured uploading your file. Code: 200'] as const,
+    ),
   ])('rejects on %s', async (_case, settle, message) => {
     const s = setup();
     const upload = s.mobile.UploadFile('file:///a.jpg');
