@@ -118,15 +118,25 @@ describe('uploads', () => {
   it.each([
     ['a transfer error', (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].reject({ code: 3, http_status: 500 }), 'An error occured uploading your file. Code: 3'],
     ['an answer that is not JSON', (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].resolve({ responseCode: 200, response: '<html>' }), 'An error occured uploading your file. Code: 200'],
-    ...['{"Item":{}}', '{"Item":{"FileId":""}}', '{}', '{"Item":null}', '[]'].map(
-      (response) =>
-        [`a stored file without its FileId, ${response}`, (s: ReturnType<typeof setup>) => s.fileTransfer.uploads[0].resolve({ responseCode: 200, response }), 'An error occured uploading your file. Code: 200'] as const,
-    ),
   ])('rejects on %s', async (_case, settle, message) => {
     const s = setup();
     const upload = s.mobile.UploadFile('file:///a.jpg');
     settle(s);
     await expect(upload).rejects.toBe(message);
+  });
+
+  it.each(['{"Item":{}}', '{"Item":{"FileId":""}}', '{}', '{"Item":null}', '[]'])('rejects a stored file without its FileId, %s, as it rejects any failed upload', async (response) => {
+    const s = setup();
+    const upload = s.mobile.UploadFile('file:///a.jpg');
+    s.fileTransfer.uploads[0].resolve({ responseCode: 200, response });
+    await expect(upload).rejects.toBe('An error occured uploading your file. Code: 200');
+  });
+
+  it('takes a profile picture\'s answer as any envelope', async () => {
+    const s = setup();
+    const upload = s.mobile.UpdateUserPicture('user-7', 'file:///a.jpg');
+    s.fileTransfer.uploads[0].resolve({ responseCode: 200, response: '{}' });
+    await expect(upload).resolves.toEqual({ data: {} });
   });
 
   it('rejects, without throwing, when the transfer cannot start', async () => {
