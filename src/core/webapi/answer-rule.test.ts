@@ -52,6 +52,9 @@ describe('a save that reads back what it stored', () => {
     ['CreateTicket', { TicketId: 't1', TicketNumber: 2070 }],
     ['UploadFile', { FileId: 'f1', Name: 'label.jpg' }],
     ['UploadFormData', { FileId: 'f1', Name: 'label.jpg' }],
+    ['StartTicket', { WorkflowStepId: 's1', StatusName: 'In Progress' }],
+    ['ChangeTicketStatus', { TicketId: 't1', TicketNumber: 2070 }],
+    ['ChangeTicketToWaitingOnRequestor', { TicketId: 't1', TicketNumber: 2070 }],
   ] as const;
 
   describe.each(saves)('%s', (name, stored) => {

@@ -20,7 +20,7 @@ export const ticketsActionsRoutes = defineRoutes([
   { name: 'CloseTicket', args: ['ticketId', 'closeOptions'], verb: 'POST', route: '/tickets/{ticketId}/close', body: 'closeOptions' },
   // Without the other ticket the route keeps its closing "/".
   { name: 'MarkTicketAsDuplicate', args: ['ticketId', 'originalTicketId'], verb: 'POST', route: '/tickets/{ticketId}/mark-as-duplicate/[{originalTicketId}]' },
-  { name: 'StartTicket', args: ['ticketId', 'startOptions'], verb: 'POST', route: '/tickets/{ticketId}/start', body: 'startOptions' },
+  { name: 'StartTicket', args: ['ticketId', 'startOptions'], verb: 'POST', route: '/tickets/{ticketId}/start', body: 'startOptions', answers: { record: 'WorkflowStepId' } },
   { name: 'AssignTicket', args: ['ticketId', 'assignInfo'], verb: 'POST', route: '/tickets/{ticketId}/assign', body: 'assignInfo' },
   { name: 'UnAssignTicketFromUser', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/unassign/user' },
   { name: 'UnAssignTicketFromTeam', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/unassign/team' },
@@ -38,7 +38,7 @@ export const ticketsActionsRoutes = defineRoutes([
     route: '/tickets/{ticketId}/priority',
     body: ({ ticketId, priority }) => ({ TicketId: ticketId, Priority: priority }),
   },
-  { name: 'ChangeTicketToWaitingOnRequestor', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/status/waiting-on-requestor' },
+  { name: 'ChangeTicketToWaitingOnRequestor', args: ['ticketId'], verb: 'POST', route: '/tickets/{ticketId}/status/waiting-on-requestor', answers: { record: 'TicketId' } },
   {
     name: 'ChangeTicketToRequestorResponded',
     args: ['ticketId'],

@@ -6,7 +6,7 @@ export const ticketsListsRoutes = defineRoutes([
   // Statuses and approvals
   { name: 'GetTicketStatuses', args: ['options'], verb: 'GET', route: '/tickets/statuses', inferred: true },
   { name: 'GetTicketStatus', args: ['ticketStatusId'], verb: 'GET', route: '/tickets/statuses/{ticketStatusId}', inferred: true },
-  { name: 'ChangeTicketStatus', args: ['ticketId', 'workflowStepId'], verb: 'POST', route: '/tickets/{ticketId}/status/{workflowStepId}' },
+  { name: 'ChangeTicketStatus', args: ['ticketId', 'workflowStepId'], verb: 'POST', route: '/tickets/{ticketId}/status/{workflowStepId}', answers: { record: 'TicketId' } },
   // The route lies under "tickets" although its argument is a workflow id.
   { name: 'GetWorkflowStatuses', args: ['workflowId'], verb: 'GET', route: '/tickets/{workflowId}/statuses' },
   { name: 'GetWorkflowStatusByStepId', args: ['stepId'], verb: 'GET', route: '/tickets/workflow/steps/{stepId}' },
