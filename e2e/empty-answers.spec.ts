@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
+import { expectAccessible } from './axe';
 import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { crackedScreenDetails, onWizardStep, Wizard, WizardBody } from './new-ticket-wizard';
 import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketTab } from './ticket-screen';
@@ -37,12 +38,13 @@ async function refusedWithMessage(page: Page): Promise<void> {
 }
 
 /** Each empty success in turn answers `route` while `save` runs; after each, `kept` checks what stayed. */
-async function eachEmptyRefused(page: Page, route: RegExp, save: () => Promise<void>, kept: (label: string) => Promise<void>): Promise<void> {
+async function eachEmptyRefused(page: Page, route: RegExp, save: () => Promise<void>, kept: (label: string) => Promise<void>, what: string): Promise<void> {
   for (const [label, body] of Empties) {
     const undo = await answerWith(page, route, body);
     await save();
     await refusedWithMessage(page);
     await kept(label);
+    if (label === '{}') await expectAccessible(page, `${what} after a refused save`);
     await undo();
   }
 }
@@ -82,6 +84,7 @@ test('the agent in one session: a comment, a picture without its file id and a b
       assert.equal(await popover.count(), 1, `the popover stays after ${label}`);
       assert.equal(await text.inputValue(), 'Swapped the lamp; the picture is sharp again');
     },
+    'the comment popover',
   );
   // Answered by the service: posted once, with no attachment standing for the picture that failed.
   const mark = service.requests.length;
@@ -120,6 +123,7 @@ test('the agent in one session: a comment, a picture without its file id and a b
       assert.equal((await page.locator(apply).innerText()).trim().toLowerCase(), 'update tickets (2)');
       assert.equal(await page.locator(`${Bulk} .bulk-status`, { hasText: 'Waiting on Vendor' }).locator('input:checked').count(), 1);
     },
+    'the bulk-actions dialog',
   );
   await enabled(page, apply);
   await page.locator(apply).click();
@@ -156,6 +160,7 @@ test('the agent in one session: an asset edit and the centred verification answe
       assert.equal(await page.locator(Edit).count(), 1, `the dialog stays after ${label}`);
       assert.equal(await notes.inputValue(), 'Lamp hours reset after the swap.');
     },
+    'the asset editor',
   );
   await enabled(page, `${Edit} .edit-asset-save`);
   await page.locator(`${Edit} .edit-asset-save`).click();
@@ -192,6 +197,7 @@ test('the agent in one session: an asset edit and the centred verification answe
       assert.equal(await page.locator(Centred).count(), 1, `the modal stays after ${label}`);
       assert.equal(await result.filter({ hasText: 'saved' }).count(), 0);
     },
+    'the centred verification modal',
   );
   await enabled(page, `${Centred} .verification-dialog-save`);
   await page.locator(`${Centred} .verification-dialog-save`).click();
@@ -226,6 +232,7 @@ test('the requestor in one session: a comment and a new ticket answered with emp
       assert.equal(await page.locator(`${screen} .requestor-ticket-timeline`, { hasText: 'The camera still will not focus.' }).count(), 0);
       assert.equal(await page.locator(`${screen} .requestor-ticket-alert.success`).count(), 0);
     },
+    "the requestor's comment popover",
   );
   await enabled(page, `${Popover} .show-comment-save`);
   await popover.locator('.show-comment-save').click();
@@ -251,6 +258,7 @@ test('the requestor in one session: a comment and a new ticket answered with emp
       await onWizardStep(page, 'details');
       assert.equal(await description.inputValue(), 'The screen cracked after the fall', `the description stays after ${label}`);
     },
+    'the new-ticket wizard',
   );
   await enabled(page, `${Wizard} .new-ticket-submit`);
   await page.locator(`${Wizard} .new-ticket-submit`).click();

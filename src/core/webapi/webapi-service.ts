@@ -436,8 +436,8 @@ export class WebApi {
 
   /**
    * Sends one request; resolves with a 2xx answer that is the service's, rejects with every other answer or no answer.
-   * The caller's abort and the time limit both end it; past the limit it fails with status 0 and
-   * `NoAnswerMessage`, also when the transport itself never gives up.
+   * The caller's abort and the time limit both end it; past its limit (a read's or a change's) it
+   * fails with status 0 and that limit's message, also when the transport itself never gives up.
    */
   private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal, Options?: RequestOptions): Promise<ApiResponse<any>> {
     const ended = new AbortController();
