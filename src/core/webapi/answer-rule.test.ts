@@ -23,7 +23,7 @@ function argsFor(row: RouteRow): RouteArgs {
     else if (name === 'file') args[name] = new Blob(['x']);
     else if (name === 'form') args[name] = new FormData();
     else if (name === row.body) args[name] = { ...fromBody };
-    else if (/s$/.test(name) && name !== 'ids') args[name] = ['x1'];
+    else if (/s$/.test(name)) args[name] = ['x1'];
     else args[name] = 'x1';
   }
   return args;

@@ -11,11 +11,6 @@
 // Arguments listed in `encoded` are percent-encoded as one path segment; an argument with a
 // `format` of its own is written by it, given or not. A query written into the template is part
 // of the route, and a closing "/" is kept.
-//
-// What a row answers (`answers`) is checked by the client on every success: a delete answers
-// nothing unless its row says otherwise, every other row the envelope of a read unless it says
-// more (`RouteAnswer`). Every verb but GET is a change and waits a change's time for its answer,
-// except the rows that only read: those named Get... or Search..., and those marked `reads`.
 import type { AnswerRule, ApiCall, RequestOptions, ResponseHandler, RouteAnswer } from '../webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -196,7 +191,13 @@ export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, bod
   return fillPlaceholders(api, row, withOptionalParts, args, body).text;
 }
 
-/** What the row tells the client about its call; only what differs from the client's defaults. */
+/**
+ * What the row tells the client about its call, only where it differs from the client's defaults.
+ * Its answer (`answers`) is checked on every success: a delete answers nothing unless its row says
+ * otherwise, every other row the envelope of a read unless it says more (`RouteAnswer`). Every verb
+ * but GET is a change and waits a change's time for its answer, except the rows that only read:
+ * those named Get... or Search..., and those marked `reads`.
+ */
 export function AnswerRuleOfRow(row: RouteRow): AnswerRule {
   const rule: AnswerRule = {};
   const answers = row.answers ?? (row.verb === 'DELETE' ? 'none' : undefined);
