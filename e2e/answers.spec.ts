@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
-import { signedInAs, test, VisiblePage } from './harness';
-import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketTab } from './ticket-screen';
+import { ChangeTimeLimitMs, RequestTimeLimitMs, signedInAs, test, VisiblePage } from './harness';
+import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 const NotService = 'The answer did not come from the service. Check the network connection and try again.';
 const WrongShape = JSON.stringify({ Item: 'not-an-object', Items: 5 });
@@ -126,4 +126,48 @@ test('the requestor\'s comment answered with a wrong-shaped 200 stays in the pop
   await page.waitForFunction(() => !document.querySelector('.show-comment-save')?.hasAttribute('disabled'));
   await popover.locator('.show-comment-save').click();
   await page.locator(`${screen} .requestor-ticket-timeline`, { hasText: 'The camera still will not focus.' }).waitFor();
+});
+
+test('a change answered after a read\'s time limit is saved; one never answered says, after a change\'s limit, that it may have been made', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await signedInAs(ctx, 'agent');
+  const screen = ticketScreen(ticketId(6));
+  await page.goto(`${baseUrl}#/agent/tickets/${ticketId(6)}`);
+  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2006' }).waitFor();
+
+  // The service takes the subject after longer than a read may wait: it is saved, and no failure shows.
+  const late = /\/subject$/;
+  await page.route(late, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, RequestTimeLimitMs + 1500));
+    await route.continue();
+  });
+  await page.locator(`${screen} .tessel-tab .fa-cog`).click();
+  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Change Subject' }).click();
+  const subject = page.locator('ion-modal.select-subject');
+  await subject.locator('.select-subject-text input').fill('Projector lamp in room 12');
+  const started = Date.now();
+  const answered = page.waitForResponse((r) => late.test(new URL(r.url()).pathname), { timeout: RequestTimeLimitMs + 5000 });
+  await subject.locator('.select-dialog-save').click();
+  await answered;
+  assert.ok(Date.now() - started >= RequestTimeLimitMs, 'answered after a read\'s limit');
+  await subject.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  await page.locator(`${screen} .ticket-subject`, { hasText: 'Projector lamp in room 12' }).waitFor();
+  assert.equal(await page.locator('ion-toast').count(), 0);
+  await page.unroute(late);
+
+  // A comment the service never answers: after a change's limit the message says it may have been made, and the text stays.
+  await openCommentPopover(page, baseUrl, 6);
+  const popover = page.locator(Popover);
+  await page.route(/\/activities\/new$/, () => undefined);
+  await popover.locator('.show-comment-text textarea').fill('Lamp ordered from the supplier');
+  const sent = Date.now();
+  await popover.locator('.show-comment-save').click();
+  await page
+    .locator('ion-toast', { hasText: 'The service did not answer in time. The change may have been made: refresh before trying again.' })
+    .first()
+    .waitFor({ timeout: ChangeTimeLimitMs + 5000 });
+  assert.ok(Date.now() - sent >= ChangeTimeLimitMs - 500, 'not before a change\'s limit');
+  assert.equal(await popover.count(), 1);
+  assert.equal(await popover.locator('.show-comment-text textarea').inputValue(), 'Lamp ordered from the supplier');
 });

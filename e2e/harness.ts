@@ -30,8 +30,10 @@ export function test(name: string, run: (context: E2EContext) => Promise<void>):
   registered.push({ name, file: currentFile, run });
 }
 
-/** The time limit of every call in the app the browser tests run (the app's own is 30 s). */
+/** The time limit of every read in the app the browser tests run (the app's own is 30 s). */
 export const RequestTimeLimitMs = 6_000;
+/** The time limit of every change in the app the browser tests run (the app's own is 120 s). */
+export const ChangeTimeLimitMs = 12_000;
 
 /** The page of the current navigation state (Ionic keeps hidden pages in the outlet). */
 export const VisiblePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { buildAppForDemo } from '../demo-service/build-app';
 import { startDemoService } from '../demo-service/server';
 import { ChromiumArgs, findChromium } from './chromium';
-import { registered, RequestTimeLimitMs, setCurrentFile, type E2EContext } from './harness';
+import { ChangeTimeLimitMs, registered, RequestTimeLimitMs, setCurrentFile, type E2EContext } from './harness';
 
 const TestTimeoutMs = 60_000;
 // Browser-test builds carry the component gallery.
@@ -79,8 +79,8 @@ async function main(): Promise<number> {
   const distDir = join(root, shardOf ? `.e2e-dist-${shardOf[1]}` : '.e2e-dist');
   const service = await startDemoService({ port: 0, distDir });
   const baseUrl = `https://demo.localhost:${service.port}/`;
-  // A short time limit, so a test can watch a call that gets no answer end.
-  await buildAppForDemo(service.port, distDir, true, RequestTimeLimitMs);
+  // Short time limits, so a test can watch a call that gets no answer end.
+  await buildAppForDemo(service.port, distDir, true, RequestTimeLimitMs, ChangeTimeLimitMs);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),

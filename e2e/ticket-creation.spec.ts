@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { byMenu, exceptionReports, shownTitle, signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver } from './ticket-screen';
-import { onWizardStep as onStep, pickFirstRoom, Wizard, wizardHeader as header, WizardBody as Body } from './new-ticket-wizard';
+import { crackedScreenDetails, onWizardStep as onStep, pickFirstRoom, Wizard, wizardHeader as header, WizardBody as Body } from './new-ticket-wizard';
 
 const List = `${VisiblePage}.page-requestor-tickets`;
 const Kinds = ['Devices & Software', 'Online Systems', 'Network & Wi-Fi', 'Provisioning', 'Facilities', 'Other Requests'];
@@ -48,22 +48,6 @@ async function badgeReads(page: Page, title: string, count: number): Promise<voi
       Array.from(document.querySelectorAll(selector)).some((tab) => tab.textContent!.includes(name as string) && tab.querySelector('.tessel-tab-badge')?.textContent?.replace(/\D/g, '') === String(wanted)),
     [`${List} .tessel-tab`, title, count] as const,
   );
-}
-
-/** "Devices & Software" to the details step of A1103's cracked screen, as the demo requestor meets it. */
-async function crackedScreenDetails(page: Page): Promise<void> {
-  await byMenu(page, 'Submit Ticket');
-  await page.locator(`${Body} .new-ticket-kind`, { hasText: 'Devices & Software' }).click();
-  await onStep(page, 'about');
-  await pickFirstRoom(page);
-  await header(page, 'next-subject').click();
-  await onStep(page, 'device');
-  await page.locator(`${Body} .new-ticket-asset-row`, { hasText: 'Tag: A1103' }).click();
-  await onStep(page, 'issue');
-  await page.locator(`${Body} .new-ticket-category-row`, { hasText: /^Screen$/ }).click();
-  await page.locator(`${Body} .new-ticket-issue-row`, { hasText: 'Cracked screen' }).click();
-  await onStep(page, 'details');
-  await page.locator(`${Wizard} .new-ticket-submit:not([disabled])`).waitFor();
 }
 
 /** The browser's Back twice while the ticket is sent: the wizard stays on the details step and its address too. */

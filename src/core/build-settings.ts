@@ -26,8 +26,10 @@ export interface BuildSettings {
   LiveUpdateAppId: string;
   /** HTTPS address of the public-IP echo service (answers the caller's address as text); empty: off. */
   PublicIpUrl: string;
-  /** How long a call to the service may wait for its answer, in ms. */
+  /** How long a read of the service may wait for its answer, in ms. */
   RequestTimeLimitMs: number;
+  /** How long a change (POST, PUT, PATCH, DELETE) may wait for its answer, in ms. */
+  ChangeTimeLimitMs: number;
 }
 
 export const buildSettings: Readonly<BuildSettings> = Object.freeze({
@@ -43,4 +45,5 @@ export const buildSettings: Readonly<BuildSettings> = Object.freeze({
   LiveUpdateAppId: read('VITE_CVN_LIVE_UPDATE_APP_ID', ''),
   PublicIpUrl: read('VITE_CVN_PUBLIC_IP_URL', ''),
   RequestTimeLimitMs: Number(read('VITE_CVN_REQUEST_TIME_LIMIT_MS', '30000')) || 30000,
+  ChangeTimeLimitMs: Number(read('VITE_CVN_CHANGE_TIME_LIMIT_MS', '120000')) || 120000,
 });

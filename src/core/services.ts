@@ -345,6 +345,7 @@ const factories: Omit<Factories, SignedInServiceName> = {
       // Read at call time, so creating the client does not create `$Common`.
       session: () => s.$Common.Data,
       timeLimitMs: buildSettings.RequestTimeLimitMs,
+      changeTimeLimitMs: buildSettings.ChangeTimeLimitMs,
     }),
   $Common: (s) =>
     new Common({

@@ -76,7 +76,7 @@ describe('the answers of a plug-in app\'s service', () => {
     const { apps, webApi } = setup();
     const call = vi.spyOn(webApi, 'ServiceCall');
     void apps.Get('app-a', '/count', { PageSize: 5 });
-    expect(call.mock.calls[0][3]).toMatchObject({ ItemShape: 'any', PageSize: 5 });
+    expect(call.mock.calls[0][3]).toMatchObject({ Answers: 'any', PageSize: 5 });
   });
 });
 

@@ -119,7 +119,7 @@ export class AppApi {
       }
     }
     // A plug-in app's service answers in shapes of its own: only a body that is not JSON is refused.
-    return this.ports.webApi.ServiceCall(HttpMethod, Url, Data, { ItemShape: 'any', ...Options });
+    return this.ports.webApi.ServiceCall(HttpMethod, Url, Data, { Answers: 'any', ...Options });
   }
 
   ServiceCallFile(HttpMethod: string, Url: string, Data: FormData, Options?: RequestOptions): Promise<ApiResponse> {

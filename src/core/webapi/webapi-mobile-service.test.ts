@@ -125,6 +125,20 @@ describe('uploads', () => {
     await expect(upload).rejects.toBe(message);
   });
 
+  it.each(['{"Item":{}}', '{"Item":{"FileId":""}}', '{}', '{"Item":null}', '[]'])('rejects a stored file without its FileId, %s, as it rejects any failed upload', async (response) => {
+    const s = setup();
+    const upload = s.mobile.UploadFile('file:///a.jpg');
+    s.fileTransfer.uploads[0].resolve({ responseCode: 200, response });
+    await expect(upload).rejects.toBe('An error occured uploading your file. Code: 200');
+  });
+
+  it('takes a profile picture\'s answer as any envelope', async () => {
+    const s = setup();
+    const upload = s.mobile.UpdateUserPicture('user-7', 'file:///a.jpg');
+    s.fileTransfer.uploads[0].resolve({ responseCode: 200, response: '{}' });
+    await expect(upload).resolves.toEqual({ data: {} });
+  });
+
   it('rejects, without throwing, when the transfer cannot start', async () => {
     const s = setup();
     s.fileTransfer.throwOnStart = new Error('plugin_not_installed');

@@ -8,7 +8,7 @@ import type { DeviceFileTransfer } from '../device/file-transfer';
 import type { DeviceDirectory, DeviceFileSystem } from '../device/filesystem';
 import { AsTransferError, type DeviceTransferError } from '../device/transfer-error';
 import type { DownloadingScreens } from '../platform/downloading-screen';
-import { IsServiceAnswer, type ResponseEnvelope, type WebApi } from './webapi-service';
+import { IsServiceAnswer, type ResponseEnvelope, type RouteAnswer, type WebApi } from './webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -129,10 +129,12 @@ export class WebApiMobile {
 
   /** `Picked`: the file a browser's picker gave, whose name and type the upload keeps. */
   UploadFile(FileUri: string, Type?: string | null, Picked?: PickedFile | null): Promise<UploadResult> {
-    return this._UploadFile(`${this.ports.webApi.ServicesUrl}/files${Type ? `/${Type}` : ''}`, FileUri, Picked);
+    // A file counts as attached only once the service has given it its id.
+    return this._UploadFile(`${this.ports.webApi.ServicesUrl}/files${Type ? `/${Type}` : ''}`, FileUri, Picked, { record: 'FileId' });
   }
 
-  _UploadFile(Url: string, FileUri: string, Picked?: PickedFile | null): Promise<UploadResult> {
+  /** `Answers`: what the route answers, read by the same rule as every other answer. */
+  _UploadFile(Url: string, FileUri: string, Picked?: PickedFile | null, Answers?: RouteAnswer): Promise<UploadResult> {
     try {
       const { name, mimeType } = UploadFileName(FileUri, Picked);
       // The transfer writes the multipart type with its boundary itself.
@@ -155,8 +157,8 @@ export class WebApiMobile {
           } catch {
             body = undefined;
           }
-          // The same rule as every other answer: the stored file is a record, or the upload failed.
-          if (!IsServiceAnswer(body)) {
+          // The same rule as every other answer: the stored file is what the route answers, or the upload failed.
+          if (!IsServiceAnswer(body, Answers)) {
             console.error('The upload answer could not be read. Status:', answer.responseCode);
             return Promise.reject(`${UploadFailedMessage}${answer.responseCode}`);
           }

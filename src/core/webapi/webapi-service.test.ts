@@ -290,8 +290,8 @@ describe('a success that is not the service\'s answer', () => {
   it('a plug-in app\'s own answers keep their shapes; only a body that is not JSON fails', async () => {
     const bodies: Record<string, unknown> = { '/apps/x/count': { Item: 3 }, '/apps/x/page': 'text' };
     const { api } = connected({ route: (r) => ({ status: 200, body: bodies[new URL(r.url).pathname.replace('/api/v1.0', '')] }) });
-    expect((await settle(api.Get('/apps/x/count', { ItemShape: 'any' }))).value).toMatchObject({ data: { Item: 3 } });
-    expect((await settle(api.Get('/apps/x/page', { ItemShape: 'any', HandleErrorResponse: null }))).reason).toMatchObject({ data: { Message: notService } });
+    expect((await settle(api.Get('/apps/x/count', { Answers: 'any' }))).value).toMatchObject({ data: { Item: 3 } });
+    expect((await settle(api.Get('/apps/x/page', { Answers: 'any', HandleErrorResponse: null }))).reason).toMatchObject({ data: { Message: notService } });
   });
 });
 
@@ -344,25 +344,54 @@ describe('default success handling', () => {
 
 describe('time limit', () => {
   const NoAnswer = { status: 0, data: { Message: 'The service did not answer.' } };
+  const NoAnswerToChange = { status: 0, data: { Message: 'The service did not answer in time. The change may have been made: refresh before trying again.' } };
 
-  it.each([
-    ['a JSON call', (api: WebApi) => api.Get('/slow')],
-    ['a multipart call', (api: WebApi) => api.PostFile('/slow', new FormData())],
-    ['a byte call', (api: WebApi) => api.GetByteArray('/slow')],
-    ['the password sign-in', (api: WebApi) => api.Login('agent', 'secret')],
-    ['a bare GET', (api: WebApi) => api.HttpGet(`${Base}/slow`)],
-  ])('%s that gets no answer fails after 30 s with status 0 and the message, and its request is cancelled', async (_, start) => {
+  /** Lets `start` run into its limit: still waiting 1 ms before `limitMs`, failed with `expected` at it. */
+  async function endsAt(start: (api: WebApi) => unknown, limitMs: number, expected: unknown) {
     const { api, http, overlays } = connected({ route: () => undefined });
     void overlays.show('login');
     const outcome = Promise.resolve(start(api)).then(
       (value) => ({ value }),
       (reason) => ({ reason }),
     );
-    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
     expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
-    expect(((await outcome) as { reason?: unknown }).reason).toMatchObject(NoAnswer);
+    expect(((await outcome) as { reason?: unknown }).reason).toMatchObject(expected as object);
     expect(http.last().request.signal?.aborted).toBe(true);
+  }
+
+  it.each([
+    ['a JSON GET', (api: WebApi) => api.Get('/slow')],
+    ['a byte call', (api: WebApi) => api.GetByteArray('/slow')],
+    ['the password sign-in', (api: WebApi) => api.Login('agent', 'secret')],
+    ['a bare GET', (api: WebApi) => api.HttpGet(`${Base}/slow`)],
+    ['a list read sent as POST', (api: WebApi) => api.GetTickets({ Schema: 'Open' }, { PageSize: 20 })],
+    ['a search', (api: WebApi) => api.Search({ Query: 'projector' })],
+    ['the token sign-in', (api: WebApi) => api.TokenLogin('token')],
+  ])('%s that gets no answer fails after 30 s with status 0 and the message, and its request is cancelled', async (_, start) => {
+    await endsAt(start, 30_000, NoAnswer);
+  });
+
+  it.each([
+    ['a POST', (api: WebApi) => api.Post('/tickets/new', { Subject: 'Projector' })],
+    ['a PUT', (api: WebApi) => api.Put('/tickets/t1', { Subject: 'Projector' })],
+    ['a DELETE', (api: WebApi) => api.Delete('/assets/a1')],
+    ['a PATCH', (api: WebApi) => api.ServiceCall('PATCH', `${Base}/tickets/t1`, { Subject: 'Projector' })],
+    ['a multipart call', (api: WebApi) => api.PostFile('/slow', new FormData())],
+    ['a new ticket', (api: WebApi) => api.CreateTicket({ Subject: 'Projector' })],
+    ['a bulk action', (api: WebApi) => api.BulkSetStatus({ TicketIds: ['t1'], Request: 's1' })],
+  ])('%s that gets no answer waits 120 s, then says the change may have been made', async (_, start) => {
+    await endsAt(start, 120_000, NoAnswerToChange);
+  });
+
+  it('a change answered after 31 s is a success', async () => {
+    const { api, http, toasts } = connected({ route: () => undefined });
+    const call = api.CreateTicket({ Subject: 'Projector' }).then((value) => ({ value }), (reason) => ({ reason }));
+    await vi.advanceTimersByTimeAsync(31_000);
+    http.last().respond(200, { Item: { TicketId: 't1', TicketNumber: 2071 } });
+    expect(await call).toMatchObject({ value: { status: 200, data: { Item: { TicketId: 't1' } } } });
+    expect(toasts.shown).toEqual([]);
   });
 
   it('shows the message once, hides the overlays and frees the shared call', async () => {
@@ -393,6 +422,20 @@ describe('time limit', () => {
     await vi.advanceTimersByTimeAsync(5_000);
   });
 
+  it('a change waiting for a services address gives up after 120 s with the change\'s message', async () => {
+    const { api, toasts } = setup();
+    vi.advanceTimersByTime(1);
+    const call = api.Post('/tickets/new', { Subject: 'Projector' }).then(
+      (value) => ({ value }),
+      (reason) => ({ reason }),
+    );
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(await Promise.race([call, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(((await call) as { reason?: unknown }).reason).toMatchObject(NoAnswerToChange);
+    expect(toasts.shown).toEqual([{ message: NoAnswerToChange.data.Message, type: 'error' }]);
+  });
+
   it('a call waiting for a services address gives up after 30 s the same way', async () => {
     const { api, http, toasts } = setup();
     vi.advanceTimersByTime(1);
@@ -408,7 +451,7 @@ describe('time limit', () => {
     expect(http.calls).toHaveLength(0);
   });
 
-  it('takes a shorter limit from its ports', async () => {
+  it('takes shorter limits from its ports, one for reads and one for changes', async () => {
     const http = fakeHttp(() => undefined);
     const api = new WebApi({
       http,
@@ -421,11 +464,17 @@ describe('time limit', () => {
       page: { origin: () => 'https://demo.example', href: () => 'https://demo.example/', assign: vi.fn() },
       session: () => null,
       timeLimitMs: 500,
+      changeTimeLimitMs: 2_000,
     });
     api.ServicesUrl = Base;
-    const call = settle(api.Get('/slow'));
+    const read = settle(api.Get('/slow'));
     await vi.advanceTimersByTimeAsync(500);
-    expect((await call).reason).toMatchObject(NoAnswer);
+    expect((await read).reason).toMatchObject(NoAnswer);
+    const change = api.Post('/slow', {}).then(undefined, (reason) => reason);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(await Promise.race([change, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await change).toMatchObject(NoAnswerToChange);
   });
 });
 

@@ -10,7 +10,7 @@ import { IsAcceptedServicesAddress, TrustedDomainBases } from './address';
 import type { Base64 } from './base64-service';
 import type { RouteOperations } from './routes';
 import { startCatalogue } from './routes/start';
-import { InstallRoutes } from './routes/route-table';
+import { InstallRoutes, NameSortDirection } from './routes/route-table';
 
 export { EncodePathSegment, EscapeFilterValue } from './routes/route-table';
 
@@ -80,15 +80,38 @@ export interface RequestOptions {
   HandleErrorResponse?: ResponseHandler | null;
   /** Read by the plug-in app client: the app whose token authenticates the call. */
   AuthenticateAsAppId?: string;
-  /** What the answer's `Item` is; a route that answers otherwise than with a record says so in its row. */
-  ItemShape?: ItemShape;
+  /** What the route answers, from its catalogue row; the envelope of a read when not given. */
+  Answers?: RouteAnswer;
+  /**
+   * Whether the call changes something on the service, from its catalogue row; when not given,
+   * every verb but GET does. A change waits longer for its answer than a read.
+   */
+  IsChange?: boolean;
 }
 
 /**
- * What an answer's `Item` is: a record (every route but those below), the id of the background
- * job a bulk route starts, or anything at all (a plug-in app's own service, whose answers are its own).
+ * What a route answers, as its callers read it:
+ * - 'envelope' (a row that says nothing): a read's envelope, whose `Item` is a record or nothing
+ *   and whose `Items` a list or nothing, or a plain list;
+ * - 'record': `Item` is one record; `{ record: 'AssetId' }` also needs that id in it (a save that
+ *   reads back what it stored);
+ * - 'list': `Items` is a list, or the body is one;
+ * - 'text': `Item` is a text that is not empty (a background job's id, a label);
+ * - 'any': any JSON (a plug-in app's own service, an analytics pipeline);
+ * - 'none': the answer is not read, so any success counts, with a body or without.
  */
-export type ItemShape = 'record' | 'id' | 'any';
+export type RouteAnswer = 'envelope' | 'record' | 'list' | 'text' | 'any' | 'none' | { readonly record: string };
+
+/** What a catalogue row tells the client about its call: the answer it gives, and whether it changes anything. */
+export type AnswerRule = Pick<RequestOptions, 'Answers' | 'IsChange'>;
+
+function AnswerRuleOf(rule: AnswerRule | undefined): AnswerRule | undefined {
+  if (!rule) return undefined;
+  const out: AnswerRule = {};
+  if (rule.Answers !== undefined) out.Answers = rule.Answers;
+  if (rule.IsChange !== undefined) out.IsChange = rule.IsChange;
+  return out;
+}
 
 /** A pending call; `abort` is there when the call was sent at once. */
 export type ApiCall<T = ApiResponse> = Promise<T> & { abort?: () => void };
@@ -120,8 +143,10 @@ export interface WebApiPorts {
   page: PageLocation;
   /** The live session record, read at the moment of each call. */
   session: () => SessionRecordLike | null | undefined;
-  /** How long a call may wait for its answer, in ms (also while it waits for a services address); 30 s when not given. */
+  /** How long a read may wait for its answer, in ms (also while it waits for a services address); 30 s when not given. */
   timeLimitMs?: number;
+  /** The same for a change; 120 s when not given. */
+  changeTimeLimitMs?: number;
 }
 
 interface PendingRequest {
@@ -148,11 +173,14 @@ export interface RunningCall {
 }
 
 export const ValidationErrorsMarker = 'ValidationErrors';
-/** The failure of a call that got no answer in time. */
+/** The failure of a read that got no answer in time. */
 export const NoAnswerMessage = 'The service did not answer.';
+/** The failure of a change that got no answer in time: the service may still have made it. */
+export const NoAnswerToChangeMessage = 'The service did not answer in time. The change may have been made: refresh before trying again.';
 /** The failure of a success whose body is not the service's JSON (a captive portal's page, an empty body). */
 export const NotServiceAnswerMessage = 'The answer did not come from the service. Check the network connection and try again.';
 const DefaultTimeLimitMs = 30_000;
+const DefaultChangeTimeLimitMs = 120_000;
 const MaxToastLength = 100;
 const LatinOnlyMessage = 'The user name and password can hold only Latin-1 characters.';
 
@@ -170,19 +198,27 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
- * The service answers a JSON call with an envelope (or, for a few routes, a plain list) whose `Item`
- * is one record and whose `Items` is a list; text, nothing, or an envelope holding anything else
- * there is not its answer. `itemShape` is the route's `Item`, a record unless its row says otherwise.
+ * Whether a 2xx body is the service's answer to a route that answers `answers`. Text (a captive
+ * portal's page) never is; an empty body is only where the answer is not read.
  */
-export function IsServiceAnswer(body: unknown, itemShape: ItemShape = 'record'): boolean {
+export function IsServiceAnswer(body: unknown, answers: RouteAnswer = 'envelope'): boolean {
+  if (answers === 'none') return body === undefined || (typeof body === 'object' && body !== null);
   if (typeof body !== 'object' || body === null) return false;
-  if (Array.isArray(body) || itemShape === 'any') return true;
+  if (answers === 'any') return true;
+  if (answers === 'list') return Array.isArray(body) || Array.isArray((body as { Items?: unknown }).Items);
+  if (Array.isArray(body)) return answers === 'envelope';
   const { Item, Items } = body as { Item?: unknown; Items?: unknown };
-  if (Items !== undefined && Items !== null && !Array.isArray(Items)) return false;
-  if (Item === undefined || Item === null) return true;
-  if (itemShape === 'id') return typeof Item === 'string' && Item !== '';
-  return typeof Item === 'object' && !Array.isArray(Item);
+  if (answers === 'text') return typeof Item === 'string' && Item !== '';
+  if (answers === 'envelope') return (Items === undefined || Items === null || Array.isArray(Items)) && (Item === undefined || Item === null || isRecord(Item));
+  if (!isRecord(Item)) return false;
+  if (answers === 'record') return true;
+  const id = Item[answers.record];
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
 }
 
 function hasOwn<T extends object>(record: T | undefined, field: keyof T): boolean {
@@ -221,11 +257,18 @@ export class WebApi {
   PendingRequests: PendingRequest[] = [];
   PendingRequestsChecker: ReturnType<typeof setInterval> | null = null;
   BaseServiceCall: ServiceCallFn | undefined;
-  /** No call waits longer than this for its answer. */
+  /** No read waits longer than this for its answer. */
   readonly TimeLimitMs: number;
+  /**
+   * No change waits longer than this: it is longer, since a change answered late may still have
+   * been made, and a second try would make it twice.
+   */
+  readonly ChangeTimeLimitMs: number;
 
   constructor(private readonly ports: WebApiPorts) {
-    this.TimeLimitMs = ports.timeLimitMs && ports.timeLimitMs > 0 ? ports.timeLimitMs : DefaultTimeLimitMs;
+    const positive = (ms: number | undefined, fallback: number) => (ms && ms > 0 ? ms : fallback);
+    this.TimeLimitMs = positive(ports.timeLimitMs, DefaultTimeLimitMs);
+    this.ChangeTimeLimitMs = positive(ports.changeTimeLimitMs, DefaultChangeTimeLimitMs);
     const { store, cookies, settings } = ports;
     const record = store.get<SessionRecordLike>('SessionCache');
     if (record && typeof record === 'object') {
@@ -282,9 +325,9 @@ export class WebApi {
         entry.timer = setTimeout(() => {
           this.PendingRequests = this.PendingRequests.filter((e) => e !== entry);
           const failure = this.FailureHandlerOf(Options);
-          const response = this.NoAnswer({ method: HttpMethod, url: Url, headers: this.GetRequestHeaders(Options?.Headers, Options), data: Data });
+          const response = this.NoAnswer({ method: HttpMethod, url: Url, headers: this.GetRequestHeaders(Options?.Headers, Options), data: Data }, Options);
           Promise.resolve(failure ? failure(response) : Promise.reject(response)).then(resolve, reject);
-        }, this.TimeLimitMs);
+        }, this.TimeLimitOf(HttpMethod, Options));
         this.PendingRequests.push(entry);
         this.StartPendingRequestsChecker();
       });
@@ -329,9 +372,19 @@ export class WebApi {
     return hasOwn(Options, 'HandleErrorResponse') ? Options!.HandleErrorResponse : this.HandleErrorResponse;
   }
 
-  /** The failure of a call that got no answer within the time limit. */
-  private NoAnswer(config: ApiRequest): ApiResponse<any> {
-    return { status: 0, headers: {}, data: { Message: NoAnswerMessage }, config };
+  /** A call changes something unless its row says it only reads, or it is a GET. */
+  static IsChange(HttpMethod: string, Options?: RequestOptions): boolean {
+    return Options?.IsChange ?? HttpMethod.toUpperCase() !== 'GET';
+  }
+
+  private TimeLimitOf(HttpMethod: string, Options?: RequestOptions): number {
+    return WebApi.IsChange(HttpMethod, Options) ? this.ChangeTimeLimitMs : this.TimeLimitMs;
+  }
+
+  /** The failure of a call that got no answer within its time limit. */
+  private NoAnswer(config: ApiRequest, Options?: RequestOptions): ApiResponse<any> {
+    const Message = WebApi.IsChange(config.method, Options) ? NoAnswerToChangeMessage : NoAnswerMessage;
+    return { status: 0, headers: {}, data: { Message }, config };
   }
 
   private SendServiceCall(HttpMethod: string, Url: string, Data?: unknown, Options?: RequestOptions): ApiCall<any> {
@@ -347,7 +400,7 @@ export class WebApi {
     let running = this.RunningPromises.get(key);
     if (!running) {
       const controller = new AbortController();
-      const answer = this.Transmit(config, body, 'json', controller.signal, Options?.ItemShape);
+      const answer = this.Transmit(config, body, 'json', controller.signal, Options);
       let settled = false;
       const forget = () => {
         settled = true;
@@ -383,10 +436,10 @@ export class WebApi {
 
   /**
    * Sends one request; resolves with a 2xx answer that is the service's, rejects with every other answer or no answer.
-   * The caller's abort and the time limit both end it; past the limit it fails with status 0 and
-   * `NoAnswerMessage`, also when the transport itself never gives up.
+   * The caller's abort and the time limit both end it; past its limit (a read's or a change's) it
+   * fails with status 0 and that limit's message, also when the transport itself never gives up.
    */
-  private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal, itemShape?: ItemShape): Promise<ApiResponse<any>> {
+  private Transmit(config: ApiRequest, body: string | FormData | undefined, responseType: HttpResponseType, signal?: AbortSignal, Options?: RequestOptions): Promise<ApiResponse<any>> {
     const ended = new AbortController();
     const abortByCaller = () => ended.abort();
     if (signal?.aborted) ended.abort();
@@ -395,8 +448,8 @@ export class WebApi {
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         ended.abort();
-        reject(this.NoAnswer(config));
-      }, this.TimeLimitMs);
+        reject(this.NoAnswer(config, Options));
+      }, this.TimeLimitOf(config.method, Options));
     });
     const sent = this.ports.http
       .send({ method: config.method, url: config.url, headers: config.headers, body, responseType, signal: ended.signal })
@@ -404,8 +457,8 @@ export class WebApi {
         (answer) => {
           const response: ApiResponse<any> = { status: answer.status, headers: answer.headers, data: answer.body, config };
           if (!isSuccessStatus(answer.status)) throw response;
-          // A success the service did not send must not count as one: the caller keeps what it sent.
-          if (responseType === 'json' && !IsServiceAnswer(answer.body, itemShape)) throw { ...response, data: { Message: NotServiceAnswerMessage } };
+          // A success that is not the route's answer must not count as one: the caller keeps what it sent.
+          if (responseType === 'json' && !IsServiceAnswer(answer.body, Options?.Answers)) throw { ...response, data: { Message: NotServiceAnswerMessage } };
           return response;
         },
         (error: unknown) => {
@@ -426,7 +479,7 @@ export class WebApi {
     // The multipart type with its boundary is written by the HTTP client.
     const headers = withoutEmpty({ UserToken: this.UserToken, SiteId: this.SiteId, Client: this.Client });
     const config: ApiRequest = { method: HttpMethod, url: Url, headers, data: Data };
-    return this.Transmit(config, Data, 'json').then(
+    return this.Transmit(config, Data, 'json', undefined, Options).then(
       (response) => (success ? success(response) : response),
       (response) => (failure ? failure(response) : Promise.reject(response)),
     );
@@ -593,8 +646,7 @@ export class WebApi {
     const parts: string[] = [];
     if (Options.PageIndex) parts.push(`$p=${encodeURIComponent(Options.PageIndex)}`);
     if (Options.PageSize) parts.push(`$s=${encodeURIComponent(Options.PageSize)}`);
-    if (Options.SortDirection === 0) Options.SortDirection = 'Ascending';
-    else if (Options.SortDirection === 1) Options.SortDirection = 'Descending';
+    NameSortDirection(Options);
     if (Options.SortOrder) parts.push(`$o=${encodeURIComponent(Options.SortOrder)}`);
     if (!isEmptyValue(Options.SortDirection)) parts.push(`$d=${encodeURIComponent(String(Options.SortDirection))}`);
     return parts.join('&');
@@ -651,12 +703,13 @@ export class WebApi {
     return this.ServiceCall('DELETE', this.BuildUrl(ServiceRoute), Arguments, Options);
   }
 
-  PostFile(ServiceRoute: string, Arguments: FormData): Promise<ApiResponse> {
-    return this.ServiceCallFile('POST', this.BuildUrl(ServiceRoute), Arguments);
+  /** `Rule`: what the route's catalogue row says it answers; the handlers are always the defaults. */
+  PostFile(ServiceRoute: string, Arguments: FormData, Rule?: AnswerRule): Promise<ApiResponse> {
+    return this.ServiceCallFile('POST', this.BuildUrl(ServiceRoute), Arguments, AnswerRuleOf(Rule));
   }
 
-  PutFile(ServiceRoute: string, Arguments: FormData): Promise<ApiResponse> {
-    return this.ServiceCallFile('PUT', this.BuildUrl(ServiceRoute), Arguments);
+  PutFile(ServiceRoute: string, Arguments: FormData, Rule?: AnswerRule): Promise<ApiResponse> {
+    return this.ServiceCallFile('PUT', this.BuildUrl(ServiceRoute), Arguments, AnswerRuleOf(Rule));
   }
 
   GetByteArray(ServiceRoute: string): Promise<ArrayBuffer> {

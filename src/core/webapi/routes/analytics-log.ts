@@ -2,5 +2,5 @@
 import { defineRoutes } from './route-table';
 
 export const analyticsLogRoutes = defineRoutes([
-  { name: 'LogAnalyticsEvents', args: ['events'], verb: 'POST', route: '/analytics/log', body: 'events' },
+  { name: 'LogAnalyticsEvents', args: ['events'], verb: 'POST', route: '/analytics/log', body: 'events', answers: 'none' },
 ]);

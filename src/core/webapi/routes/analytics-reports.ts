@@ -38,7 +38,7 @@ export const analyticsReportsRoutes = defineRoutes([
   { name: 'GetReportQueries', args: ['reportId', 'options'], verb: 'GET', route: '/analytics/reports/{reportId}/queries', inferred: true },
   { name: 'GetAnalyticsElementResults', args: ['reportElementId', 'query'], verb: 'POST', route: '/analytics/element/{reportElementId}/results', body: 'query' },
   // A pipeline's result has the shape its query gives it, a list as well as a record.
-  { name: 'GetAnalyticsPipelineResults', args: ['query'], verb: 'POST', route: '/analytics/pipeline/results', body: 'query', fixed: { ItemShape: 'any' } },
+  { name: 'GetAnalyticsPipelineResults', args: ['query'], verb: 'POST', route: '/analytics/pipeline/results', body: 'query', answers: 'any' },
 
   // Dashboard counts
   { name: 'GetAgentDetails', args: ['userId'], verb: 'GET', route: '/analytics/agent-details/{userId|my}', inferred: true },

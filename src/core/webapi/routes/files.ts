@@ -14,15 +14,16 @@ function importForm(file: Blob | string, fileName?: string): FormData {
 export const filesRoutes = defineRoutes([
   {
     name: 'UploadFile',
+    answers: { record: 'FileId' },
     args: ['file', 'type', 'fileName'],
     verb: 'POSTFILE',
     route: '/files[/{type}]',
     body: ({ file, fileName }: RouteArgs) => importForm(file, fileName),
   },
-  { name: 'UploadFormData', args: ['form', 'type'], verb: 'POSTFILE', route: '/files[/{type}]', body: 'form' },
+  { name: 'UploadFormData', args: ['form', 'type'], verb: 'POSTFILE', route: '/files[/{type}]', body: 'form', answers: { record: 'FileId' } },
   { name: 'GetFileDetails', args: ['fileId'], verb: 'GET', route: '/files/{fileId}/details' },
   // The id comes from the file record itself.
-  { name: 'UpdateFileDetails', args: ['file'], verb: 'POST', route: '/files/{FileId}/details', body: 'file' },
+  { name: 'UpdateFileDetails', args: ['file'], verb: 'POST', route: '/files/{FileId}/details', body: 'file', answers: 'none' },
   { name: 'ParseBarcode', args: ['file'], verb: 'POSTFILE', route: '/files/barcode/parse', body: ({ file }: RouteArgs) => importForm(file, 'barcode.png') },
   { name: 'ParseFileAsExcel', args: ['file'], verb: 'POSTFILE', route: '/files/excel/parse', body: ({ file }: RouteArgs) => importForm(file), inferred: true },
   {

@@ -14,6 +14,7 @@ export const filtersRoutes = defineRoutes([
   // Nothing to look up: no request, and the call resolves with nothing.
   {
     name: 'GetFilterValueLabel',
+    answers: 'text',
     args: ['filterId', 'value', 'options'],
     verb: 'GET',
     route: '/filters/label/{filterId}/{value}',

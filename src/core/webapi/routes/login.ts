@@ -10,6 +10,8 @@ export const loginRoutes = defineRoutes([
     route: '/login/token',
     body: ({ UserToken, options }, api) => ({ SiteId: options?.Headers?.SiteId || api.SiteId, UserToken, Ip: '*' }),
     withoutWarning: true,
+    // A check of the token, not a change: a hung check must not hold the sign-in for long.
+    reads: true,
   },
   { name: 'ForgotPassword', args: ['email'], verb: 'POST', route: '/login/forgot-password', body: ({ email }) => ({ Email: email }) },
   { name: 'ValidateSiteComingSoonSettingAtLogin', args: [], verb: 'GET', route: '/login/validate-coming-soon-login' },
@@ -22,6 +24,7 @@ export const loginRoutes = defineRoutes([
   },
   {
     name: 'DeactivateNotificationsForRegistrationToken',
+    answers: 'none',
     args: ['RegistrationToken'],
     verb: 'POST',
     route: '/login/apptoken/deactivate',

@@ -5,15 +5,15 @@ const deviceToken = ({ Token }: Record<string, unknown>) => ({ DeviceRegistratio
 
 export const profilesRoutes = defineRoutes([
   { name: 'GetMyProfile', args: ['options'], verb: 'GET', route: '/profiles/my' },
-  { name: 'UpdateMyProfile', args: ['profile'], verb: 'POST', route: '/profiles/my', body: 'profile' },
+  { name: 'UpdateMyProfile', args: ['profile'], verb: 'POST', route: '/profiles/my', body: 'profile', answers: 'none' },
   { name: 'GetUserSettings', args: ['options'], verb: 'GET', route: '/profiles/my/settings', inferred: true },
   // Only ever the signed-in user's own password; the first argument is kept for callers.
-  { name: 'ChangeMyPassword', args: ['userId', 'request'], verb: 'POST', route: '/profiles/my/change-password', body: 'request' },
+  { name: 'ChangeMyPassword', args: ['userId', 'request'], verb: 'POST', route: '/profiles/my/change-password', body: 'request', answers: 'none' },
   { name: 'UpdateUserPicture', args: ['UserId', 'Form'], verb: 'POSTFILE', route: '/profiles/{UserId|my}/picture', body: 'Form' },
   { name: 'GetMyAccountSetupProgress', args: [], verb: 'GET', route: '/profiles/my/setup-progress', inferred: true },
   { name: 'GetMyAccountSetupProgressPercent', args: [], verb: 'GET', route: '/profiles/my/setup-progress/percent', inferred: true },
   { name: 'GetSubscribedAppTokens', args: ['UserId'], verb: 'GET', route: '/profiles/{UserId|my}/apptokens', inferred: true },
-  { name: 'SubscribeDeviceNotifications', args: ['UserId', 'Token'], verb: 'POST', route: '/profiles/{UserId|my}/apptoken', body: deviceToken },
+  { name: 'SubscribeDeviceNotifications', args: ['UserId', 'Token'], verb: 'POST', route: '/profiles/{UserId|my}/apptoken', body: deviceToken, answers: 'none' },
   {
     name: 'UnsubscribeDeviceNotifications',
     args: ['UserId', 'Token'],

@@ -12,7 +12,7 @@
 // answer never adds a segment of its own. An argument of nothing or only dots outside a [...] part
 // is refused, the call sends nothing. An argument with a `format` of its own is written by it,
 // given or not. A query written into the template is part of the route, and a closing "/" is kept.
-import type { ApiCall, ApiResponse, RequestOptions, ResponseHandler } from '../webapi-service';
+import type { AnswerRule, ApiCall, ApiResponse, RequestOptions, ResponseHandler, RouteAnswer } from '../webapi-service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -66,8 +66,8 @@ export interface RouteClient {
   Post(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
   Put(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
   Delete(route: string, body?: unknown, options?: RequestOptions): ApiCall<any>;
-  PostFile(route: string, body: FormData): Promise<any>;
-  PutFile(route: string, body: FormData): Promise<any>;
+  PostFile(route: string, body: FormData, rule?: AnswerRule): Promise<any>;
+  PutFile(route: string, body: FormData, rule?: AnswerRule): Promise<any>;
   GetByteArray(route: string): Promise<ArrayBuffer>;
   /** Every other operation of the catalogue, for wrappers. */
   [operation: string]: any;
@@ -107,8 +107,10 @@ export interface RouteRow extends RowBase {
   readonly optionsAsBody?: boolean;
   /** Arguments without which nothing is sent: when one is missing, empty text or an empty list, the call resolves with nothing. */
   readonly requires?: readonly string[];
-  /** The answer's `Item` is the id of the background job the call starts, not a record. */
-  readonly answersJobId?: boolean;
+  /** What the callers read of the answer; see `RouteAnswer`. A background job's id is a 'text'. */
+  readonly answers?: RouteAnswer;
+  /** Sent with a verb other than GET, yet it changes nothing (a check, a look-up with a body). */
+  readonly reads?: boolean;
 }
 
 /** A wrapper: calls other operations of the client with some arguments fixed. */
@@ -208,11 +210,35 @@ export function BuildRoute(api: RouteClient, row: RouteRow, args: RouteArgs, bod
   return refused || filled.refused || !filled.complete ? null : filled.text;
 }
 
+/**
+ * What the row tells the client about its call, only where it differs from the client's defaults.
+ * Its answer (`answers`) is checked on every success: a delete answers nothing unless its row says
+ * otherwise, every other row the envelope of a read unless it says more (`RouteAnswer`). Every verb
+ * but GET is a change and waits a change's time for its answer, except the rows that only read:
+ * those named Get... or Search..., and those marked `reads`.
+ */
+export function AnswerRuleOfRow(row: RouteRow): AnswerRule {
+  const rule: AnswerRule = {};
+  const answers = row.answers ?? (row.verb === 'DELETE' ? 'none' : undefined);
+  if (answers !== undefined && answers !== 'envelope') rule.Answers = answers;
+  const read = row.verb === 'GET' || row.verb === 'GETBYTES' || (row.reads ?? /^(Get|Search)([A-Z]|$)/.test(row.name));
+  if (read && row.verb !== 'GET' && row.verb !== 'GETBYTES') rule.IsChange = false;
+  return rule;
+}
+
+/** "Ascending" and "Descending" for the numbers 0 and 1, written into the caller's record as the verbs do. */
+export function NameSortDirection(options: RequestOptions | null | undefined): void {
+  if (options?.SortDirection === 0) options.SortDirection = 'Ascending';
+  else if (options?.SortDirection === 1) options.SortDirection = 'Descending';
+}
+
 function optionsOf(api: RouteClient, row: RouteRow, args: RouteArgs): RequestOptions | undefined {
   const given = row.args.includes('options') && !row.optionsAsBody ? (args.options as RequestOptions | undefined) : undefined;
-  if (!row.quiet && !row.withoutWarning && !row.fixed && !row.answersJobId) return given;
-  const fixed: RequestOptions = { ...(given ?? {}), ...(row.fixed ?? {}) };
-  if (row.answersJobId) fixed.ItemShape = 'id';
+  const rule = AnswerRuleOfRow(row);
+  if (!row.quiet && !row.withoutWarning && !row.fixed && Object.keys(rule).length === 0) return given;
+  // The caller's record is not the one sent, so its sort direction is named here.
+  NameSortDirection(given);
+  const fixed: RequestOptions = { ...(given ?? {}), ...(row.fixed ?? {}), ...rule };
   if (row.quiet) fixed.HandleErrorResponse = null;
   if (row.withoutWarning) fixed.HandleErrorResponse = api.HandleErrorResponseWithoutWarning;
   return fixed;
@@ -255,9 +281,9 @@ export function ExecuteRoute(api: RouteClient, row: RouteRow, args: RouteArgs): 
     case 'DELETE':
       return api.Delete(route, body, options);
     case 'POSTFILE':
-      return api.PostFile(route, body as FormData);
+      return api.PostFile(route, body as FormData, AnswerRuleOfRow(row));
     case 'PUTFILE':
-      return api.PutFile(route, body as FormData);
+      return api.PutFile(route, body as FormData, AnswerRuleOfRow(row));
     case 'GETBYTES':
       return api.GetByteArray(route);
   }

@@ -10,7 +10,7 @@ export const settingsRoutes = defineRoutes([
   { name: 'GetSetting', args: ['settingTypeId'], verb: 'GET', route: '/settings/{settingTypeId}' },
   { name: 'GetSettingType', args: ['settingTypeId'], verb: 'GET', route: '/settings/types/{settingTypeId}', inferred: true },
   { name: 'GetSettingsForScope', args: ['request'], verb: 'POST', route: '/settings/for', body: 'request' },
-  { name: 'UpdateSetting', args: ['settingTypeId', 'setting'], verb: 'POST', route: '/settings/{settingTypeId}', body: 'setting' },
+  { name: 'UpdateSetting', args: ['settingTypeId', 'setting'], verb: 'POST', route: '/settings/{settingTypeId}', body: 'setting', answers: 'none' },
   { name: 'GetSiteSetting', args: ['settingTypeId'], alias: 'GetSetting' },
   // Always the site scope, whatever a caller passes.
   { name: 'GetSiteSettings', args: [], wrap: (api) => api.GetSettingsForScope({ Scope: 'Site' }) },

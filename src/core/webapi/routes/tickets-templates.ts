@@ -5,7 +5,7 @@ import { defineRoutes } from './route-table';
 export const ticketsTemplatesRoutes = defineRoutes([
   { name: 'GetTicketTemplate', args: ['ticketTemplateId'], verb: 'GET', route: '/tickets-templates/{ticketTemplateId}' },
   { name: 'GetTicketTemplates', args: ['options'], verb: 'GET', route: '/tickets-templates/' },
-  { name: 'BulkCreateTicketsFromTemplates', args: ['ticketTemplates'], verb: 'POST', route: '/tickets-templates/bulk/new-tickets', body: 'ticketTemplates' },
+  { name: 'BulkCreateTicketsFromTemplates', args: ['ticketTemplates'], verb: 'POST', route: '/tickets-templates/bulk/new-tickets', body: 'ticketTemplates', answers: 'none' },
 
   // Packages
   { name: 'GetTicketTemplatePackages', args: ['options'], verb: 'GET', route: '/tickets-templates/packages', inferred: true },

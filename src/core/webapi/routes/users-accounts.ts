@@ -31,7 +31,7 @@ export const usersAccountsRoutes = defineRoutes([
   { name: 'GetUserOptions', args: ['userId'], verb: 'GET', route: '/users/{userId|my}/options', inferred: true },
   // The second argument is the user's `Options` record, sent as the body.
   { name: 'SetUserOptions', args: ['userId', 'options'], verb: 'POST', route: '/users/{userId|my}/options', optionsAsBody: true },
-  { name: 'SetInitialProduct', args: ['request'], verb: 'POST', route: '/users/set-initial-product', body: 'request' },
+  { name: 'SetInitialProduct', args: ['request'], verb: 'POST', route: '/users/set-initial-product', body: 'request', answers: 'none' },
   { name: 'GetUserActivity', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId}/activity', inferred: true },
   { name: 'GetUserRelationships', args: ['userId', 'options'], verb: 'GET', route: '/users/{userId}/relationships', inferred: true },
   { name: 'GetUsersForView', args: ['viewId', 'options'], verb: 'GET', route: '/users/for/view/{viewId}', inferred: true },

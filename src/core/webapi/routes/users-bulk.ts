@@ -3,7 +3,7 @@
 import { defineRoutes } from './route-table';
 
 export const usersBulkRoutes = defineRoutes([
-  { name: 'BulkSetUserLocation', args: ['request'], verb: 'POST', route: '/users/bulk/set-location', body: 'request', answersJobId: true },
-  { name: 'BulkSetUserRole', args: ['request'], verb: 'POST', route: '/users/bulk/set-role', body: 'request', answersJobId: true },
-  { name: 'BulkSetUserPolicy', args: ['request'], verb: 'POST', route: '/users/bulk/set-permission-policy', body: 'request', answersJobId: true },
+  { name: 'BulkSetUserLocation', args: ['request'], verb: 'POST', route: '/users/bulk/set-location', body: 'request', answers: 'text' },
+  { name: 'BulkSetUserRole', args: ['request'], verb: 'POST', route: '/users/bulk/set-role', body: 'request', answers: 'text' },
+  { name: 'BulkSetUserPolicy', args: ['request'], verb: 'POST', route: '/users/bulk/set-permission-policy', body: 'request', answers: 'text' },
 ]);

@@ -5,7 +5,7 @@ export const viewsRoutes = defineRoutes([
   { name: 'GetView', args: ['viewId'], verb: 'GET', route: '/views/{viewId}' },
   { name: 'GetViews', args: ['viewTypeId', 'options'], verb: 'GET', route: '/views/{viewTypeId}' },
   { name: 'GetViewsAllProducts', args: ['viewTypeId', 'options'], verb: 'GET', route: '/views/allproducts/{viewTypeId}' },
-  { name: 'CreateView', args: ['view'], verb: 'POST', route: '/views/new', body: 'view' },
+  { name: 'CreateView', args: ['view'], verb: 'POST', route: '/views/new', body: 'view', answers: { record: 'ViewId' } },
   { name: 'UpdateView', args: ['view'], verb: 'POST', route: '/views/{ViewId}', body: 'view', inferred: true },
   { name: 'UpdateViewSchedules', args: ['viewId', 'schedules'], verb: 'POST', route: '/views/{viewId}/schedules', body: 'schedules', inferred: true },
   { name: 'DeleteView', args: ['viewId'], verb: 'DELETE', route: '/views/{viewId}', inferred: true },

@@ -16,6 +16,11 @@ function sent(http: ReturnType<typeof connectedWebApi>['http']) {
 
 useFakeTimersQuietly();
 
+/** A call whose request is what the test reads: its answer, refused or not, is not. */
+function sentOnly(call: unknown): void {
+  void Promise.resolve(call).catch(() => undefined);
+}
+
 const activity = { TicketId: 't1', TicketActivityId: 'a1', IsPublic: true };
 const bulk = { TicketIds: ['t1', 't2'], Request: null };
 
@@ -60,13 +65,13 @@ describe('requests of the route operations', () => {
     { op: 'UpdateRule', args: [{ RuleId: 'r1' }], method: 'POST', route: '/rules/r1', body: { RuleId: 'r1' } },
   ])('$op($args) sends $method $route', ({ op, args, method, route, body }) => {
     const { api, http } = connectedWebApi();
-    void (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op](...args);
+    sentOnly((api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op](...args));
     expect(sent(http)).toEqual({ method, route, body });
   });
 
   it('sends a left-out type as no segment of the upload route', () => {
     const { api, http } = connectedWebApi();
-    void api.UploadFile(new Blob(['x']));
+    sentOnly(api.UploadFile(new Blob(['x'])));
     expect(sent(http).route).toBe('/files');
   });
 });
@@ -76,7 +81,7 @@ describe('multipart uploads', () => {
 
   it('puts the file into the one part "Import" under the given name', () => {
     const { api, http } = connectedWebApi();
-    void api.UploadFile(new Blob(['png']), 'Attachments', 'picture.png');
+    sentOnly(api.UploadFile(new Blob(['png']), 'Attachments', 'picture.png'));
     const { method, route, body } = sent(http);
     expect([method, route]).toEqual(['POST', '/files/Attachments']);
     expect(importPart(body).name).toBe('picture.png');
@@ -85,7 +90,7 @@ describe('multipart uploads', () => {
 
   it('names a barcode picture "barcode.png"', () => {
     const { api, http } = connectedWebApi();
-    void api.ParseBarcode(new Blob(['png']));
+    sentOnly(api.ParseBarcode(new Blob(['png'])));
     const { route, body } = sent(http);
     expect(route).toBe('/files/barcode/parse');
     expect(importPart(body).name).toBe('barcode.png');
@@ -95,7 +100,7 @@ describe('multipart uploads', () => {
     const { api, http } = connectedWebApi();
     const form = new FormData();
     form.append('file', 'x');
-    void api.UploadFormData(form, 'Import');
+    sentOnly(api.UploadFormData(form, 'Import'));
     expect(sent(http)).toEqual({ method: 'POST', route: '/files/Import', body: form });
   });
 });

@@ -15,7 +15,7 @@ export const workpackagesRoutes = defineRoutes([
   { name: 'GetWorkpackage', args: ['workPackageId'], verb: 'GET', route: '/workpackages/{workPackageId}' },
   { name: 'GetWorkpackageTickets', args: ['workPackageId', 'options'], verb: 'GET', route: '/workpackages/{workPackageId}/tickets', inferred: true },
   { name: 'GetSavedWorkpackageTickets', args: ['options'], verb: 'GET', route: '/workpackages/saved/tickets', inferred: true },
-  { name: 'CreateWorkpackage', args: ['settings'], verb: 'POST', route: '/workpackages/new', body: 'settings' },
+  { name: 'CreateWorkpackage', args: ['settings'], verb: 'POST', route: '/workpackages/new', body: 'settings', answers: { record: 'WorkpackageId' } },
   { name: 'SaveWorkpackage', args: ['workPackage'], verb: 'POST', route: '/workpackages/{WorkpackageId}', body: 'workPackage', inferred: true },
   { name: 'DeleteWorkpackage', args: ['workPackageId'], verb: 'DELETE', route: '/workpackages/{workPackageId}', inferred: true },
   { name: 'GetMyWorkpackages', args: [], verb: 'GET', route: '/workpackages/my' },

@@ -150,8 +150,9 @@ export class TesselDialogEditAssetController {
     try {
       const body = toRaw(asset);
       const answer = d.IsNew ? await p.webApi.CreateAsset(body, { HandleErrorResponse: null }) : await p.webApi.UpdateAsset(body);
-      const saved = answer?.data?.Item ?? body;
-      if (this.shared && saved !== body) Object.assign(this.shared, cloneDeep(saved));
+      // The client refuses a save answered without the stored asset, so this is the service's record.
+      const saved = answer.data.Item;
+      if (this.shared) Object.assign(this.shared, cloneDeep(saved));
       d.Asset = saved;
       this.finish(saved);
       return true;

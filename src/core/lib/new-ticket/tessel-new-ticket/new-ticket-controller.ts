@@ -868,9 +868,8 @@ export class TesselNewTicketController {
     let created: any;
     this.Data.Sending = true;
     try {
-      const answer = await this.ports.webApi.CreateTicket(body);
-      created = (answer as any)?.data?.Item;
-      if (!created?.TicketId) throw answer;
+      // The client refuses an answer without the new ticket and its id, so this is the stored ticket.
+      created = ((await this.ports.webApi.CreateTicket(body)) as any).data.Item;
     } catch {
       this.Data.Sending = false;
       if (this.ended) return;
