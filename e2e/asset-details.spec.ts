@@ -20,10 +20,11 @@ async function search(page: Page, text: string): Promise<void> {
 const tab = (page: Page, name: string) => page.locator(`${AssetPage} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 const row = (page: Page, label: string) => page.locator(`${AssetPage} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
 
-/** Picks the first row of the select list whose text holds `text`. */
-async function pickFrom(page: Page, text: string): Promise<void> {
+/** Picks the first row of the select list whose text holds `text`; the list is read by axe when `where` names it. */
+async function pickFrom(page: Page, text: string, where?: string): Promise<void> {
   const option = page.locator(`${List} .select-list-row`, { hasText: text }).first();
   await option.waitFor();
+  if (where) await expectAccessible(page, where);
   await option.click();
   await page.locator(List).waitFor({ state: 'detached' });
 }
@@ -31,6 +32,8 @@ async function pickFrom(page: Page, text: string): Promise<void> {
 test('an asset found by the search: its tabs, an edit seen after Back and Forward, and a verification', async ({ page, baseUrl, consoleErrors }) => {
   await signInByForm(page, baseUrl);
   await search(page, 'A1000');
+  await page.locator(`${Search} .tile-view-asset`).waitFor();
+  await expectAccessible(page, 'the search dialog with its asset');
   await page.locator(`${Search} .tile-view-asset`).click();
   await page.waitForURL(/#\/agent\/assets\/[0-9a-f-]{36}$/);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Asset #A1000' }).waitFor();
@@ -52,16 +55,20 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await activities.first().waitFor();
   // Newest first: the status change of two days ago heads the list.
   assert.match(await activities.first().innerText(), /Asset Status[\s\S]*Deployed/);
+  await expectAccessible(page, 'the asset\'s Timeline');
   await tab(page, 'Files').click();
   await page.locator(`${AssetPage} .asset-files .tessel-file`, { hasText: 'purchase-order.pdf' }).waitFor();
+  await expectAccessible(page, 'the asset\'s Files');
   await tab(page, 'Linked Assets').click();
   await page.locator(`${AssetPage} .asset-links`, { hasText: 'A1005' }).waitFor();
   await page.locator(`${AssetPage} .asset-links`, { hasText: 'A1010' }).waitFor();
+  await expectAccessible(page, 'the asset\'s Linked Assets');
   await tab(page, 'Verifications').click();
   const entries = page.locator(`${AssetPage} .asset-verification`);
   await entries.nth(1).waitFor();
   // Newest first, with its position to four decimals.
   assert.match(await entries.first().innerText(), /verified the asset[\s\S]*45\.5235, -122\.6765[\s\S]*Seen in the cart\./);
+  await expectAccessible(page, 'the asset\'s Verifications');
 
   // A verification recorded from the tab shows in its list.
   await page.locator(`${AssetPage} .asset-verify`).click();
@@ -78,6 +85,7 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await page.locator(`${AssetPage} .asset-more`).click();
   const sheet = page.locator('ion-action-sheet');
   assert.deepEqual((await sheet.locator('.action-sheet-button').allInnerTexts()).map((t) => t.trim()), ['Edit', 'Delete', 'Quick Actions', 'Cancel']);
+  await expectAccessible(page, 'the asset\'s sheet');
   await sheet.locator('.action-sheet-button', { hasText: 'Edit' }).click();
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'Asset #A1000' }).waitFor();
   const notes = page.locator(`${Edit} .asset-row-notes textarea`);
@@ -112,10 +120,11 @@ test('a new asset from the search\'s "Create new asset": the empty save\'s messa
   await alert.waitFor();
   assert.match(await alert.innerText(), /^Please complete the following fields:/);
   assert.deepEqual((await alert.locator('li').allInnerTexts()).map((t) => t.trim()), ['Asset Status is required', 'Model is required', 'Location is required', 'Asset Tag is required']);
+  await expectAccessible(page, 'the new asset\'s messages');
 
   await tag.fill('ZX-4242');
   await page.locator(`${Edit} .asset-row-model .asset-pick`).click();
-  await pickFrom(page, 'Chromebook');
+  await pickFrom(page, 'Chromebook', 'the list of models');
   await page.locator(`${Edit} .asset-row-location .asset-pick`).click();
   await pickFrom(page, '');
   await page.locator(`${Edit} .asset-row-status .asset-pick`).click();
