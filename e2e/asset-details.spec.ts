@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInByForm, test, VisiblePage } from './harness';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectEveryOverlayRead, watchOverlays } from './axe';
 
 const Search = 'ion-modal.tessel-search-dialog';
 const AssetPage = `${VisiblePage}.page-agent-asset-details`;
@@ -30,6 +30,7 @@ async function pickFrom(page: Page, text: string, where?: string): Promise<void>
 }
 
 test('an asset found by the search: its tabs, an edit seen after Back and Forward, and a verification', async ({ page, baseUrl, consoleErrors }) => {
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
   await search(page, 'A1000');
   await page.locator(`${Search} .tile-view-asset`).waitFor();
@@ -103,12 +104,16 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await page.locator('.root-nav-bar ion-title', { hasText: 'Asset #A1000' }).waitFor();
   await row(page, 'Notes').locator('text=Screen replaced in March.').waitFor();
   assert.equal(await page.locator('ion-modal, ion-action-sheet').count(), 0);
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource')), []);
 });
 
 test('a new asset from the search\'s "Create new asset": the empty save\'s messages, then saved and opened', async ({ page, baseUrl, consoleErrors }) => {
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
   await search(page, 'ZX-4242');
+  await page.locator(`${Search} .tile-create-asset`, { hasText: 'Create new asset' }).waitFor();
+  await expectAccessible(page, 'the search dialog with nothing found');
   await page.locator(`${Search} .tile-create-asset`, { hasText: 'Create new asset' }).click();
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'New Asset' }).waitFor();
   const tag = page.locator(`${Edit} .asset-input-tag input`);
@@ -161,5 +166,6 @@ test('a new asset from the search\'s "Create new asset": the empty save\'s messa
   await alert.locator('li', { hasText: 'Error saving asset because: The asset tag ZX-4242 is already in use.' }).waitFor();
   await page.locator(`${Edit} .edit-asset-cancel`).click();
   await page.locator(Edit).waitFor({ state: 'detached' });
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource')), []);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectEveryOverlayRead, watchOverlays } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
@@ -38,6 +38,7 @@ async function shownClosed(page: Page, text: string): Promise<void> {
 
 test('the road of one resolution: start, the gate, an action, a comment, priority and team, resolve; Back and Forward; a facility ticket; the resolved status and a cancel', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
 
   // By the menu and the list, then the road's ticket by its address.
@@ -263,5 +264,6 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await title(page, 'Ticket #2351');
   await shownClosed(page, 'This ticket has been resolved.');
 
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors, []);
 });
