@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { LoginPage, shownTitle, test, VisiblePage } from './harness';
-import { CommentPopover as CommentPopoverSelector } from './ticket-screen';
+import { byMenu, LoginPage, shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { onWizardStep, pickFirstRoom, Wizard, WizardBody } from './new-ticket-wizard';
+import { CommentPopover as CommentPopoverSelector, ticketId } from './ticket-screen';
 
 /** What has the keyboard's focus, as a short description. */
 const focused = (page: Page) =>
@@ -188,5 +189,58 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, a comment s
   await page.locator(`${Screen} .ticket-timeline`).waitFor();
   await focusIn(page, `${Screen} .work-comment`);
   await page.waitForFunction(() => !document.querySelector('ion-router-outlet[aria-hidden="true"]'));
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('by keyboard: the re-open question and the comment popover after it each give the focus back, and Escape walks the wizard back and answers its question "No"', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'requestor');
+  // The resolved #2003: "Add Comment" asks to re-open it first, then opens the popover.
+  await page.goto(`${baseUrl}#/requestor/tickets/${ticketId(3)}`);
+  await shownTitle(page, 'Ticket #2003');
+  const Screen = `${VisiblePage}.page-requestor-ticket-details`;
+  await page.locator(`${Screen} .requestor-section-timeline`).click();
+  await page.locator(`${Screen} .requestor-add-comment`).waitFor();
+  await settled(page);
+  await page.locator(`${Screen} .requestor-add-comment button`).focus();
+  await page.keyboard.press('Enter');
+  const question = page.locator('ion-modal.tessel-dialog-popup', { hasText: 'Do you want to re-open it?' });
+  await question.waitFor();
+  await focusIn(page, 'ion-modal.tessel-dialog-popup');
+  // Escape answers "No": the ticket stays closed, and the popover opens from the same button.
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached' });
+  const popover = page.locator(CommentPopoverSelector);
+  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await focusIn(page, CommentPopoverSelector);
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  await focusIn(page, `${Screen} .requestor-add-comment`);
+  assert.equal(ctx.service.requests.filter((r) => r.method === 'POST' && /\/status\//.test(r.url)).length, 0);
+
+  // The wizard: past its first step, Escape is its Back (the focus stays in the wizard), and on
+  // the first step its Cancel, whose question Escape answers "No".
+  await byMenu(page, 'Submit Ticket');
+  await page.locator(`${WizardBody} .new-ticket-kind`).first().waitFor();
+  await page.locator(`${WizardBody} .new-ticket-kind`, { hasText: 'Devices & Software' }).focus();
+  await page.keyboard.press('Enter');
+  await onWizardStep(page, 'about');
+  await pickFirstRoom(page);
+  for (const step of ['room', 'about', 'start']) {
+    await page.keyboard.press('Escape');
+    await onWizardStep(page, step);
+    await focusIn(page, Wizard);
+  }
+  await page.locator(`${Wizard} .new-ticket-cancel`).waitFor();
+  await page.locator(`${Wizard} .new-ticket-cancel button`).focus();
+  await page.keyboard.press('Escape');
+  const unsaved = page.locator('ion-modal.tessel-dialog-popup', { hasText: 'has unsaved changes' });
+  await unsaved.waitFor();
+  await focusIn(page, 'ion-modal.tessel-dialog-popup');
+  await page.keyboard.press('Escape');
+  await unsaved.waitFor({ state: 'detached' });
+  await onWizardStep(page, 'start');
+  await focusIn(page, `${Wizard} .new-ticket-cancel`);
+  await page.waitForFunction(() => !document.querySelector('ion-router-outlet[aria-hidden="true"]') || !!document.querySelector('ion-modal:not(.overlay-hidden)'));
   assert.deepEqual(consoleErrors, []);
 });

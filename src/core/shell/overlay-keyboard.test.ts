@@ -196,6 +196,31 @@ describe('overlays by keyboard', () => {
     expect(document.activeElement?.className).toBe('next');
   });
 
+  it('Escape on a way out that leaves the overlay open brings a focus that stood outside it in, but not from a question opened above it', async () => {
+    const shown = overlay('ion-modal', '<ion-header><button class="back" data-escape>Back</button></ion-header><div class="step"><button class="row">Room 101</button></div>');
+    present(shown);
+    // The row tapped last went with its step: the focus stands on the body.
+    shown.querySelector<HTMLElement>('.row')!.focus();
+    shown.querySelector('.row')!.remove();
+    let asked: HTMLElement | null = null;
+    shown.querySelector('.back')!.addEventListener('click', () => {
+      shown.querySelector('.step')!.innerHTML = '<button class="kind">Devices</button>';
+    });
+    escape();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement?.className).toBe('back');
+    // Now the way out opens a question above the overlay, which takes the focus and keeps it.
+    shown.querySelector('.back')!.addEventListener('click', () => {
+      asked = overlay('ion-modal', '<button class="no" data-escape>No</button>');
+      present(asked);
+      shown.querySelector('.step')!.innerHTML = '<p>changed</p>';
+    });
+    escape();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).not.toBeNull();
+    expect(document.activeElement?.className).toBe('no');
+  });
+
   it('shows the page again when the last overlay has left, even when two left at once', async () => {
     document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
     document.body.classList.add('backdrop-no-scroll');

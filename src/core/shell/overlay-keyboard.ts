@@ -116,24 +116,25 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     if (!leave) return;
     event.preventDefault();
     leave.click();
-    keepFocusIn(overlay, leave);
+    keepFocusIn(overlay);
   });
 
-  // A way out that stays inside the overlay (the wizard's Back) may take its button away: the
-  // focus then goes to the overlay's first control rather than to the page body.
-  const keepFocusIn = (overlay: HTMLElement, leave: HTMLElement) => {
+  // A way out that leaves the overlay open (the wizard's Back) changes what it shows, and may take
+  // the focused control away with it: the focus then goes to the overlay's first control rather
+  // than to the page body. A question it opens above itself keeps the focus.
+  const keepFocusIn = (overlay: HTMLElement) => {
+    const gone = () => !overlay.isConnected || overlay.classList.contains('overlay-hidden') || leaving.has(overlay);
     const check = () => {
-      if (!overlay.isConnected || overlay.classList.contains('overlay-hidden') || leaving.has(overlay)) return true;
-      if (leave.isConnected) return false;
+      if (gone() || TopOverlay(doc) !== overlay) return;
       const active = doc.activeElement;
-      if (!active || active === doc.body || !overlay.contains(active)) focusInto(overlay);
-      return true;
+      if (!active || active === doc.body || !active.isConnected || !overlay.contains(active)) focusInto(overlay);
     };
-    if (check()) return;
-    const watch = new MutationObserver(() => check() && watch.disconnect());
-    watch.observe(overlay, { childList: true, subtree: true });
-    // A way out that took nothing away is not watched for long.
-    setTimeout(() => watch.disconnect(), 2000);
+    check();
+    const watch = new MutationObserver(() => (gone() ? watch.disconnect() : check()));
+    // Ionic's controls drawn anew take the focus only once drawn, which their class tells.
+    watch.observe(overlay, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    // What the way out changes comes within moments.
+    setTimeout(() => watch.disconnect(), 3000);
   };
 
   // The side menu as well: its first entry takes the focus, which goes back to the menu button.
