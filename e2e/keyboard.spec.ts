@@ -165,6 +165,10 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, a comment s
     await page.keyboard.press('Tab');
     await focusIn(page, 'ion-modal .tessel-dialog');
   }
+  // A tap beside it does not close it.
+  await page.mouse.click(4, 420);
+  await page.waitForTimeout(300);
+  assert.equal(await question.isVisible(), true);
   await page.keyboard.press('Escape');
   await question.waitFor({ state: 'detached' });
   await focusIn(page, `${Screen} .ticket-cancel`);
