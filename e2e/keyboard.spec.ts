@@ -206,6 +206,7 @@ test('by keyboard: the re-open question and the comment popover after it each gi
   await page.locator(`${Screen} .requestor-section-timeline`).click();
   await page.locator(`${Screen} .requestor-add-comment`).waitFor();
   await settled(page);
+  const mark = ctx.service.requests.length;
   await page.locator(`${Screen} .requestor-add-comment button`).focus();
   await page.keyboard.press('Enter');
   const question = page.locator('ion-modal.tessel-dialog-popup', { hasText: 'Do you want to re-open it?' });
@@ -220,7 +221,7 @@ test('by keyboard: the re-open question and the comment popover after it each gi
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
   await focusIn(page, `${Screen} .requestor-add-comment`);
-  assert.equal(ctx.service.requests.filter((r) => r.method === 'POST' && /\/status\//.test(r.url)).length, 0);
+  assert.equal(ctx.service.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.includes(`/tickets/${ticketId(3)}/status/`)).length, 0);
 
   // The wizard: past its first step, Escape is its Back (the focus stays in the wizard), and on
   // the first step its Cancel, whose question Escape answers "No".

@@ -185,6 +185,20 @@ describe('overlays by keyboard', () => {
     }
   });
 
+  it('a loading overlay whose opener went with a page the outlet hid gives the focus to the shown page\'s title', async () => {
+    document.body.innerHTML = `<ion-header class="root-nav-bar"><ion-title>Ticket #1001</ion-title></ion-header><ion-router-outlet><div class="ion-page list"><button class="row">#1001</button></div></ion-router-outlet>`;
+    document.querySelector<HTMLElement>('.row')!.focus();
+    const loading = overlay('ion-loading', '<div class="box" tabindex="-1">Loading...</div>');
+    present(loading, 'Loading');
+    loading.querySelector<HTMLElement>('.box')!.focus();
+    // The ticket's page came in meanwhile, and the list's is kept hidden for Back.
+    document.querySelector('.list')!.classList.add('ion-page-hidden');
+    document.querySelector('ion-router-outlet')!.insertAdjacentHTML('beforeend', '<div class="ion-page"><button>Comment</button></div>');
+    dismiss(loading, 'Loading');
+    await Promise.resolve();
+    expect(document.activeElement?.textContent).toBe('Ticket #1001');
+  });
+
   it('Escape on a way out that takes its own button away moves the focus to the overlay\'s first control', async () => {
     const shown = overlay('ion-modal', '<ion-header><button class="back" data-escape>Back</button><button class="next">Next</button></ion-header>');
     present(shown);

@@ -172,7 +172,8 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
       const above = TopOverlay(doc);
       showPageWhenBare(doc);
       if (!lost) return;
-      if (from?.isConnected) {
+      // An opener on a page the outlet has hidden meanwhile (the row that opened a ticket) went with it.
+      if (from?.isConnected && !from.closest('.ion-page-hidden')) {
         if (!above || above.contains(from)) focusControl(from);
         return;
       }
