@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:https';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -25,10 +25,10 @@ interface Answer {
 }
 
 /** One request with a raw path (escapes as written) and a body sent in chunks. */
-function call(method: string, path: string, body?: { text?: string; bytes?: number; type?: string }): Promise<Answer> {
+function call(method: string, path: string, body?: { text?: string; bytes?: number; type?: string }, port = service.port): Promise<Answer> {
   return new Promise((done, failed) => {
     const req = request(
-      { host: '127.0.0.1', port: service.port, method, path, rejectUnauthorized: false, headers: { 'Content-Type': body?.type ?? 'application/json', Host: 'demo.localhost' } },
+      { host: '127.0.0.1', port, method, path, rejectUnauthorized: false, headers: { 'Content-Type': body?.type ?? 'application/json', Host: 'demo.localhost' } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -87,4 +87,29 @@ describe('the demo service under bad input', () => {
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
     expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
+});
+
+describe('a build of each port', () => {
+  it('serves the app from the folder named for the port it listens on', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'cvn-ports-'));
+    const asked: number[] = [];
+    const own = await startDemoService({
+      port: 0,
+      distDir: (port) => {
+        asked.push(port);
+        return join(root, String(port));
+      },
+    });
+    try {
+      expect(asked).toEqual([own.port]);
+      expect(own.distDir).toBe(join(root, String(own.port)));
+      mkdirSync(own.distDir);
+      writeFileSync(join(own.distDir, 'index.html'), `<title>port ${own.port}</title>`);
+      const page = (await call('GET', '/index.html', undefined, own.port)).body;
+      expect(page).toBe(`<title>port ${own.port}</title>`);
+    } finally {
+      own.server.closeAllConnections();
+      await own.close();
+    }
+  }, 30_000);
 });

@@ -23,6 +23,8 @@ export interface RecordedRequest {
 
 export interface DemoService {
   port: number;
+  /** The folder of the built app it serves. */
+  distDir: string;
   server: Server;
   /** The district the service answers from. */
   readonly district: DemoDistrict;
@@ -38,8 +40,8 @@ export interface DemoService {
 
 export interface DemoServiceOptions {
   port?: number;
-  /** The folder of the built app. */
-  distDir?: string;
+  /** The folder of the built app, or the folder for the port the service listens on. */
+  distDir?: string | ((port: number) => string);
 }
 
 const AllowedHeaders = 'UserToken, SiteId, ProductId, Client, Content-Type, Authorization, AppToken';
@@ -186,7 +188,8 @@ async function serveFile(distDir: string, pathname: string, response: ServerResp
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  const distDir = resolve(options.distDir ?? join(process.cwd(), 'dist'));
+  // Known once the service listens, before any request.
+  let distDir = '';
   let district = createDemoDistrict();
   const requests: RecordedRequest[] = [];
 
@@ -258,8 +261,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     server.once('error', failed);
     server.listen(options.port ?? 8443, '127.0.0.1', () => ready());
   });
+  const port = (server.address() as AddressInfo).port;
+  distDir = resolve(typeof options.distDir === 'function' ? options.distDir(port) : (options.distDir ?? join(process.cwd(), 'dist')));
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
+    distDir,
     server,
     get district() {
       return district;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInByForm, test, VisiblePage } from './harness';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectEveryOverlayRead, watchOverlays } from './axe';
 
 const Search = 'ion-modal.tessel-search-dialog';
 const AssetPage = `${VisiblePage}.page-agent-asset-details`;
@@ -20,17 +20,21 @@ async function search(page: Page, text: string): Promise<void> {
 const tab = (page: Page, name: string) => page.locator(`${AssetPage} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 const row = (page: Page, label: string) => page.locator(`${AssetPage} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });
 
-/** Picks the first row of the select list whose text holds `text`. */
-async function pickFrom(page: Page, text: string): Promise<void> {
+/** Picks the first row of the select list whose text holds `text`; the list is read by axe when `where` names it. */
+async function pickFrom(page: Page, text: string, where?: string): Promise<void> {
   const option = page.locator(`${List} .select-list-row`, { hasText: text }).first();
   await option.waitFor();
+  if (where) await expectAccessible(page, where);
   await option.click();
   await page.locator(List).waitFor({ state: 'detached' });
 }
 
 test('an asset found by the search: its tabs, an edit seen after Back and Forward, and a verification', async ({ page, baseUrl, consoleErrors }) => {
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
   await search(page, 'A1000');
+  await page.locator(`${Search} .tile-view-asset`).waitFor();
+  await expectAccessible(page, 'the search dialog with its asset');
   await page.locator(`${Search} .tile-view-asset`).click();
   await page.waitForURL(/#\/agent\/assets\/[0-9a-f-]{36}$/);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Asset #A1000' }).waitFor();
@@ -52,16 +56,20 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await activities.first().waitFor();
   // Newest first: the status change of two days ago heads the list.
   assert.match(await activities.first().innerText(), /Asset Status[\s\S]*Deployed/);
+  await expectAccessible(page, 'the asset\'s Timeline');
   await tab(page, 'Files').click();
   await page.locator(`${AssetPage} .asset-files .tessel-file`, { hasText: 'purchase-order.pdf' }).waitFor();
+  await expectAccessible(page, 'the asset\'s Files');
   await tab(page, 'Linked Assets').click();
   await page.locator(`${AssetPage} .asset-links`, { hasText: 'A1005' }).waitFor();
   await page.locator(`${AssetPage} .asset-links`, { hasText: 'A1010' }).waitFor();
+  await expectAccessible(page, 'the asset\'s Linked Assets');
   await tab(page, 'Verifications').click();
   const entries = page.locator(`${AssetPage} .asset-verification`);
   await entries.nth(1).waitFor();
   // Newest first, with its position to four decimals.
   assert.match(await entries.first().innerText(), /verified the asset[\s\S]*45\.5235, -122\.6765[\s\S]*Seen in the cart\./);
+  await expectAccessible(page, 'the asset\'s Verifications');
 
   // A verification recorded from the tab shows in its list.
   await page.locator(`${AssetPage} .asset-verify`).click();
@@ -78,6 +86,7 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await page.locator(`${AssetPage} .asset-more`).click();
   const sheet = page.locator('ion-action-sheet');
   assert.deepEqual((await sheet.locator('.action-sheet-button').allInnerTexts()).map((t) => t.trim()), ['Edit', 'Delete', 'Quick Actions', 'Cancel']);
+  await expectAccessible(page, 'the asset\'s sheet');
   await sheet.locator('.action-sheet-button', { hasText: 'Edit' }).click();
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'Asset #A1000' }).waitFor();
   const notes = page.locator(`${Edit} .asset-row-notes textarea`);
@@ -95,12 +104,16 @@ test('an asset found by the search: its tabs, an edit seen after Back and Forwar
   await page.locator('.root-nav-bar ion-title', { hasText: 'Asset #A1000' }).waitFor();
   await row(page, 'Notes').locator('text=Screen replaced in March.').waitFor();
   assert.equal(await page.locator('ion-modal, ion-action-sheet').count(), 0);
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource')), []);
 });
 
 test('a new asset from the search\'s "Create new asset": the empty save\'s messages, then saved and opened', async ({ page, baseUrl, consoleErrors }) => {
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
   await search(page, 'ZX-4242');
+  await page.locator(`${Search} .tile-create-asset`, { hasText: 'Create new asset' }).waitFor();
+  await expectAccessible(page, 'the search dialog with nothing found');
   await page.locator(`${Search} .tile-create-asset`, { hasText: 'Create new asset' }).click();
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'New Asset' }).waitFor();
   const tag = page.locator(`${Edit} .asset-input-tag input`);
@@ -112,10 +125,11 @@ test('a new asset from the search\'s "Create new asset": the empty save\'s messa
   await alert.waitFor();
   assert.match(await alert.innerText(), /^Please complete the following fields:/);
   assert.deepEqual((await alert.locator('li').allInnerTexts()).map((t) => t.trim()), ['Asset Status is required', 'Model is required', 'Location is required', 'Asset Tag is required']);
+  await expectAccessible(page, 'the new asset\'s messages');
 
   await tag.fill('ZX-4242');
   await page.locator(`${Edit} .asset-row-model .asset-pick`).click();
-  await pickFrom(page, 'Chromebook');
+  await pickFrom(page, 'Chromebook', 'the list of models');
   await page.locator(`${Edit} .asset-row-location .asset-pick`).click();
   await pickFrom(page, '');
   await page.locator(`${Edit} .asset-row-status .asset-pick`).click();
@@ -152,5 +166,6 @@ test('a new asset from the search\'s "Create new asset": the empty save\'s messa
   await alert.locator('li', { hasText: 'Error saving asset because: The asset tag ZX-4242 is already in use.' }).waitFor();
   await page.locator(`${Edit} .edit-asset-cancel`).click();
   await page.locator(Edit).waitFor({ state: 'detached' });
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors.filter((t) => !t.startsWith('Failed to load resource')), []);
 });

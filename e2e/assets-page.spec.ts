@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, AssetTypes, Categories, Locations, Models } from '../demo-service/store';
 import { byMenu, shownTitle, signedInAs, test, VisiblePage } from './harness';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectEveryOverlayRead, expectOverlayAccessible, watchOverlays } from './axe';
 
 const Explorer = `${VisiblePage}.page-agent-assets-explorer`;
 const AssetsPage = `${VisiblePage}.page-agent-assets`;
@@ -20,6 +20,7 @@ async function typeAddress(page: Page, hash: string): Promise<void> {
 async function pickFrom(page: Page, text: string): Promise<void> {
   const option = page.locator(`${List} .select-list-row`, { hasText: text }).first();
   await option.waitFor();
+  await expectOverlayAccessible(page, 'the select list');
   await option.click();
   await page.locator(List).waitFor({ state: 'detached' });
 }
@@ -32,6 +33,7 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   const { page, baseUrl, service, consoleErrors } = ctx;
   const district = service.district;
   const assetCalls = () => service.requests.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1.0/assets/?'));
+  await watchOverlays(page);
   await signedInAs(ctx, 'agent');
   await page.goto(`${baseUrl}#/agent/dashboard`);
   await page.locator('.root-nav-bar ion-title', { hasText: 'Dashboard' }).waitFor();
@@ -63,6 +65,8 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   // "+": the edit dialog for a new asset, then the saved asset; Back to the explorer.
   await page.locator(`${Explorer} .explorer-new-asset`).click();
   await page.locator(`${Edit} .edit-asset-title`, { hasText: 'New Asset' }).waitFor();
+  await page.locator(`${Edit} .asset-input-tag input`).waitFor();
+  await expectAccessible(page, 'the new asset');
   await page.locator(`${Edit} .asset-input-tag input`).fill('ZX-4901');
   await page.locator(`${Edit} .asset-row-model .asset-pick`).click();
   await pickFrom(page, 'Projector');
@@ -167,5 +171,6 @@ test('one session: the explorer into a filtered list and an asset, the type tabs
   await page.locator(`${AssetsPage} .tessel-grid-row`).first().waitFor();
 
   await noOverlayLeft(page);
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors, []);
 });

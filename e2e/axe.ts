@@ -59,9 +59,48 @@ export async function axeFindings(page: Page, within?: string): Promise<AxeFindi
     }));
 }
 
+/** The kind of an overlay, as page script: its tag and the classes the app gave it. */
+const KindOf = `(el) => el.tagName.toLowerCase() + String(el.cssClass ?? '').split(/[\\s,]+/).filter(Boolean).map((c) => '.' + c).join('')`;
+const Overlays = 'ion-modal, ion-popover, ion-action-sheet, ion-alert';
+
+/** The kinds of overlay axe read on each page, open while it read. */
+const read = new WeakMap<Page, Set<string>>();
+
+/**
+ * From here on the page records the kind of every dialog, sheet and popover it shows, and
+ * `expectEveryOverlayRead` names those that `expectAccessible` never read while one was open.
+ */
+export async function watchOverlays(page: Page): Promise<void> {
+  const record = `(() => {
+    if (window.overlaysShown) return;
+    const shown = (window.overlaysShown = new Set());
+    const kindOf = ${KindOf};
+    for (const kind of ['Modal', 'Popover', 'ActionSheet', 'Alert']) document.addEventListener('ion' + kind + 'DidPresent', (event) => shown.add(kindOf(event.target)));
+  })()`;
+  await page.addInitScript(record);
+  await page.evaluate(record);
+}
+
+/** Fails naming each kind of overlay the page showed since `watchOverlays` that axe never read (but those `unread` names). */
+export async function expectEveryOverlayRead(page: Page, unread: string[] = []): Promise<void> {
+  const shown = (await page.evaluate('Array.from(window.overlaysShown ?? [])')) as string[];
+  const seen = read.get(page) ?? new Set<string>();
+  assert.deepEqual(shown.filter((kind) => !seen.has(kind) && !unread.includes(kind)), [], 'dialogs, sheets or popovers shown but never read by axe');
+}
+
+const openKinds = async (page: Page) =>
+  (await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(Overlays)})).filter((el) => !el.classList.contains('overlay-hidden')).map(${KindOf})`)) as string[];
+
+/** As `expectAccessible` for a dialog a test opens again and again: read only while a kind of overlay axe has not read yet is open. */
+export async function expectOverlayAccessible(page: Page, where: string): Promise<void> {
+  const seen = read.get(page) ?? new Set<string>();
+  if ((await openKinds(page)).some((kind) => !seen.has(kind))) await expectAccessible(page, where);
+}
+
 /** Fails, naming each rule and the elements breaking it, when the shown screen has a serious or critical violation. */
 export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
   const findings = await axeFindings(page, within);
+  read.set(page, new Set([...(read.get(page) ?? []), ...(await openKinds(page))]));
   const lines = findings.map((f) => `${f.impact} ${f.rule} (${f.help}): ${f.targets.slice(0, 6).join(' | ')}${f.targets.length > 6 ? ` and ${f.targets.length - 6} more` : ''}; first: ${f.why}`);
   assert.deepEqual(lines, [], `accessibility of ${where}:\n${lines.join('\n')}`);
 }

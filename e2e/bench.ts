@@ -10,7 +10,7 @@
 // (e2e/bench-shift.ts), and the agent's dashboard after sign-in beside the Open Tickets list
 // (e2e/bench-dashboard.ts), and "All Tickets" scrolled at 4x (e2e/bench-lists.ts).
 // BENCH_PARTS=start,grid,shift,dashboard,lists picks the parts. A benchmark, not a test.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -28,7 +28,8 @@ const Parts = new Set((process.env.BENCH_PARTS ?? 'start,grid,shift,dashboard,li
 // Browser-test builds carry the component gallery.
 process.env.VITE_CVN_GALLERY = '1';
 const root = resolve(import.meta.dirname, '..');
-const distDir = join(root, '.e2e-dist');
+// A build of the bench's own port, beside those of browser-test runs.
+const distDirOf = (port: number) => join(root, '.e2e-dist', `bench-${port}`);
 
 /** The hidden pages the app's outlet keeps at most. */
 const PageCacheSize = 10;
@@ -137,7 +138,8 @@ const ratios = (values: number[]) => `${median(values).toFixed(2)}x (quartiles $
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const service = await startDemoService({ port: 0, distDir });
+const service = await startDemoService({ port: 0, distDir: distDirOf });
+const distDir = service.distDir;
 await buildAppForDemo(service.port, distDir, true);
 // Beside the app, so the same service serves it the same way.
 await build({
@@ -189,6 +191,7 @@ try {
 } finally {
   await browser.close();
   await service.close();
+  rmSync(distDir, { recursive: true, force: true });
 }
 
 if (pairs.length) {

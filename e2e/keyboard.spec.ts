@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { LoginPage, shownTitle, test, VisiblePage } from './harness';
+import { byMenu, LoginPage, shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { onWizardStep, pickFirstRoom, Wizard, WizardBody } from './new-ticket-wizard';
+import { CommentPopover as CommentPopoverSelector, ticketId } from './ticket-screen';
 
 /** What has the keyboard's focus, as a short description. */
 const focused = (page: Page) =>
@@ -45,7 +47,14 @@ const settled = async (page: Page) => {
   );
 };
 
-test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment popover opened and closed with Escape', async (ctx) => {
+/** The element with the focus lies inside `selector` (an Ionic control's inner one counts). */
+async function focusIn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => !!document.activeElement?.closest(s), selector, { timeout: 5000 }).catch(async (error: unknown) => {
+    throw new Error(`The focus is not in ${selector} but on ${await focused(page)}`, { cause: error });
+  });
+}
+
+test('by keyboard alone: sign in, a ticket opened from Open Tickets, a comment saved, the comment popover and "Cancel ticket?" closed with Escape', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
   const has = (cls: string) => (shown: string) => shown.split('.').includes(cls);
   await page.goto(`${baseUrl}#/login`);
@@ -63,23 +72,36 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   assert.ok(has('login-district-input')(await focused(page)), await focused(page));
+  // Once the focus has left the box, Tab still comes round to it: Continue, the two links, the box.
+  const round: string[] = [];
+  for (let n = 0; n < 4; n++) {
+    await page.keyboard.press('Tab');
+    round.push(await focused(page));
+  }
+  assert.deepEqual(
+    round.map((shown) => ['login-continue', 'login-check-updates', 'login-settings', 'login-district-input'].find((cls) => has(cls)(shown))),
+    ['login-continue', 'login-check-updates', 'login-settings', 'login-district-input'],
+    round.join(', '),
+  );
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
 
+  // Continue leaves the focus on the user name, where the next keys go.
   await page.locator(`${LoginPage} .login-username`).waitFor();
-  await settled(page);
-  await tabTo(page, has('login-username'));
+  await focusIn(page, `${LoginPage} .login-username`);
   await page.keyboard.type('agent');
   await page.keyboard.press('Tab');
   await page.keyboard.type('agent-demo-1');
   await page.keyboard.press('Enter');
   await page.waitForURL(/#\/agent\/dashboard$/);
   await shownTitle(page, 'Dashboard');
+  // The focus went with the sign-in page's Login button: it stands on the new page's title.
+  await focusIn(page, '.root-nav-bar ion-title');
   await page.locator(`${VisiblePage} .tessel-chart canvas[data-painted="1"]`).first().waitFor();
   await settled(page);
 
-  // The side menu by keyboard: Tickets, then Open Tickets.
-  await tabTo(page, has('root-menu-button'));
+  // The side menu by keyboard (its button stands before the title): Tickets, then Open Tickets.
+  await tabTo(page, has('root-menu-button'), 5, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await page.locator('ion-menu.side-menu.show-menu').waitFor();
   await page.waitForFunction(() => !!document.activeElement?.closest('ion-menu.side-menu'));
@@ -125,11 +147,105 @@ test('by keyboard alone: sign in, a ticket opened from Open Tickets, the comment
   await settled(page);
   await tabTo(page, has('ticket-comment'), 60);
   await page.keyboard.press('Enter');
-  const popover = page.locator('ion-modal.tessel-show-comment-modal');
+  const popover = page.locator(CommentPopoverSelector);
   await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
   await page.waitForFunction(() => !!document.activeElement?.closest('ion-modal.tessel-show-comment-modal'));
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
   await page.waitForFunction(() => !!document.activeElement?.closest('.ticket-comment'));
+
+  // "Cancel ticket?": the question takes the focus, Tab stays inside it, Escape answers "No", and
+  // the focus is back on the button that asked it; the ticket is not canceled.
+  await tabTo(page, has('ticket-cancel'), 5, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  const question = page.locator('ion-modal', { has: page.locator('.tessel-dialog-title', { hasText: 'Cancel ticket?' }) });
+  await question.waitFor();
+  await focusIn(page, 'ion-modal .tessel-dialog');
+  for (let n = 0; n < 3; n++) {
+    await page.keyboard.press('Tab');
+    await focusIn(page, 'ion-modal .tessel-dialog');
+  }
+  // A tap beside it does not close it.
+  await page.mouse.click(4, 420);
+  await page.waitForTimeout(300);
+  assert.equal(await question.isVisible(), true);
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached' });
+  await focusIn(page, `${Screen} .ticket-cancel`);
+  await page.waitForFunction(() => !document.querySelector('ion-router-outlet[aria-hidden="true"]'));
+
+  // Started, the ticket has its work bar; a comment typed and saved there: the popover closes
+  // itself, the screen shows the timeline, and the focus is on its Comment button, with the page
+  // not left hidden from assistive technology.
+  await tabTo(page, has('ticket-start'), 5, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.locator(`${Screen} .ticket-work-bar .work-comment`).waitFor();
+  await settled(page);
+  await tabTo(page, has('work-comment'), 60);
+  await page.keyboard.press('Enter');
+  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await focusIn(page, CommentPopoverSelector);
+  await tabTo(page, has('show-comment-text-row'));
+  await page.keyboard.type('Checked the cable by keyboard.');
+  await tabTo(page, has('show-comment-save'), 40, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await popover.waitFor({ state: 'detached' });
+  await page.locator(`${Screen} .ticket-timeline`).waitFor();
+  await focusIn(page, `${Screen} .work-comment`);
+  await page.waitForFunction(() => !document.querySelector('ion-router-outlet[aria-hidden="true"]'));
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('by keyboard: the re-open question and the comment popover after it each give the focus back, and Escape walks the wizard back and answers its question "No"', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signedInAs(ctx, 'requestor');
+  // The resolved #2003: "Add Comment" asks to re-open it first, then opens the popover.
+  await page.goto(`${baseUrl}#/requestor/tickets/${ticketId(3)}`);
+  await shownTitle(page, 'Ticket #2003');
+  const Screen = `${VisiblePage}.page-requestor-ticket-details`;
+  await page.locator(`${Screen} .requestor-section-timeline`).click();
+  await page.locator(`${Screen} .requestor-add-comment`).waitFor();
+  await settled(page);
+  const mark = ctx.service.requests.length;
+  await page.locator(`${Screen} .requestor-add-comment button`).focus();
+  await page.keyboard.press('Enter');
+  const question = page.locator('ion-modal.tessel-dialog-popup', { hasText: 'Do you want to re-open it?' });
+  await question.waitFor();
+  await focusIn(page, 'ion-modal.tessel-dialog-popup');
+  // Escape answers "No": the ticket stays closed, and the popover opens from the same button.
+  await page.keyboard.press('Escape');
+  await question.waitFor({ state: 'detached' });
+  const popover = page.locator(CommentPopoverSelector);
+  await popover.locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  await focusIn(page, CommentPopoverSelector);
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  await focusIn(page, `${Screen} .requestor-add-comment`);
+  assert.equal(ctx.service.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.includes(`/tickets/${ticketId(3)}/status/`)).length, 0);
+
+  // The wizard: past its first step, Escape is its Back (the focus stays in the wizard), and on
+  // the first step its Cancel, whose question Escape answers "No".
+  await byMenu(page, 'Submit Ticket');
+  await page.locator(`${WizardBody} .new-ticket-kind`).first().waitFor();
+  await page.locator(`${WizardBody} .new-ticket-kind`, { hasText: 'Devices & Software' }).focus();
+  await page.keyboard.press('Enter');
+  await onWizardStep(page, 'about');
+  await pickFirstRoom(page);
+  for (const step of ['room', 'about', 'start']) {
+    await page.keyboard.press('Escape');
+    await onWizardStep(page, step);
+    await focusIn(page, Wizard);
+  }
+  await page.locator(`${Wizard} .new-ticket-cancel`).waitFor();
+  await page.locator(`${Wizard} .new-ticket-cancel button`).focus();
+  await page.keyboard.press('Escape');
+  const unsaved = page.locator('ion-modal.tessel-dialog-popup', { hasText: 'has unsaved changes' });
+  await unsaved.waitFor();
+  await focusIn(page, 'ion-modal.tessel-dialog-popup');
+  await page.keyboard.press('Escape');
+  await unsaved.waitFor({ state: 'detached' });
+  await onWizardStep(page, 'start');
+  await focusIn(page, `${Wizard} .new-ticket-cancel`);
+  await page.waitForFunction(() => !document.querySelector('ion-router-outlet[aria-hidden="true"]') || !!document.querySelector('ion-modal:not(.overlay-hidden)'));
   assert.deepEqual(consoleErrors, []);
 });

@@ -1,7 +1,7 @@
 // Runs every e2e/*.spec.ts in headless Chromium against the demo service, and ends with the line
 // "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -76,11 +76,12 @@ async function main(): Promise<number> {
     .filter((t) => !only || t.file.includes(only) || t.name.includes(only))
     .filter((_, index) => !shardOf || index % Number(shardOf[2]) === Number(shardOf[1]));
 
-  const distDir = join(root, shardOf ? `.e2e-dist-${shardOf[1]}` : '.e2e-dist');
-  const service = await startDemoService({ port: 0, distDir });
+  // A build of each run's own port: runs side by side (shards, or two runs from one checkout) each
+  // keep the app they serve.
+  const service = await startDemoService({ port: 0, distDir: (port) => join(root, '.e2e-dist', String(port)) });
   const baseUrl = `https://demo.localhost:${service.port}/`;
   // Short time limits, so a test can watch a call that gets no answer end.
-  await buildAppForDemo(service.port, distDir, true, RequestTimeLimitMs, ChangeTimeLimitMs);
+  await buildAppForDemo(service.port, service.distDir, true, RequestTimeLimitMs, ChangeTimeLimitMs);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -122,6 +123,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await service.close();
+    rmSync(service.distDir, { recursive: true, force: true });
   }
   console.log(`browser: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

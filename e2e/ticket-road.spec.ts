@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { shownTitle, signInByForm, test, VisiblePage, type E2EContext } from './harness';
 import { nothingOver, ticketId, ticketRow, ticketScreen, ticketTab } from './ticket-screen';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectEveryOverlayRead, watchOverlays } from './axe';
 
 const Menu = 'ion-menu.side-menu';
 let Screen = '';
@@ -38,6 +38,7 @@ async function shownClosed(page: Page, text: string): Promise<void> {
 
 test('the road of one resolution: start, the gate, an action, a comment, priority and team, resolve; Back and Forward; a facility ticket; the resolved status and a cancel', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
 
   // By the menu and the list, then the road's ticket by its address.
@@ -87,6 +88,8 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await tab(page, 'Info').click();
   await row(page, 'Status').locator('.tessel-details-view.can-select').click();
   const statuses = page.locator('ion-modal.select-status');
+  await statuses.locator('.select-status-row', { hasText: 'Resolved' }).waitFor();
+  await expectAccessible(page, 'the status dialog');
   await statuses.locator('.select-status-row', { hasText: 'Resolved' }).click();
   await statuses.waitFor({ state: 'detached' });
   await alert(page, 'Must completed required steps before resolving ticket.').waitFor();
@@ -100,7 +103,11 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).click();
   const editor = page.locator('ion-modal.activity-editor-action-modal');
   await editor.locator('.activity-editor-title', { hasText: 'New Resolution Action' }).waitFor();
+  await editor.locator('.action-row', { hasText: 'Replaced the lamp' }).waitFor();
+  await expectAccessible(page, 'New Resolution Action, its list of actions');
   await editor.locator('.action-row', { hasText: 'Replaced the lamp' }).click();
+  await editor.locator('.action-notes').waitFor();
+  await expectAccessible(page, 'New Resolution Action, its form');
   await editor.locator('.action-notes').fill('Cleaned the lens and refocused');
   await editor.locator('.tessel-effort-hours').fill('0');
   await editor.locator('.tessel-effort-minutes').fill('45');
@@ -152,6 +159,8 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await page.locator('ion-action-sheet button', { hasText: 'Assign to Team' }).waitFor();
   await expectAccessible(page, 'the options sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Assign to Team' }).click();
+  await page.locator('ion-modal .select-team-row', { hasText: 'Help Desk' }).waitFor();
+  await expectAccessible(page, 'the team dialog');
   await page.locator('ion-modal .select-team-row', { hasText: 'Help Desk' }).click();
   await row(page, 'Team').getByText('Help Desk').waitFor();
   await nothingOver(page);
@@ -193,8 +202,19 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await title(page, 'Ticket #2351');
   await tab(page, 'Progress').click();
   await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-labor`).waitFor();
-  await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-part`).waitFor();
   await page.locator(`${Screen} .ticket-progress .ticket-work-bar .work-action`).waitFor();
+  // Its parts and labour dialogs, opened and left.
+  for (const [button, modal, name] of [
+    ['work-part', 'activity-editor-part-modal', 'Add Part'],
+    ['work-labor', 'activity-editor-labor-modal', 'New Labor'],
+  ]) {
+    await page.locator(`${Screen} .ticket-progress .ticket-work-bar .${button}`).click();
+    const dialog = page.locator(`ion-modal.${modal}`);
+    await dialog.locator('.activity-editor-title', { hasText: name }).waitFor();
+    await expectAccessible(page, `the ${name} dialog`);
+    await dialog.locator('.activity-editor-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+  }
   await panel(page).locator('.next-steps-heading', { hasText: 'Next Steps' }).waitFor();
   assert.deepEqual((await panel(page).locator('.next-step-line').allInnerTexts()).map((t) => t.trim()), ['Confirm issue *']);
   await tab(page, 'Info').click();
@@ -224,6 +244,7 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   const question = page.locator('.tessel-dialog-confirm');
   await page.locator(`${Screen} .ticket-cancel`).click();
   await question.locator('.tessel-dialog-title', { hasText: 'Cancel ticket?' }).waitFor();
+  await expectAccessible(page, 'the question "Cancel ticket?"');
   await question.locator('.tessel-dialog-no').click();
   await question.waitFor({ state: 'detached' });
   assert.equal(sent(ctx, mark, 'POST', /\/cancel$/).length, 0);
@@ -243,5 +264,6 @@ test('the road of one resolution: start, the gate, an action, a comment, priorit
   await title(page, 'Ticket #2351');
   await shownClosed(page, 'This ticket has been resolved.');
 
+  await expectEveryOverlayRead(page);
   assert.deepEqual(consoleErrors, []);
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Assets, Locations } from '../demo-service/store';
 import { shownTitle, signInByForm, test, type E2EContext } from './harness';
+import { expectAccessible, expectEveryOverlayRead, expectOverlayAccessible, watchOverlays } from './axe';
 import { nothingOver, ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 /** Types an address into the address bar: a new history entry, no reload. */
@@ -26,6 +27,7 @@ async function pickFirstIssue(page: Page): Promise<void> {
   const categories = page.locator('ion-modal .select-issue-category');
   const issues = page.locator('ion-modal .select-issue-row');
   await categories.or(issues).first().waitFor();
+  await expectOverlayAccessible(page, 'the issue dialog');
   if (await categories.count()) await categories.first().click();
   await issues.first().click();
 }
@@ -34,6 +36,7 @@ async function pickFirstIssue(page: Page): Promise<void> {
 async function keepTicketLocation(page: Page): Promise<void> {
   const question = page.locator('.tessel-dialog-confirm');
   await question.locator('.tessel-dialog-title', { hasText: 'Change ticket location?' }).waitFor();
+  await expectOverlayAccessible(page, 'the question "Change ticket location?"');
   await question.locator('.tessel-dialog-no').click();
   await question.waitFor({ state: 'detached' });
 }
@@ -44,6 +47,7 @@ const sentAssets = (ctx: E2EContext, from: number, id: string) =>
 
 test('one session: every tab of a ticket in sight, plug-ins around each asset, a linked device completes its step at once, labour names its agent', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;
+  await watchOverlays(page);
   await signInByForm(page, baseUrl);
   await registerTicketWidgets(page);
 
@@ -64,6 +68,8 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   assert.equal(strip.width, 390);
   assert.deepEqual({ scrolls: strip.scrolls, inSight: strip.right <= strip.width, lines: strip.lines, tabs: strip.tabs }, { scrolls: false, inSight: true, lines: 1, tabs: 6 });
   await page.locator(`${Screen} .tessel-tab .fa-cog`).click();
+  await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Mark Urgent' }).waitFor();
+  await expectAccessible(page, 'the options sheet at the phone size');
   await page.locator('ion-action-sheet.ticket-options-sheet button', { hasText: 'Mark Urgent' }).click();
   await page.locator(`${Screen} .ticket-notice`, { hasText: 'Marked Urgent!' }).waitFor();
   await nothingOver(page);
@@ -93,6 +99,7 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   // No control shows the edit form, and the tag still to be confirmed is not shown.
   assert.equal(await editor.locator('.asset-editor-edit').count(), 0);
   await editor.locator('.asset-editor-category').waitFor();
+  await expectAccessible(page, 'Confirm Asset');
   assert.equal(await editor.locator('.asset-editor-tag-line').count(), 0);
   await editor.locator('.asset-editor-device', { hasText: 'Change Device' }).click();
   await page.locator('ion-modal .select-asset-row').first().waitFor();
@@ -143,6 +150,8 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   await ticketTab(page, Facility, 'Progress').click();
   await page.locator(`${Facility} .ticket-progress .work-labor`).click();
   const labor = page.locator('ion-modal.activity-editor-labor-modal');
+  await labor.locator('.labor-notes').waitFor();
+  await expectAccessible(page, 'New Labor at the phone size');
   await labor.locator('.labor-notes').fill('Tightened the arm');
   await labor.locator('.tessel-effort-minutes').fill('30');
   await labor.locator('.activity-editor-save').click();
@@ -161,5 +170,8 @@ test('one session: every tab of a ticket in sight, plug-ins around each asset, a
   await page.goForward();
   await shownTitle(page, 'Ticket #2009');
   await nothingOver(page);
+  // The asset dialog's rows hold this test's plug-in buttons, which axe rightly finds nested in
+  // the row's own button and too small: the plug-in's markup, not the app's.
+  await expectEveryOverlayRead(page, ['ion-modal.tessel-select-dialog-modal.select-asset']);
   assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
 });

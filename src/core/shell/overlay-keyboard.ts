@@ -1,10 +1,15 @@
-// Overlays for keyboard users: Escape leaves the top dialog or sheet through its own "Cancel" or
-// "Close" button (so the dialog's leaving rules run), focus moves into an overlay as it opens and
-// back to what opened it once it is gone.
+// Overlays for keyboard and screen-reader users: Escape leaves the top dialog or sheet through its
+// own way out (so the dialog's leaving rules run), focus moves into an overlay as it opens and back
+// to what opened it once it is gone, and the page is never left hidden once no overlay stands.
+import { FocusShownPage } from './page-focus';
 
 const OverlayTags = ['ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-alert'];
 const Presented = OverlayTags.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
 const LeaveWords = /^(cancel|close)$/i;
+/** A button that answers Escape for its overlay, such as a question's "No". */
+const EscapeButton = '[data-escape]:not([disabled])';
+/** Ionic hides the page from assistive technology under these, and shows it again when the last leaves. */
+const Trapping = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading';
 const Focusable = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-item[button]';
 
 type OverlayElement = HTMLElement & { backdropDismiss?: boolean };
@@ -19,8 +24,10 @@ function label(el: Element): string {
   return (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim();
 }
 
-/** The overlay's own way out: a "Cancel" or "Close" button, the header's first. */
+/** The overlay's own way out: the button marked for Escape, else a "Cancel" or "Close" button, the header's first. */
 export function LeaveButton(overlay: HTMLElement): HTMLElement | null {
+  const marked = overlay.querySelector<HTMLElement>(EscapeButton);
+  if (marked) return marked;
   const buttons = (root: ParentNode) => Array.from(root.querySelectorAll<HTMLElement>('ion-button, button')).filter((b) => LeaveWords.test(label(b)) && !b.hasAttribute('disabled'));
   const header = overlay.querySelector('ion-header');
   return (header && buttons(header)[0]) || buttons(overlay)[0] || null;
@@ -41,12 +48,44 @@ function focusControl(el: HTMLElement): void {
   (inner ?? el).focus({ preventScroll: true });
 }
 
+/**
+ * Ionic shows the page again only when the overlay leaving is the last one it counts; two leaving
+ * at once (a popover and its loading indicator) each count the other, and the page stayed hidden.
+ */
+function showPageWhenBare(doc: Document): void {
+  const standing = Array.from(doc.querySelectorAll<HTMLElement>(Trapping)).some((el) => !el.classList.contains('overlay-hidden') && el.isConnected);
+  if (standing) return;
+  const root = (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet, #ion-view-container-root');
+  root?.removeAttribute('aria-hidden');
+  if (!doc.querySelector('ion-menu.show-menu')) doc.body.classList.remove('backdrop-no-scroll');
+}
+
+/** Classes Ionic sets on its own elements, which say nothing of which control it is. */
+const IonicClass = /^(md|ios|hydrated|sc-.*|ion-.*|in-.*|button.*|item.*)$/;
+
+/**
+ * What stands for an opener the screen has drawn again meanwhile (a tab's buttons made anew after
+ * the ticket reloaded): the one visible element of the shown page, or of the overlay above, of its
+ * tag and its own classes.
+ */
+function standIn(doc: Document, gone: HTMLElement, above: HTMLElement | null): HTMLElement | null {
+  const own = Array.from(gone.classList).filter((c) => !IonicClass.test(c));
+  if (!own.length) return null;
+  const scope = above ?? doc.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const selector = gone.tagName.toLowerCase() + own.map((c) => `.${CSS.escape(c)}`).join('');
+  const found = Array.from(scope?.querySelectorAll<HTMLElement>(selector) ?? []).filter((el) => el.getClientRects().length > 0);
+  return found.length === 1 ? found[0] : null;
+}
+
 let installed: Document | null = null;
 
 export function InstallOverlayKeyboard(doc: Document = document): void {
   if (installed === doc) return;
   installed = doc;
-  const openers = new WeakMap<HTMLElement, HTMLElement>();
+  // Only overlays presented and not yet gone are in it.
+  const openers = new Map<HTMLElement, HTMLElement>();
+  // Overlays on their way out: one opened from them hands the focus on to what opened them.
+  const leaving = new WeakSet<HTMLElement>();
   // Some openers lose the focus before their overlay says it opens: the last control focused counts.
   let lastFocused: HTMLElement | null = null;
   doc.addEventListener('focusin', (event) => {
@@ -56,10 +95,12 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     const active = doc.activeElement as HTMLElement | null;
     const candidate = active && active !== doc.body ? active : lastFocused;
     if (!candidate || !candidate.isConnected || overlay.contains(candidate)) return null;
-    // A loading overlay stands in for what opened it: an overlay opened over it gives the focus
-    // back there, not to the stand-in that will be gone.
-    const loading = candidate.closest<HTMLElement>('ion-loading');
-    return loading ? (openers.get(loading) ?? null) : candidate;
+    // A loading overlay stands in for what opened it, and so does an overlay on its way out (a
+    // question answered, a sheet's entry tapped): an overlay opened over it gives the focus back
+    // there, not to the stand-in that will be gone.
+    const host = candidate.closest<HTMLElement>(OverlayTags.join(', ') + ', ion-loading');
+    if (host && (host.tagName === 'ION-LOADING' || leaving.has(host) || host.classList.contains('overlay-hidden'))) return openers.get(host) ?? null;
+    return candidate;
   };
   const remember = (shown: HTMLElement) => {
     const from = opener(shown);
@@ -75,7 +116,26 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     if (!leave) return;
     event.preventDefault();
     leave.click();
+    keepFocusIn(overlay);
   });
+
+  // A way out that leaves the overlay open (the wizard's Back) changes what it shows, and may take
+  // the focused control away with it: the focus then goes to the overlay's first control rather
+  // than to the page body. A question it opens above itself keeps the focus.
+  const keepFocusIn = (overlay: HTMLElement) => {
+    const gone = () => !overlay.isConnected || overlay.classList.contains('overlay-hidden') || leaving.has(overlay);
+    const check = () => {
+      if (gone() || TopOverlay(doc) !== overlay) return;
+      const active = doc.activeElement;
+      if (!active || active === doc.body || !active.isConnected || !overlay.contains(active)) focusInto(overlay);
+    };
+    check();
+    const watch = new MutationObserver(() => (gone() ? watch.disconnect() : check()));
+    // Ionic's controls drawn anew take the focus only once drawn, which their class tells.
+    watch.observe(overlay, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    // What the way out changes comes within moments.
+    setTimeout(() => watch.disconnect(), 3000);
+  };
 
   // The side menu as well: its first entry takes the focus, which goes back to the menu button.
   doc.addEventListener('ionWillOpen', (event) => {
@@ -95,27 +155,46 @@ export function InstallOverlayKeyboard(doc: Document = document): void {
     if (from?.isConnected && (!active || active === doc.body || menu.contains(active))) focusControl(from);
   });
 
-  // Ionic moves the focus into a loading overlay itself; only what opened it is kept here.
+  /**
+   * The overlay is gone: an overlay still standing that it opened now gives the focus back to what
+   * opened this one, and the focus, when it fell with the overlay, goes back there now.
+   */
+  const handBack = (overlay: HTMLElement) => {
+    const from = openers.get(overlay);
+    openers.delete(overlay);
+    leaving.delete(overlay);
+    for (const [other, its] of openers) if (overlay.contains(its) && from) openers.set(other, from);
+    // Ionic tells of the dismissal while the overlay is still shown, and its focus trap would pull
+    // the focus straight back in: the focus goes back once the overlay has left.
+    queueMicrotask(() => {
+      const active = doc.activeElement;
+      const lost = !active || active === doc.body || overlay.contains(active) || !active.isConnected;
+      const above = TopOverlay(doc);
+      showPageWhenBare(doc);
+      if (!lost) return;
+      // An opener on a page the outlet has hidden meanwhile (the row that opened a ticket) went with it.
+      if (from?.isConnected && !from.closest('.ion-page-hidden')) {
+        if (!above || above.contains(from)) focusControl(from);
+        return;
+      }
+      const again = from && standIn(doc, from, above);
+      if (again) focusControl(again);
+      // What opened it went with the page that left meanwhile (the sign-in's Login button).
+      else if (!above) FocusShownPage(doc);
+    });
+  };
+
+  // Ionic moves the focus into a loading overlay itself, and back to what held it before, unless
+  // that went with the dialog the loading overlay stood over.
   doc.addEventListener('ionLoadingWillPresent', (event) => remember(event.target as HTMLElement));
-  doc.addEventListener('ionLoadingDidDismiss', (event) => openers.delete(event.target as HTMLElement));
+  doc.addEventListener('ionLoadingDidDismiss', (event) => handBack(event.target as HTMLElement));
 
   for (const tag of OverlayTags) {
     const name = tag.replace(/^ion-/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
     const kind = name.charAt(0).toUpperCase() + name.slice(1);
     doc.addEventListener(`ion${kind}WillPresent`, (event) => remember(event.target as HTMLElement));
     doc.addEventListener(`ion${kind}DidPresent`, (event) => focusInto(event.target as HTMLElement));
-    doc.addEventListener(`ion${kind}DidDismiss`, (event) => {
-      const overlay = event.target as HTMLElement;
-      const from = openers.get(overlay);
-      openers.delete(overlay);
-      // Ionic tells of the dismissal while the overlay is still shown, and its focus trap would pull
-      // the focus straight back in: the focus goes back once the overlay has left.
-      queueMicrotask(() => {
-        const active = doc.activeElement;
-        const lost = !active || active === doc.body || overlay.contains(active);
-        const above = TopOverlay(doc);
-        if (from?.isConnected && lost && (!above || above.contains(from))) focusControl(from);
-      });
-    });
+    doc.addEventListener(`ion${kind}WillDismiss`, (event) => leaving.add(event.target as HTMLElement));
+    doc.addEventListener(`ion${kind}DidDismiss`, (event) => handBack(event.target as HTMLElement));
   }
 }
