@@ -1,0 +1,46 @@
+// The charts of a dashboard are drawn one per task: the library lays out and paints a chart in one
+// go, and several in one task would hold the screen past what a person notices.
+
+export interface TurnPorts {
+  /** Runs `run` in a task of its own. */
+  task(run: () => void): void;
+}
+
+const queue: (() => void)[] = [];
+let running = false;
+let ports: TurnPorts = { task: (run) => void setTimeout(run, 0) };
+
+/** For tests: how turns are given. */
+export function SetTurnPorts(next: TurnPorts): void {
+  ports = next;
+  queue.length = 0;
+  running = false;
+}
+
+function nextTurn(): void {
+  const run = queue.shift();
+  if (!run) {
+    running = false;
+    return;
+  }
+  try {
+    run();
+  } finally {
+    if (queue.length) ports.task(nextTurn);
+    else running = false;
+  }
+}
+
+/** Runs `draw` in a task of its own once the charts asked before have drawn; answers its cancel. */
+export function DrawInTurn(draw: () => void): () => void {
+  const turn = () => draw();
+  queue.push(turn);
+  if (!running) {
+    running = true;
+    ports.task(nextTurn);
+  }
+  return () => {
+    const at = queue.indexOf(turn);
+    if (at >= 0) queue.splice(at, 1);
+  };
+}
