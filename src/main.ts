@@ -216,7 +216,10 @@ function start(): void {
   PublishCvn({ services, currentPage: shownPage, refresh });
 
   // A stored sign-in resumed on the sign-in page opens on its busy step, which is drawn from the first frame.
+  // Mounted in a task of its own: on a phone the set-up and the first page's mount together hold
+  // the screen for a long while before the first input shows.
   Promise.all([router.isReady(), startWork, onSignIn && storedSignIn ? LoadLoginLoadingStep() : undefined]).then(async () => {
+    await nextTask();
     app.mount('#app');
     InstallDownloadLinks(services, device);
     await OnPlatformReady({
@@ -232,4 +235,8 @@ function start(): void {
     });
   });
 }
-queueMicrotask(start);
+/** A task of its own for what follows: the browser may draw and answer in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// In a task of its own after the bundle's evaluation, for the same reason.
+setTimeout(start, 0);
