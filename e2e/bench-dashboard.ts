@@ -2,14 +2,16 @@
 // the time from the menu's "Open Tickets" to its first rows in the same session. From the
 // dashboard's own first request (its layout): its first screen (every widget that meets the window)
 // drawn with its data; then, scrolled to its end as an agent would, every widget drawn (loading
-// indicators and overlays ended, every chart painted, at the frame it shows), and when each was;
-// the longest task until the first screen and while scrolled to the end; and the return by the
-// device's back button from Open Tickets to the dashboard's first screen drawn. The ratios are the
-// median of each session's ratios to its Open Tickets. Median of 5 sessions, each in a fresh context.
+// indicators and overlays ended, every chart painted, at the frame it shows), when each was, and
+// how long each took from the frame it was first seen built (the agent had come to it); the longest
+// task until the first screen and while scrolled to the end; and the return by the device's back
+// button from Open Tickets to the dashboard's first screen drawn. The ratios are the median of each
+// session's ratios to its Open Tickets. Median of 5 sessions (BENCH_DASHBOARD_RUNS=N for N), each in
+// a fresh context.
 import type { Browser, Page } from 'playwright-core';
 import { continueWithDistrict, LoginPage } from './harness';
 
-const Runs = 5;
+const Runs = Number(process.env.BENCH_DASHBOARD_RUNS ?? 5);
 
 export interface DashboardBench {
   /** From Login to every widget of the entry's second layout load drawn. */
@@ -22,6 +24,10 @@ export interface DashboardBench {
   fromScrollMs: number[];
   /** Each widget drawn, by its name, from the first request. */
   widgetMs: Record<string, number[]>;
+  /** Each widget drawn, from the frame it was first seen built (the agent reached it). */
+  fromBuildMs: Record<string, number[]>;
+  /** Of each session, the longest of those. */
+  longestFromBuildMs: number[];
   firstScreenWidgets: string[];
   openTicketsMs: number[];
   /** From the device's back button on Open Tickets to the dashboard's first screen drawn. */
@@ -37,7 +43,7 @@ export interface DashboardBench {
 
 declare global {
   interface Window {
-    __bench?: { longest: number; tasks: number[]; at?: number; reloadAt?: number; widgetAt: Record<string, number>; drawn: Record<string, () => boolean> };
+    __bench?: { longest: number; tasks: number[]; at?: number; reloadAt?: number; widgetAt: Record<string, number>; builtAt: Record<number, number>; fromBuild: Record<string, number>; drawn: Record<string, () => boolean> };
   }
 }
 
@@ -105,16 +111,20 @@ const OpenTicketsDrawn = `() => {
 // As text, set up before the app starts: the bundler's name helpers do not exist in the page. Each
 // frame notes when each widget of the shown dashboard was first drawn, by its name.
 const Watch = `(() => {
-  window.__bench = { longest: 0, tasks: [], widgetAt: {}, places: ${Places}, placeDrawn: ${PlaceDrawn},
+  window.__bench = { longest: 0, tasks: [], widgetAt: {}, builtAt: {}, fromBuild: {}, places: ${Places}, placeDrawn: ${PlaceDrawn},
     drawn: { firstScreen: ${FirstScreenDrawn}, dashboard: ${DashboardDrawn}, openTickets: ${OpenTicketsDrawn} } };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.tasks.push(entry.startTime, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const note = (now) => {
-    for (const place of window.__bench.places() ?? []) {
+    (window.__bench.places() ?? []).forEach((place, index) => {
+      if (place.classList.contains('agent-dashboard-slot-waiting')) return;
+      const built = (window.__bench.builtAt[index] ??= now);
       const name = place.querySelector('[data-widget]')?.getAttribute('data-widget');
-      if (name && window.__bench.placeDrawn(place)) window.__bench.widgetAt[name] ??= now;
-    }
+      if (!name || !window.__bench.placeDrawn(place) || window.__bench.widgetAt[name] !== undefined) return;
+      window.__bench.widgetAt[name] = now;
+      window.__bench.fromBuild[name] = now - built;
+    });
     requestAnimationFrame(note);
   };
   requestAnimationFrame(note);
@@ -196,6 +206,7 @@ async function session(browser: Browser, baseUrl: string) {
   const drawnAt = await scrolledToEnd(page);
   const widgets = await page.locator('.page-agent-dashboard .agent-dashboard-slot').count();
   const widgetAt = await page.evaluate(() => ({ ...window.__bench!.widgetAt }));
+  const fromBuild = await page.evaluate(() => ({ ...window.__bench!.fromBuild }));
   // Through the entry's reload and its answer, still at the end.
   await page.waitForFunction(() => window.__bench?.reloadAt !== undefined, undefined, { timeout: 60_000 });
   const reloadDrawn = await frameWhen(page, 'dashboard', await page.evaluate(() => window.__bench!.reloadAt!));
@@ -226,6 +237,7 @@ async function session(browser: Browser, baseUrl: string) {
     firstEntry: drawnAt - firstRequest,
     fromScroll: drawnAt - scrollAt,
     widgetMs: Object.fromEntries(Object.entries(widgetAt).map(([name, time]) => [name, time - firstRequest])),
+    fromBuildMs: fromBuild,
     shown: firstScreen,
     openTickets: list.ms,
     returnVisit: back.ms,
@@ -244,15 +256,20 @@ export async function benchDashboard(browser: Browser, baseUrl: string): Promise
   const sessions: Session[] = [];
   for (let run = 0; run < Runs; run++) sessions.push(await session(browser, baseUrl));
   const of = (pick: (one: Session) => number) => sessions.map(pick);
-  const widgetMs: Record<string, number[]> = {};
-  for (const one of sessions) for (const [name, ms] of Object.entries(one.widgetMs)) (widgetMs[name] ??= []).push(ms);
+  const byWidget = (pick: (one: Session) => Record<string, number>) => {
+    const all: Record<string, number[]> = {};
+    for (const one of sessions) for (const [name, ms] of Object.entries(pick(one))) (all[name] ??= []).push(ms);
+    return all;
+  };
   return {
     dashboardMs: of((one) => one.dashboard),
     firstScreenFromLoginMs: of((one) => one.firstScreenFromLogin),
     firstScreenMs: of((one) => one.firstScreen),
     firstEntryMs: of((one) => one.firstEntry),
     fromScrollMs: of((one) => one.fromScroll),
-    widgetMs,
+    widgetMs: byWidget((one) => one.widgetMs),
+    fromBuildMs: byWidget((one) => one.fromBuildMs),
+    longestFromBuildMs: of((one) => Math.max(...Object.values(one.fromBuildMs))),
     firstScreenWidgets: sessions.at(-1)!.shown,
     openTicketsMs: of((one) => one.openTickets),
     returnMs: of((one) => one.returnVisit),
@@ -279,6 +296,9 @@ export function dashboardReport(bench: DashboardBench): string[] {
     `  first screen (${bench.firstScreenWidgets.join(', ')}) from the dashboard's first request to drawn with its data: ${ms(bench.firstScreenMs)}; ${ratio(bench.firstScreenMs)}x Open Tickets (target at most 1.5); from Login ${ms(bench.firstScreenFromLoginMs)}`,
     `  every widget, scrolled to the end once the first screen is drawn, from the first request: ${ms(bench.firstEntryMs)}; ${ratio(bench.firstEntryMs)}x Open Tickets (target at most 3); from the scroll ${ms(bench.fromScrollMs)}; ${median(bench.requests)} service calls`,
     `  each widget drawn, from the first request (median): ${Object.entries(bench.widgetMs)
+      .map(([name, values]) => `${name.replace('agent-dashboard-', '')} ${Math.round(median(values))}`)
+      .join(', ')} ms`,
+    `  each widget from the frame it is first seen built (the agent has come to it) to drawn: the longest of each session ${ms(bench.longestFromBuildMs)}; ${ratio(bench.longestFromBuildMs)}x Open Tickets; by widget (median) ${Object.entries(bench.fromBuildMs)
       .map(([name, values]) => `${name.replace('agent-dashboard-', '')} ${Math.round(median(values))}`)
       .join(', ')} ms`,
     `  longest task: from the first request to the first screen drawn ${max(bench.longestFirstScreenTaskMs)} ms, scrolled to the end ${max(bench.longestAtEndTaskMs)} ms (target none over 50 ms); Open Tickets ${max(bench.longestListTaskMs)} ms`,
