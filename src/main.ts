@@ -120,9 +120,6 @@ function start(): void {
     device,
   });
 
-  // The map web API, for a build with a maps key only; nothing waits for it but the maps.
-  void LoadMapsScript();
-
   // Created at start: the client's waiting queue and the stored session are in place before any screen.
   void services.$WebApi;
   void services.$Common;
@@ -132,8 +129,6 @@ function start(): void {
   const onSignIn = OpensOnSignIn();
   const storedSignIn = Boolean(services.$Common.Data?.UserToken);
   const startWork = onSignIn && !storedSignIn ? Promise.resolve() : Promise.all([LoadStartWork(), PreloadNavigationBar()]);
-  // The bell's service polls from the start of the run, signed in or not.
-  void services.$tesselNotifications;
 
   InstallStateGuards(router, {
     settings: TesselApp.Settings,
@@ -221,6 +216,12 @@ function start(): void {
   Promise.all([router.isReady(), startWork, onSignIn && storedSignIn ? LoadLoginLoadingStep() : undefined]).then(async () => {
     await nextTask();
     app.mount('#app');
+    // The rest of the start once the first page is drawn.
+    await nextTask();
+    // The bell's service polls from the start of the run, signed in or not.
+    void services.$tesselNotifications;
+    // The map web API, for a build with a maps key only; nothing waits for it but the maps.
+    void LoadMapsScript();
     InstallDownloadLinks(services, device);
     await OnPlatformReady({
       services,
