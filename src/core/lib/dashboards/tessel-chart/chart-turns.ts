@@ -8,7 +8,18 @@ export interface TurnPorts {
 
 const queue: (() => void)[] = [];
 let running = false;
-let ports: TurnPorts = { task: (run) => void setTimeout(run, 0) };
+interface PostTask {
+  postTask(run: () => void, options: { priority: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
+}
+
+/** A task ahead of the page's ordinary ones where the browser can rank them: a chart is what a person waits for. */
+function chartTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PostTask }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'user-blocking' }).catch(() => undefined);
+  else setTimeout(run, 0);
+}
+
+let ports: TurnPorts = { task: chartTask };
 
 /** For tests: how turns are given. */
 export function SetTurnPorts(next: TurnPorts): void {
