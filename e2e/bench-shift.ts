@@ -165,13 +165,15 @@ async function dashboardVisit(page: Page, navigation: number): Promise<void> {
   await byMenu(page, 'Dashboard');
   await shownTitle(page, /^Dashboard$/);
   const list = page.locator(`${Dashboard} [data-widget="agent-dashboard-top-priority-tickets"] .tessel-grid-row`);
-  await list.first().waitFor();
+  // Its first widget drawn; the ones below are built as the wheel comes to them.
+  await page.locator(`${Dashboard} .tessel-dashboard-component`).first().waitFor();
   const box = await page.locator(`${Dashboard} ion-content`).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   for (let step = 0; step < 12; step++) {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(30);
   }
+  await list.first().waitFor();
   await list.filter({ visible: true }).nth(navigation % 3).click();
   await ticketTabsAndBack(page, /^Dashboard$/);
 }

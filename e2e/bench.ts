@@ -31,6 +31,14 @@ const root = resolve(import.meta.dirname, '..');
 // A build of the bench's own port, beside those of browser-test runs.
 const distDirOf = (port: number) => join(root, '.e2e-dist', `bench-${port}`);
 
+/**
+ * The sign-in page's time target against the yardstick: half the time of Ionic's Vue conference
+ * sample. Measured side by side once, the sign-in page took 0.54x the sample's time at 4x and 0.51x
+ * at 1x when it took 1.27x and 1.24x the yardstick's; the sample is not built here, so its half is
+ * carried over into the yardstick's terms.
+ */
+const YardstickTarget = { fourTimes: (1.27 * 0.5) / 0.54, oneTime: (1.24 * 0.5) / 0.51 };
+
 /** The hidden pages the app's outlet keeps at most. */
 const PageCacheSize = 10;
 
@@ -43,6 +51,8 @@ interface Figures {
   laterJs: number;
   /** The times at 4x CPU, and at 1x. */
   times: number[];
+  /** The longest task before the input showed, at 4x. */
+  longestTasks: number[];
   fullSpeedTimes: number[];
   heaps: number[];
 }
@@ -59,6 +69,8 @@ interface Shown {
   shown: number;
   answered: number;
   files: string[];
+  /** The longest task before the input showed. */
+  longest: number;
 }
 
 interface Target {
@@ -70,15 +82,19 @@ interface Target {
 }
 
 function target(url: string, input: string): Target {
-  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], fullSpeedTimes: [], heaps: [] }, before: new Set(), later: new Set() };
+  return { url, input, figures: { js: 0, css: 0, files: 0, laterJs: 0, times: [], longestTasks: [], fullSpeedTimes: [], heaps: [] }, before: new Set(), later: new Set() };
 }
 
 /** One cold load of the target in a fresh context, with the CPU slowed `rate` times: its time and its heap. */
-async function measure(browser: Browser, t: Target, rate: number): Promise<{ time: number; heap: number }> {
+async function measure(browser: Browser, t: Target, rate: number): Promise<{ time: number; heap: number; longest: number }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   // Watched from inside the page at every frame, so that the moment does not depend on the
   // driver's polling. Plain text: the driver's own build would add helpers the page lacks.
   await context.addInitScript(`(() => {
+    const tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const watch = () => {
       const element = document.querySelector(${JSON.stringify(t.input)});
       if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return requestAnimationFrame(watch);
@@ -86,7 +102,11 @@ async function measure(browser: Browser, t: Target, rate: number): Promise<{ tim
       const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shown).map((entry) => new URL(entry.name).pathname);
       // Interactive: the page answers a task queued now. The driver hears of it only then: each
       // call to the driver runs work of its own in the page.
-      setTimeout(() => window.benchDone({ shown, answered: performance.now(), files }), 0);
+      // The longest task that started before the input showed, once the observer has heard of them all.
+      setTimeout(() => {
+        const answered = performance.now();
+        setTimeout(() => window.benchDone({ shown, answered, files, longest: Math.max(0, ...tasks.filter(([start]) => start < shown).map(([, duration]) => duration)) }), 50);
+      }, 0);
     };
     requestAnimationFrame(watch);
   })();`);
@@ -102,7 +122,7 @@ async function measure(browser: Browser, t: Target, rate: number): Promise<{ tim
   const requested = new Set<string>();
   page.on('request', (request) => void requested.add(new URL(request.url()).pathname));
   await page.goto(t.url);
-  const { answered, files } = await reported;
+  const { answered, files, longest } = await reported;
   // The heap of the page as it stands once shown: with what it loads right after showing.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
@@ -111,7 +131,7 @@ async function measure(browser: Browser, t: Target, rate: number): Promise<{ tim
   for (const path of files) if (/\.(js|css)$/.test(path)) t.before.add(path);
   for (const path of requested) if (/\.js$/.test(path) && !files.includes(path)) t.later.add(path);
   await context.close();
-  return { time: answered, heap };
+  return { time: answered, heap, longest };
 }
 
 function sizes(t: Target): Figures {
@@ -167,7 +187,7 @@ try {
     for (let run = 0; run <= Runs; run++) {
       for (const rate of [1, 4]) {
         const order = run % 2 === 0 ? [yardstickTarget, appTarget] : [appTarget, yardstickTarget];
-        const taken = new Map<Target, { time: number; heap: number }>();
+        const taken = new Map<Target, { time: number; heap: number; longest: number }>();
         for (const t of order) taken.set(t, await measure(browser, t, rate));
         if (run === 0) continue;
         const app = taken.get(appTarget)!;
@@ -179,6 +199,7 @@ try {
         }
         for (const [t, figures] of taken) {
           t.figures.times.push(figures.time);
+          t.figures.longestTasks.push(figures.longest);
           t.figures.heaps.push(figures.heap);
         }
         pairs.push({ time: app.time / yardstick.time, heap: app.heap / yardstick.heap });
@@ -200,11 +221,14 @@ if (pairs.length) {
   for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
     console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
     console.log(`  time to the input shown and answering (4x CPU throttling, median of ${f.times.length}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
+    console.log(`  longest task before the input shows at 4x (median): ${Math.round(median(f.longestTasks))} ms (runs ${f.longestTasks.map((t) => Math.round(t)).join(', ')})${f === app ? ' (target none over 100 ms)' : ''}`);
     console.log(`  the same at 1x CPU (median of ${f.fullSpeedTimes.length}): ${Math.round(median(f.fullSpeedTimes))} ms (runs ${f.fullSpeedTimes.map((t) => Math.round(t)).join(', ')})`);
     console.log(`  heap once shown, with what loads right after (median): ${mb(median(f.heaps))}`);
   }
   console.log(`sign-in page / yardstick, median of ${pairs.length} pairs after a warm-up pair: time at 4x ${ratios(pairs.map((p) => p.time))}, heap ${ratios(pairs.map((p) => p.heap))}`);
-  console.log(`  time at 1x ${ratios(fullSpeedPairs)} (target at most 1.30x at each); JavaScript before the input shows ${kb(app.js)} gzip (target at most 150 KB), loaded while idle after it ${kb(app.laterJs)} gzip`);
+  console.log(
+    `  time at 1x ${ratios(fullSpeedPairs)}; targets: at most ${YardstickTarget.fourTimes.toFixed(2)}x at 4x and ${YardstickTarget.oneTime.toFixed(2)}x at 1x (half the Ionic sample's time, in the yardstick's terms); JavaScript before the input shows ${kb(app.js)} gzip (target at most 150 KB), loaded while idle after it ${kb(app.laterJs)} gzip`,
+  );
 }
 for (const { rate, bench } of grids) {
   console.log(`1,000 ticket rows in the grid at ${rate}x CPU (median of ${bench.renderMs.length}): ${Math.round(median(bench.renderMs))} ms; all runs: ${bench.renderMs.map((t) => Math.round(t)).join(', ')} ms`);

@@ -3,9 +3,9 @@
 // widgets whose first load fails saying so instead of spinning on.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byMenu, RequestTimeLimitMs, shownTitle, signInByForm, test, VisiblePage } from './harness';
+import { byMenu, RequestTimeLimitMs, shownTitle, signInByForm, test } from './harness';
+import { Dashboard, scrolledToEnd, scrolledToTop } from './dashboard-screen';
 
-const Dashboard = `${VisiblePage}.page-agent-dashboard`;
 const Menu = 'ion-menu.side-menu';
 const Search = 'ion-modal.tessel-search-dialog';
 
@@ -133,6 +133,7 @@ test('widgets whose first load fails or gets no answer end their spinners and sa
   });
   await signInByForm(page, baseUrl);
   await shownTitle(page, 'Dashboard');
+  await scrolledToEnd(page);
   const failed = 'This could not be loaded. Pull to refresh to try again.';
   for (const stem of ['agent-dashboard-open-tickets-by-agent', 'agent-dashboard-top-priority-tickets']) await widget(page, stem).locator('.tessel-dashboard-widget-failed', { hasText: failed }).waitFor();
   await widget(page, 'agent-dashboard-tickets-stats').locator('.tessel-dashboard-approval .tessel-dashboard-widget-failed', { hasText: failed }).waitFor();
@@ -150,3 +151,49 @@ test('widgets whose first load fails or gets no answer end their spinners and sa
     [],
   );
 });
+
+test('pull to refresh on a phone builds every widget again, on screen or not, and each loads its data anew', async (ctx) => {
+  const { page, baseUrl, consoleErrors } = ctx;
+  await signInByForm(page, baseUrl);
+  await shownTitle(page, 'Dashboard');
+  await scrolledToEnd(page);
+  const widgets = () => page.locator(`${Dashboard} .tessel-dashboard-component`).evaluateAll((all) => all.map((w) => w.getAttribute('data-widget')));
+  const before = await widgets();
+  assert.equal(before.length, 17);
+  // Each widget as built now, and the calls of the widgets below the window.
+  await page.locator(`${Dashboard} .tessel-dashboard-component`).evaluateAll((all) => all.forEach((w) => ((w as HTMLElement & { built?: boolean }).built = true)));
+  const calls: string[] = [];
+  page.on('request', (request) => void calls.push(`${request.method()} ${new URL(request.url()).pathname}`));
+  await scrolledToTop(page);
+
+  // Pulled down from the top and let go.
+  const box = (await page.locator(`${Dashboard} ion-content`).boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + 80);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 150, box.y + 80 + step * 9);
+  await page.locator(`${Dashboard} ion-refresher .refresher-pulling-text`, { hasText: 'Pull to refresh...' }).waitFor({ state: 'visible' });
+  await page.mouse.up();
+  await page.locator(`${Dashboard} ion-refresher.refresher-active`).waitFor({ state: 'detached' });
+  await drawnAgain(page);
+
+  // Every widget is a new one, the far ones too, without a scroll.
+  assert.deepEqual(await widgets(), before);
+  const kept = await page.locator(`${Dashboard} .tessel-dashboard-component`).evaluateAll((all) => all.filter((w) => (w as HTMLElement & { built?: boolean }).built).length);
+  assert.equal(kept, 0);
+  assert.equal(await page.locator(`${Dashboard} .agent-dashboard-slot-waiting`).count(), 0);
+  for (const call of ['GET /api/v1.0/layouts/my/dashboard', 'GET /api/v1.0/analytics/agents-ticket-stats', 'GET /api/v1.0/analytics/teams-ticket-stats', 'GET /api/v1.0/tasks']) {
+    assert.ok(calls.includes(call), `${call} not called again: ${calls.join(', ')}`);
+  }
+  assert.deepEqual(consoleErrors, []);
+});
+
+/** Every widget drawn again: no place waits, no loading indicator or grid is left. */
+async function drawnAgain(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const shown = document.querySelector(selector);
+      return !!shown && shown.querySelectorAll('.tessel-dashboard-component').length > 0 && !shown.querySelector('.agent-dashboard-slot-waiting, .tessel-dashboard-widget-loading, .tessel-grid.is-loading');
+    },
+    Dashboard,
+  );
+}

@@ -3,22 +3,12 @@ import type { Page } from 'playwright-core';
 import { PriorityLevels } from '../demo-service/district-site';
 import { shownTitle, signInByForm, test, VisiblePage } from './harness';
 import { expectAccessible } from './axe';
+import { Dashboard, drawn, scrolledToEnd } from './dashboard-screen';
 
-const Dashboard = `${VisiblePage}.page-agent-dashboard`;
 const Tickets = `${VisiblePage}.page-agent-tickets`;
 const Menu = 'ion-menu.side-menu';
 
 const widget = (page: Page, stem: string) => page.locator(`${Dashboard} [data-widget="${stem}"]`);
-
-/** Every widget of the technology layout drawn: no loading indicator left, every chart painted. */
-async function drawn(page: Page): Promise<void> {
-  await page.waitForFunction((selector) => {
-    const shown = document.querySelector(selector);
-    if (!shown || shown.querySelector('.tessel-dashboard-widget-loading') || document.querySelector('ion-loading:not(.overlay-hidden)')) return false;
-    const charts = shown.querySelectorAll('.tessel-chart');
-    return charts.length > 0 && shown.querySelectorAll('.tessel-chart canvas[data-painted="1"]').length === charts.length;
-  }, Dashboard);
-}
 
 test('the dashboard in one session: every widget, a tile to its list and Back, a to-do added and ticked, another product line’s layout', async (ctx) => {
   const { page, baseUrl, consoleErrors } = ctx;
@@ -26,6 +16,9 @@ test('the dashboard in one session: every widget, a tile to its list and Back, a
   await shownTitle(page, 'Dashboard');
   await widget(page, 'agent-dashboard-tickets-stats').locator('.tickets-stats-assigned strong').waitFor();
   await drawn(page);
+  // A phone's window shows the statistics first; the widgets below are built as the agent scrolls to them.
+  assert.ok((await page.locator(`${Dashboard} .agent-dashboard-slot-waiting`).count()) > 0, 'every widget built before a scroll');
+  await scrolledToEnd(page);
 
   // The statistics first; the tickets chart and the notifications show nothing.
   const shownWidgets = await page.locator(`${Dashboard} .tessel-dashboard-component`).evaluateAll((all) => all.map((w) => w.getAttribute('data-widget')));
@@ -110,6 +103,7 @@ test('the dashboard in one session: every widget, a tile to its list and Back, a
   await reloaded;
   await shownTitle(page, 'Dashboard');
   await widget(page, 'agent-dashboard-tickets-stats').locator('.tickets-stats-assigned strong').waitFor();
+  await scrolledToEnd(page);
   const facility = await page.locator(`${Dashboard} .tessel-dashboard-component`).evaluateAll((all) => all.map((w) => w.getAttribute('data-widget')));
   assert.deepEqual(facility, ['agent-dashboard-tickets-stats', 'agent-dashboard-top-priority-tickets', 'agent-dashboard-tasks']);
   assert.deepEqual(consoleErrors.filter((e) => !e.includes('400')), []);

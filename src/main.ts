@@ -120,9 +120,6 @@ function start(): void {
     device,
   });
 
-  // The map web API, for a build with a maps key only; nothing waits for it but the maps.
-  void LoadMapsScript();
-
   // Created at start: the client's waiting queue and the stored session are in place before any screen.
   void services.$WebApi;
   void services.$Common;
@@ -132,8 +129,6 @@ function start(): void {
   const onSignIn = OpensOnSignIn();
   const storedSignIn = Boolean(services.$Common.Data?.UserToken);
   const startWork = onSignIn && !storedSignIn ? Promise.resolve() : Promise.all([LoadStartWork(), PreloadNavigationBar()]);
-  // The bell's service polls from the start of the run, signed in or not.
-  void services.$tesselNotifications;
 
   InstallStateGuards(router, {
     settings: TesselApp.Settings,
@@ -217,11 +212,20 @@ function start(): void {
   PublishCvn({ services, currentPage: shownPage, refresh });
 
   // A stored sign-in resumed on the sign-in page opens on its busy step, which is drawn from the first frame.
+  // Mounted in a task of its own: on a phone the set-up and the first page's mount together hold
+  // the screen for a long while before the first input shows.
   Promise.all([router.isReady(), startWork, onSignIn && storedSignIn ? LoadLoginLoadingStep() : undefined]).then(async () => {
     // The start page leaves its title empty, which a web view never shows; a browser tab and a
     // screen reader name the page by it.
     if (!document.title) document.title = 'Corvane';
+    await nextTask();
     app.mount('#app');
+    // The rest of the start once the first page is drawn.
+    await nextTask();
+    // The bell's service polls from the start of the run, signed in or not.
+    void services.$tesselNotifications;
+    // The map web API, for a build with a maps key only; nothing waits for it but the maps.
+    void LoadMapsScript();
     InstallDownloadLinks(services, device);
     await OnPlatformReady({
       services,
@@ -236,4 +240,8 @@ function start(): void {
     });
   });
 }
-queueMicrotask(start);
+/** A task of its own for what follows: the browser may draw and answer in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// In a task of its own after the bundle's evaluation, for the same reason.
+setTimeout(start, 0);

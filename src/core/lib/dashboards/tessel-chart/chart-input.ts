@@ -9,6 +9,8 @@ export interface ChartInput {
   colors: (string | null | undefined)[];
   options?: Record<string, unknown> | null;
   override?: Record<string, unknown> | null;
+  /** A chart of a fixed size in CSS pixels: it is drawn at that size without measuring its box. */
+  size?: number;
 }
 
 let loading: Promise<unknown> | undefined;
