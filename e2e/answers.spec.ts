@@ -2,10 +2,9 @@
 // every save path, its message shown, and what the user typed stays where it was typed.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
 import { ChangeTimeLimitMs, RequestTimeLimitMs, signedInAs, test, VisiblePage } from './harness';
-import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketId, ticketScreen, ticketTab } from './ticket-screen';
+import { CommentPopover as Popover, nothingOver, openCommentPopover, openRequestorCommentPopover, ticketId, ticketScreen, ticketTab } from './ticket-screen';
 
 const NotService = 'The answer did not come from the service. Check the network connection and try again.';
 const WrongShape = JSON.stringify({ Item: 'not-an-object', Items: 5 });
@@ -106,13 +105,7 @@ test('one agent session: a comment, a flag, a subject and an asset edit answered
 test('the requestor\'s comment answered with a wrong-shaped 200 stays in the popover and is not drawn in the timeline', async (ctx) => {
   const { page, baseUrl } = ctx;
   await signedInAs(ctx, 'requestor');
-  const id = requestorTicketIdOf(2070);
-  const screen = `${VisiblePage}.page-requestor-ticket-details[data-ticket-id="${id}"]`;
-  await page.goto(`${baseUrl}#/requestor/tickets/${id}`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2070' }).waitFor();
-  await page.locator(`${screen} .requestor-section-timeline`).click();
-  await page.locator(`${screen} .tessel-activity-item, ${screen} .timeline-item`).first().waitFor();
-  await page.locator(`${screen} .requestor-add-comment`).click();
+  const screen = await openRequestorCommentPopover(page, baseUrl, 2070);
   const popover = page.locator(Popover);
   await popover.locator('.show-comment-text textarea').fill('The camera still will not focus.');
   const undo = await answerWrongShape(page, /\/activities\/new$/);

@@ -3,12 +3,11 @@
 // call whose answer is not read succeeds on a 204 with no toast, and an upload counts only with its FileId.
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
 import { expectAccessible } from './axe';
 import { signedInAs, test, VisiblePage, type E2EContext } from './harness';
 import { crackedScreenDetails, onWizardStep, Wizard, WizardBody } from './new-ticket-wizard';
-import { CommentPopover as Popover, nothingOver, openCommentPopover, ticketTab } from './ticket-screen';
+import { CommentPopover as Popover, nothingOver, openCommentPopover, openRequestorCommentPopover, ticketTab } from './ticket-screen';
 
 const NotService = 'The answer did not come from the service. Check the network connection and try again.';
 const Empties: [string, unknown][] = [
@@ -209,13 +208,7 @@ test('the agent in one session: an asset edit and the centred verification answe
 test('the requestor in one session: a comment and a new ticket answered with empty successes keep what she typed', async (ctx) => {
   const { page, baseUrl } = ctx;
   await signedInAs(ctx, 'requestor');
-  const id = requestorTicketIdOf(2070);
-  const screen = `${VisiblePage}.page-requestor-ticket-details[data-ticket-id="${id}"]`;
-  await page.goto(`${baseUrl}#/requestor/tickets/${id}`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2070' }).waitFor();
-  await page.locator(`${screen} .requestor-section-timeline`).click();
-  await page.locator(`${screen} .tessel-activity-item, ${screen} .timeline-item`).first().waitFor();
-  await page.locator(`${screen} .requestor-add-comment`).click();
+  const screen = await openRequestorCommentPopover(page, baseUrl, 2070);
   const popover = page.locator(Popover);
   const text = popover.locator('.show-comment-text textarea');
   await text.fill('The camera still will not focus.');

@@ -6,7 +6,7 @@ import { MatchOperation } from '../demo-service/catalogue-match';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { expectAccessible } from './axe';
 import { continueWithDistrict, loginWith, openDistrictStep, shownTitle, signedInAs, test, VisiblePage } from './harness';
-import { CommentPopover, ticketId } from './ticket-screen';
+import { CommentPopover, openRequestorCommentPopover, ticketId } from './ticket-screen';
 
 const Tickets = `${VisiblePage}.page-agent-tickets`;
 
@@ -52,7 +52,8 @@ test('hostile deep links send no request outside its route: a sid, a user, a loc
   await page.locator(`${VisiblePage}.page-agent-user-details .user-tabs`).waitFor();
   await page.waitForTimeout(500); // what the screen would ask, it has asked by now
   assert.deepEqual(strayCalls(calls, /bulk|\.\./), []);
-  assert.deepEqual(calls.filter((c) => c.path.startsWith('/users/')).map((c) => c.path), []);
+  // Other screens may still look up users by their ids (the rows, the menu); none asks for another.
+  assert.deepEqual(calls.filter((c) => c.path.startsWith('/users/') && !/^\/users\/[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(c.path)).map((c) => c.path), []);
   await expectAccessible(page, 'the screen of a user not named by an id');
 
   // A location the same.
@@ -121,13 +122,7 @@ test('a __proto__ member of the site answer changes nothing: its "LaunchTicketId
 test('the requestor\'s comment: a dropped network says so in the popover; a 3 MB echo is drawn once and the page stays under 500 MB', async (ctx) => {
   const { page, baseUrl, context } = ctx;
   await signedInAs(ctx, 'requestor');
-  const id = requestorTicketIdOf(2070);
-  const screen = `${VisiblePage}.page-requestor-ticket-details[data-ticket-id="${id}"]`;
-  await page.goto(`${baseUrl}#/requestor/tickets/${id}`);
-  await page.locator('.root-nav-bar ion-title', { hasText: 'Ticket #2070' }).waitFor();
-  await page.locator(`${screen} .requestor-section-timeline`).click();
-  await page.locator(`${screen} .tessel-activity-item, ${screen} .timeline-item`).first().waitFor();
-  await page.locator(`${screen} .requestor-add-comment`).click();
+  const screen = await openRequestorCommentPopover(page, baseUrl, 2070);
   const popover = page.locator(CommentPopover);
   await popover.locator('.show-comment-text textarea').fill('The camera still will not focus.');
 
@@ -144,7 +139,7 @@ test('the requestor\'s comment: a dropped network says so in the popover; a 3 MB
   const echo = JSON.stringify({
     Item: {
       TicketActivityId: '6c0e0000-0000-4000-8000-0000000e0c40',
-      TicketId: id,
+      TicketId: requestorTicketIdOf(2070),
       IsPublic: true,
       Comments: long,
       ActivityItems: [{ $type: 'Tessel.Shared.Models.TicketActivityComment, Tessel.Shared', TicketActivityTypeId: 6, Comments: long }],

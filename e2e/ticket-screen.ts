@@ -1,5 +1,6 @@
 // What the browser tests of the agent's ticket screen share.
 import type { Page } from 'playwright-core';
+import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { VisiblePage } from './harness';
 
 /** The id of the demo district's detailed ticket #(2000 + n). */
@@ -40,5 +41,17 @@ export async function openCommentPopover(page: Page, baseUrl: string, n: number)
   await ticketTab(page, screen, 'Progress').click();
   await page.locator(`${screen} .ticket-work-bar .work-comment`).click();
   await page.locator(CommentPopover).locator('ion-title', { hasText: 'Add Comment' }).waitFor();
+  return screen;
+}
+
+/** Opens the requestor's ticket #n by its address and its comment popover from Timeline; gives the screen's selector. */
+export async function openRequestorCommentPopover(page: Page, baseUrl: string, n: number): Promise<string> {
+  const id = requestorTicketIdOf(n);
+  const screen = `${VisiblePage}.page-requestor-ticket-details[data-ticket-id="${id}"]`;
+  await page.goto(`${baseUrl}#/requestor/tickets/${id}`);
+  await page.locator('.root-nav-bar ion-title', { hasText: `Ticket #${n}` }).waitFor();
+  await page.locator(`${screen} .requestor-section-timeline`).click();
+  await page.locator(`${screen} .tessel-activity-item, ${screen} .timeline-item`).first().waitFor();
+  await page.locator(`${screen} .requestor-add-comment`).click();
   return screen;
 }
