@@ -1,8 +1,8 @@
 // The navigation states: one route per state, named by the state's name, in the order the router
 // tries them.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import { LoadSignedInStageModule } from '../../services';
-import type { SignedInPages } from '../../signed-in-pages';
+import { LoadSignedInStageModule } from '../../start/1-services';
+import type { SignedInPages } from '../../start/2-signed-in-pages';
 // The first page of most runs comes with the start bundle: it renders in the start's own task.
 import LoginPage from '../../my/LoginPage.vue';
 import { GuidPattern } from '../ids';
