@@ -18,6 +18,7 @@ import { Common } from '../shared/services/common-service';
 import { TesselPermissions } from '../shared/services/permissions-service';
 import { createPluginGate, type PluginGate } from '../shell/plugins/plugin-gate';
 import { TesselSettings } from '../shared/services/settings-service';
+import { InstallStageLoader } from '../shared/routes/states';
 import { CommonMobile, ModalScrollDelegate } from '../shared/services/common-mobile';
 import type { PageLocation } from '../webapi/webapi-service';
 import { TesselViewDesigner } from '../shared/services/view-designer-service';
@@ -273,6 +274,9 @@ export function OnSignedInStage(install: (stage: SignedInStageModule) => void): 
 export function LoadSignedInStageModule(): Promise<SignedInStageModule> {
   return LoadSignedInStage().then(() => loadedStage!);
 }
+
+// The route table's pages come with the signed-in stage; the table reaches them through this loader.
+InstallStageLoader(LoadSignedInStageModule);
 
 /**
  * Loads the signed-in stage: the markup libraries, the signed-in services and the route tables

@@ -3,6 +3,7 @@
 // of files to fetch beside them.
 import type { RouteComponent } from 'vue-router';
 import { ChunkLoader } from '../platform/chunk-load';
+import type { StagePageName } from '../shared/routes/states';
 
 type Page = () => Promise<RouteComponent>;
 
@@ -28,9 +29,7 @@ export const Pages = {
   requestorTickets: ChunkLoader(() => import('../requestor/tickets/RequestorTicketsPage.vue')),
   requestorTicketDetails: ChunkLoader(() => import('../requestor/tickets/RequestorTicketDetailsPage.vue')),
   agentDashboard: ChunkLoader(() => import('../agent/dashboard/AgentDashboardPage.vue')),
-} satisfies Record<string, Page>;
-
-export type SignedInPages = typeof Pages;
+} satisfies Record<StagePageName, Page>;
 
 /** The component gallery: in development and browser-test builds only. */
 export const GalleryPage: Page | undefined = import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1' ? () => import('../dev/GalleryPage.vue') : undefined;
