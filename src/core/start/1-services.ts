@@ -1,4 +1,18 @@
-// The composition root: creates each service on first use from the platform ports and the other
+// The start: the composition root and the app's code in the three loads it comes in, each file of
+// this folder named by the number of its load.
+//   1  What the sign-in page needs, in the start bundle: this composition root and the start work
+//      (`1-start-work.ts`), whose parts load in a chunk of their own before the first action.
+//   2  The signed-in stage (`2-signed-in-stage.ts`): the markup libraries, the signed-in services,
+//      the route tables beyond the sign-in's and the pages' imports, as one chunk that loads once
+//      the sign-in page is idle; the state guard waits for it before any other page.
+//   3  The screens that load on first use (`3-signed-in-screens.ts`): the new-ticket wizard, the
+//      bulk actions and the asset dialogs, at their first call or once a signed-in screen is drawn.
+// A later stage imports an earlier one; an earlier stage reaches a later one only through its
+// loader (`LoadSignedInStage` below, `LoadSignedInScreens` in `2-deferred-services.ts`), types
+// aside. Code outside this folder imports the first stage only, and the route table none: it gets
+// the signed-in stage's loader installed from here.
+//
+// The composition root creates each service on first use from the platform ports and the other
 // services, and hands them out by name.
 import type { SettingsBag } from '../app';
 import type { DeviceFileOpener } from '../device/file-opener';
