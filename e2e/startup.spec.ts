@@ -26,7 +26,7 @@ async function slowFile(page: Page, file: RegExp): Promise<SlowFile> {
 }
 
 /** The signed-in stage's file. */
-const slowStage = (page: Page) => slowFile(page, /\/signed-in-stage-[\w-]+\.js$/);
+const slowStage = (page: Page) => slowFile(page, /\/2-signed-in-stage-[\w-]+\.js$/);
 /** The deep helpers' own file. */
 const slowHelpers = (page: Page) => slowFile(page, /\/deep-helpers-library-[\w-]+\.js$/);
 

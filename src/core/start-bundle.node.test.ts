@@ -148,7 +148,7 @@ describe('the start bundle', () => {
       // No page has tabs.
       'node_modules/@ionic/core/components/ion-tab-bar.js',
       // The pages' imports, with the lists of files each fetches beside it, come with the stage.
-      'src/core/signed-in-pages.ts',
+      'src/core/start/2-signed-in-pages.ts',
       // Where the toasts and loading overlays go comes with their controllers.
       'src/core/platform/overlay-placement.ts',
       // The position and the speech recogniser, with their plugins, load at their first call.
@@ -182,7 +182,7 @@ describe('the start bundle', () => {
     // Anything may open a dialog at any moment.
     expect(start).toContain('src/core/shared/services/common/storage.ts');
     expect(start).toContain('src/core/shared/services/common/dialogs.ts');
-    expect(start).toContain('src/core/start-work.ts');
+    expect(start).toContain('src/core/start/1-start-work.ts');
     const parts = chunkHolding('src/core/shared/services/common/start-work-parts.ts');
     expect(parts).toBeDefined();
     expect(withStaticImports(chunks.find((chunk) => chunk.isEntry)!.fileName)).not.toContain(parts!.fileName);
@@ -221,7 +221,7 @@ describe('the start bundle', () => {
   it('loads the signed-in stage as one chunk', () => {
     const holding = new Set(SignedInStage.map((path) => chunkHolding(path)?.fileName));
     expect([...holding]).toHaveLength(1);
-    expect(basename([...holding][0] ?? '')).toMatch(/^signed-in-stage-/);
+    expect(basename([...holding][0] ?? '')).toMatch(/^2-signed-in-stage-/);
   });
 
   it('loads the dialogs of single screens apart from the signed-in stage, in a chunk of their own', () => {
@@ -235,16 +235,16 @@ describe('the start bundle', () => {
       'src/core/lib/assets/tessel-dialog-edit-asset/edit-asset.ts',
       'src/core/lib/assets/tessel-dialog-scan/dialog-scan.ts',
     ];
-    const stage = chunkHolding('src/core/signed-in-stage.ts')!;
+    const stage = chunkHolding('src/core/start/2-signed-in-stage.ts')!;
     const start = startModules();
     for (const path of screens) {
       expect(chunkHolding(path)?.fileName, path).not.toBe(stage.fileName);
       expect(start, path).not.toContain(path);
     }
-    expect(stage.imports.map((name) => basename(name))).not.toContainEqual(expect.stringMatching(/^signed-in-screens-/));
+    expect(stage.imports.map((name) => basename(name))).not.toContainEqual(expect.stringMatching(/^3-signed-in-screens-/));
     // The gallery of test builds imports the wizard too, which may give it a chunk of its own that only
     // the screens' chunk (and the gallery) imports.
-    const screensChunk = chunks.find((chunk) => /^signed-in-screens-/.test(basename(chunk.fileName)))!;
+    const screensChunk = chunks.find((chunk) => /^3-signed-in-screens-/.test(basename(chunk.fileName)))!;
     const wizard = chunkHolding(screens[0])!;
     expect(wizard === screensChunk || screensChunk.imports.includes(wizard.fileName)).toBe(true);
     expect(stage.imports).not.toContain(wizard.fileName);

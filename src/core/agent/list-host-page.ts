@@ -4,7 +4,7 @@
 import { onIonViewDidLeave, onIonViewWillEnter, type RefresherCustomEvent } from '@ionic/vue';
 import { inject, onBeforeUnmount, provide, ref, shallowRef, watch, type InjectionKey } from 'vue';
 import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router';
-import type { Services } from '../services';
+import type { Services } from '../start/1-services';
 import { ServicesKey } from '../shared/services/injection';
 import { IsNewEntry, type TicketsRoute } from './tickets/agent-tickets-controller';
 

@@ -1,6 +1,6 @@
 // What the user's own pages take from the service registry.
 import { menuController } from '@ionic/vue';
-import type { Services } from '../services';
+import type { Services } from '../start/1-services';
 import type { MyPageCommon } from './about-controller';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

@@ -4,7 +4,7 @@
 import { onIonViewWillEnter, type IonContent } from '@ionic/vue';
 import { inject, onBeforeUnmount, ref, watch } from 'vue';
 import { useRoute } from 'vue-router';
-import type { Services } from '../services';
+import type { Services } from '../start/1-services';
 import { PendingTimers } from './pending-timers';
 import { ServicesKey } from './services/injection';
 

@@ -7,7 +7,7 @@ import { RootContext } from './root-context';
 import { dataURItoBlob, handleOpenURL, InstallDownloadLinks, OnPlatformReady, RunStep, WireLaunchUrls } from './startup';
 import { fakeDevicePorts } from '../device/fakes';
 import { AppVersion } from '../shared/services/app-version-service';
-import type { Services } from '../services';
+import type { Services } from '../start/1-services';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 

@@ -2,7 +2,7 @@
 // global `cvn` object for plug-in scripts.
 import type { DevicePorts } from '../device';
 import { LaunchUrlForConsole } from './launch-url';
-import type { Services } from '../services';
+import type { Services } from '../start/1-services';
 import type { AppVersion } from '../shared/services/app-version-service';
 import { LaunchUrlKey, type RootContext } from './root-context';
 import { SafeAddress } from '../shared/markup/sanitizer';

@@ -3,7 +3,7 @@
 import { inject } from 'vue';
 import { PresentActionSheet } from '../../platform/action-sheet';
 import { useRouter, type Router } from 'vue-router';
-import type { Services } from '../../services';
+import type { Services } from '../../start/1-services';
 import { ServicesKey } from '../../shared/services/injection';
 import type { ChartItem, TesselAnalytics } from '../../shared/services/analytics-service';
 import type { GridSchema } from '../../shared/services/grid-service';

@@ -5,7 +5,7 @@ import { fakeDirectiveServices, type FakeDirectiveServices } from './fakes';
 import { fixedHeaderOf } from './fixed-header';
 import { DirectivesPlugin, pluginMarkup, ProductKeywords } from './index';
 import { SharedDirectiveNames } from './names';
-import * as SignedInStage from '../../signed-in-stage';
+import * as SignedInStage from '../../start/2-signed-in-stage';
 import { PassThrough, ReplaceSanitizer } from '../markup/sanitizer-test-kit';
 
 // DOMPurify does nothing under happy-dom, so the sanitizer shows all markup as text here; what it

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { stateNames, states, TellFallbackShownState } from './states';
+import { LoadSignedInStageModule } from '../../start/1-services';
+import { InstallStageLoader, stateNames, states, TellFallbackShownState, type StagePages } from './states';
 
 const router = createRouter({ history: createMemoryHistory(), routes: states });
 const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -68,5 +69,20 @@ describe('navigation states', () => {
     const users = router.getRoutes().find((r) => r.name === 'app.agent-users')!;
     expect(users.meta.query).toContain('sid');
     expect(users.meta.query).not.toContain('tab');
+  });
+
+  it('loads every page but the sign-in through the signed-in stage loader it is given', async () => {
+    const about = { name: 'AboutPage' };
+    const load = vi.fn(async (): Promise<StagePages> => ({ Pages: { about: async () => about } as unknown as StagePages['Pages'] }));
+    InstallStageLoader(load);
+    try {
+      const component = (name: string) => states.find((state) => state.name === name)!.component;
+      expect(typeof component('app.login')).toBe('object');
+      expect(load).not.toHaveBeenCalled();
+      await expect((component('app.about') as () => Promise<unknown>)()).resolves.toBe(about);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      InstallStageLoader(LoadSignedInStageModule);
+    }
   });
 });

@@ -1,8 +1,6 @@
 // The navigation states: one route per state, named by the state's name, in the order the router
 // tries them.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import { LoadSignedInStageModule } from '../../services';
-import type { SignedInPages } from '../../signed-in-pages';
 // The first page of most runs comes with the start bundle: it renders in the start's own task.
 import LoginPage from '../../my/LoginPage.vue';
 import { GuidPattern } from '../ids';
@@ -36,18 +34,46 @@ declare module 'vue-router' {
 
 type Page = () => Promise<RouteComponent>;
 
+/** The pages whose code comes with the signed-in stage, by their names in its page table. */
+export type StagePageName =
+  | 'placeholder' | 'about' | 'checkUpdate' | 'profile' | 'settingsPage' | 'notifications'
+  | 'agentLocations' | 'agentLocationDetails' | 'agentUsers' | 'agentUserDetails' | 'agentTickets' | 'agentTicketDetails'
+  | 'agentAssetDetails' | 'agentAssets' | 'agentAssetsExplorer' | 'agentAssetCheckIn'
+  | 'requestorDashboard' | 'requestorTickets' | 'requestorTicketDetails' | 'agentDashboard';
+
+/** What the table needs of the signed-in stage: its pages. */
+export interface StagePages {
+  Pages: Record<StagePageName, Page>;
+  /** The component gallery, in development and browser-test builds. */
+  GalleryPage?: Page;
+}
+
+let loadStage: (() => Promise<StagePages>) | undefined;
+
+/**
+ * Installs the signed-in stage's loader, which the composition root owns: the table reaches the
+ * stage only through it and imports no stage itself.
+ */
+export function InstallStageLoader(load: () => Promise<StagePages>): void {
+  loadStage = load;
+}
+
+function signedInStage(): Promise<StagePages> {
+  return loadStage ? loadStage() : Promise.reject(new Error('The signed-in stage has no loader installed'));
+}
+
 /** A page whose code comes with the signed-in stage, which every page but the sign-in's waits for. */
 const stagePage =
-  (name: keyof SignedInPages): Page =>
+  (name: StagePageName): Page =>
   () =>
-    LoadSignedInStageModule().then((stage) => stage.Pages[name]());
+    signedInStage().then((stage) => stage.Pages[name]());
 
 interface StateRow {
   name: string;
   path: string;
   query?: string[];
   /** The sign-in page itself, or the name of a page that comes with the signed-in stage. */
-  page?: RouteComponent | keyof SignedInPages;
+  page?: RouteComponent | StagePageName;
   controller: string;
   title: string;
   Layout?: string;
@@ -131,7 +157,7 @@ export const states: RouteRecordRaw[] = [
   ),
   // The component gallery: in development and browser-test builds only.
   ...(import.meta.env.DEV || import.meta.env.VITE_CVN_GALLERY === '1'
-    ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => LoadSignedInStageModule().then((stage) => stage.GalleryPage!()), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
+    ? [{ path: '/dev/gallery', name: 'app.dev-gallery', component: () => signedInStage().then((stage) => stage.GalleryPage!()), meta: { authenticated: true, cache: false, query: ['rows', 'only'], controller: 'GalleryController', title: 'Gallery' } }]
     : []),
   // Any other address leads to the sign-in state, saying on the console which state it leaves.
   { path: '/:pathMatch(.*)*', redirect: (to) => FallbackToSignIn(to.path) },

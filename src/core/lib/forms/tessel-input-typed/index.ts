@@ -2,7 +2,7 @@
 // Each places the entity picker with its row of the table; the caller's change handler runs one
 // turn after the picker wrote the model.
 import { defineComponent, h, inject, onBeforeUnmount, type Component } from 'vue';
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import { ServicesKey } from '../../../shared/services/injection';
 import { PendingTimers } from '../../../shared/pending-timers';
 import TesselInputEntity from '../tessel-input-entity/TesselInputEntity.vue';

@@ -1,5 +1,5 @@
 // The grid engine's ports over the app's services.
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import { PresentActionSheet } from '../../../platform/action-sheet';
 import { SheetIcon } from '../../../platform/sheet-icons';
 import type { GridEnginePorts } from './grid-engine';

@@ -1,6 +1,6 @@
 // The four typed grids: each fixes the entity type, the row classes and what a tap on a row does,
 // and turns the header row and footer off and infinite scroll on.
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import { EntityTypeIds } from '../../../shared/services/grid-service';
 import type { Notification } from '../../../shared/services/notifications-service';
 import type { GridRecord, GridShow } from './grid-engine';

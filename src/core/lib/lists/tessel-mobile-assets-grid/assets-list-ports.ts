@@ -1,6 +1,6 @@
 // What the asset list and the page that hosts it take from the service registry.
 import type { InjectionKey } from 'vue';
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import { WriteAddressQuery } from '../../../shared/services/address-query';
 import { EntityTypeIds } from '../../../shared/services/grid-service';
 import type { AssetsList, AssetsListPorts } from './assets-list';

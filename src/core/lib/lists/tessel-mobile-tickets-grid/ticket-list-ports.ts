@@ -1,6 +1,6 @@
 // What the ticket list and its host page take from the service registry.
 import type { InjectionKey } from 'vue';
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import type { TicketListController, TicketListPorts } from './ticket-list';
 
 /**

@@ -1,5 +1,5 @@
 // The app's side of the inline activity forms, read from the services when a form starts.
-import type { Services } from '../../../services';
+import type { Services } from '../../../start/1-services';
 import type { Validation } from '../../../shared/services/validation-service';
 import type { ActionPorts } from './add-action';
 import type { PartPorts } from './add-part';

@@ -1,18 +1,18 @@
-// Stand-ins for the services whose code loads apart from the signed-in stage (`./signed-in-screens`).
+// Stand-ins for the services whose code loads apart from the signed-in stage (`./3-signed-in-screens`).
 // Each of them is reached through methods that return promises (`ShowDialog`), so a call made before
 // the code is in waits for it and then goes through. Once it has loaded, the stand-in hands out the
 // service's own members.
-import type { Services } from './services';
-import type { DeferredServiceName } from './signed-in-screens';
+import type { Services } from './1-services';
+import type { DeferredServiceName } from './3-signed-in-screens';
 
-type ScreensModule = typeof import('./signed-in-screens');
+type ScreensModule = typeof import('./3-signed-in-screens');
 
 let screens: ScreensModule | undefined;
 let screensLoad: Promise<ScreensModule> | undefined;
 
 /** Loads the deferred services' code once; a failed load may be tried again. */
 export function LoadSignedInScreens(): Promise<ScreensModule> {
-  screensLoad ??= import('./signed-in-screens').then(
+  screensLoad ??= import('./3-signed-in-screens').then(
     (module) => (screens = module),
     (error: unknown) => {
       screensLoad = undefined;

@@ -1,11 +1,11 @@
 // The platform ports of a registry under test: memory stores, fakes for the screen and the device,
 // a service that answers every call with an empty record. A test gives what it looks at.
 import { vi } from 'vitest';
-import { createDefaultSettings } from './app';
-import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from './device/fakes';
-import { domDownloadingScreens } from './platform/downloading-screen';
-import { fakeDialogs, fakeHttp, fakeNavigator, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from './platform/fakes';
-import type { PlatformPorts } from './services';
+import { createDefaultSettings } from '../app';
+import { fakeFileOpener, fakeFileSystem, fakeFileTransfer } from '../device/fakes';
+import { domDownloadingScreens } from '../platform/downloading-screen';
+import { fakeDialogs, fakeHttp, fakeNavigator, fakeOverlays, fakeScriptLoader, fakeToasts, memoryCookies, memoryLocalStore } from '../platform/fakes';
+import type { PlatformPorts } from './1-services';
 
 export function fakePlatformPorts(given: Partial<PlatformPorts> = {}): PlatformPorts {
   return {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatformPorts } from './fake-platform-ports';
-import { fakeNavigator, fakeToasts } from './platform/fakes';
+import { fakeNavigator, fakeToasts } from '../platform/fakes';
 
 afterEach(() => {
-  vi.doUnmock('./shared/services/common/start-work-parts');
+  vi.doUnmock('../shared/services/common/start-work-parts');
   vi.resetModules();
 });
 
 /** A module graph of its own, as the start bundle has it: the start work not loaded yet. */
 async function freshStart() {
   vi.resetModules();
-  const startWork = await import('./start-work');
-  const { createServices } = await import('./services');
+  const startWork = await import('./1-start-work');
+  const { createServices } = await import('./1-services');
   const toasts = fakeToasts();
   const registry = createServices(
     fakePlatformPorts({
@@ -39,7 +39,7 @@ describe('the start work', () => {
 
   it('lets the start call a waiting member before its part is in: the call runs on the part once it is', async () => {
     const common = (await freshStart()).common as unknown as Record<string, (...args: unknown[]) => unknown>;
-    const { MixInStandIns, MixIntoCommon } = await import('./shared/services/common-service');
+    const { MixInStandIns, MixIntoCommon } = await import('../shared/services/common-service');
     const calls: unknown[][] = [];
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
@@ -80,7 +80,7 @@ describe('the start work', () => {
 
   it('tries a failed load again on the next call', async () => {
     let fail = true;
-    vi.doMock('./shared/services/common/start-work-parts', async (original) => {
+    vi.doMock('../shared/services/common/start-work-parts', async (original) => {
       if (fail) throw new Error('Failed to fetch dynamically imported module');
       return original();
     });

@@ -1,49 +1,49 @@
 // The factories of the services only signed-in screens use. They come with the signed-in stage and
-// are installed into the composition root (`./services`), where their names and types are listed.
+// are installed into the composition root (`./1-services`), where their names and types are listed.
 // The dialogs of a few screens (the new-ticket wizard, the bulk actions, the asset dialogs) stand
-// in here for their code, which loads on first use or while the app idles (`./deferred-services`).
-import { buildSettings } from './build-settings';
-import { TesselDialogSelectList } from './lib/forms/tessel-dialog-select-list/select-list';
-import { ionicSelectListHost } from './lib/forms/tessel-dialog-select-list/select-list-host';
-import { ionicSelectDialogHost } from './lib/forms/tessel-select-dialogs/select-host';
-import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/forms/tessel-select-dialogs/select-services';
-import { TesselDialogSwitchProduct, ionicSwitchProductHost } from './lib/shell/tessel-dialog-switch-product/switch-product';
-import { Deferred } from './deferred-services';
-import { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
-import { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
-import { ionicShowCommentHost } from './lib/ticket-work/tessel-show-comment/show-comment-host';
-import { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
-import { ionicActivityEditorHost } from './lib/ticket-work/tessel-activity-editor/activity-editor-host';
-import { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
-import { ionicActivitiesEditorHost } from './lib/ticket-work/tessel-ticket-activities-editor/editor-host';
-import { VqInventory } from './shared/services/inventory/inventory-service';
-import { missingNavigator, type Services, type SignedInFactories } from './services';
-import type { OpenPopover } from './shell/root-context';
-import { states as stateTable } from './shared/routes/states';
-import { Filters } from './shared/services/filters-service';
-import { Views, type ViewsPorts } from './shared/services/views-service';
-import type { Navigator } from './platform/navigation';
-import { TesselAnalytics } from './shared/services/analytics-service';
-import { TesselAssets } from './shared/services/assets-service';
-import { TesselGrid } from './shared/services/grid-service';
-import { Search, ionicSearchDialogHost } from './shared/services/search-service';
-import { TesselTickets } from './shared/services/tickets-service';
-import { TesselUsers } from './shared/services/users-service';
-import { AppApi } from './webapi/appapi-service';
-import { WatchPage } from './shell/page-overlays';
-import { TesselAssetVerification } from './lib/assets/tessel-asset-verification/asset-verification-dialog';
-import { ionicAssetVerificationDialogHost } from './lib/assets/tessel-asset-verification/asset-verification-dialog-host';
-import { TesselNavigation } from './shared/services/navigation-service';
-import { TesselApp } from './app';
-import { capacitorFileOpener } from './device/file-opener';
-import { webViewFileTransfer } from './device/file-transfer';
-import { capacitorFileSystem } from './device/filesystem';
-import { domDownloadingScreens } from './platform/downloading-screen';
-import { documentScriptLoader } from './platform/scripts';
-import { SafeAddress } from './shared/markup/sanitizer';
-import { PluginService, documentStylesheets } from './shell/plugins/plugin-service';
-import { WebApiMobile } from './webapi/webapi-mobile-service';
-import { SessionState } from './shared/services/session-state-service';
+// in here for their code, which loads on first use or while the app idles (`./2-deferred-services`).
+import { buildSettings } from '../build-settings';
+import { TesselDialogSelectList } from '../lib/forms/tessel-dialog-select-list/select-list';
+import { ionicSelectListHost } from '../lib/forms/tessel-dialog-select-list/select-list-host';
+import { ionicSelectDialogHost } from '../lib/forms/tessel-select-dialogs/select-host';
+import { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from '../lib/forms/tessel-select-dialogs/select-services';
+import { TesselDialogSwitchProduct, ionicSwitchProductHost } from '../lib/shell/tessel-dialog-switch-product/switch-product';
+import { Deferred } from './2-deferred-services';
+import { TesselTicketWorkflow } from '../lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
+import { ShowComment } from '../lib/ticket-work/tessel-show-comment/show-comment';
+import { ionicShowCommentHost } from '../lib/ticket-work/tessel-show-comment/show-comment-host';
+import { TesselActivityEditor } from '../lib/ticket-work/tessel-activity-editor/activity-editor';
+import { ionicActivityEditorHost } from '../lib/ticket-work/tessel-activity-editor/activity-editor-host';
+import { TesselTicketActivitiesEditor } from '../lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
+import { ionicActivitiesEditorHost } from '../lib/ticket-work/tessel-ticket-activities-editor/editor-host';
+import { VqInventory } from '../shared/services/inventory/inventory-service';
+import { missingNavigator, type Services, type SignedInFactories } from './1-services';
+import type { OpenPopover } from '../shell/root-context';
+import { states as stateTable } from '../shared/routes/states';
+import { Filters } from '../shared/services/filters-service';
+import { Views, type ViewsPorts } from '../shared/services/views-service';
+import type { Navigator } from '../platform/navigation';
+import { TesselAnalytics } from '../shared/services/analytics-service';
+import { TesselAssets } from '../shared/services/assets-service';
+import { TesselGrid } from '../shared/services/grid-service';
+import { Search, ionicSearchDialogHost } from '../shared/services/search-service';
+import { TesselTickets } from '../shared/services/tickets-service';
+import { TesselUsers } from '../shared/services/users-service';
+import { AppApi } from '../webapi/appapi-service';
+import { WatchPage } from '../shell/page-overlays';
+import { TesselAssetVerification } from '../lib/assets/tessel-asset-verification/asset-verification-dialog';
+import { ionicAssetVerificationDialogHost } from '../lib/assets/tessel-asset-verification/asset-verification-dialog-host';
+import { TesselNavigation } from '../shared/services/navigation-service';
+import { TesselApp } from '../app';
+import { capacitorFileOpener } from '../device/file-opener';
+import { webViewFileTransfer } from '../device/file-transfer';
+import { capacitorFileSystem } from '../device/filesystem';
+import { domDownloadingScreens } from '../platform/downloading-screen';
+import { documentScriptLoader } from '../platform/scripts';
+import { SafeAddress } from '../shared/markup/sanitizer';
+import { PluginService, documentStylesheets } from '../shell/plugins/plugin-service';
+import { WebApiMobile } from '../webapi/webapi-mobile-service';
+import { SessionState } from '../shared/services/session-state-service';
 import type { Directive } from 'vue';
 
 /** Makes a dialog the app's open pop-over, which the back key removes first; the answer forgets it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatformPorts } from './fake-platform-ports';
-import { fakeHttp, fakeNavigator, memoryLocalStore } from './platform/fakes';
-import { createServices } from './services';
+import { fakeHttp, fakeNavigator, memoryLocalStore } from '../platform/fakes';
+import { createServices } from './1-services';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -70,13 +70,13 @@ describe('the signed-in services', () => {
 
   it('come with the signed-in stage: before it a registry refuses them by name, after it hands them out', async () => {
     vi.resetModules();
-    const fresh = await import('./services');
+    const fresh = await import('./1-services');
     const registry = fresh.createServices(services().registry.ports);
     for (const name of signedIn) expect(() => registry.service(name), name).toThrow(/signed-in stage/);
     expect(() => registry.service('$NoSuchService')).toThrow('Unknown service: $NoSuchService');
     expect(registry.$Common).toBeDefined();
     // As in the app, the start work is in before any signed-in page.
-    await (await import('./start-work')).LoadStartWork();
+    await (await import('./1-start-work')).LoadStartWork();
     await fresh.LoadSignedInStage();
     for (const name of signedIn) expect(registry.service(name), name).toBeDefined();
     expect(typeof (registry.$WebApi as unknown as Record<string, unknown>).GetTicket).toBe('function');

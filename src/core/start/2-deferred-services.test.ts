@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Services } from './services';
+import type { Services } from './1-services';
 
 // The dialogs' chunk, as a fake: a wizard whose method needs its own `this`.
 const made = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./signed-in-screens', () => {
+vi.mock('./3-signed-in-screens', () => {
   class Wizard {
     readonly Opened: unknown[] = [];
     constructor(readonly services: unknown) {
@@ -24,7 +24,7 @@ describe('a deferred service', () => {
   });
 
   it('answers a call made before its code is in once it has loaded, on the real service', async () => {
-    const { Deferred } = await import('./deferred-services');
+    const { Deferred } = await import('./2-deferred-services');
     const services = { name: 'registry' } as unknown as Services;
     const wizard = Deferred('$NewTicket')(services) as unknown as { ShowDialog(o: unknown): Promise<string>; Opened: unknown[]; services: unknown };
     // A caller's check for the method holds before the load, and nothing is made by it.
@@ -38,7 +38,7 @@ describe('a deferred service', () => {
   });
 
   it('is no promise itself, so awaiting it does not wait for the load', async () => {
-    const { Deferred } = await import('./deferred-services');
+    const { Deferred } = await import('./2-deferred-services');
     const wizard = Deferred('$NewTicket')({} as Services);
     expect((wizard as unknown as { then?: unknown }).then).toBeUndefined();
     expect(await wizard).toBe(wizard);
@@ -51,7 +51,7 @@ describe('a deferred service', () => {
     vi.stubGlobal('requestIdleCallback', idle);
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => void run());
     try {
-      const { LoadSignedInScreensWhenIdle, Deferred } = await import('./deferred-services');
+      const { LoadSignedInScreensWhenIdle, Deferred } = await import('./2-deferred-services');
       const wizard = Deferred('$NewTicket')({} as Services) as unknown as { Opened?: unknown[] };
       LoadSignedInScreensWhenIdle();
       LoadSignedInScreensWhenIdle();
@@ -67,15 +67,15 @@ describe('a deferred service', () => {
 
   // Last: the mocks it sets stay for the tests after it.
   it('tries a failed load again at the next call', async () => {
-    vi.doMock('./signed-in-screens', () => {
+    vi.doMock('./3-signed-in-screens', () => {
       throw new Error('chunk failed to load');
     });
-    const { Deferred } = await import('./deferred-services');
+    const { Deferred } = await import('./2-deferred-services');
     const wizard = Deferred('$NewTicket')({} as Services) as unknown as { ShowDialog(o: unknown): Promise<string> };
     await expect(wizard.ShowDialog(1)).rejects.toThrow();
-    vi.doUnmock('./signed-in-screens');
+    vi.doUnmock('./3-signed-in-screens');
     vi.resetModules();
-    vi.doMock('./signed-in-screens', () => ({ screenFactories: { $NewTicket: () => ({ ShowDialog: (o: unknown) => Promise.resolve(`shown ${o}`) }) } }));
+    vi.doMock('./3-signed-in-screens', () => ({ screenFactories: { $NewTicket: () => ({ ShowDialog: (o: unknown) => Promise.resolve(`shown ${o}`) }) } }));
     await expect(wizard.ShowDialog(2)).resolves.toBe('shown 2');
   });
 });

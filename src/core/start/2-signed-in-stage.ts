@@ -6,41 +6,41 @@
 // Ionic's overlay controllers, which load on first use, come with it as well, and so do the shared
 // view directives.
 import '@fortawesome/fontawesome-free/css/all.css';
-import './shared/styles/touch-targets.css';
-import './shared/styles/accessibility.css';
-import './platform/overlay-controllers';
-import { InstallSignedInServices } from './services';
-import { MixIntoCommon } from './shared/services/common-service';
-import { AppRegistryPart } from './shared/services/common/app-registry';
-import { CustomFieldsPart } from './shared/services/common/custom-fields';
-import { FormatPart } from './shared/services/common/format';
-import { PluralsPart } from './shared/services/common/plurals';
-import { RevisionsPart } from './shared/services/common/revisions';
-import { ViewCountsPart } from './shared/services/common/view-counts';
-import { InstallSanitizer } from './shared/markup/sanitizer';
-import { InstallDateFormat, InstallTokenReplacement } from './shared/filters';
-import { TesselReplacement } from './shared/filters/tessel-replacement';
-import { formatDate } from './shared/filters/date-format';
-import * as SanitizerLibrary from './shared/markup/sanitizer-library';
-import { signedInFactories } from './signed-in-services';
-import { signedInCatalogue } from './webapi/routes';
-import { InstallRoutes } from './webapi/routes/route-table';
-import { WebApi } from './webapi/webapi-service';
-import { InstallOverlayKeyboard } from './shell/overlay-keyboard';
+import '../shared/styles/touch-targets.css';
+import '../shared/styles/accessibility.css';
+import '../platform/overlay-controllers';
+import { InstallSignedInServices } from './1-services';
+import { MixIntoCommon } from '../shared/services/common-service';
+import { AppRegistryPart } from '../shared/services/common/app-registry';
+import { CustomFieldsPart } from '../shared/services/common/custom-fields';
+import { FormatPart } from '../shared/services/common/format';
+import { PluralsPart } from '../shared/services/common/plurals';
+import { RevisionsPart } from '../shared/services/common/revisions';
+import { ViewCountsPart } from '../shared/services/common/view-counts';
+import { InstallSanitizer } from '../shared/markup/sanitizer';
+import { InstallDateFormat, InstallTokenReplacement } from '../shared/filters';
+import { TesselReplacement } from '../shared/filters/tessel-replacement';
+import { formatDate } from '../shared/filters/date-format';
+import * as SanitizerLibrary from '../shared/markup/sanitizer-library';
+import { signedInFactories } from './2-signed-in-services';
+import { signedInCatalogue } from '../webapi/routes';
+import { InstallRoutes } from '../webapi/routes/route-table';
+import { WebApi } from '../webapi/webapi-service';
+import { InstallOverlayKeyboard } from '../shell/overlay-keyboard';
 
 // The shared view directives: the app installs them from here (their names are recorded at start).
-export { DirectivesPlugin } from './shared/directives';
+export { DirectivesPlugin } from '../shared/directives';
 // The resolution-action list filters, offered to every template once somebody is signed in.
-export { ActionListFiltersPlugin } from './lib/ticket-work/tessel-activity-editor/resolution-action-options';
+export { ActionListFiltersPlugin } from '../lib/ticket-work/tessel-activity-editor/resolution-action-options';
 
 // The pages, loaded on entry.
-export { Pages, GalleryPage } from './signed-in-pages';
+export { Pages, GalleryPage } from './2-signed-in-pages';
 // The plug-in container, registered for every template.
-export { default as TesselContainer } from './lib/shell/tessel-container/TesselContainer.vue';
+export { default as TesselContainer } from '../lib/shell/tessel-container/TesselContainer.vue';
 // The plug-in host's helpers, published before any plug-in script runs.
-export { PublishPluginHelpers } from './shell/plugins/plugin-service';
+export { PublishPluginHelpers } from '../shell/plugins/plugin-service';
 // The dialogs of a few screens load on first use, or while the app idles after a signed-in screen is drawn.
-export { LoadSignedInScreensWhenIdle } from './deferred-services';
+export { LoadSignedInScreensWhenIdle } from './2-deferred-services';
 
 let installed = false;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddressSid } from './signed-in-services';
+import { AddressSid } from './2-signed-in-services';
 
 function setup() {
   let address = '/agent/users/all';

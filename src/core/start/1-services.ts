@@ -1,69 +1,84 @@
-// The composition root: creates each service on first use from the platform ports and the other
+// The start: the composition root and the app's code in the three loads it comes in, each file of
+// this folder named by the number of its load.
+//   1  What the sign-in page needs, in the start bundle: this composition root and the start work
+//      (`1-start-work.ts`), whose parts load in a chunk of their own before the first action.
+//   2  The signed-in stage (`2-signed-in-stage.ts`): the markup libraries, the signed-in services,
+//      the route tables beyond the sign-in's and the pages' imports, as one chunk that loads once
+//      the sign-in page is idle; the state guard waits for it before any other page.
+//   3  The screens that load on first use (`3-signed-in-screens.ts`): the new-ticket wizard, the
+//      bulk actions and the asset dialogs, at their first call or once a signed-in screen is drawn.
+// A later stage imports an earlier one; an earlier stage reaches a later one only through its
+// loader (`LoadSignedInStage` below, `LoadSignedInScreens` in `2-deferred-services.ts`), types
+// aside. Code outside this folder imports the first stage only, and the route table none: it gets
+// the signed-in stage's loader installed from here.
+//
+// The composition root creates each service on first use from the platform ports and the other
 // services, and hands them out by name.
-import type { SettingsBag } from './app';
-import type { DeviceFileOpener } from './device/file-opener';
-import type { DeviceFileTransfer } from './device/file-transfer';
-import type { DeviceFileSystem } from './device/filesystem';
-import type { DownloadingScreens } from './platform/downloading-screen';
-import type { Http } from './platform/http';
-import { documentScriptLoader, type ScriptLoader } from './platform/scripts';
-import { webLocalStore, type Cookies, type LocalStore } from './platform/storage';
-import { TesselApp } from './app';
-import type { LoadingOverlays, Toasts } from './platform/ui';
-import type { AppApi } from './webapi/appapi-service';
-import { Base64 } from './webapi/base64-service';
-import { CacheBlocker } from './webapi/cache-blocker';
-import type { WebApiMobile } from './webapi/webapi-mobile-service';
-import { Common } from './shared/services/common-service';
-import { TesselPermissions } from './shared/services/permissions-service';
-import { createPluginGate, type PluginGate } from './shell/plugins/plugin-gate';
-import { TesselSettings } from './shared/services/settings-service';
-import { CommonMobile, ModalScrollDelegate } from './shared/services/common-mobile';
-import type { PageLocation } from './webapi/webapi-service';
-import { TesselViewDesigner } from './shared/services/view-designer-service';
-import { createDevicePorts, type DevicePorts } from './device';
-import { AppVersion } from './shared/services/app-version-service';
-import { RootContext } from './shell/root-context';
-import { WatchPage } from './shell/page-overlays';
+import type { SettingsBag } from '../app';
+import type { DeviceFileOpener } from '../device/file-opener';
+import type { DeviceFileTransfer } from '../device/file-transfer';
+import type { DeviceFileSystem } from '../device/filesystem';
+import type { DownloadingScreens } from '../platform/downloading-screen';
+import type { Http } from '../platform/http';
+import { documentScriptLoader, type ScriptLoader } from '../platform/scripts';
+import { webLocalStore, type Cookies, type LocalStore } from '../platform/storage';
+import { TesselApp } from '../app';
+import type { LoadingOverlays, Toasts } from '../platform/ui';
+import type { AppApi } from '../webapi/appapi-service';
+import { Base64 } from '../webapi/base64-service';
+import { CacheBlocker } from '../webapi/cache-blocker';
+import type { WebApiMobile } from '../webapi/webapi-mobile-service';
+import { Common } from '../shared/services/common-service';
+import { TesselPermissions } from '../shared/services/permissions-service';
+import { createPluginGate, type PluginGate } from '../shell/plugins/plugin-gate';
+import { TesselSettings } from '../shared/services/settings-service';
+import { InstallStageLoader } from '../shared/routes/states';
+import { CommonMobile, ModalScrollDelegate } from '../shared/services/common-mobile';
+import type { PageLocation } from '../webapi/webapi-service';
+import { TesselViewDesigner } from '../shared/services/view-designer-service';
+import { createDevicePorts, type DevicePorts } from '../device';
+import { AppVersion } from '../shared/services/app-version-service';
+import { RootContext } from '../shell/root-context';
+import { WatchPage } from '../shell/page-overlays';
 import { reactive } from 'vue';
-import { ChunkLoader } from './platform/chunk-load';
-import { WebApi } from './webapi/webapi-service';
-import { buildSettings } from './build-settings';
-import type { VqInventory } from './shared/services/inventory/inventory-service';
-import type { TesselDialogSwitchProduct } from './lib/shell/tessel-dialog-switch-product/switch-product';
-import { webAudio, type AudioPlayers } from './platform/audio';
-import { ionicDialogs, type Dialogs } from './platform/dialogs';
-import type { Navigator } from './platform/navigation';
-import { webNetwork, type NetworkAddresses } from './platform/network';
-import { webWindows, type Windows } from './platform/windows';
-import type { TesselAnalytics } from './shared/services/analytics-service';
-import type { TesselAssets } from './shared/services/assets-service';
-import type { TesselGrid } from './shared/services/grid-service';
-import { TesselNotifications } from './shared/services/notifications-service';
-import type { Search } from './shared/services/search-service';
-import type { SessionState } from './shared/services/session-state-service';
-import type { TesselTickets } from './shared/services/tickets-service';
-import type { TesselUsers } from './shared/services/users-service';
-import type { Filters } from './shared/services/filters-service';
-import type { Views } from './shared/services/views-service';
-import { Validation } from './shared/services/validation-service';
-import { TesselDialogDebug, ionicDebugDialogHost } from './lib/shell/tessel-dialog-debug/dialog-debug';
-import type { PluginService } from './shell/plugins/plugin-service';
-import type { TesselDialogSelectList } from './lib/forms/tessel-dialog-select-list/select-list';
-import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from './lib/forms/tessel-select-dialogs/select-services';
-import type { TesselTicketWorkflow } from './lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
-import type { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor';
-import type { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
-import type { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
-import type { TesselAssetVerification } from './lib/assets/tessel-asset-verification/asset-verification-dialog';
-import type { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
-import type { ShowComment } from './lib/ticket-work/tessel-show-comment/show-comment';
-import type { TesselActivityEditor } from './lib/ticket-work/tessel-activity-editor/activity-editor';
-import type { TesselTicketActivitiesEditor } from './lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
-import type { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
-import type { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
-import type { TesselNavigation } from './shared/services/navigation-service';
-import type { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
+import { ChunkLoader } from '../platform/chunk-load';
+import { WebApi } from '../webapi/webapi-service';
+import { buildSettings } from '../build-settings';
+import type { VqInventory } from '../shared/services/inventory/inventory-service';
+import type { TesselDialogSwitchProduct } from '../lib/shell/tessel-dialog-switch-product/switch-product';
+import { webAudio, type AudioPlayers } from '../platform/audio';
+import { ionicDialogs, type Dialogs } from '../platform/dialogs';
+import type { Navigator } from '../platform/navigation';
+import { webNetwork, type NetworkAddresses } from '../platform/network';
+import { webWindows, type Windows } from '../platform/windows';
+import type { TesselAnalytics } from '../shared/services/analytics-service';
+import type { TesselAssets } from '../shared/services/assets-service';
+import type { TesselGrid } from '../shared/services/grid-service';
+import { TesselNotifications } from '../shared/services/notifications-service';
+import type { Search } from '../shared/services/search-service';
+import type { SessionState } from '../shared/services/session-state-service';
+import type { TesselTickets } from '../shared/services/tickets-service';
+import type { TesselUsers } from '../shared/services/users-service';
+import type { Filters } from '../shared/services/filters-service';
+import type { Views } from '../shared/services/views-service';
+import { Validation } from '../shared/services/validation-service';
+import { TesselDialogDebug, ionicDebugDialogHost } from '../lib/shell/tessel-dialog-debug/dialog-debug';
+import type { PluginService } from '../shell/plugins/plugin-service';
+import type { TesselDialogSelectList } from '../lib/forms/tessel-dialog-select-list/select-list';
+import type { SelectLocation, SelectTicketValue, SelectUser, TesselDialogSelectLocation, TesselSelectAsset } from '../lib/forms/tessel-select-dialogs/select-services';
+import type { TesselTicketWorkflow } from '../lib/ticket-work/tessel-ticket-workflow/ticket-workflow';
+import type { TesselAssetEditor } from '../lib/assets/tessel-asset-editor/asset-editor';
+import type { TesselDialogScan } from '../lib/assets/tessel-dialog-scan/dialog-scan';
+import type { TesselDialogAssetVerification } from '../lib/assets/tessel-dialog-asset-verification/asset-verification';
+import type { TesselAssetVerification } from '../lib/assets/tessel-asset-verification/asset-verification-dialog';
+import type { TesselDialogEditAsset } from '../lib/assets/tessel-dialog-edit-asset/edit-asset';
+import type { ShowComment } from '../lib/ticket-work/tessel-show-comment/show-comment';
+import type { TesselActivityEditor } from '../lib/ticket-work/tessel-activity-editor/activity-editor';
+import type { TesselTicketActivitiesEditor } from '../lib/ticket-work/tessel-ticket-activities-editor/activities-editor';
+import type { TesselDialogBulkActions } from '../lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
+import type { NewTicket } from '../lib/new-ticket/tessel-new-ticket/new-ticket';
+import type { TesselNavigation } from '../shared/services/navigation-service';
+import type { TesselTicketTemplates } from '../lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
 import type { AppContext, Directive } from 'vue';
 
 export interface PlatformPorts {
@@ -189,7 +204,7 @@ export type ServiceName = keyof ServiceRegistry;
 
 /**
  * The services only signed-in screens use. Their factories come with the signed-in stage
- * (`./signed-in-services`); before it has loaded, reading one throws.
+ * (`./2-signed-in-services`); before it has loaded, reading one throws.
  */
 export const SignedInServiceNames = [
   '$AppApi',
@@ -258,8 +273,8 @@ export function InstallSignedInServices(factories: SignedInFactories): void {
 
 let stageLoad: Promise<void> | undefined;
 // A failed load is asked for again under an address of its own: the browser keeps the failure.
-const importStage = ChunkLoader(() => import('./signed-in-stage'));
-type SignedInStageModule = typeof import('./signed-in-stage');
+const importStage = ChunkLoader(() => import('./2-signed-in-stage'));
+type SignedInStageModule = typeof import('./2-signed-in-stage');
 let loadedStage: SignedInStageModule | undefined;
 const stageInstalls: ((stage: SignedInStageModule) => void)[] = [];
 
@@ -273,6 +288,9 @@ export function OnSignedInStage(install: (stage: SignedInStageModule) => void): 
 export function LoadSignedInStageModule(): Promise<SignedInStageModule> {
   return LoadSignedInStage().then(() => loadedStage!);
 }
+
+// The route table's pages come with the signed-in stage; the table reaches them through this loader.
+InstallStageLoader(LoadSignedInStageModule);
 
 /**
  * Loads the signed-in stage: the markup libraries, the signed-in services and the route tables

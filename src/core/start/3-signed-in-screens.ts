@@ -1,26 +1,26 @@
 // The factories of the dialogs only some screens open: the new-ticket wizard with the ticket
 // templates, the bulk actions, and the asset dialogs. Their code is a chunk of its own that loads
 // on the first call to one of them, or while the app idles once a signed-in screen is drawn
-// (`./deferred-services`); until then the signed-in stage holds stand-ins for them.
-import type { Services, SignedInFactories } from './services';
-import { OpenPopoverOf } from './signed-in-services';
-import { WatchPage } from './shell/page-overlays';
-import { TesselAssetEditor } from './lib/assets/tessel-asset-editor/asset-editor';
-import { ionicAssetEditorHost } from './lib/assets/tessel-asset-editor/asset-editor-host';
-import { TesselDialogAssetVerification } from './lib/assets/tessel-dialog-asset-verification/asset-verification';
-import { ionicAssetVerificationHost } from './lib/assets/tessel-dialog-asset-verification/asset-verification-host';
-import { TesselDialogEditAsset } from './lib/assets/tessel-dialog-edit-asset/edit-asset';
-import { ionicEditAssetHost } from './lib/assets/tessel-dialog-edit-asset/edit-asset-host';
-import { TesselDialogScan } from './lib/assets/tessel-dialog-scan/dialog-scan';
-import { ionicDialogScanHost } from './lib/assets/tessel-dialog-scan/dialog-scan-host';
-import { TesselDialogBulkActions } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
-import { ionicBulkActionsHost } from './lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions-host';
-import { BulkActionTableOfApp } from './lib/bulk-actions/tessel-dialog-bulk-actions/actions';
-import { NewTicket } from './lib/new-ticket/tessel-new-ticket/new-ticket';
-import { ionicNewTicketHost } from './lib/new-ticket/tessel-new-ticket/new-ticket-host';
-import { DetachedWizardAddress, RouterWizardAddress } from './lib/new-ticket/tessel-new-ticket/wizard-address';
-import { TesselTicketTemplates } from './lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
-import { ShowConfirmAssetLocation } from './lib/new-ticket/tessel-new-ticket/confirm-asset-location-host';
+// (`./2-deferred-services`); until then the signed-in stage holds stand-ins for them.
+import type { Services, SignedInFactories } from './1-services';
+import { OpenPopoverOf } from './2-signed-in-services';
+import { WatchPage } from '../shell/page-overlays';
+import { TesselAssetEditor } from '../lib/assets/tessel-asset-editor/asset-editor';
+import { ionicAssetEditorHost } from '../lib/assets/tessel-asset-editor/asset-editor-host';
+import { TesselDialogAssetVerification } from '../lib/assets/tessel-dialog-asset-verification/asset-verification';
+import { ionicAssetVerificationHost } from '../lib/assets/tessel-dialog-asset-verification/asset-verification-host';
+import { TesselDialogEditAsset } from '../lib/assets/tessel-dialog-edit-asset/edit-asset';
+import { ionicEditAssetHost } from '../lib/assets/tessel-dialog-edit-asset/edit-asset-host';
+import { TesselDialogScan } from '../lib/assets/tessel-dialog-scan/dialog-scan';
+import { ionicDialogScanHost } from '../lib/assets/tessel-dialog-scan/dialog-scan-host';
+import { TesselDialogBulkActions } from '../lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions';
+import { ionicBulkActionsHost } from '../lib/bulk-actions/tessel-dialog-bulk-actions/bulk-actions-host';
+import { BulkActionTableOfApp } from '../lib/bulk-actions/tessel-dialog-bulk-actions/actions';
+import { NewTicket } from '../lib/new-ticket/tessel-new-ticket/new-ticket';
+import { ionicNewTicketHost } from '../lib/new-ticket/tessel-new-ticket/new-ticket-host';
+import { DetachedWizardAddress, RouterWizardAddress } from '../lib/new-ticket/tessel-new-ticket/wizard-address';
+import { TesselTicketTemplates } from '../lib/new-ticket/tessel-ticket-templates/ticket-templates-service';
+import { ShowConfirmAssetLocation } from '../lib/new-ticket/tessel-new-ticket/confirm-asset-location-host';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
