@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signInByForm, test, VisiblePage } from './harness';
+import { SearchDialog as Search, searchFor as search, signInByForm, test, VisiblePage } from './harness';
 import { expectAccessible, expectEveryOverlayRead, watchOverlays } from './axe';
 
-const Search = 'ion-modal.tessel-search-dialog';
 const AssetPage = `${VisiblePage}.page-agent-asset-details`;
 const Edit = 'ion-modal.tessel-dialog-edit-asset-modal';
 const Verification = 'ion-modal.tessel-dialog-asset-verification-modal';
 const List = 'ion-modal.tessel-dialog-select-list-modal';
-
-async function search(page: Page, text: string): Promise<void> {
-  await page.locator('.root-search-button').click();
-  const box = page.locator(`${Search} .tessel-search-input`);
-  await box.waitFor();
-  await box.fill('');
-  await box.pressSequentially(text);
-}
 
 const tab = (page: Page, name: string) => page.locator(`${AssetPage} .tessel-tab`, { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 const row = (page: Page, label: string) => page.locator(`${AssetPage} .tessel-item-details-row-panel`, { has: page.locator('.tessel-details-label', { hasText: new RegExp(`^${label}$`) }) });

@@ -5,11 +5,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { requestorTicketIdOf } from '../demo-service/requestor-routes';
 import { Assets } from '../demo-service/store';
-import { byMenu, shownTitle, signedInAs, test, VisiblePage } from './harness';
+import { byMenu, SearchDialog as Search, searchFor as search, shownTitle, signedInAs, test, VisiblePage } from './harness';
 import { expectAccessible } from './axe';
 import { onWizardStep, Wizard, WizardBody } from './new-ticket-wizard';
 
-const Search = 'ion-modal.tessel-search-dialog';
 const AssetPage = `${VisiblePage}.page-agent-asset-details`;
 const Edit = 'ion-modal.tessel-dialog-edit-asset-modal';
 const Verification = 'ion-modal.tessel-dialog-asset-verification-modal';
@@ -23,14 +22,6 @@ const barTitle = (page: Page, text: string) => page.locator('.root-nav-bar ion-t
 const activeTab = (page: Page, name: string) => page.locator(`${AssetPage} .tessel-tab.active`, { hasText: new RegExp(`^\\s*${name}\\s*$`) }).waitFor();
 // Beside the browser's own lines, the client's diagnostic of the asset the service does not know.
 const quiet = (errors: string[]) => errors.filter((t) => !t.startsWith('Failed to load resource') && !t.startsWith('{status: 404'));
-
-async function search(page: Page, text: string): Promise<void> {
-  await page.locator('.root-search-button').click();
-  const box = page.locator(`${Search} .tessel-search-input`);
-  await box.waitFor();
-  await box.fill('');
-  await box.pressSequentially(text);
-}
 
 test('the asset page is titled by its asset after a verification, a typed address on each tab and a reload; its dialogs and files read right; an unknown asset says so', async (ctx) => {
   const { page, baseUrl, service, consoleErrors } = ctx;

@@ -37,6 +37,25 @@ async function refusedWithMessage(page: Page): Promise<void> {
 }
 
 /** Each empty success in turn answers `route` while `save` runs; after each, `kept` checks what stayed. */
+/** Each empty success to the comment popover's Save keeps the popover and the text typed; `more` checks the rest. */
+async function commentEmptiesRefused(page: Page, typed: string, what: string, more?: () => Promise<void>): Promise<void> {
+  const popover = page.locator(Popover);
+  await eachEmptyRefused(
+    page,
+    /\/activities\/new$/,
+    async () => {
+      await enabled(page, `${Popover} .show-comment-save`);
+      await popover.locator('.show-comment-save').click();
+    },
+    async (label) => {
+      assert.equal(await popover.count(), 1, `the popover stays after ${label}`);
+      assert.equal(await popover.locator('.show-comment-text textarea').inputValue(), typed);
+      await more?.();
+    },
+    what,
+  );
+}
+
 async function eachEmptyRefused(page: Page, route: RegExp, save: () => Promise<void>, kept: (label: string) => Promise<void>, what: string): Promise<void> {
   for (const [label, body] of Empties) {
     const undo = await answerWith(page, route, body);
@@ -72,19 +91,7 @@ test('the agent in one session: a comment, a picture without its file id and a b
   await upload();
 
   await text.fill('Swapped the lamp; the picture is sharp again');
-  await eachEmptyRefused(
-    page,
-    /\/activities\/new$/,
-    async () => {
-      await enabled(page, `${Popover} .show-comment-save`);
-      await popover.locator('.show-comment-save').click();
-    },
-    async (label) => {
-      assert.equal(await popover.count(), 1, `the popover stays after ${label}`);
-      assert.equal(await text.inputValue(), 'Swapped the lamp; the picture is sharp again');
-    },
-    'the comment popover',
-  );
+  await commentEmptiesRefused(page, 'Swapped the lamp; the picture is sharp again', 'the comment popover');
   // Answered by the service: posted once, with no attachment standing for the picture that failed.
   const mark = service.requests.length;
   await enabled(page, `${Popover} .show-comment-save`);
@@ -212,21 +219,11 @@ test('the requestor in one session: a comment and a new ticket answered with emp
   const popover = page.locator(Popover);
   const text = popover.locator('.show-comment-text textarea');
   await text.fill('The camera still will not focus.');
-  await eachEmptyRefused(
-    page,
-    /\/activities\/new$/,
-    async () => {
-      await enabled(page, `${Popover} .show-comment-save`);
-      await popover.locator('.show-comment-save').click();
-    },
-    async (label) => {
-      assert.equal(await popover.count(), 1, `the popover stays after ${label}`);
-      assert.equal(await text.inputValue(), 'The camera still will not focus.');
-      assert.equal(await page.locator(`${screen} .requestor-ticket-timeline`, { hasText: 'The camera still will not focus.' }).count(), 0);
-      assert.equal(await page.locator(`${screen} .requestor-ticket-alert.success`).count(), 0);
-    },
-    "the requestor's comment popover",
-  );
+  await commentEmptiesRefused(page, 'The camera still will not focus.', "the requestor's comment popover", async () => {
+    // Nothing is drawn in the timeline, and no success is said.
+    assert.equal(await page.locator(`${screen} .requestor-ticket-timeline`, { hasText: 'The camera still will not focus.' }).count(), 0);
+    assert.equal(await page.locator(`${screen} .requestor-ticket-alert.success`).count(), 0);
+  });
   await enabled(page, `${Popover} .show-comment-save`);
   await popover.locator('.show-comment-save').click();
   await page.locator(`${screen} .requestor-ticket-alert.success`, { hasText: 'New comment has been posted.' }).waitFor();

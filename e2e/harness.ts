@@ -206,3 +206,15 @@ export async function pickChoice(page: Page, box: Locator, text: string): Promis
   await list.locator('.select-list-row', { hasText: exact }).click();
   await list.waitFor({ state: 'detached' });
 }
+
+/** The search dialog of the bar's search button. */
+export const SearchDialog = 'ion-modal.tessel-search-dialog';
+
+/** Opens the search from the bar and types `text` into it key by key, as a person does. */
+export async function searchFor(page: Page, text: string): Promise<void> {
+  await page.locator('.root-search-button').click();
+  const box = page.locator(`${SearchDialog} .tessel-search-input`);
+  await box.waitFor();
+  await box.fill('');
+  await box.pressSequentially(text);
+}
