@@ -180,6 +180,7 @@ const yardstickTarget = target(`${baseUrl}yardstick/index.html`, '.page-yardstic
 const pairs: { time: number; heap: number }[] = [];
 const fullSpeedPairs: number[] = [];
 let lists: ListScroll[] | undefined;
+let signInSizes: { app: Figures; yardstick: Figures } | undefined;
 try {
   if (Parts.has('start'))
     // In pairs, the order changed from one to the next so that neither always loads into a machine
@@ -209,15 +210,16 @@ try {
   if (Parts.has('shift')) shift = await benchShift(browser, baseUrl);
   if (Parts.has('dashboard')) dashboard = await benchDashboard(browser, baseUrl);
   if (Parts.has('lists')) lists = await benchLists(browser, baseUrl);
+  // The sizes are read off the build, which goes with the service.
+  if (pairs.length) signInSizes = { app: sizes(appTarget), yardstick: sizes(yardstickTarget) };
 } finally {
   await browser.close();
   await service.close();
   rmSync(distDir, { recursive: true, force: true });
 }
 
-if (pairs.length) {
-  const app = sizes(appTarget);
-  const yardstick = sizes(yardstickTarget);
+if (signInSizes) {
+  const { app, yardstick } = signInSizes;
   for (const [name, f] of [['sign-in page', app], ['yardstick', yardstick]] as const) {
     console.log(`${name}: ${f.files} files, JavaScript ${kb(f.js)} gzip, CSS ${kb(f.css)} gzip; loaded later while idle: JavaScript ${kb(f.laterJs)} gzip`);
     console.log(`  time to the input shown and answering (4x CPU throttling, median of ${f.times.length}): ${Math.round(median(f.times))} ms (runs ${f.times.map((t) => Math.round(t)).join(', ')})`);
