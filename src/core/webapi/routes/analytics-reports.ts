@@ -16,14 +16,12 @@ export const analyticsReportsRoutes = defineRoutes([
     args: ['reportId', 'searchTerm'],
     verb: 'GET',
     route: '/analytics/reports/dropdown/{reportId}/{searchTerm}/0',
-    encoded: ['searchTerm'],
   },
   {
     name: 'SearchReportDropdownGlobal',
     args: ['reportId', 'searchTerm'],
     verb: 'GET',
     route: '/analytics/reports/dropdown/global/{reportId}/{searchTerm}/0',
-    encoded: ['searchTerm'],
   },
   { name: 'GetReportListing', args: ['reportId', 'query', 'options'], verb: 'POST', route: '/analytics/reports/listing/{reportId}', body: 'query', inferred: true },
   {

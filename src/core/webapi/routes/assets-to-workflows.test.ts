@@ -35,7 +35,7 @@ const cases: Record<string, Case[]> = {
     { name: 'AddManufacturerToSite false', call: (api) => api.AddManufacturerToSite('m1', false), method: 'POST', route: '/assets/manufacturers/m1/site/false' },
     { name: 'AddManufacturerToSite true', call: (api) => api.AddManufacturerToSite('m1', true), method: 'POST', route: '/assets/manufacturers/m1/site/true' },
   ],
-  'typed or scanned text is one percent-encoded segment, ids are joined unchanged': [
+  'typed or scanned text is one percent-encoded segment, as every argument is': [
     { name: 'GetAssetsByAssetTag', call: (api) => api.GetAssetsByAssetTag('A/1 #2'), method: 'GET', route: '/assets/assettag/A%2F1%20%232' },
     {
       name: 'GetAssetsByStorageUnitNumber',

@@ -32,7 +32,6 @@ export const filesRoutes = defineRoutes([
     verb: 'POSTFILE',
     route: '/files/excel/parse/columns/{column}/unique-values',
     body: ({ file }: RouteArgs) => importForm(file),
-    encoded: ['column'],
     inferred: true,
   },
 ]);

@@ -18,7 +18,6 @@ export const filtersRoutes = defineRoutes([
     args: ['filterId', 'value', 'options'],
     verb: 'GET',
     route: '/filters/label/{filterId}/{value}',
-    encoded: ['value'],
     requires: ['value'],
   },
   {

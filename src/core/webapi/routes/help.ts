@@ -2,5 +2,5 @@
 import { defineRoutes } from './route-table';
 
 export const helpRoutes = defineRoutes([
-  { name: 'GetHelpForPage', args: ['page', 'options'], verb: 'GET', route: '/help/{page}', encoded: ['page'], inferred: true },
+  { name: 'GetHelpForPage', args: ['page', 'options'], verb: 'GET', route: '/help/{page}', inferred: true },
 ]);

@@ -20,7 +20,6 @@ export const loginRoutes = defineRoutes([
     args: ['code'],
     verb: 'GET',
     route: '/login/validate-coming-soon-access-code/{code}',
-    encoded: ['code'],
   },
   {
     name: 'DeactivateNotificationsForRegistrationToken',

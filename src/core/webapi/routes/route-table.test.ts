@@ -31,7 +31,7 @@ describe('BuildRoute', () => {
   it.each([
     { route: '/assets/{assetId}', args: { assetId: 'a1' }, expected: '/assets/a1' },
     { route: '/assets/{id}/site/{flag}', args: { id: 'm', flag: false }, expected: '/assets/m/site/false' },
-    { route: '/assets/tag/{tag}', args: { tag: 'A/1#2' }, encoded: ['tag'], expected: '/assets/tag/A%2F1%232' },
+    { route: '/assets/tag/{tag}', args: { tag: 'A/1#2' }, expected: '/assets/tag/A%2F1%232' },
     { route: '/assets/{AssetId}/verifications/new/', args: {}, body: { AssetId: 'b1' }, expected: '/assets/b1/verifications/new/' },
     { route: '/profiles/{userId|my}/apptoken', args: { userId: undefined }, expected: '/profiles/my/apptoken' },
     { route: '/profiles/{userId|my}/apptoken', args: { userId: 'u1' }, expected: '/profiles/u1/apptoken' },
@@ -42,8 +42,8 @@ describe('BuildRoute', () => {
     { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: true }, expected: '/s/n/resolve?ForceResolved=true' },
     { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: false }, expected: '/s/n/resolve' },
     { route: '/s/{id}/resolve[{force?}?ForceResolved=true]', args: { id: 'n', force: undefined }, expected: '/s/n/resolve' },
-  ])('$route with $args', ({ route, args, body, encoded, expected }) => {
-    const r = row(route, Object.keys(args), { encoded });
+  ])('$route with $args', ({ route, args, body, expected }) => {
+    const r = row(route, Object.keys(args));
     expect(BuildRoute(client(), r, args, body)).toBe(expected);
   });
 });

@@ -93,8 +93,6 @@ export interface RouteRow extends RowBase {
   readonly route: string;
   /** The argument sent as the body, or a builder of the body from the arguments. */
   readonly body?: string | ((args: RouteArgs, api: RouteClient) => unknown);
-  /** Arguments that carry typed or scanned text (encoded like every other argument). */
-  readonly encoded?: readonly string[];
   /** Arguments written by a formatter of their own (`FlagSegment`, `LegacyEscape`), also when not given. */
   readonly format?: { readonly [argument: string]: (value: unknown) => string };
   /** No error toast: an empty `HandleErrorResponse`. */

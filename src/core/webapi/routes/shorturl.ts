@@ -4,5 +4,5 @@ import { defineRoutes } from './route-table';
 
 export const shorturlRoutes = defineRoutes([
   { name: 'CreateShortUrlRedirect', args: ['redirectUrl'], verb: 'POST', route: '/shorturl/', body: 'redirectUrl' },
-  { name: 'GetShortUrlRedirect', args: ['code'], verb: 'GET', route: '/shorturl/{code}', encoded: ['code'], inferred: true },
+  { name: 'GetShortUrlRedirect', args: ['code'], verb: 'GET', route: '/shorturl/{code}', inferred: true },
 ]);

@@ -7,7 +7,7 @@ export const sitesCoreRoutes = defineRoutes([
   { name: 'GetSitesWithSettings', args: ['options'], verb: 'GET', route: '/sites/with-settings', inferred: true },
   { name: 'GetSitesWithKpis', args: ['options'], verb: 'GET', route: '/sites/with-kpis', inferred: true },
   { name: 'GetSite', args: ['SiteId'], verb: 'GET', route: '/sites/{SiteId|client}' },
-  { name: 'GetSiteByDomain', args: ['Domain'], verb: 'GET', route: '/sites/{Domain}', encoded: ['Domain'] },
+  { name: 'GetSiteByDomain', args: ['Domain'], verb: 'GET', route: '/sites/{Domain}' },
   { name: 'GetSiteStatusTypes', args: ['options'], verb: 'GET', route: '/sites/status/types', inferred: true },
   { name: 'SiteUserAgreementSigned', args: ['options'], verb: 'POST', route: '/sites/agreement/signed', optionsAsBody: true },
   {

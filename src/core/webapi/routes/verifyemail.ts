@@ -2,5 +2,5 @@
 import { defineRoutes } from './route-table';
 
 export const verifyemailRoutes = defineRoutes([
-  { name: 'VerifyEmailAddress', args: ['email'], verb: 'GET', route: '/verifyemail/{email}', encoded: ['email'] },
+  { name: 'VerifyEmailAddress', args: ['email'], verb: 'GET', route: '/verifyemail/{email}' },
 ]);
