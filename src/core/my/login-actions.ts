@@ -4,7 +4,7 @@
 import { AssignSettings, SettingsSnapshot } from '../app';
 import { IsIdShaped } from '../shared/ids';
 import { EmptyGuid } from '../build-settings';
-import { IsAcceptedDomainBase, type LaunchParameters } from '../shell/launch-url';
+import { IsAcceptedDomainBase, LaunchUrlReceivedKey, type LaunchParameters } from '../shell/launch-url';
 import { IsAcceptedServicesAddress, TrustedDomainBases, WithoutForeignServicesAddress } from '../webapi/address';
 import type { ApiResponse } from '../webapi/webapi-service';
 import { IsNoProduct, LoginOverlay, type LoginInner, type LoginStep } from './login-controller';
@@ -210,7 +210,7 @@ async function FollowLaunch(page: LoginInner, held: LaunchParameters): Promise<b
 export async function OnLaunchParameters(page: LoginInner, p: LaunchParameters, confirmed: boolean): Promise<boolean> {
   if (page.ports.deepHelpers && !(await HelpersIn(page, 'site'))) return false;
   const { settings, common, webApi } = page.ports;
-  common.ports.store.set('LaunchUrlReceived', true);
+  common.ports.store.set(LaunchUrlReceivedKey, true);
   if (!confirmed) {
     const held = page.HoldForeignLaunch(p);
     if (held) {

@@ -32,7 +32,6 @@ export function usePageHost() {
     go: (state: string, params?: Record<string, unknown>) => void services.ports.navigator?.go(state, params ?? {}),
     toggleBackButton: (shown: boolean) => root.ToggleBackButton(shown),
     confirm: (title: string, markup: string) => common.Confirm(null, title, markup, () => true, () => false).then((yes) => yes === true, () => false),
-    scrollToTop,
     later: (run: () => void, ms: number) => timers.Later(run, ms),
   };
 
@@ -51,5 +50,5 @@ export function usePageHost() {
     });
   }
 
-  return { services, route, common, root, path, content, timers, ports, scrollToTop, keepTitle };
+  return { services, route, common, root, content, ports, scrollToTop, keepTitle };
 }

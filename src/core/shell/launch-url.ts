@@ -1,5 +1,8 @@
 // The launch URL handed over through the app's custom URL scheme, and its parameters.
 
+/** The stored flag: whether the sign-in page took launch parameters since start. */
+export const LaunchUrlReceivedKey = 'LaunchUrlReceived';
+
 export interface LaunchParameters {
   UserToken?: string | null;
   SiteId?: string | null;

@@ -4,7 +4,7 @@ import mitt, { type Emitter } from 'mitt';
 import { markRaw, toRaw } from 'vue';
 import type { LiveUpdatePort } from '../device/live-update';
 import type { PushMessage } from '../device/push';
-import { LaunchUrlForConsole, ParseLaunchUrl, type LaunchParameters } from './launch-url';
+import { LaunchUrlForConsole, LaunchUrlReceivedKey, ParseLaunchUrl, type LaunchParameters } from './launch-url';
 import type { Navigator } from '../platform/navigation';
 import type { LocalStore } from '../platform/storage';
 import type { Common } from '../shared/services/common-service';
@@ -48,8 +48,6 @@ export const LaunchUrlKey = 'tessel.launchurl';
 export const LastClickedMessageKey = 'LastClickedMessage';
 /** How many launch-parameter broadcasts the poll made since start. */
 export const LaunchUrlCheckedKey = 'LaunchUrlChecked';
-/** Whether the sign-in page took launch parameters since start. */
-export const LaunchUrlReceivedKey = 'LaunchUrlReceived';
 
 type NotYet = (...args: any[]) => any;
 const notYet: NotYet = () => undefined;

@@ -74,11 +74,11 @@ export class WidgetBuilds {
     const height = this.ports.viewHeight();
     const indexes = [...this.places.keys()].sort((a, b) => a - b);
     let ahead: number | undefined;
-    let busy = false;
+    const built: WidgetPlace[] = [];
     for (const index of indexes) {
       const place = this.places.get(index)!;
       if (place.built()) {
-        busy ||= place.busy();
+        built.push(place);
         continue;
       }
       if (index < this.reached) return index;
@@ -88,7 +88,8 @@ export class WidgetBuilds {
       if (ahead === undefined && top < 2 * height) ahead = index;
     }
     if (ahead === undefined) return undefined;
-    return busy ? 'wait' : ahead;
+    // Asked only here: a shown widget's look-up runs on every scroll otherwise.
+    return built.some((place) => place.busy()) ? 'wait' : ahead;
   }
 
   Destroy(): void {
