@@ -137,14 +137,19 @@ export interface TicketChangePorts {
 }
 
 /** Close reasons, sent in upper case as the service keeps them. */
-export const CloseReasons = { Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002', Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003' } as const;
+export const CloseReasons = {
+  Resolved: 'C98AE44E-ADA0-4AE7-AE30-817785C00002',
+  Canceled: 'C98AE44E-ADA0-4AE7-AE30-817785C00003',
+  // The requestor's other way of cancelling; the agent never sends it.
+  Duplicate: 'C98AE44E-ADA0-4AE7-AE30-817785C00004',
+} as const;
 
 /** A closed ticket that was canceled, not resolved: the service's flag, its close reason or its step says so. */
 export function IsCanceledTicket(ticket: any): boolean {
   if (!ticket?.IsClosed) return false;
   if (ticket.IsCanceled === true) return true;
   // "No longer occurring" and "Duplicate ticket" are the requestor's two ways of cancelling.
-  if ([CloseReasons.Canceled, 'C98AE44E-ADA0-4AE7-AE30-817785C00004'].includes(String(ticket.CloseReasonTypeId ?? '').toUpperCase() as never)) return true;
+  if ([CloseReasons.Canceled, CloseReasons.Duplicate].includes(String(ticket.CloseReasonTypeId ?? '').toUpperCase() as never)) return true;
   return ticket.WorkflowStep?.StatusName === 'Canceled';
 }
 export const ResolvedStatusTypeId = 'c7932b63-7bf4-49f9-a2a3-ea739e7e0005';

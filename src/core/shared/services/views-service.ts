@@ -95,8 +95,8 @@ export class Views {
 
   /** The id to restore from: the address's `sid`, else the navigation state's. */
   private RestoreSid(): string {
-    const sid = this.AddressSid() || this.ports.state().params.sid;
-    return IsIdShaped(sid) ? sid : '';
+    const stated = this.ports.state().params.sid;
+    return this.AddressSid() || (IsIdShaped(stated) ? stated : '');
   }
 
   private async Stored(sid: string): Promise<ViewSessionState | undefined> {

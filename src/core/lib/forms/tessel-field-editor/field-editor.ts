@@ -686,10 +686,7 @@ export class FieldEditorController {
     const number = text.trim() === '' ? Number.NaN : Number(text);
     if (Number.isFinite(number)) record[field] = number;
     else delete record[field];
-    const list = this.Data.Instances.slice();
-    list[index] = record;
-    this.Data.Instances = list;
-    this.ValuesChanged();
+    this.SetInstance(index, record);
   }
 
   StorePreviousValueIfNumer(index: number): void {
