@@ -4,7 +4,7 @@
 // form ("sha256-... sha384-... sha512-..."), by which a live update checks what it downloads.
 // The app itself never reads it.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -32,7 +32,10 @@ export function LiveUpdateFileList(folder: string): LiveUpdateFile[] {
   return filesUnder(folder)
     .map((file) => ({ file, href: relative(folder, file).split(sep).join('/') }))
     .filter(({ href }) => href !== LiveUpdateFileListName)
-    .map(({ file, href }) => ({ href, size: statSync(file).size, integrity: Integrity(readFileSync(file)) }));
+    .map(({ file, href }) => {
+      const bytes = readFileSync(file);
+      return { href, size: bytes.length, integrity: Integrity(bytes) };
+    });
 }
 
 export function WriteLiveUpdateFileList(folder: string): void {

@@ -7,15 +7,18 @@ import type { DirectiveServices, SelectListItem } from './services';
 export const ChoicePickDelayMs = 100;
 
 /** The box's label for a model value. */
+/** What the box says while nothing is chosen. */
+const NoChoice = 'select a value';
+
 export function choiceLabel(value: unknown): string {
-  if (value === null || value === undefined || value === '' || value === 0 || value === false) return 'select a value';
+  if (value === null || value === undefined || value === '' || value === 0 || value === false) return NoChoice;
   if (typeof value === 'object') {
     const record = value as Record<string, unknown>;
     for (const field of ['label', 'Name', 'Text', 'name', 'text', 'Value', 'value']) {
       const v = record[field];
       if (v !== undefined && v !== null && v !== '') return String(v);
     }
-    return 'select a value';
+    return NoChoice;
   }
   return String(value);
 }
@@ -25,8 +28,8 @@ export function choiceLabel(value: unknown): string {
  * (a list bound to an id or a number) by the text of its option, as the device's list would show it.
  */
 export function boxLabel(select: HTMLSelectElement, value: unknown): string {
-  if (value !== null && typeof value !== 'object' && choiceLabel(value) !== 'select a value') {
-    const option = ownOptions(select).find((child) => child.value === String(value));
+  if (value !== null && typeof value !== 'object' && choiceLabel(value) !== NoChoice) {
+    const option = Array.from(select.options).find((child) => child.value === String(value));
     const text = option?.text.trim();
     if (text) return text;
   }
@@ -62,20 +65,13 @@ interface ChoiceList {
 
 const lists = new WeakMap<HTMLSelectElement, ChoiceList>();
 
-/** The list's own options in document order: its option children, and those of its option groups. */
-function ownOptions(select: HTMLSelectElement): HTMLOptionElement[] {
-  return Array.from(select.children).flatMap((child) =>
-    child instanceof HTMLOptionElement ? [child] : child instanceof HTMLOptGroupElement ? Array.from(child.children).filter((o): o is HTMLOptionElement => o instanceof HTMLOptionElement) : [],
-  );
-}
-
 /**
  * The list's items: one per option with text, in document order. Options in groups count as well:
  * a list of grouped options (the resolution actions by their group) would otherwise offer none.
  */
 export function choiceItems(select: HTMLSelectElement): { items: SelectListItem[]; options: Map<SelectListItem, HTMLOptionElement> } {
   const options = new Map<SelectListItem, HTMLOptionElement>();
-  for (const child of ownOptions(select)) {
+  for (const child of Array.from(select.options)) {
     const text = child.text.trim();
     if (text === '') continue;
     options.set({ Name: text, Value: child.value || text }, child);
